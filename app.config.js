@@ -1,0 +1,50 @@
+// Build-time settings come from EXPO_PUBLIC_* variables so the same source
+// builds the demo (local stand-in server) and a release (the real server).
+const { assertReleaseApiUrl } = require("./scripts/release-check");
+
+const API_URL = process.env.EXPO_PUBLIC_API_URL ?? "";
+const isRelease = process.env.AMBRIVO_RELEASE === "1";
+if (isRelease) assertReleaseApiUrl(API_URL);
+
+module.exports = {
+  expo: {
+    name: "Ambrivo",
+    slug: "ambrivo",
+    scheme: "ambrivo",
+    version: "1.0.0",
+    orientation: "portrait",
+    userInterfaceStyle: "automatic",
+    icon: "./src/assets/icon.png",
+    newArchEnabled: true,
+    android: {
+      package: "com.ambrivo.app",
+      // The Firebase project file is a per-build input kept out of the repository.
+      googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? "./google-services.json",
+      permissions: [
+        "android.permission.POST_NOTIFICATIONS",
+        "android.permission.CAMERA",
+        "android.permission.ACCESS_FINE_LOCATION",
+        "android.permission.BLUETOOTH_SCAN",
+        "android.permission.BLUETOOTH_CONNECT",
+      ],
+    },
+    web: { bundler: "metro", output: "single" },
+    plugins: [
+      "expo-secure-store",
+      "expo-localization",
+      "@react-native-firebase/app",
+      "@react-native-firebase/messaging",
+      "@react-native-google-signin/google-signin",
+      ["@stripe/stripe-react-native", { enableGooglePay: true }],
+      "@maplibre/maplibre-react-native",
+      ["expo-image-picker", { photosPermission: false }],
+      ["./plugins/withMainComponentName", "Ambrivo"],
+    ],
+    extra: {
+      displayName: "Ambrivo",
+      API_URL,
+      GOOGLE_OAUTH_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_OAUTH_WEB_CLIENT_ID ?? "",
+      REALTIME_MODE: process.env.EXPO_PUBLIC_REALTIME_MODE ?? "polling",
+    },
+  },
+};

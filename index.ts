@@ -1,0 +1,5 @@
+import "./global.css";
+
+import { registerRoot } from "./src/app/register";
+
+registerRoot();

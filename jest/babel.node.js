@@ -1,0 +1,6 @@
+// The node project compiles TypeScript without NativeWind's JSX rewrite: it
+// runs only plain modules (HTTP client, stores, the stand-in server).
+module.exports = {
+  presets: [["babel-preset-expo", { web: { disableImportExportTransform: false } }]],
+  plugins: [],
+};

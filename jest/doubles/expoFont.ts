@@ -1,0 +1,3 @@
+export const isLoaded = () => true;
+export const loadAsync = async () => undefined;
+export const useFonts = () => [true, null];

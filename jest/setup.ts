@@ -1,0 +1,9 @@
+// Doubles shared by every component and screen test. Each native service's
+// double lives in its own file under jest/doubles.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock("@react-native-async-storage/async-storage", () =>
+  require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+);
+jest.mock("expo-secure-store", () => require("./doubles/secureStore"));
+jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
+jest.mock("expo-font", () => require("./doubles/expoFont"));

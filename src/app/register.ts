@@ -1,0 +1,8 @@
+import { AppRegistry } from "react-native";
+
+import App from "./App";
+import { manifest } from "./manifest";
+
+export function registerRoot(): void {
+  AppRegistry.registerComponent(manifest.name, () => App);
+}
