@@ -1,0 +1,120 @@
+// Test controls of the stand-in, in one place: as functions for tests that run
+// the server in-process, and over HTTP under /__control/ (no auth) for the
+// browser tests. Requests to /__control/ are neither logged nor faulted.
+import { httpError, type DevApp, type Fault, type LoggedRequest, type Method } from "./app";
+import { findUser, findUserByEmail, type MailedToken } from "./state";
+
+type Target = DevApp | { app: DevApp };
+
+const appOf = (target: Target): DevApp => ("app" in target ? target.app : target);
+
+export interface FaultSpec {
+  method: Method | "*";
+  path: string;
+  /** How many matching requests it hits; default 1. */
+  times?: number;
+  action: Fault["action"];
+  status?: number;
+  message?: string | string[];
+  body?: unknown;
+}
+
+/** Back to the seed: records, tokens, faults, the request log and the token lifetime. */
+export function resetState(target: Target): void {
+  appOf(target).reset();
+}
+
+/** Lifetime of access tokens issued from now on. */
+export function setAccessTokenTtl(target: Target, seconds: number): void {
+  appOf(target).tokens.accessTokenTtlSeconds = seconds;
+}
+
+/** Arms a fault for the next `times` requests matching method and path (exact or pattern). */
+export function addFault(target: Target, spec: FaultSpec): void {
+  const times = spec.times ?? 1;
+  if (!Number.isInteger(times) || times < 1) throw new Error("times must be a positive integer");
+  appOf(target).faults.push({
+    method: spec.method,
+    path: spec.path,
+    remaining: times,
+    action: spec.action,
+    status: spec.status,
+    message: spec.message,
+    body: spec.body,
+  });
+}
+
+export const hangNext = (target: Target, method: FaultSpec["method"], path: string, times = 1) =>
+  addFault(target, { method, path, times, action: "hang" });
+
+export const failNext = (
+  target: Target,
+  method: FaultSpec["method"],
+  path: string,
+  options: { times?: number; status?: number; message?: string | string[]; body?: unknown } = {},
+) => addFault(target, { method, path, action: "fail", ...options });
+
+export const respondNext = (
+  target: Target,
+  method: FaultSpec["method"],
+  path: string,
+  body: unknown,
+  options: { times?: number; status?: number } = {},
+) => addFault(target, { method, path, action: "respond", body, ...options });
+
+export function clearFaults(target: Target): void {
+  appOf(target).faults.length = 0;
+}
+
+/** Verification and reset tokens the server would have mailed, oldest first. */
+export function mailedTokens(target: Target, filter: { email?: string; kind?: MailedToken["kind"] } = {}): MailedToken[] {
+  const email = filter.email?.trim().toLowerCase();
+  return appOf(target).state.mailedTokens.filter(
+    (t) => (!email || t.email.toLowerCase() === email) && (!filter.kind || t.kind === filter.kind),
+  );
+}
+
+/** Makes every access token of the user invalid at once; refresh tokens stay valid. */
+export function expireAccessTokens(target: Target, user: { userId?: string; email?: string }): number {
+  const app = appOf(target);
+  const found = user.userId ? findUser(app.state, user.userId) : user.email ? findUserByEmail(app.state, user.email) : undefined;
+  if (!found) throw new Error(`No such user: ${user.userId ?? user.email}`);
+  return app.tokens.expireAccessTokens(found.id);
+}
+
+/** Requests received (controls excluded), oldest first, optionally narrowed. */
+export function requestLog(target: Target, filter: { method?: string; path?: string } = {}): LoggedRequest[] {
+  return appOf(target).requests.filter(
+    (r) => (!filter.method || r.method === filter.method) && (!filter.path || r.path === filter.path),
+  );
+}
+
+export function registerControls(app: DevApp): void {
+  const control = (method: Method, path: string, run: (body: Record<string, unknown>, query: Record<string, string>) => unknown) =>
+    app.route(method, `/__control/${path}`, ({ body, query }) => {
+      try {
+        return run(body ?? {}, query) ?? { ok: true };
+      } catch (error) {
+        throw httpError(400, (error as Error).message);
+      }
+    });
+
+  control("POST", "reset", () => resetState(app));
+  control("POST", "token-ttl", (body) => {
+    const seconds = Number(body.seconds);
+    if (!Number.isFinite(seconds) || seconds <= 0) throw new Error("seconds must be a positive number");
+    setAccessTokenTtl(app, seconds);
+  });
+  control("POST", "faults", (body) => addFault(app, body as unknown as FaultSpec));
+  control("DELETE", "faults", () => clearFaults(app));
+  control("GET", "tokens", (_body, query) =>
+    mailedTokens(app, { email: query.email, kind: query.kind as MailedToken["kind"] | undefined }),
+  );
+  control("POST", "expire-tokens", (body) => ({
+    expired: expireAccessTokens(app, { userId: body.userId as string, email: body.email as string }),
+  }));
+  control("GET", "requests", (_body, query) => requestLog(app, query));
+  control("DELETE", "requests", () => {
+    app.requests.length = 0;
+  });
+}

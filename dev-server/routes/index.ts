@@ -1,0 +1,19 @@
+// Every resource file of the stand-in, one line each.
+import type { DevApp } from "../app";
+import * as auth from "./auth";
+import * as authGoogle from "./authGoogle";
+import * as authLinks from "./authLinks";
+import * as legal from "./legal";
+import * as paymentCard from "./paymentCard";
+
+const resources: { register(app: DevApp): void }[] = [
+  auth,
+  authGoogle,
+  authLinks,
+  legal,
+  paymentCard,
+];
+
+export function registerRoutes(app: DevApp): void {
+  for (const resource of resources) resource.register(app);
+}

@@ -1,0 +1,110 @@
+// The in-memory records of the stand-in. Handlers read them through
+// `app.state` at request time: a reset replaces the collections in place.
+import { randomUUID } from "node:crypto";
+
+export type Role = "DRIVER" | "HOST";
+
+export interface DevUser {
+  id: string;
+  email: string;
+  /** Kept in clear: this is throwaway test data, never a real account. */
+  password: string;
+  firstName: string;
+  lastName: string;
+  roles: Role[];
+  activeRole: Role | null;
+  emailVerified: boolean;
+  termsAccepted: boolean;
+  hasCardOnFile: boolean;
+  createdAt: string;
+  vehicleConnectorType: string | null;
+  vehicleMake: string | null;
+  vehicleModel: string | null;
+  notificationPreferences: Record<string, boolean>;
+  hostProtectionFundEnrolled: boolean;
+  locale: string | null;
+}
+
+export interface PricingRule {
+  id: string;
+  daysOfWeek: string[];
+  startTime: string;
+  endTime: string;
+  pricePerKwh: number | string;
+}
+
+export interface Charger {
+  id: string;
+  title: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  connectorType: string;
+  speedKw: number | string;
+  pricePerKwh: number | string;
+  maxKwh: number | string | null;
+  securityDepositEur: number | string | null;
+  renewableTariff: boolean;
+  availabilityJson: Record<string, string[]>;
+  pricingRules: PricingRule[];
+  photoUrls: string[];
+  iotModuleId: string | null;
+  active: boolean;
+  connectionType: string;
+  ocppChargePointId: string | null;
+  ratingAvg: number | string | null;
+  hostId: string;
+}
+
+/** A token the server would have mailed (verification or password reset). */
+export interface MailedToken {
+  kind: "verification" | "reset";
+  token: string;
+  userId: string;
+  email: string;
+  issuedAt: string;
+  used: boolean;
+}
+
+export interface DevState {
+  users: DevUser[];
+  chargers: Charger[];
+  mailedTokens: MailedToken[];
+}
+
+export function findUserByEmail(state: DevState, email: string): DevUser | undefined {
+  const wanted = email.trim().toLowerCase();
+  return state.users.find((u) => u.email.toLowerCase() === wanted);
+}
+
+export function findUser(state: DevState, userId: string): DevUser | undefined {
+  return state.users.find((u) => u.id === userId);
+}
+
+/** The server's rule for a well-formed e-mail address. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A new account with the server's defaults (no roles, terms not accepted), added to the state. */
+export function createUser(
+  state: DevState,
+  fields: Pick<DevUser, "email" | "password" | "firstName" | "lastName"> & Partial<DevUser>,
+): DevUser {
+  const user: DevUser = {
+    id: `usr_${randomUUID().slice(0, 8)}`,
+    roles: [],
+    activeRole: null,
+    emailVerified: false,
+    termsAccepted: false,
+    hasCardOnFile: false,
+    createdAt: new Date().toISOString(),
+    vehicleConnectorType: null,
+    vehicleMake: null,
+    vehicleModel: null,
+    notificationPreferences: {},
+    hostProtectionFundEnrolled: false,
+    locale: null,
+    ...fields,
+  };
+  state.users.push(user);
+  return user;
+}
