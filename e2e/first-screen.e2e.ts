@@ -1,0 +1,29 @@
+import assert from "node:assert/strict";
+
+import { palettes } from "../src/theme/palettes";
+import { test } from "./harness";
+
+test("opens the first screen in the theme's colours, light and dark", async ({ openApp, screenshot }) => {
+  const seen: Record<string, string> = {};
+  for (const colorScheme of ["light", "dark"] as const) {
+    const page = await openApp({ colorScheme });
+    const screen = page.getByTestId("first-screen");
+    await screen.waitFor();
+    await page.getByText("Ambrivo", { exact: true }).first().waitFor();
+    await screenshot(page, `first-screen-${colorScheme}`);
+
+    const actual = await screen.evaluate((el) => getComputedStyle(el).backgroundColor);
+    // Let the browser convert the palette's token, so rounding is the same on both sides.
+    const expected = await page.evaluate((token) => {
+      const probe = document.createElement("div");
+      probe.style.backgroundColor = `hsl(${token})`;
+      document.body.appendChild(probe);
+      const colour = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return colour;
+    }, palettes[colorScheme].background);
+    assert.equal(actual, expected, `${colorScheme} background`);
+    seen[colorScheme] = actual;
+  }
+  assert.notEqual(seen.light, seen.dark);
+});

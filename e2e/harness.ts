@@ -1,0 +1,134 @@
+// What a browser test gets: the app opened in a fresh browser context, the
+// stand-in's controls, and screenshots under artifacts/e2e/. Tests are
+// registered with `test()` in e2e/*.e2e.ts and run by scripts/e2e.mjs.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+
+import type { Browser, BrowserContext, Page } from "playwright-core";
+
+import type { DevServer } from "../dev-server/server";
+
+export interface OpenAppOptions {
+  colorScheme?: "light" | "dark";
+  /** The browser's locale, which the app reads as the device language ("et-EE"). */
+  locale?: string;
+  /** localStorage entries present before the app's first script runs (the device storage on the web). */
+  storage?: Record<string, string>;
+  /** Path (and query) to open, default "/". */
+  path?: string;
+  viewport?: { width: number; height: number };
+}
+
+export interface TestKit {
+  /** The web build's origin. */
+  appUrl: string;
+  /** The stand-in's origin (the app reaches it at http://127.0.0.1:3000). */
+  apiUrl: string;
+  /** The stand-in itself, for the in-process controls of dev-server/controls.ts. */
+  server: DevServer;
+  /** A new browser context with the options, its page opened at the app. */
+  openApp(options?: OpenAppOptions): Promise<Page>;
+  /** Calls a control endpoint of the stand-in: control("POST", "faults", {...}). */
+  control<T = unknown>(method: string, name: string, body?: unknown): Promise<T>;
+  /** Saves a full-page screenshot as artifacts/e2e/<name>.png; resolves to its path. */
+  screenshot(page: Page, name: string): Promise<string>;
+}
+
+export type TestFn = (kit: TestKit) => Promise<void>;
+
+export interface RegisteredTest {
+  name: string;
+  file: string;
+  fn: TestFn;
+}
+
+// Kept on the global object: the runner (ES module) and the test files may load
+// this module through different loaders, and both must see one list.
+const shared = globalThis as { __ambrivoE2E?: { tests: RegisteredTest[]; file: string } };
+const registry = (shared.__ambrivoE2E ??= { tests: [], file: "" });
+
+/** Used by the runner while it loads each test file. */
+export function setCurrentFile(file: string): void {
+  registry.file = file;
+}
+
+export function registeredTests(): RegisteredTest[] {
+  return registry.tests;
+}
+
+export function test(name: string, fn: TestFn): void {
+  registry.tests.push({ name, file: registry.file, fn });
+}
+
+export interface KitHandle {
+  kit: TestKit;
+  /** Uncaught errors of the app's pages: a test with any of them fails. */
+  pageErrors: string[];
+  pages: Page[];
+  dispose(): Promise<void>;
+}
+
+const safeName = (name: string) => name.replace(/[^a-z0-9-_]+/gi, "-").replace(/^-|-$/g, "").toLowerCase();
+
+export function createKit(browser: Browser, server: DevServer, appUrl: string, artifactsDir: string): KitHandle {
+  const contexts: BrowserContext[] = [];
+  const pages: Page[] = [];
+  const pageErrors: string[] = [];
+  mkdirSync(artifactsDir, { recursive: true });
+
+  const kit: TestKit = {
+    appUrl,
+    apiUrl: server.url,
+    server,
+
+    async openApp(options = {}) {
+      const context = await browser.newContext({
+        colorScheme: options.colorScheme ?? "light",
+        locale: options.locale ?? "en-GB",
+        viewport: options.viewport ?? { width: 412, height: 915 },
+      });
+      contexts.push(context);
+      if (options.storage) {
+        // Seed once per tab, so a reload keeps what the app wrote since.
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem("__e2e-seeded")) return;
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          sessionStorage.setItem("__e2e-seeded", "1");
+        }, options.storage);
+      }
+      const page = await context.newPage();
+      pages.push(page);
+      page.on("pageerror", (error) => pageErrors.push(error.stack ?? error.message));
+      await page.goto(appUrl + (options.path ?? "/"));
+      return page;
+    },
+
+    async control<T>(method: string, name: string, body?: unknown) {
+      const res = await fetch(`${server.url}/__control/${name}`, {
+        method,
+        headers: body === undefined ? {} : { "Content-Type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const data = (await res.json()) as T;
+      if (!res.ok) throw new Error(`control ${method} ${name} answered ${res.status}: ${JSON.stringify(data)}`);
+      return data;
+    },
+
+    async screenshot(page, name) {
+      const path = join(artifactsDir, `${safeName(name)}.png`);
+      await page.screenshot({ path, fullPage: true });
+      return path;
+    },
+  };
+
+  return {
+    kit,
+    pageErrors,
+    pages,
+    async dispose() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    },
+  };
+}
+
+export { safeName };

@@ -1,0 +1,117 @@
+// Browser tests: the exported web build in headless Chromium against the
+// stand-in on 127.0.0.1:3000 (the address the web build calls when API_URL is
+// empty). Run with tsx (`npm run test:e2e [-- --build] [name filter]`), so the
+// stand-in and the TypeScript test files load in-process.
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+
+import { chromium } from "playwright-core";
+
+import { createDevServer } from "../dev-server/server.ts";
+import { createKit, registeredTests, safeName, setCurrentFile } from "../e2e/harness.ts";
+import { exportWeb, findChromium, portFree, ROOT, WEB_DIR, webBuilt } from "./lib.mjs";
+import { serveStatic } from "./static-server.mjs";
+
+const API_PORT = 3000;
+const TEST_TIMEOUT_MS = Number(process.env.E2E_TEST_TIMEOUT_MS ?? 120_000);
+const ARTIFACTS_DIR = join(ROOT, "artifacts", "e2e");
+const RESULTS_FILE = join(ROOT, "artifacts", "e2e-results.json");
+
+const args = process.argv.slice(2);
+const build = args.includes("--build");
+const filters = args.filter((a) => !a.startsWith("--"));
+
+function writeResults(passed, failed) {
+  mkdirSync(join(ROOT, "artifacts"), { recursive: true });
+  writeFileSync(RESULTS_FILE, JSON.stringify({ passed, failed }));
+}
+
+function fail(message) {
+  console.error(`e2e: ${message}`);
+  writeResults(0, 0);
+  process.exit(1);
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function main() {
+  rmSync(RESULTS_FILE, { force: true });
+  rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
+  if (build || !webBuilt()) {
+    console.log("e2e: exporting the web build…");
+    if ((await exportWeb()) !== 0) fail("the web export failed");
+  } else {
+    console.log("e2e: using the existing dist/web (pass --build to export it again)");
+  }
+
+  const executablePath = findChromium();
+  if (!executablePath) fail("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  if (!(await portFree(API_PORT))) {
+    fail(`127.0.0.1:${API_PORT} is busy (a demo or stand-in still running?). The web build calls the stand-in there; stop it and run again.`);
+  }
+
+  const files = readdirSync(join(ROOT, "e2e"))
+    .filter((f) => /\.e2e\.(ts|mjs)$/.test(f))
+    .sort();
+  for (const file of files) {
+    setCurrentFile(file);
+    await import(pathToFileURL(join(ROOT, "e2e", file)).href);
+  }
+  const tests = registeredTests().filter((t) => filters.length === 0 || filters.some((f) => t.name.includes(f) || t.file.includes(f)));
+
+  const server = await createDevServer({ port: API_PORT });
+  const web = await serveStatic(WEB_DIR);
+  const browser = await chromium.launch({ executablePath, args: ["--no-sandbox"] });
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  console.log(`e2e: app ${web.url}, stand-in ${server.url}, ${tests.length} test(s)`);
+
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const t of tests) {
+      server.app.reset();
+      const handle = createKit(browser, server, web.url, ARTIFACTS_DIR);
+      const started = Date.now();
+      let error = null;
+      try {
+        await withTimeout(t.fn(handle.kit), TEST_TIMEOUT_MS, "the test");
+        if (handle.pageErrors.length > 0) error = new Error(`uncaught errors in the page:\n${handle.pageErrors.join("\n")}`);
+      } catch (caught) {
+        error = caught;
+      }
+      if (error) {
+        await Promise.all(
+          handle.pages.map((page, i) =>
+            page.screenshot({ path: join(ARTIFACTS_DIR, `FAILED-${safeName(t.name)}-${i}.png`) }).catch(() => undefined),
+          ),
+        );
+      }
+      await handle.dispose();
+      const ms = Date.now() - started;
+      if (error) {
+        failed += 1;
+        console.log(`  ✗ ${t.file} › ${t.name} (${ms} ms)\n    ${String(error?.stack ?? error).split("\n").join("\n    ")}`);
+      } else {
+        passed += 1;
+        console.log(`  ✓ ${t.file} › ${t.name} (${ms} ms)`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await web.close();
+    await server.close();
+  }
+
+  writeResults(passed, failed);
+  console.log(`e2e: ${passed} passed, ${failed} failed (screenshots in artifacts/e2e/)`);
+  process.exit(failed > 0 || tests.length === 0 ? 1 : 0);
+}
+
+main().catch((error) => fail(error?.stack ?? String(error)));
