@@ -1,0 +1,46 @@
+import { useState, type ComponentRef, type ReactNode, type Ref } from "react";
+import { TextInput, View, type TextInputProps } from "react-native";
+
+import { cn } from "@/lib/cn";
+import { getTheme } from "@/theme";
+
+export type InputProps = TextInputProps & {
+  icon?: ReactNode;
+  suffix?: ReactNode;
+  error?: unknown;
+  className?: string;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
+};
+
+export function Input({ icon, suffix, error, className, placeholderTextColor, onFocus, onBlur, ...props }: InputProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      className={cn(
+        "h-12 flex-row items-center rounded-lg border border-transparent bg-surface px-4",
+        focused && "border-[1.5px] border-primary bg-card",
+        Boolean(error) && "border-destructive bg-destructive/5",
+        Boolean(error) && focused && "border",
+        className,
+      )}
+    >
+      {icon ? <View className="mr-2.5">{icon}</View> : null}
+      <TextInput
+        placeholderTextColor={placeholderTextColor ?? getTheme().subtleForegroundHex}
+        {...props}
+        className="h-full flex-1 p-0 text-[15px] text-foreground"
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+      />
+      {suffix ? <View className="ml-2">{suffix}</View> : null}
+    </View>
+  );
+}
+
+export default Input;

@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import { View } from "react-native";
+
+import { cn } from "@/lib/cn";
+
+export interface TabIconProps {
+  focused: boolean;
+  className?: string;
+  children?: ReactNode;
+}
+
+export function TabIcon({ focused, className, children }: TabIconProps) {
+  return (
+    <View
+      className={cn(
+        "h-8 w-14 items-center justify-center rounded-full",
+        focused ? "bg-primary/[0.12]" : "bg-transparent",
+        className,
+      )}
+    >
+      {children}
+    </View>
+  );
+}
+
+export default TabIcon;
