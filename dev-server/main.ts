@@ -18,8 +18,7 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
-  console.log(`Stand-in server listening on ${server.url}`);
-  console.log(`Seeded accounts:\n${describeAccounts()}`);
+  console.log(`Stand-in server listening on ${server.url}\nSeeded accounts:\n${describeAccounts()}`);
 
   const stop = () => void server.close().then(() => process.exit(0));
   process.on("SIGINT", stop);
