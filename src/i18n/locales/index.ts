@@ -1,0 +1,3 @@
+// The dictionaries the translation instance registers, one export a language.
+// A new language is one more line here.
+export { default as en } from "./en";
