@@ -1,0 +1,75 @@
+import { Ionicons, MaterialCommunityIcons } from "@expo/vector-icons";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+
+import { api } from "@/api/client";
+import { errorMessage } from "@/api/errors";
+import type { AuthScreenProps } from "@/app/navigationTypes";
+import { Banner, Button, Card, Field, Screen, Text } from "@/components";
+import { isPlausibleEmail } from "@/lib/email";
+import { getTheme } from "@/theme";
+
+import { AuthOutcome, FormHead } from "./shared/AuthOutcome";
+import { EmailInput } from "./shared/AuthInputs";
+import { useSingleFlight } from "./shared/useSingleFlight";
+
+type Props = AuthScreenProps<"ForgotPassword">;
+
+export default function ForgotPasswordScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const [busy, run] = useSingleFlight();
+  const [banner, setBanner] = useState("");
+  const [email, setEmail] = useState("");
+  const [sentTo, setSentTo] = useState<string | null>(null);
+
+  const onSubmit = () =>
+    run(async () => {
+      const trimmed = email.trim();
+      if (!isPlausibleEmail(trimmed)) {
+        setBanner(t("profile.contactUs.requiredError"));
+        return;
+      }
+      setBanner("");
+      try {
+        await api.post("/auth/request-password-reset", { email: trimmed });
+        setSentTo(trimmed);
+      } catch (error) {
+        setBanner(errorMessage(error, t("auth.forgot.error"), { firstOfList: true }));
+      }
+    });
+
+  if (sentTo !== null) {
+    return (
+      <AuthOutcome
+        icon={<MaterialCommunityIcons name="email-check-outline" size={40} color={getTheme().primaryHex} />}
+        title={t("auth.forgot.sentTitle")}
+        body={t("auth.forgot.sentBody", { email: sentTo })}
+        buttonLabel={t("auth.register.backToLogin")}
+        onPress={() => navigation.replace("Login")}
+        testID="forgot-password-sent"
+      />
+    );
+  }
+
+  return (
+    <Screen scroll center testID="forgot-password-screen">
+      <FormHead
+        icon={<Ionicons name="mail-outline" size={30} color={getTheme().primaryHex} />}
+        title={t("auth.forgot.title")}
+        subtitle={t("auth.forgot.subtitle")}
+      />
+      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="forgot-password-error" /> : null}
+      <Card level={2}>
+        <Field label={t("email")} required>
+          <EmailInput value={email} onChangeText={setEmail} placeholder={t("email")} />
+        </Field>
+        <Button size="lg" pill loading={busy} onPress={onSubmit} testID="forgot-password-submit">
+          <Text>{t("auth.forgot.submit")}</Text>
+        </Button>
+      </Card>
+      <Button variant="ghost" className="mt-3" onPress={() => navigation.goBack()}>
+        <Text className="text-muted-foreground">{t("auth.register.backToLogin")}</Text>
+      </Button>
+    </Screen>
+  );
+}

@@ -1,0 +1,177 @@
+import { Ionicons } from "@expo/vector-icons";
+import { useState, type ComponentProps } from "react";
+import { useTranslation } from "react-i18next";
+import { Image, Pressable, View } from "react-native";
+
+import { api, setAuthToken } from "@/api/client";
+import { errorMessage } from "@/api/errors";
+import type { AuthScreenProps } from "@/app/navigationTypes";
+import { logoIcon } from "@/assets/images";
+import { Banner, Button, Card, Gradient, Screen, Text } from "@/components";
+import { isRecord } from "@/lib/json";
+import { googleSignIn } from "@/lib/platform/googleSignIn";
+import { toast } from "@/lib/toast";
+import { useAuthStore, type AuthSession, type Role } from "@/stores/useAuthStore";
+import { getTheme } from "@/theme";
+
+import { EmailInput, PasswordInput } from "./shared/AuthInputs";
+import { useSingleFlight } from "./shared/useSingleFlight";
+
+type Props = AuthScreenProps<"Login">;
+
+const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+/** The answer of a sign-in; one without an access token is no session at all. */
+function readSession(data: unknown): AuthSession | null {
+  if (!isRecord(data) || !text(data.accessToken)) return null;
+  return {
+    userId: text(data.userId),
+    accessToken: text(data.accessToken),
+    refreshToken: text(data.refreshToken),
+    hasCardOnFile: data.hasCardOnFile === true,
+    roles: Array.isArray(data.roles) ? data.roles.filter((role): role is Role => typeof role === "string") : [],
+  };
+}
+
+/** The one place where a sign-in reaches the session; the gates then leave the sign-in stack. */
+function handleSession(session: AuthSession): void {
+  setAuthToken(session.accessToken);
+  useAuthStore.getState().setSession(session);
+}
+
+interface PillProps {
+  icon: ComponentProps<typeof Ionicons>["name"];
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+function Pill({ icon, label, onPress, testID }: PillProps) {
+  return (
+    <Pressable
+      hitSlop={8}
+      onPress={onPress}
+      accessibilityRole="button"
+      className="flex-row items-center gap-1.5 rounded-full border border-border bg-card px-3 py-1.5 active:opacity-80"
+      testID={testID}
+    >
+      <Ionicons name={icon} size={16} color={getTheme().mutedForegroundHex} />
+      <Text className="text-[13px] font-medium">{label}</Text>
+    </Pressable>
+  );
+}
+
+export default function LoginScreen({ navigation }: Props) {
+  const { t, i18n } = useTranslation();
+  const [busy, run] = useSingleFlight();
+  const [banner, setBanner] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+
+  const fail = (message: string) => {
+    setBanner(message);
+    toast.error(message);
+  };
+
+  // Sent exactly as typed: the server decides what a valid sign-in is.
+  const onEmailLogin = () =>
+    run(async () => {
+      setBanner("");
+      try {
+        const { data } = await api.post<unknown>("/auth/login", { email, password });
+        const session = readSession(data);
+        if (!session) throw new Error(t("auth.login.emailLoginFailed"));
+        handleSession(session);
+      } catch (error) {
+        fail(errorMessage(error, t("auth.login.emailLoginFailed"), { firstOfList: true }));
+      }
+    });
+
+  const onGoogleSignIn = () =>
+    run(async () => {
+      setBanner("");
+      try {
+        await googleSignIn.checkPlayServices();
+        const result = await googleSignIn.signIn();
+        // A closed account picker is the user's choice, not a failure.
+        if (result.type !== "success") return;
+        const { data } = await api.post<unknown>("/auth/google", { idToken: result.data.idToken });
+        const session = readSession(data);
+        if (!session) throw new Error(t("auth.login.signInFailed"));
+        handleSession(session);
+      } catch (error) {
+        fail(errorMessage(error, t("auth.login.signInFailed"), { ignoreServerMessage: true }));
+      }
+    });
+
+  return (
+    <Screen scroll center testID="login-screen">
+      <View className="mb-6 flex-row justify-between">
+        <Pill
+          icon="help-circle-outline"
+          label={t("profile.contactUs.title")}
+          onPress={() => navigation.navigate("ContactUs")}
+          testID="login-contact"
+        />
+        <Pill
+          icon="globe-outline"
+          label={i18n.language.toUpperCase()}
+          onPress={() => navigation.navigate("Language")}
+          testID="login-language"
+        />
+      </View>
+
+      <View className="mb-8 items-center">
+        <Gradient className="h-28 w-28 items-center justify-center rounded-3xl">
+          <Image source={logoIcon} style={{ width: 96, height: 96 }} resizeMode="contain" />
+        </Gradient>
+        <Text className="mt-4 text-[32px] font-bold">Ambrivo</Text>
+        <Text className="mt-2 max-w-[300px] text-center text-muted-foreground">{t("auth.login.tagline")}</Text>
+      </View>
+
+      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="login-error" /> : null}
+
+      <Card level={2} className="gap-3">
+        <EmailInput value={email} onChangeText={setEmail} placeholder={t("email")} />
+        <PasswordInput value={password} onChangeText={setPassword} placeholder={t("password")} />
+        <Button size="lg" pill loading={busy} onPress={onEmailLogin} className="mt-1" testID="login-submit">
+          <Text>{t("login")}</Text>
+        </Button>
+        <Pressable
+          hitSlop={8}
+          onPress={() => navigation.navigate("ForgotPassword")}
+          accessibilityRole="link"
+          className="self-center"
+        >
+          <Text className="text-[14px] font-semibold text-primary">{t("auth.forgot.link")}</Text>
+        </Pressable>
+      </Card>
+
+      <View className="my-6 flex-row items-center gap-3">
+        <View className="h-px flex-1 bg-border" />
+        <Text className="text-[12px] uppercase tracking-[2px] text-muted-foreground">{t("auth.login.orDivider")}</Text>
+        <View className="h-px flex-1 bg-border" />
+      </View>
+
+      <Button
+        variant="outline"
+        size="lg"
+        pill
+        loading={busy}
+        onPress={onGoogleSignIn}
+        icon={<Ionicons name="logo-google" size={18} color={getTheme().foregroundHex} />}
+        testID="login-google"
+      >
+        <Text>{t("auth.login.continueWithGoogle")}</Text>
+      </Button>
+
+      <Button variant="ghost" className="mt-3" onPress={() => navigation.navigate("Register")}>
+        <Text className="text-primary">{t("auth.login.noAccountRegister")}</Text>
+      </Button>
+
+      <Text className="mt-4 text-center text-[12px] leading-[18px] text-muted-foreground">
+        {t("auth.login.termsNotice")}
+      </Text>
+    </Screen>
+  );
+}

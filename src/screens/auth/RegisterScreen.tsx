@@ -1,0 +1,91 @@
+import { Ionicons, MaterialCommunityIcons } from "@expo/vector-icons";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { View } from "react-native";
+
+import { api } from "@/api/client";
+import { errorMessage } from "@/api/errors";
+import type { AuthScreenProps } from "@/app/navigationTypes";
+import { Banner, Button, Card, Field, Input, Screen, Text } from "@/components";
+import { getTheme } from "@/theme";
+
+import { AuthOutcome } from "./shared/AuthOutcome";
+import { EmailInput, PasswordInput } from "./shared/AuthInputs";
+import { useSingleFlight } from "./shared/useSingleFlight";
+
+type Props = AuthScreenProps<"Register">;
+
+export default function RegisterScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const [busy, run] = useSingleFlight();
+  const [banner, setBanner] = useState("");
+  const [created, setCreated] = useState(false);
+  const [firstName, setFirstName] = useState("");
+  const [lastName, setLastName] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+
+  // Nothing is checked here: the required marks are marks only and the server decides.
+  const onRegister = () =>
+    run(async () => {
+      setBanner("");
+      try {
+        await api.post("/auth/register", { email, password, firstName, lastName });
+        setCreated(true);
+      } catch (error) {
+        setBanner(errorMessage(error, t("auth.register.errorFallback"), { firstOfList: true }));
+      }
+    });
+
+  if (created) {
+    return (
+      <AuthOutcome
+        icon={<MaterialCommunityIcons name="email-check-outline" size={40} color={getTheme().primaryHex} />}
+        title={t("auth.register.checkEmailTitle")}
+        body={t("auth.register.checkEmailBody", { email })}
+        buttonLabel={t("auth.register.backToLogin")}
+        onPress={() => navigation.replace("Login")}
+        testID="register-done"
+      />
+    );
+  }
+
+  return (
+    <Screen scroll title={t("auth.register.title")} subtitle={t("auth.register.passwordHint")} testID="register-screen">
+      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="register-error" /> : null}
+      <Card level={2}>
+        <View className="flex-row gap-3">
+          <Field label={t("auth.register.firstNamePlaceholder")} required className="flex-1">
+            <Input
+              value={firstName}
+              onChangeText={setFirstName}
+              placeholder={t("auth.register.firstNamePlaceholder")}
+              autoComplete="given-name"
+              icon={<Ionicons name="person-outline" size={18} color={getTheme().mutedForegroundHex} />}
+            />
+          </Field>
+          <Field label={t("auth.register.lastNamePlaceholder")} required className="flex-1">
+            <Input
+              value={lastName}
+              onChangeText={setLastName}
+              placeholder={t("auth.register.lastNamePlaceholder")}
+              autoComplete="family-name"
+            />
+          </Field>
+        </View>
+        <Field label={t("email")} required>
+          <EmailInput value={email} onChangeText={setEmail} placeholder={t("email")} />
+        </Field>
+        <Field label={t("password")} required hint={t("auth.register.passwordHint")}>
+          <PasswordInput value={password} onChangeText={setPassword} placeholder={t("password")} />
+        </Field>
+        <Button size="lg" pill loading={busy} onPress={onRegister} testID="register-submit">
+          <Text>{t("register")}</Text>
+        </Button>
+      </Card>
+      <Button variant="ghost" className="mt-3" onPress={() => navigation.goBack()}>
+        <Text className="text-muted-foreground">{t("auth.register.backToLogin")}</Text>
+      </Button>
+    </Screen>
+  );
+}

@@ -1,0 +1,85 @@
+import { Ionicons } from "@expo/vector-icons";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+
+import { api } from "@/api/client";
+import { errorMessage } from "@/api/errors";
+import type { AuthScreenProps } from "@/app/navigationTypes";
+import { Banner, Button, Card, Field, Screen, Text } from "@/components";
+import { toast } from "@/lib/toast";
+import { getTheme } from "@/theme";
+
+import { AuthOutcome, FormHead } from "./shared/AuthOutcome";
+import { PasswordInput } from "./shared/AuthInputs";
+import { useSingleFlight } from "./shared/useSingleFlight";
+
+type Props = AuthScreenProps<"ResetPassword">;
+
+const MIN_PASSWORD_LENGTH = 8;
+
+export default function ResetPasswordScreen({ route, navigation }: Props) {
+  const { t } = useTranslation();
+  const token = route.params?.token;
+  const [busy, run] = useSingleFlight();
+  const [banner, setBanner] = useState("");
+  const [password, setPassword] = useState("");
+  const [saved, setSaved] = useState(false);
+
+  const onSubmit = () =>
+    run(async () => {
+      // The length comes first, so a short password on a broken link still says what to fix.
+      if (password.length < MIN_PASSWORD_LENGTH) {
+        setBanner(t("auth.reset.tooShort"));
+        return;
+      }
+      if (!token) {
+        setBanner(t("auth.reset.error"));
+        return;
+      }
+      setBanner("");
+      try {
+        await api.post("/auth/reset-password", { token, password });
+        setSaved(true);
+        toast.success(t("auth.reset.successTitle"));
+      } catch (error) {
+        setBanner(errorMessage(error, t("auth.reset.error"), { firstOfList: true }));
+      }
+    });
+
+  const toLogin = () => navigation.replace("Login");
+
+  if (saved) {
+    return (
+      <AuthOutcome
+        icon={<Ionicons name="checkmark-circle" size={40} color={getTheme().primaryHex} />}
+        title={t("auth.reset.successTitle")}
+        body={t("auth.reset.successBody")}
+        buttonLabel={t("login")}
+        onPress={toLogin}
+        testID="reset-password-done"
+      />
+    );
+  }
+
+  return (
+    <Screen scroll center testID="reset-password-screen">
+      <FormHead
+        icon={<Ionicons name="key-outline" size={30} color={getTheme().primaryHex} />}
+        title={t("auth.reset.title")}
+        subtitle={t("auth.reset.subtitle")}
+      />
+      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="reset-password-error" /> : null}
+      <Card level={2}>
+        <Field label={t("password")} required>
+          <PasswordInput value={password} onChangeText={setPassword} placeholder={t("password")} />
+        </Field>
+        <Button size="lg" pill loading={busy} onPress={onSubmit} testID="reset-password-submit">
+          <Text>{t("auth.reset.submit")}</Text>
+        </Button>
+      </Card>
+      <Button variant="ghost" className="mt-3" onPress={toLogin}>
+        <Text className="text-muted-foreground">{t("auth.register.backToLogin")}</Text>
+      </Button>
+    </Screen>
+  );
+}

@@ -1,0 +1,117 @@
+import { Ionicons } from "@expo/vector-icons";
+import { useRef, useState, type ComponentProps } from "react";
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, Pressable, View } from "react-native";
+
+import { api, apiPath } from "@/api/client";
+import { errorMessage } from "@/api/errors";
+import { Banner, Card, IconChip, Screen, Text } from "@/components";
+import { isRecord } from "@/lib/json";
+import { toast } from "@/lib/toast";
+import { useAuthStore, type Role } from "@/stores/useAuthStore";
+import { getTheme } from "@/theme";
+
+export interface RoleCardProps {
+  icon: ComponentProps<typeof Ionicons>["name"];
+  title: string;
+  subtitle: string;
+  loading: boolean;
+  /** Set while the other role is being sent. */
+  disabled?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function RoleCard({ icon, title, subtitle, loading, disabled = false, onPress, testID }: RoleCardProps) {
+  const theme = getTheme();
+  const inactive = loading || disabled;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      className="active:opacity-80"
+      testID={testID}
+    >
+      <Card level={2} className="flex-row items-center gap-4">
+        <IconChip size="lg" round>
+          <Ionicons name={icon} size={24} color={theme.primaryHex} />
+        </IconChip>
+        <View className="flex-1">
+          <Text className="font-bold">{title}</Text>
+          <Text className="mt-0.5 text-[13px] text-muted-foreground">{subtitle}</Text>
+        </View>
+        {loading ? (
+          <ActivityIndicator color={theme.primaryHex} />
+        ) : (
+          <Ionicons name="chevron-forward" size={20} color={theme.mutedForegroundHex} />
+        )}
+      </Card>
+    </Pressable>
+  );
+}
+
+function readRoles(data: unknown): Role[] {
+  const roles = isRecord(data) ? data.roles : undefined;
+  return Array.isArray(roles) ? roles.filter((role): role is Role => typeof role === "string") : [];
+}
+
+export default function RoleSelectScreen() {
+  const { t } = useTranslation();
+  const userId = useAuthStore((state) => state.userId);
+  const [sending, setSending] = useState<Role | null>(null);
+  const [banner, setBanner] = useState("");
+  // One choice at a time: otherwise whichever answer came last would decide the role in use.
+  const inFlight = useRef(false);
+
+  const choose = async (role: Role) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(role);
+    setBanner("");
+    try {
+      const { data } = await api.post<unknown>(apiPath`/users/${userId ?? ""}/role`, { role });
+      const { setRoles, setActiveRole } = useAuthStore.getState();
+      setRoles(readRoles(data));
+      setActiveRole(role);
+    } catch (error) {
+      const message = errorMessage(error, t("auth.roleSelect.errorFallback"), { ignoreServerMessage: true });
+      setBanner(message);
+      toast.error(message);
+    } finally {
+      inFlight.current = false;
+      setSending(null);
+    }
+  };
+
+  return (
+    <Screen center testID="role-select-screen">
+      <Text className="text-[28px] font-bold leading-[34px]" accessibilityRole="header">
+        {t("auth.roleSelect.title")}
+      </Text>
+      <Text className="mb-6 mt-2 text-muted-foreground">{t("auth.roleSelect.subtitle")}</Text>
+      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="role-select-error" /> : null}
+      <View className="gap-4">
+        <RoleCard
+          icon="car"
+          title={t("auth.roleSelect.driverTitle")}
+          subtitle={t("auth.roleSelect.driverSubtitle")}
+          loading={sending === "DRIVER"}
+          disabled={sending !== null}
+          onPress={() => void choose("DRIVER")}
+          testID="role-driver"
+        />
+        <RoleCard
+          icon="flash"
+          title={t("auth.roleSelect.hostTitle")}
+          subtitle={t("auth.roleSelect.hostSubtitle")}
+          loading={sending === "HOST"}
+          disabled={sending !== null}
+          onPress={() => void choose("HOST")}
+          testID="role-host"
+        />
+      </View>
+    </Screen>
+  );
+}
