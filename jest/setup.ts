@@ -7,3 +7,4 @@ jest.mock("@react-native-async-storage/async-storage", () =>
 jest.mock("expo-secure-store", () => require("./doubles/secureStore"));
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
 jest.mock("expo-font", () => require("./doubles/expoFont"));
+jest.mock("expo-image-picker", () => require("./doubles/imagePicker"));
