@@ -26,13 +26,23 @@ module.exports = {
     },
     {
       displayName: "node",
-      moduleNameMapper,
+      // React Native and the native services cannot load here: the headless
+      // modules get the same doubles as the app project, or tiny stand-ins.
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        "^react-native$": "<rootDir>/jest/doubles/reactNative.node.ts",
+        "^expo-constants$": "<rootDir>/jest/doubles/expoConstants.node.ts",
+        "^expo-localization$": "<rootDir>/jest/doubles/expoLocalization.node.ts",
+        "^expo-secure-store$": "<rootDir>/jest/doubles/secureStore.ts",
+        "^@react-native-async-storage/async-storage$":
+          "<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js",
+      },
       testEnvironment: "node",
       testMatch: ["<rootDir>/**/__tests__/**/*.node.test.ts"],
       testPathIgnorePatterns: ["/node_modules/"],
       setupFiles: ["./jest/setup-node.ts"],
       transform: { "\\.[jt]sx?$": ["babel-jest", { configFile: "./jest/babel.node.js" }] },
-      transformIgnorePatterns: ["node_modules/(?!(axios)/)"],
+      transformIgnorePatterns: ["node_modules/(?!(axios|expo/virtual)/)"],
     },
   ],
 };

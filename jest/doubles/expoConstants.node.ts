@@ -1,0 +1,2 @@
+// Build settings come from the environment in the node project.
+export default { expoConfig: { extra: {} } };
