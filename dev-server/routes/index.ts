@@ -3,6 +3,7 @@ import type { DevApp } from "../app";
 import * as auth from "./auth";
 import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
+import * as config from "./config";
 import * as legal from "./legal";
 import * as paymentCard from "./paymentCard";
 
@@ -10,6 +11,7 @@ const resources: { register(app: DevApp): void }[] = [
   auth,
   authGoogle,
   authLinks,
+  config,
   legal,
   paymentCard,
 ];
