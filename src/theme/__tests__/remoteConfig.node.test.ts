@@ -1,0 +1,125 @@
+import { Agent } from "node:http";
+
+import { failNext, requestLog, resetState, respondNext } from "../../../dev-server/controls";
+import { createDevServer, type DevServer } from "../../../dev-server/server";
+
+// Each case starts a fresh process: module state (flags, brand) and device
+// storage begin empty, as at a real start.
+function startApp() {
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { kv } = require("@/lib/platform/storage") as typeof import("@/lib/platform/storage");
+  const { api } = require("@/api/client") as typeof import("@/api/client");
+  const features = require("../features") as typeof import("../features");
+  const brand = require("../loadBrand") as typeof import("../loadBrand");
+  const theme = require("../theme") as typeof import("../theme");
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  api.defaults.baseURL = server.url;
+  // Every fresh copy of the client would otherwise pile listeners onto the pooled sockets.
+  api.defaults.httpAgent = new Agent({ keepAlive: false });
+  return { kv, features, brand, theme };
+}
+
+type ServerAnswer = { body: unknown } | "fails";
+
+function arrange(path: string, answer: ServerAnswer) {
+  if (answer === "fails") failNext(server, "GET", path, { status: 500 });
+  else respondNext(server, "GET", path, answer.body);
+}
+
+/** The cache write is not awaited by the load; let it land. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await createDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(() => resetState(server));
+
+describe("loadFeatures", () => {
+  const defaults = { driverPremium: false, hostPlus: true, referrals: true, waitlist: true, hostPayoutAccount: false };
+
+  it.each<[string, string | null, ServerAnswer, object, object | string | null]>([
+    ["first start without a server: the defaults", null, "fails", defaults, null],
+    ["a server flag over the defaults, cached whole", null, { body: { waitlist: false } }, { ...defaults, waitlist: false }, { ...defaults, waitlist: false }],
+    ["the device copy serves without a server", JSON.stringify({ waitlist: false }), "fails", { ...defaults, waitlist: false }, { waitlist: false }],
+    [
+      "a flag the server no longer sends takes its default again",
+      JSON.stringify({ ...defaults, waitlist: false }),
+      { body: { referrals: false } },
+      { ...defaults, referrals: false },
+      { ...defaults, referrals: false },
+    ],
+    ["members beyond the five are kept", null, { body: { chat: true } }, { ...defaults, chat: true }, { ...defaults, chat: true }],
+    ["a flag that is no boolean keeps its default", null, { body: { waitlist: "false" } }, defaults, defaults],
+    ["a text is no record: nothing changes", JSON.stringify({ hostPlus: false }), { body: "flags" }, { ...defaults, hostPlus: false }, { hostPlus: false }],
+    ["a list is no record", null, { body: [{ waitlist: false }] }, defaults, null],
+    ["null is no record", null, { body: null }, defaults, null],
+    ["an unreadable device copy is ignored", "{oops", "fails", defaults, "{oops"],
+    ["a cached null is ignored", "null", { body: { driverPremium: true } }, { ...defaults, driverPremium: true }, { ...defaults, driverPremium: true }],
+  ])("%s", async (_case, cached, answer, expected, cacheAfter) => {
+    const app = startApp();
+    if (cached !== null) await app.kv.setItem("app-features-cache", cached);
+    arrange("/config/features", answer);
+
+    const result = await app.features.loadFeatures();
+    await settle();
+
+    expect(result).toEqual(expected);
+    expect(app.features.features).toBe(result);
+    const stored = await app.kv.getItem("app-features-cache");
+    expect(typeof cacheAfter === "string" ? stored : stored === null ? null : JSON.parse(stored)).toEqual(cacheAfter);
+  });
+});
+
+describe("loadBrand", () => {
+  const defaults = {
+    themeKey: "emerald",
+    defaultMode: "system",
+    primary: "161 93% 30%",
+    primaryHex: "#059669",
+    accentHex: "#0ea5e9",
+  };
+  const cachedRuby = JSON.stringify({ ...defaults, themeKey: "ruby", primaryHex: "#e11d48" });
+
+  it.each<[string, string | null, ServerAnswer, object, "unchanged" | object]>([
+    ["no cache and no server: the defaults", null, "fails", defaults, "unchanged"],
+    [
+      "a server answer with only a themeKey drops the cached colour",
+      cachedRuby,
+      { body: { themeKey: "ocean" } },
+      { ...defaults, themeKey: "ocean" },
+      { ...defaults, themeKey: "ocean" },
+    ],
+    ["an empty themeKey is ignored: the cache stays in force", cachedRuby, { body: { themeKey: "", primaryHex: "#000000" } }, { themeKey: "ruby", primaryHex: "#e11d48" }, "unchanged"],
+    ["an answer without themeKey keeps the cache", cachedRuby, { body: { defaultMode: "dark" } }, { themeKey: "ruby", defaultMode: "system" }, "unchanged"],
+    ["a failed request keeps the cache", cachedRuby, "fails", { themeKey: "ruby", primaryHex: "#e11d48" }, "unchanged"],
+    ["a list is no brand", cachedRuby, { body: [{ themeKey: "ocean" }] }, { themeKey: "ruby" }, "unchanged"],
+    ["an unreadable cache leaves the server to decide", "{oops", { body: { themeKey: "ocean", defaultMode: "dark" } }, { ...defaults, themeKey: "ocean", defaultMode: "dark" }, { themeKey: "ocean", defaultMode: "dark" }],
+    ["a cached null leaves the defaults", "null", "fails", defaults, "unchanged"],
+    [
+      "a palette member stays in the brand and the cache",
+      null,
+      { body: { themeKey: "ocean", background: "0 0% 0%" } },
+      { themeKey: "ocean", background: "0 0% 0%" },
+      { themeKey: "ocean", background: "0 0% 0%" },
+    ],
+  ])("%s", async (_case, cached, answer, expected, cacheAfter) => {
+    const app = startApp();
+    if (cached !== null) await app.kv.setItem("app-theme-cache", cached);
+    arrange("/config/theme", answer);
+
+    const brand = await app.brand.loadBrand();
+    await settle();
+
+    expect(brand).toMatchObject(expected);
+    expect(app.theme.getBrand()).toBe(brand);
+    // No brand repaints a palette colour.
+    expect(app.theme.getTheme().background).toBe("210 40% 98%");
+    const stored = await app.kv.getItem("app-theme-cache");
+    if (cacheAfter === "unchanged") expect(stored).toBe(cached);
+    else expect(JSON.parse(stored ?? "null")).toMatchObject(cacheAfter);
+    expect(requestLog(server, { path: "/config/theme" })).toHaveLength(1);
+  });
+});
