@@ -1,5 +1,5 @@
 import { useState, type ComponentRef, type ReactNode, type Ref } from "react";
-import { TextInput, View, type TextInputProps } from "react-native";
+import { Platform, TextInput, View, type TextInputProps, type TextStyle } from "react-native";
 
 import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";
@@ -12,7 +12,11 @@ export type InputProps = TextInputProps & {
   ref?: Ref<ComponentRef<typeof TextInput>>;
 };
 
-export function Input({ icon, suffix, error, className, placeholderTextColor, onFocus, onBlur, ...props }: InputProps) {
+// The row draws the focus look; the browser's own ring around the entry would double it.
+// (React Native's style types know no "none" outline, the browser does.)
+const NO_BROWSER_RING = Platform.OS === "web" ? ({ outlineStyle: "none" } as unknown as TextStyle) : null;
+
+export function Input({ icon, suffix, error, className, placeholderTextColor, onFocus, onBlur, style, ...props }: InputProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View
@@ -29,6 +33,7 @@ export function Input({ icon, suffix, error, className, placeholderTextColor, on
         placeholderTextColor={placeholderTextColor ?? getTheme().subtleForegroundHex}
         {...props}
         className="h-full flex-1 p-0 text-[15px] text-foreground"
+        style={[NO_BROWSER_RING, style]}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);
