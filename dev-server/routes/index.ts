@@ -5,7 +5,9 @@ import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
 import * as config from "./config";
 import * as legal from "./legal";
+import * as notifications from "./notifications";
 import * as paymentCard from "./paymentCard";
+import * as users from "./users";
 
 const resources: { register(app: DevApp): void }[] = [
   auth,
@@ -13,7 +15,9 @@ const resources: { register(app: DevApp): void }[] = [
   authLinks,
   config,
   legal,
+  notifications,
   paymentCard,
+  users,
 ];
 
 export function registerRoutes(app: DevApp): void {

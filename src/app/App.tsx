@@ -1,24 +1,51 @@
+import "@/i18n";
+import "@/api/client";
+import "@/lib/platform/googleSignIn";
+import "@/lib/mapSetup";
+
 import { StatusBar } from "expo-status-bar";
 import { vars } from "nativewind";
-import { useColorScheme, View } from "react-native";
+import { useEffect, useState } from "react";
+import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { Screen } from "@/components/Screen";
-import { Text } from "@/components/Text";
-import { colorVariables, getTheme, setScheme } from "@/theme";
+import { ErrorBoundary } from "@/components/ErrorBoundary";
+import { ToastHost } from "@/components/ToastHost";
+import { PaymentsProvider } from "@/lib/platform/payments";
+import { loadStripeConfig } from "@/lib/stripeConfig";
+import { useThemeStore } from "@/stores/useThemeStore";
+import { colorVariables, getTheme } from "@/theme";
+
+import { DevGallery, galleryRequested } from "./devGallery";
+import { RootNavigator } from "./RootNavigator";
 
 export default function App() {
-  const scheme = useColorScheme() === "dark" ? "dark" : "light";
-  setScheme(scheme);
+  const init = useThemeStore((s) => s.init);
+  const scheme = useThemeStore((s) => s.scheme);
+  const ready = useThemeStore((s) => s.ready);
+  const [publishableKey, setPublishableKey] = useState("");
+
+  useEffect(() => {
+    void loadStripeConfig().then(setPublishableKey);
+    void init();
+  }, [init]);
+
+  if (!ready) return null;
   const theme = getTheme();
+
   return (
-    <View key={scheme} style={[{ flex: 1 }, vars(colorVariables(theme))]} className={scheme}>
-      <StatusBar style={scheme === "dark" ? "light" : "dark"}/>
-      <SafeAreaProvider>
-        <Screen center testID="first-screen">
-          <Text className="text-center text-[32px] font-bold text-primary">Ambrivo</Text>
-        </Screen>
-      </SafeAreaProvider>
-    </View>
+    <ErrorBoundary>
+      {/* Keyed by the scheme: a change of scheme builds everything below anew in the new colours. */}
+      <View key={scheme} className={scheme} style={[{ flex: 1 }, vars(colorVariables(theme))]}>
+        {/* Edge to edge, the bar is see-through over the screens' own background colour. */}
+        <StatusBar style={scheme === "dark" ? "light" : "dark"} />
+        <SafeAreaProvider>
+          <PaymentsProvider publishableKey={publishableKey}>
+            {galleryRequested() ? <DevGallery /> : <RootNavigator />}
+            <ToastHost />
+          </PaymentsProvider>
+        </SafeAreaProvider>
+      </View>
+    </ErrorBoundary>
   );
 }

@@ -1,0 +1,103 @@
+import { NavigationContainer } from "@react-navigation/native";
+import { useEffect, useState } from "react";
+
+import { hasSeenOnboarding } from "@/lib/firstRun";
+import { initPushNotifications } from "@/lib/push";
+import OnboardingScreen from "@/screens/auth/OnboardingScreen";
+import RoleSelectScreen from "@/screens/auth/RoleSelectScreen";
+import TermsScreen from "@/screens/auth/TermsScreen";
+import { useAuthStore } from "@/stores/useAuthStore";
+
+import { AuthStack } from "./AuthStack";
+import { checkConsent } from "./consent";
+import { pickGate, roleInUse } from "./gates";
+import { createLinking, withoutLinkRoutes } from "./linking";
+import { consumeSavedNavState, navigationRef, saveNavState } from "./navigationRef";
+import { navigationTheme } from "./navigatorOptions";
+import { RoleStack } from "./RoleStack";
+
+// The first container of the process is the one that may open the link that
+// started the app.
+let launchContainerCreated = false;
+
+function createContainerLinking() {
+  const launch = !launchContainerCreated;
+  launchContainerCreated = true;
+  return createLinking({ launch });
+}
+
+/**
+ * Sets push up for each access token, and removes the listeners of the
+ * previous set-up when the token changes or the navigator goes, as soon as
+ * that set-up has finished.
+ */
+function usePushSetup(accessToken: string | null): void {
+  useEffect(() => {
+    if (!accessToken) return;
+    let cleanup: (() => void) | undefined;
+    let superseded = false;
+    void initPushNotifications().then((remove) => {
+      if (superseded) remove();
+      else cleanup = remove;
+    });
+    return () => {
+      superseded = true;
+      cleanup?.();
+    };
+  }, [accessToken]);
+}
+
+function useConsentCheck(accessToken: string | null, userId: string | null): void {
+  useEffect(() => {
+    if (accessToken && userId) void checkConsent(userId);
+  }, [accessToken, userId]);
+}
+
+export function RootNavigator() {
+  const restored = useAuthStore((s) => s.restored);
+  const accessToken = useAuthStore((s) => s.accessToken);
+  const userId = useAuthStore((s) => s.userId);
+  const termsAccepted = useAuthStore((s) => s.termsAccepted);
+  const roles = useAuthStore((s) => s.roles);
+  const activeRole = useAuthStore((s) => s.activeRole);
+  const [onboardingSeen, setOnboardingSeen] = useState<boolean | null>(null);
+  const [linking] = useState(createContainerLinking);
+
+  // Every drawing takes the slot's content; only a newly created container
+  // uses it, so a rebuilt tree opens where the previous one stood.
+  const initialState = withoutLinkRoutes(consumeSavedNavState());
+
+  useEffect(() => {
+    let live = true;
+    void hasSeenOnboarding().then((seen) => {
+      if (live) setOnboardingSeen(seen);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  usePushSetup(accessToken);
+  useConsentCheck(accessToken, userId);
+
+  const gate = pickGate({ onboardingSeen, restored, accessToken, termsAccepted, roles, activeRole });
+  const role = roleInUse({ roles, activeRole }) ?? "";
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme()}
+      linking={linking}
+      initialState={initialState}
+      onStateChange={saveNavState}
+    >
+      {gate === "onboarding" ? <OnboardingScreen onDone={() => setOnboardingSeen(true)} /> : null}
+      {gate === "signIn" ? <AuthStack /> : null}
+      {gate === "terms" ? <TermsScreen /> : null}
+      {gate === "roleSelect" ? <RoleSelectScreen /> : null}
+      {gate === "roleStack" ? <RoleStack key={role} role={role} /> : null}
+    </NavigationContainer>
+  );
+}
+
+export default RootNavigator;

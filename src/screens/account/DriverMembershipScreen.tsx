@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+
+export default function DriverMembershipScreen() {
+  return <RoutePlaceholder title="DriverMembership" />;
+}

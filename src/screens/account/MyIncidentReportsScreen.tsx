@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+
+export default function MyIncidentReportsScreen() {
+  return <RoutePlaceholder title="MyIncidentReports" />;
+}
