@@ -1,3 +1,4 @@
 // The dictionaries the translation instance registers, one export a language.
 // A new language is one more line here.
 export { default as en } from "./en";
+export { default as ru } from "./ru";
