@@ -2,3 +2,4 @@
 // A new language is one more line here.
 export { default as en } from "./en";
 export { default as ru } from "./ru";
+export { default as fi } from "./fi";
