@@ -3,4 +3,5 @@
 export { default as en } from "./en";
 export { default as et } from "./et";
 export { default as ru } from "./ru";
+export { default as lt } from "./lt";
 export { default as fi } from "./fi";
