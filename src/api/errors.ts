@@ -32,6 +32,8 @@ export interface ErrorMessageOptions {
   firstOfList?: boolean;
   /** Skip the server's `message` and start with the failure's own text. */
   ignoreServerMessage?: boolean;
+  /** Skip the failure's own text: the server's `message`, else the fallback. */
+  ignoreOwnMessage?: boolean;
 }
 
 function serverMessage(error: unknown, firstOfList: boolean): string {
@@ -47,14 +49,17 @@ function serverMessage(error: unknown, firstOfList: boolean): string {
 
 /**
  * The text a screen shows for a failed call: the server's `message`, else the
- * failure's own message, else the screen's fallback text.
+ * failure's own message, else the screen's fallback text; a screen may skip
+ * either of the first two.
  */
 export function errorMessage(error: unknown, fallback: string, options: ErrorMessageOptions = {}): string {
   if (!options.ignoreServerMessage) {
     const fromServer = serverMessage(error, options.firstOfList ?? false);
     if (fromServer !== "") return fromServer;
   }
-  const own = (error as { message?: unknown } | null | undefined)?.message;
-  if (typeof own === "string" && own !== "") return own;
+  if (!options.ignoreOwnMessage) {
+    const own = (error as { message?: unknown } | null | undefined)?.message;
+    if (typeof own === "string" && own !== "") return own;
+  }
   return fallback;
 }

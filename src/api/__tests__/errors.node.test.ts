@@ -14,6 +14,8 @@ describe("errorMessage", () => {
     ["a body that is no record", answered("<html>Bad gateway</html>"), {}, "Request failed with status code 400"],
     ["a message that is no text", answered({ message: { field: "x" } }), {}, "Request failed with status code 400"],
     ["the server's message skipped when asked", answered({ message: "Slot already booked" }), { ignoreServerMessage: true }, "Request failed with status code 400"],
+    ["the failure's own message skipped when asked", answered({}), { ignoreOwnMessage: true }, "Could not save card"],
+    ["the server's first element with the own message skipped", answered({ message: ["in use", "has bookings"] }), { firstOfList: true, ignoreOwnMessage: true }, "in use"],
     ["no answer: the client's own text", noAnswer, {}, "timeout of 25000ms exceeded"],
     ["nothing to show: the fallback", answered({}, ""), {}, "Could not save card"],
     ["a thrown value that is no failure", "boom", {}, "Could not save card"],
