@@ -13,6 +13,7 @@ import instance, {
   useTranslation,
   type Translations,
 } from "@/i18n";
+import * as dictionaries from "@/i18n/locales";
 import en from "@/i18n/locales/en";
 
 const localeOf = (tag: string, code: string | null = tag.split("-")[0]) => ({
@@ -20,8 +21,9 @@ const localeOf = (tag: string, code: string | null = tag.split("-")[0]) => ({
   languageCode: code,
 });
 
+// A test may blank out a text of the Lithuanian bundle; put the real one back.
 afterEach(async () => {
-  instance.removeResourceBundle("lt", "translation");
+  instance.addResourceBundle("lt", "translation", dictionaries.lt, true, true);
   await changeLanguage("en");
 });
 
@@ -63,10 +65,10 @@ describe("the language chosen from the device", () => {
   it.each([
     ["ru-EE", "ru"],
     ["nb-NO", "en"],
-  ])("is taken from the first device locale %s at load, and shows English for now", (tag, expected) => {
+  ])("is taken from the first device locale %s at load, and shows that language", (tag, expected) => {
     const loaded = loadOnDevice(tag);
     expect(loaded.getLanguage()).toBe(expected);
-    expect(loaded.t("errorBoundary.tryAgain")).toBe("Try again");
+    expect(loaded.t("errorBoundary.tryAgain")).toBe(dictionaries[expected].errorBoundary.tryAgain);
   });
 });
 
@@ -82,32 +84,33 @@ describe("one instance for screens and for code outside them", () => {
     return <Text>{translate("errorBoundary.title")}</Text>;
   }
 
-  it.each(LANGUAGES)("draws a screen in English while the language is %s", async (language) => {
+  it.each(LANGUAGES)("draws a screen in the language %s", async (language) => {
     await changeLanguage(language);
     render(<Title />);
-    expect(screen.getByText("Something went wrong")).toBeTruthy();
+    expect(screen.getByText(dictionaries[language].errorBoundary.title)).toBeTruthy();
   });
 
   it("draws a screen again when the language changes", async () => {
-    instance.addResourceBundle("lt", "translation", { errorBoundary: { title: "Kažkas nutiko" } });
     render(<Title />);
+    expect(screen.getByText(en.errorBoundary.title)).toBeTruthy();
     await act(() => changeLanguage("lt"));
-    expect(screen.getByText("Kažkas nutiko")).toBeTruthy();
+    expect(screen.getByText(dictionaries.lt.errorBoundary.title)).toBeTruthy();
   });
 
   it("switches at once, so a lookup right after the call is in the new language", () => {
-    instance.addResourceBundle("lt", "translation", { common: { retry: "Bandyti dar kartą" } });
-    void changeLanguage("lt");
-    expect(getLanguage()).toBe("lt");
-    expect(t("common.retry")).toBe("Bandyti dar kartą");
+    void changeLanguage("fi");
+    expect(getLanguage()).toBe("fi");
+    expect(t("common.retry")).toBe(dictionaries.fi.common.retry);
   });
 });
 
 describe("a lookup", () => {
   it("gives the English text of a key the current language lacks", async () => {
-    instance.addResourceBundle("lt", "translation", { common: { retry: "Bandyti dar kartą" } });
+    const { cancel: _cancel, ...commonWithoutCancel } = dictionaries.lt.common;
+    instance.removeResourceBundle("lt", "translation");
+    instance.addResourceBundle("lt", "translation", { ...dictionaries.lt, common: commonWithoutCancel });
     await changeLanguage("lt");
-    expect(t("common.retry")).toBe("Bandyti dar kartą");
+    expect(t("common.retry")).toBe(dictionaries.lt.common.retry);
     expect(t("common.cancel")).toBe("Cancel");
   });
 
