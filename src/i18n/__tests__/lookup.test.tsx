@@ -13,8 +13,10 @@ import instance, {
   useTranslation,
   type Translations,
 } from "@/i18n";
-import * as dictionaries from "@/i18n/locales";
+import * as locales from "@/i18n/locales";
 import en from "@/i18n/locales/en";
+
+const dictionaries: Record<(typeof LANGUAGES)[number], Translations> = locales;
 
 const localeOf = (tag: string, code: string | null = tag.split("-")[0]) => ({
   languageTag: tag,
