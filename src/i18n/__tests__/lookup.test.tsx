@@ -64,7 +64,7 @@ describe("the language chosen from the device", () => {
     return loaded;
   }
 
-  it.each([
+  it.each<[string, (typeof LANGUAGES)[number]]>([
     ["ru-EE", "ru"],
     ["nb-NO", "en"],
   ])("is taken from the first device locale %s at load, and shows that language", (tag, expected) => {
