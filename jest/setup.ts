@@ -10,3 +10,4 @@ jest.mock("expo-font", () => require("./doubles/expoFont"));
 jest.mock("expo-image-picker", () => require("./doubles/imagePicker"));
 jest.mock("@react-native-firebase/messaging", () => require("./doubles/firebaseMessaging"));
 jest.mock("@maplibre/maplibre-react-native", () => require("./doubles/maplibre"));
+jest.mock("@stripe/stripe-react-native", () => require("./doubles/stripe"));

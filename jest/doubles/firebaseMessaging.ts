@@ -13,7 +13,7 @@ const messageListeners = new Set<Listener<RemoteMessage>>();
 const openedListeners = new Set<Listener<RemoteMessage>>();
 
 const defaults = () => ({
-  token: "device-token-1" as string | Error,
+  token: "device-token-1" as string | Error | Promise<string>,
   initialNotification: null as RemoteMessage | null | Error,
   registerFails: false,
 });
@@ -50,8 +50,8 @@ export const setBackgroundMessageHandler = jest.fn();
 export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 };
 
 export const __push = {
-  /** What `getToken` gives: a token, or an error it throws. */
-  setToken(token: string | Error) {
+  /** What `getToken` gives: a token, an error it throws, or a token that comes later. */
+  setToken(token: string | Error | Promise<string>) {
     settings.token = token;
   },
   setInitialNotification(message: RemoteMessage | null | Error) {

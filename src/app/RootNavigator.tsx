@@ -47,6 +47,20 @@ function usePushSetup(accessToken: string | null): void {
   }, [accessToken]);
 }
 
+/**
+ * The tree shown is drawn only once the tree it replaces is gone: a navigator
+ * mounted in the same pass would take over its predecessor's state, so a
+ * switch of role would keep the old role's screens and a log out would not
+ * open on Login.
+ */
+function useShownTree(treeKey: string): boolean {
+  const [shown, setShown] = useState(treeKey);
+  // One drawing with no tree at all between two different trees.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setShown(treeKey), [treeKey]);
+  return shown === treeKey;
+}
+
 function useConsentCheck(accessToken: string | null, userId: string | null): void {
   useEffect(() => {
     if (accessToken && userId) void checkConsent(userId);
@@ -82,6 +96,7 @@ export function RootNavigator() {
 
   const gate = pickGate({ onboardingSeen, restored, accessToken, termsAccepted, roles, activeRole });
   const role = roleInUse({ roles, activeRole }) ?? "";
+  const drawn = useShownTree(gate === "roleStack" ? `roleStack:${role}` : gate);
 
   return (
     <NavigationContainer
@@ -91,11 +106,11 @@ export function RootNavigator() {
       initialState={initialState}
       onStateChange={saveNavState}
     >
-      {gate === "onboarding" ? <OnboardingScreen onDone={() => setOnboardingSeen(true)} /> : null}
-      {gate === "signIn" ? <AuthStack /> : null}
-      {gate === "terms" ? <TermsScreen /> : null}
-      {gate === "roleSelect" ? <RoleSelectScreen /> : null}
-      {gate === "roleStack" ? <RoleStack key={role} role={role} /> : null}
+      {drawn && gate === "onboarding" ? <OnboardingScreen onDone={() => setOnboardingSeen(true)} /> : null}
+      {drawn && gate === "signIn" ? <AuthStack /> : null}
+      {drawn && gate === "terms" ? <TermsScreen /> : null}
+      {drawn && gate === "roleSelect" ? <RoleSelectScreen /> : null}
+      {drawn && gate === "roleStack" ? <RoleStack key={role} role={role} /> : null}
     </NavigationContainer>
   );
 }

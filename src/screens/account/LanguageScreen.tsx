@@ -5,7 +5,7 @@ import { Pressable, View } from "react-native";
 import { Card } from "@/components/Card";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
-import { changeLanguage, type AppLanguage } from "@/i18n";
+import { changeLanguage, t as lookUp, type AppLanguage } from "@/i18n";
 import { cn } from "@/lib/cn";
 import { reportLocale } from "@/lib/locale";
 import { toast } from "@/lib/toast";
@@ -22,13 +22,13 @@ export const LANGUAGE_ROWS: readonly { code: AppLanguage; native: string; label:
 ];
 
 export default function LanguageScreen() {
-  const { t, i18n } = useTranslation();
+  const { i18n } = useTranslation();
   const theme = getTheme();
 
   const onChangeLanguage = async (code: AppLanguage) => {
     await changeLanguage(code);
     // Looked up after the switch, so the confirmation is in the new language.
-    toast.success(t("toast.languageChanged"));
+    toast.success(lookUp("toast.languageChanged"));
     const { userId } = useAuthStore.getState();
     if (userId) void reportLocale(userId, code);
   };

@@ -60,6 +60,7 @@ export default function OnboardingScreen({ onDone }: OnboardingScreenProps) {
 
       <ScrollView
         ref={pager}
+        testID="onboarding-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
