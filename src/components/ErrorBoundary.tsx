@@ -1,4 +1,4 @@
-import { Ionicons } from "@expo/vector-icons";
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { vars } from "nativewind";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { View } from "react-native";

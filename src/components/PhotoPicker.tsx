@@ -1,4 +1,4 @@
-import { Ionicons } from "@expo/vector-icons";
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image, ScrollView, View } from "react-native";
 
 import { useTranslation } from "@/i18n";

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from "@expo/vector-icons";
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 
@@ -41,7 +41,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
   if (sentTo !== null) {
     return (
       <AuthOutcome
-        icon={<MaterialCommunityIcons name="email-check-outline" size={40} color={getTheme().primaryHex} />}
+        icon={<Ionicons name="mail-open-outline" size={40} color={getTheme().primaryHex} />}
         title={t("auth.forgot.sentTitle")}
         body={t("auth.forgot.sentBody", { email: sentTo })}
         buttonLabel={t("auth.register.backToLogin")}

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from "@expo/vector-icons";
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
@@ -40,7 +40,7 @@ export default function RegisterScreen({ navigation }: Props) {
   if (created) {
     return (
       <AuthOutcome
-        icon={<MaterialCommunityIcons name="email-check-outline" size={40} color={getTheme().primaryHex} />}
+        icon={<Ionicons name="mail-open-outline" size={40} color={getTheme().primaryHex} />}
         title={t("auth.register.checkEmailTitle")}
         body={t("auth.register.checkEmailBody", { email })}
         buttonLabel={t("auth.register.backToLogin")}
