@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { View } from "react-native";
+import { useState, type ReactNode } from "react";
+import { Platform, View, type LayoutChangeEvent, type TextStyle } from "react-native";
 
 import { cn } from "@/lib/cn";
 
@@ -15,7 +15,21 @@ export interface StatCardProps {
   className?: string;
 }
 
+const VALUE_SIZE = 22;
+// React Native's style types know no white-space; the browser needs it to measure one line.
+const ONE_LINE = { position: "absolute", opacity: 0, whiteSpace: "nowrap" } as unknown as TextStyle;
+
+const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
+
 export function StatCard({ label, value, icon, hint, emphasis = false, className }: StatCardProps) {
+  // The browser's text cannot shrink its font to fit as Android's does, so there
+  // the value is measured at full size, unseen, and scaled down to the room.
+  const measureToFit = Platform.OS === "web";
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const valueClass = cn("text-[22px] font-bold leading-7 tracking-[-0.025em]", emphasis && "text-primary");
+  const fitted = measureToFit && room > 0 && natural > room ? { fontSize: (VALUE_SIZE * room) / natural } : null;
+
   return (
     <Card
       variant={emphasis ? "flat" : "elevated"}
@@ -39,13 +53,16 @@ export function StatCard({ label, value, icon, hint, emphasis = false, className
           {label}
         </Text>
       </View>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        className={cn("mt-2 text-[22px] font-bold leading-7 tracking-[-0.025em]", emphasis && "text-primary")}
-      >
-        {String(value)}
-      </Text>
+      <View className="mt-2" onLayout={measureToFit ? (event) => setRoom(widthOf(event)) : undefined}>
+        <Text numberOfLines={1} adjustsFontSizeToFit className={valueClass} style={fitted}>
+          {String(value)}
+        </Text>
+        {measureToFit ? (
+          <Text aria-hidden className={valueClass} style={ONE_LINE} onLayout={(event) => setNatural(widthOf(event))}>
+            {String(value)}
+          </Text>
+        ) : null}
+      </View>
       {hint ? <Text className="mt-0.5 text-[11px] text-muted-foreground">{hint}</Text> : null}
     </Card>
   );
