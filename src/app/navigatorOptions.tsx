@@ -1,5 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import type { BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
+import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
+import { PlatformPressable } from "@react-navigation/elements";
 import { DefaultTheme, type Theme as NavigationTheme } from "@react-navigation/native";
 import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
 import type { ComponentProps } from "react";
@@ -60,6 +61,11 @@ export const scannerHeaderOptions: NativeStackNavigationOptions = {
 
 const TAB_BAR_HEIGHT = 68;
 
+/** The tab's pressable without the library's own inner padding: the bar's padding is all the space there is. */
+function TabButton({ style, ...props }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[style, { paddingVertical: 0 }]} />;
+}
+
 /** Shared by both tab screens; `bottomInset` is the device's bottom safe-area inset. */
 export function tabScreenOptions(bottomInset: number): BottomTabNavigationOptions {
   const theme = getTheme();
@@ -80,8 +86,11 @@ export function tabScreenOptions(bottomInset: number): BottomTabNavigationOption
       shadowRadius: 12,
       shadowOpacity: theme.shadowOpacity,
     },
+    // The icon's box holds the whole pill of `TabIcon` (56 by 32), so the label sits below it.
+    tabBarIconStyle: { width: 56, height: 32 },
     tabBarLabelStyle: { fontSize: 11, fontWeight: "600", marginTop: 2 },
     tabBarItemStyle: { paddingVertical: 0 },
+    tabBarButton: TabButton,
   };
 }
 

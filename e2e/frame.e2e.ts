@@ -1,0 +1,121 @@
+// The app frame in the browser: the first start's slides, and a session kept
+// in the device storage opening the tabs of its role, with push driven
+// through the browser's stand-in of the push service.
+import assert from "node:assert/strict";
+
+import type { Page } from "playwright-core";
+
+import { pushRegistrations } from "../dev-server/routes/notifications";
+import { SEED_ACCOUNTS } from "../dev-server/seed";
+import en from "../src/i18n/locales/en";
+import { test, type TestKit } from "./harness";
+
+// The session store's keys: its fields under "ambrivo-auth", the two tokens in
+// the protected storage, which the browser build keeps under "secure:".
+const AUTH_STORAGE_KEY = "ambrivo-auth";
+const ACCESS_TOKEN_KEY = "ambrivo.accessToken";
+const REFRESH_TOKEN_KEY = "ambrivo.refreshToken";
+
+const SLIDES = [en.onboarding.slide1Title, en.onboarding.slide2Title, en.onboarding.slide3Title];
+
+/** Whether the text's box lies inside the viewport horizontally: the pager shows one slide at a time. */
+async function slideShown(page: Page, title: string): Promise<boolean> {
+  const box = await page.getByText(title, { exact: true }).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box !== null && box.x >= 0 && box.x + box.width <= width;
+}
+
+async function waitForSlide(page: Page, title: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await slideShown(page, title)) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`the slide "${title}" did not come into view`);
+}
+
+test("a first start shows the three slides, Skip leads to sign-in, and a reload shows them no more", async (kit) => {
+  const page = await kit.openApp();
+  await page.getByTestId("onboarding").waitFor();
+
+  for (const [index, title] of SLIDES.entries()) {
+    await waitForSlide(page, title);
+    await kit.screenshot(page, `onboarding-slide-${index + 1}`);
+    if (index < SLIDES.length - 1) await page.getByText(en.onboarding.next, { exact: true }).click();
+  }
+  await page.getByText(en.onboarding.start, { exact: true }).waitFor();
+
+  await page.getByText(en.onboarding.skip, { exact: true }).click();
+  await page.getByTestId("login-screen").waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem("onboarding-seen")), "true");
+
+  await page.reload();
+  await page.getByTestId("login-screen").waitFor();
+  assert.equal(await page.getByTestId("onboarding").count(), 0);
+  await kit.screenshot(page, "after-onboarding-reload");
+});
+
+/** Device storage as the app leaves it after a sign-in, terms and role: the session store's two halves. */
+async function signedInStorage(kit: TestKit, account: keyof typeof SEED_ACCOUNTS): Promise<Record<string, string>> {
+  const { email, password } = SEED_ACCOUNTS[account];
+  const res = await fetch(`${kit.apiUrl}/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  const session = (await res.json()) as { userId: string; accessToken: string; refreshToken: string; roles: string[] };
+  const fields = {
+    userId: session.userId,
+    hasCardOnFile: false,
+    termsAccepted: true,
+    roles: session.roles,
+    activeRole: session.roles[0],
+    activeSession: null,
+    pendingCheckout: null,
+    pendingRating: null,
+  };
+  return {
+    "onboarding-seen": "true",
+    [AUTH_STORAGE_KEY]: JSON.stringify(fields),
+    [`secure:${ACCESS_TOKEN_KEY}`]: session.accessToken,
+    [`secure:${REFRESH_TOKEN_KEY}`]: session.refreshToken,
+  };
+}
+
+async function tabLabels(page: Page): Promise<string[]> {
+  const tabs = page.getByRole("tab");
+  await tabs.first().waitFor();
+  // The icon's glyph stands on its own line above the label.
+  return (await tabs.allInnerTexts()).map((text) => text.split("\n").pop()?.trim() ?? "");
+}
+
+const ROLE_TABS = [
+  ["driver", ["Map", "Bookings", "Profile", "Settings"]],
+  ["host", ["Dashboard", "Sessions", "Revenue", "Profile", "Settings"]],
+] as const;
+
+for (const [account, tabs] of ROLE_TABS) {
+  test(`a ${account}'s session in the device storage opens the ${account}'s tabs, light and dark`, async (kit) => {
+    for (const colorScheme of ["light", "dark"] as const) {
+      const page = await kit.openApp({ colorScheme, storage: await signedInStorage(kit, account) });
+      assert.deepEqual(await tabLabels(page), [...tabs]);
+      await kit.screenshot(page, `${account}-tabs-${colorScheme}`);
+    }
+    // Push was set up for the session: the browser's stand-in token reached the server.
+    assert.ok(pushRegistrations(kit.server.app).some((r) => r.token === "web-stand-in-token"));
+  });
+}
+
+test("push in the browser: a foreground message shows a toast, a tap opens its screen", async (kit) => {
+  const page = await kit.openApp({ storage: await signedInStorage(kit, "driver") });
+  await tabLabels(page);
+  await page.waitForFunction(() => (globalThis.__ambrivoPush?.listenerCount() ?? 0) === 3);
+
+  await page.evaluate(() =>
+    globalThis.__ambrivoPush?.deliverForeground({ notification: { title: "Charging started", body: "Garden charger" } }),
+  );
+  await page.getByText("Charging started — Garden charger", { exact: true }).waitFor();
+
+  await page.evaluate(() => globalThis.__ambrivoPush?.tap({ data: { type: "support_reply" } }));
+  await page.getByText(en.supportChat.title, { exact: true }).first().waitFor();
+  await kit.screenshot(page, "push-tap-support-chat");
+});
