@@ -42,6 +42,11 @@ function withTimeout(promise, ms, what) {
 }
 
 async function main() {
+  // Checked before anything is cleared or rebuilt, so a run that cannot start
+  // leaves another run's build and screenshots alone.
+  if (!(await portFree(API_PORT))) {
+    fail(`127.0.0.1:${API_PORT} is busy (a demo or stand-in still running?). The web build calls the stand-in there; stop it and run again.`);
+  }
   rmSync(RESULTS_FILE, { force: true });
   rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
   if (build || !webBuilt()) {
@@ -53,9 +58,6 @@ async function main() {
 
   const executablePath = findChromium();
   if (!executablePath) fail("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-  if (!(await portFree(API_PORT))) {
-    fail(`127.0.0.1:${API_PORT} is busy (a demo or stand-in still running?). The web build calls the stand-in there; stop it and run again.`);
-  }
 
   const files = readdirSync(join(ROOT, "e2e"))
     .filter((f) => /\.e2e\.(ts|mjs)$/.test(f))
@@ -68,7 +70,7 @@ async function main() {
 
   const server = await createDevServer({ port: API_PORT });
   const web = await serveStatic(WEB_DIR);
-  const browser = await chromium.launch({ executablePath, args: ["--no-sandbox"] });
+  const browser = await chromium.launch({ executablePath });
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   console.log(`e2e: app ${web.url}, stand-in ${server.url}, ${tests.length} test(s)`);
 
