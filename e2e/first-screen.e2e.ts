@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 
+import en from "../src/i18n/locales/en";
 import { palettes } from "../src/theme/palettes";
 import { test } from "./harness";
 
@@ -7,9 +8,10 @@ test("opens the first screen in the theme's colours, light and dark", async ({ o
   const seen: Record<string, string> = {};
   for (const colorScheme of ["light", "dark"] as const) {
     const page = await openApp({ colorScheme });
-    const screen = page.getByTestId("first-screen");
+    // A first start opens on the onboarding slides.
+    const screen = page.getByTestId("onboarding");
     await screen.waitFor();
-    await page.getByText("Ambrivo", { exact: true }).first().waitFor();
+    await page.getByText(en.onboarding.slide1Title, { exact: true }).first().waitFor();
     await screenshot(page, `first-screen-${colorScheme}`);
 
     const actual = await screen.evaluate((el) => getComputedStyle(el).backgroundColor);
