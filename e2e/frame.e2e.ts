@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { mailedTokens, requestLog } from "../dev-server/controls";
 import { pushRegistrations } from "../dev-server/routes/notifications";
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
@@ -118,4 +119,26 @@ test("push in the browser: a foreground message shows a toast, a tap opens its s
   await page.evaluate(() => globalThis.__ambrivoPush?.tap({ data: { type: "support_reply" } }));
   await page.getByText(en.supportChat.title, { exact: true }).first().waitFor();
   await kit.screenshot(page, "push-tap-support-chat");
+});
+
+test("a verification link is handled once: a change of the device's scheme does not send its token again", async (kit) => {
+  const email = "kati.mets@example.com";
+  await fetch(`${kit.apiUrl}/auth/register`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email, password: "Charge-2025", firstName: "Kati", lastName: "Mets" }),
+  });
+  const [{ token }] = mailedTokens(kit.server, { email, kind: "verification" });
+
+  // The mail's link ambrivo://verify?token=… is the path /verify?token=… on the web.
+  const page = await kit.openApp({ storage: { "onboarding-seen": "true" }, path: `/verify?token=${token}` });
+  await page.getByText(en.auth.verifyEmail.successTitle, { exact: true }).waitFor();
+
+  await page.emulateMedia({ colorScheme: "dark" });
+  await page.getByTestId("login-screen").waitFor();
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.getByTestId("login-screen").waitFor();
+
+  assert.equal(requestLog(kit.server, { method: "POST", path: "/auth/verify-email" }).length, 1);
+  assert.equal(await page.getByText(en.auth.verifyEmail.errorTitle, { exact: true }).count(), 0);
 });
