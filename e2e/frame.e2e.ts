@@ -19,19 +19,13 @@ const REFRESH_TOKEN_KEY = "ambrivo.refreshToken";
 
 const SLIDES = [en.onboarding.slide1Title, en.onboarding.slide2Title, en.onboarding.slide3Title];
 
-/** Whether the text's box lies inside the viewport horizontally: the pager shows one slide at a time. */
-async function slideShown(page: Page, title: string): Promise<boolean> {
-  const box = await page.getByText(title, { exact: true }).boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  return box !== null && box.x >= 0 && box.x + box.width <= width;
-}
-
+/** Waits until the slide's title lies inside the viewport: the pager shows one slide at a time. */
 async function waitForSlide(page: Page, title: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await slideShown(page, title)) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`the slide "${title}" did not come into view`);
+  await page.waitForFunction((text) => {
+    const element = [...document.querySelectorAll("div")].find((el) => el.childElementCount === 0 && el.textContent === text);
+    const box = element?.getBoundingClientRect();
+    return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+  }, title);
 }
 
 test("a first start shows the three slides, Skip leads to sign-in, and a reload shows them no more", async (kit) => {
