@@ -22,7 +22,7 @@ const SLIDES = [en.onboarding.slide1Title, en.onboarding.slide2Title, en.onboard
 /** Waits until the slide's title lies inside the viewport: the pager shows one slide at a time. */
 async function waitForSlide(page: Page, title: string): Promise<void> {
   await page.waitForFunction((text) => {
-    const element = [...document.querySelectorAll("div")].find((el) => el.childElementCount === 0 && el.textContent === text);
+    const element = Array.from(document.querySelectorAll("div")).find((el) => el.childElementCount === 0 && el.textContent === text);
     const box = element?.getBoundingClientRect();
     return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
   }, title);

@@ -9,6 +9,7 @@ import TermsScreen from "@/screens/auth/TermsScreen";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 import { AuthStack } from "./AuthStack";
+import { manifest } from "./manifest";
 import { checkConsent } from "./consent";
 import { pickGate, roleInUse } from "./gates";
 import { createLinking, withoutLinkRoutes } from "./linking";
@@ -105,6 +106,8 @@ export function RootNavigator() {
       linking={linking}
       initialState={initialState}
       onStateChange={saveNavState}
+      // The browser tab shows the screen's translated title, never a route name.
+      documentTitle={{ formatter: (options) => options?.title || manifest.displayName }}
     >
       {drawn && gate === "onboarding" ? <OnboardingScreen onDone={() => setOnboardingSeen(true)} /> : null}
       {drawn && gate === "signIn" ? <AuthStack /> : null}
