@@ -2,19 +2,10 @@ import { mailedTokens } from "../controls";
 import { CURRENT_PRIVACY_VERSION, CURRENT_TERMS_VERSION } from "../routes/legal";
 import { testGoogleIdToken } from "../routes/authGoogle";
 import { SEED_ACCOUNTS, SEED_IDS } from "../seed";
-import { createDevServer, type DevServer } from "../server";
-import { callServer } from "./http";
+import { withDevServer } from "./http";
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.app.reset());
-
-const call = (method: string, path: string, body?: unknown, token?: string) =>
-  callServer(server, method, path, body, token);
+const standIn = withDevServer();
+const { call } = standIn;
 
 const NEW_USER = { email: "new.driver@example.com", password: "Secret123", firstName: "Mari", lastName: "Tamm" };
 
@@ -24,7 +15,7 @@ describe("registration and e-mail verification", () => {
     const login = () => call("POST", "/auth/login", { email: NEW_USER.email, password: NEW_USER.password });
     expect((await login()).status).toBe(403);
 
-    const [mailed] = mailedTokens(server, { email: NEW_USER.email, kind: "verification" });
+    const [mailed] = mailedTokens(standIn.server, { email: NEW_USER.email, kind: "verification" });
     expect((await call("POST", "/auth/verify-email", { token: mailed.token })).status).toBe(200);
     expect((await login()).body).toMatchObject({ roles: [], hasCardOnFile: false });
 
@@ -45,13 +36,13 @@ describe("password reset", () => {
     const known = await call("POST", "/auth/request-password-reset", { email });
     const unknown = await call("POST", "/auth/request-password-reset", { email: "nobody@example.com" });
     expect(unknown).toEqual(known);
-    expect(mailedTokens(server, { kind: "reset" }).map((t) => t.email)).toEqual([email]);
+    expect(mailedTokens(standIn.server, { kind: "reset" }).map((t) => t.email)).toEqual([email]);
   });
 
   it("sets the new password once, ends the old sessions, and refuses a short one with a list message", async () => {
     const before = (await call("POST", "/auth/login", { email, password })).body;
     await call("POST", "/auth/request-password-reset", { email });
-    const [{ token }] = mailedTokens(server, { email, kind: "reset" });
+    const [{ token }] = mailedTokens(standIn.server, { email, kind: "reset" });
 
     const short = await call("POST", "/auth/reset-password", { token, password: "short" });
     expect(short).toMatchObject({ status: 400, body: { message: [expect.any(String)] } });

@@ -1,7 +1,7 @@
-import type { DevServer } from "../server";
+import { createDevServer, type DevServer } from "../server";
 
 /** One JSON request to the stand-in, as the app would send it. */
-export async function callServer(server: DevServer, method: string, path: string, body?: unknown, token?: string) {
+async function callServer(server: DevServer, method: string, path: string, body?: unknown, token?: string) {
   const res = await fetch(server.url + path, {
     method,
     headers: {
@@ -12,4 +12,31 @@ export async function callServer(server: DevServer, method: string, path: string
   });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+/**
+ * The stand-in on a free loopback port for one test file, reset before each
+ * test; `setup` runs once it listens (extra routes survive the resets).
+ */
+export function withDevServer(setup?: (server: DevServer) => void) {
+  let server: DevServer | undefined;
+  const current = () => {
+    if (!server) throw new Error("the stand-in runs only inside tests");
+    return server;
+  };
+
+  beforeAll(async () => {
+    server = await createDevServer({ port: 0 });
+    setup?.(server);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => current().app.reset());
+
+  return {
+    get server() {
+      return current();
+    },
+    call: (method: string, path: string, body?: unknown, token?: string) =>
+      callServer(current(), method, path, body, token),
+  };
 }

@@ -1,30 +1,13 @@
 import { addFault, expireAccessTokens, failNext, requestLog, setAccessTokenTtl } from "../controls";
 import { SEED_ACCOUNTS } from "../seed";
-import { createDevServer, type DevServer } from "../server";
+import { withDevServer } from "./http";
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 });
+const standIn = withDevServer((server) =>
   server.app.route("GET", "/probe/:id", ({ user, params, query }) => ({ userId: user.id, id: params.id, query }), {
     auth: true,
-  });
-});
-afterAll(() => server.close());
-beforeEach(() => server.app.reset());
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
-}
+  }),
+);
+const { call } = standIn;
 
 const login = async () => {
   const { email, password } = SEED_ACCOUNTS.driver;
@@ -50,7 +33,7 @@ describe("bearer tokens", () => {
   });
 
   it("answers 401 once the token's lifetime has passed", async () => {
-    setAccessTokenTtl(server, 0.15);
+    setAccessTokenTtl(standIn.server, 0.15);
     const session = await login();
     expect((await call("GET", "/probe/1", undefined, session.accessToken)).status).toBe(200);
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -59,7 +42,7 @@ describe("bearer tokens", () => {
 
   it("rotates on refresh: the new pair works, the spent refresh token is refused", async () => {
     const session = await login();
-    expect(expireAccessTokens(server, { email: SEED_ACCOUNTS.driver.email })).toBe(1);
+    expect(expireAccessTokens(standIn.server, { email: SEED_ACCOUNTS.driver.email })).toBe(1);
     expect((await call("GET", "/probe/1", undefined, session.accessToken)).status).toBe(401);
 
     const refreshed = await call("POST", "/auth/refresh", { refreshToken: session.refreshToken });
@@ -81,22 +64,22 @@ describe("bearer tokens", () => {
 describe("fault controls", () => {
   it("fails the next N matching requests, then lets them through", async () => {
     const session = await login();
-    failNext(server, "GET", "/probe/:id", { times: 2, status: 503, message: "Down for maintenance" });
+    failNext(standIn.server, "GET", "/probe/:id", { times: 2, status: 503, message: "Down for maintenance" });
     const statuses = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await call("GET", "/probe/1", undefined, session.accessToken)).status);
     expect(statuses).toEqual([503, 503, 200]);
-    expect(requestLog(server, { path: "/probe/1" })).toHaveLength(3);
+    expect(requestLog(standIn.server, { path: "/probe/1" })).toHaveLength(3);
   });
 
   it("answers a given body in place of the handler", async () => {
-    addFault(server, { method: "POST", path: "/auth/login", action: "respond", body: { scripted: true } });
+    addFault(standIn.server, { method: "POST", path: "/auth/login", action: "respond", body: { scripted: true } });
     expect(await call("POST", "/auth/login", {})).toEqual({ status: 200, body: { scripted: true } });
     expect((await call("POST", "/auth/login", {})).status).toBe(400);
   });
 
   it("never answers a hung request until the client gives up", async () => {
-    addFault(server, { method: "GET", path: "/probe/1", action: "hang" });
-    const outcome = await fetch(`${server.url}/probe/1`, { signal: AbortSignal.timeout(300) }).then(
+    addFault(standIn.server, { method: "GET", path: "/probe/1", action: "hang" });
+    const outcome = await fetch(`${standIn.server.url}/probe/1`, { signal: AbortSignal.timeout(300) }).then(
       () => "answered",
       (error: Error) => error.name,
     );

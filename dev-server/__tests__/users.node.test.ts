@@ -1,17 +1,7 @@
 import { SEED_ACCOUNTS, SEED_IDS } from "../seed";
-import { createDevServer, type DevServer } from "../server";
-import { callServer } from "./http";
+import { withDevServer } from "./http";
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.app.reset());
-
-const call = (method: string, path: string, body?: unknown, token?: string) =>
-  callServer(server, method, path, body, token);
+const { call } = withDevServer();
 
 async function tokenOf(account: keyof typeof SEED_ACCOUNTS): Promise<string> {
   const { email, password } = SEED_ACCOUNTS[account];
