@@ -9,7 +9,7 @@ import { Banner, Button, Card, Field, Screen, Text } from "@/components";
 import { isPlausibleEmail } from "@/lib/email";
 import { getTheme } from "@/theme";
 
-import { AuthOutcome, FormHead } from "./shared/AuthOutcome";
+import { FormHead, MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput } from "./shared/AuthInputs";
 import { useSingleFlight } from "./shared/useSingleFlight";
 
@@ -40,12 +40,10 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
 
   if (sentTo !== null) {
     return (
-      <AuthOutcome
-        icon={<Ionicons name="mail-open-outline" size={40} color={getTheme().primaryHex} />}
+      <MailSentOutcome
         title={t("auth.forgot.sentTitle")}
         body={t("auth.forgot.sentBody", { email: sentTo })}
-        buttonLabel={t("auth.register.backToLogin")}
-        onPress={() => navigation.replace("Login")}
+        onBackToLogin={() => navigation.replace("Login")}
         testID="forgot-password-sent"
       />
     );

@@ -9,7 +9,7 @@ import type { AuthScreenProps } from "@/app/navigationTypes";
 import { Banner, Button, Card, Field, Input, Screen, Text } from "@/components";
 import { getTheme } from "@/theme";
 
-import { AuthOutcome } from "./shared/AuthOutcome";
+import { MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput, PasswordInput } from "./shared/AuthInputs";
 import { useSingleFlight } from "./shared/useSingleFlight";
 
@@ -39,12 +39,10 @@ export default function RegisterScreen({ navigation }: Props) {
 
   if (created) {
     return (
-      <AuthOutcome
-        icon={<Ionicons name="mail-open-outline" size={40} color={getTheme().primaryHex} />}
+      <MailSentOutcome
         title={t("auth.register.checkEmailTitle")}
         body={t("auth.register.checkEmailBody", { email })}
-        buttonLabel={t("auth.register.backToLogin")}
-        onPress={() => navigation.replace("Login")}
+        onBackToLogin={() => navigation.replace("Login")}
         testID="register-done"
       />
     );

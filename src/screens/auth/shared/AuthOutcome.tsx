@@ -1,7 +1,10 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
 import { View } from "react-native";
 
 import { Button, IconChip, Screen, Text } from "@/components";
+import { getTheme } from "@/theme";
 
 export interface AuthOutcomeProps {
   /** A 40 px icon in the primary colour, or the destructive one with the "danger" tone. */
@@ -31,6 +34,28 @@ export function AuthOutcome({ icon, tone = "brand", title, body, buttonLabel, on
         <Text>{buttonLabel}</Text>
       </Button>
     </Screen>
+  );
+}
+
+export interface MailSentOutcomeProps {
+  title: string;
+  body: string;
+  onBackToLogin: () => void;
+  testID?: string;
+}
+
+/** A mail is on its way (the verification link, the reset link): the user reads it, then signs in. */
+export function MailSentOutcome({ title, body, onBackToLogin, testID }: MailSentOutcomeProps) {
+  const { t } = useTranslation();
+  return (
+    <AuthOutcome
+      icon={<Ionicons name="mail-open-outline" size={40} color={getTheme().primaryHex} />}
+      title={title}
+      body={body}
+      buttonLabel={t("auth.register.backToLogin")}
+      onPress={onBackToLogin}
+      testID={testID}
+    />
   );
 }
 
