@@ -11,6 +11,7 @@ import { getTheme } from "@/theme";
 
 import { FormHead, MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput } from "./shared/AuthInputs";
+import { BackToLoginLink } from "./shared/BackToLoginLink";
 import { useSingleFlight } from "./shared/useSingleFlight";
 
 type Props = AuthScreenProps<"ForgotPassword">;
@@ -65,9 +66,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
           <Text>{t("auth.forgot.submit")}</Text>
         </Button>
       </Card>
-      <Button variant="ghost" className="mt-3" onPress={() => navigation.goBack()}>
-        <Text className="text-muted-foreground">{t("auth.register.backToLogin")}</Text>
-      </Button>
+      <BackToLoginLink onPress={() => navigation.goBack()} />
     </Screen>
   );
 }

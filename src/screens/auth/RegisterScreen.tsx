@@ -11,6 +11,7 @@ import { getTheme } from "@/theme";
 
 import { MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput, PasswordInput } from "./shared/AuthInputs";
+import { BackToLoginLink } from "./shared/BackToLoginLink";
 import { useSingleFlight } from "./shared/useSingleFlight";
 
 type Props = AuthScreenProps<"Register">;
@@ -81,9 +82,7 @@ export default function RegisterScreen({ navigation }: Props) {
           <Text>{t("register")}</Text>
         </Button>
       </Card>
-      <Button variant="ghost" className="mt-3" onPress={() => navigation.goBack()}>
-        <Text className="text-muted-foreground">{t("auth.register.backToLogin")}</Text>
-      </Button>
+      <BackToLoginLink onPress={() => navigation.goBack()} />
     </Screen>
   );
 }

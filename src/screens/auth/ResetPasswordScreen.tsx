@@ -11,6 +11,7 @@ import { getTheme } from "@/theme";
 
 import { AuthOutcome, FormHead } from "./shared/AuthOutcome";
 import { PasswordInput } from "./shared/AuthInputs";
+import { BackToLoginLink } from "./shared/BackToLoginLink";
 import { useSingleFlight } from "./shared/useSingleFlight";
 
 type Props = AuthScreenProps<"ResetPassword">;
@@ -77,9 +78,7 @@ export default function ResetPasswordScreen({ route, navigation }: Props) {
           <Text>{t("auth.reset.submit")}</Text>
         </Button>
       </Card>
-      <Button variant="ghost" className="mt-3" onPress={toLogin}>
-        <Text className="text-muted-foreground">{t("auth.register.backToLogin")}</Text>
-      </Button>
+      <BackToLoginLink onPress={toLogin} />
     </Screen>
   );
 }
