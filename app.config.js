@@ -1,10 +1,9 @@
 // Build-time settings come from EXPO_PUBLIC_* variables so the same source
 // builds the demo (local stand-in server) and a release (the real server).
-const { assertReleaseApiUrl } = require("./scripts/release-check");
+const { assertReleaseApiUrl, isReleaseBuild } = require("./scripts/release-check");
 
 const API_URL = process.env.EXPO_PUBLIC_API_URL ?? "";
-const isRelease = process.env.AMBRIVO_RELEASE === "1";
-if (isRelease) assertReleaseApiUrl(API_URL);
+if (isReleaseBuild()) assertReleaseApiUrl(API_URL);
 
 module.exports = {
   expo: {

@@ -1,5 +1,30 @@
 // A release build talks to the real server over the Internet: passwords and
 // tokens must never travel over plain HTTP, so refuse to build without HTTPS.
+
+/** The value given to `--dev` (either `--dev false` or `--dev=false`), if any. */
+function devOption(argv) {
+  const at = argv.indexOf("--dev");
+  if (at >= 0) return argv[at + 1];
+  const joined = argv.find((arg) => arg.startsWith("--dev="));
+  return joined === undefined ? undefined : joined.slice("--dev=".length);
+}
+
+/**
+ * Whether the app config is being read for a release build:
+ * - AMBRIVO_RELEASE=1, asked for by hand;
+ * - an EAS build of the "production" profile (EAS sets EAS_BUILD_PROFILE both
+ *   where `eas build` runs and on the build machine);
+ * - Gradle embedding the bundle into a release variant: it runs
+ *   `expo export:embed --dev false` only for builds that are not debuggable.
+ * `expo export` (the web demo, CI's Android bundle check) and development
+ * builds, which load their bundle from Metro, are no releases.
+ */
+function isReleaseBuild(env = process.env, argv = process.argv) {
+  if (env.AMBRIVO_RELEASE === "1") return true;
+  if (env.EAS_BUILD_PROFILE === "production") return true;
+  return argv.includes("export:embed") && devOption(argv) === "false";
+}
+
 function assertReleaseApiUrl(url) {
   let parsed = null;
   try {
@@ -13,4 +38,5 @@ function assertReleaseApiUrl(url) {
     );
   }
 }
-module.exports = { assertReleaseApiUrl };
+
+module.exports = { assertReleaseApiUrl, isReleaseBuild };
