@@ -28,7 +28,10 @@ export const SEED_IDS = {
   both: "usr_4c81e6f9",
 } as const;
 
-const ALL_CATEGORIES_ON = { bookings: true, sessions: true, payments: true, messages: true, marketing: false };
+// The app's notification categories, every one switched on.
+const ALL_CATEGORIES_ON = Object.fromEntries(
+  ["bookings", "sessions", "payments", "incidents", "ratings", "referrals", "waitlist", "messages"].map((category) => [category, true]),
+);
 
 const WEEK_08_22 = Object.fromEntries(
   ["mon", "tue", "wed", "thu", "fri", "sat", "sun"].map((day) => [day, ["08:00-22:00"]]),
