@@ -1,7 +1,9 @@
 import { extendTailwindMerge } from "tailwind-merge";
 
-// Custom text sizes would otherwise be read as colours and drop the colour
-// class beside them; register them with the size group.
+// Text sizes are written as arbitrary values (text-[15px]), which tailwind-merge
+// reads as sizes. A named size added to the tailwind config must be registered
+// here in the font-size group, or it would be read as a colour and drop the
+// colour class beside it.
 const merge = extendTailwindMerge({});
 
 type ClassValue = string | false | null | undefined;
