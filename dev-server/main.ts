@@ -6,6 +6,11 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3000);
   const host = process.env.HOST ?? "127.0.0.1";
   const ttl = process.env.ACCESS_TOKEN_TTL_SECONDS ? Number(process.env.ACCESS_TOKEN_TTL_SECONDS) : undefined;
+  // A lifetime that is no number would give tokens that never expire.
+  if (ttl !== undefined && !(ttl > 0)) {
+    console.error(`ACCESS_TOKEN_TTL_SECONDS must be a positive number of seconds (got "${process.env.ACCESS_TOKEN_TTL_SECONDS}").`);
+    process.exit(1);
+  }
   let server;
   try {
     server = await createDevServer({ port, host, accessTokenTtlSeconds: ttl });
