@@ -19,6 +19,9 @@ export interface FaultSpec {
   body?: unknown;
 }
 
+const FAULT_METHODS: FaultSpec["method"][] = ["GET", "POST", "PUT", "PATCH", "DELETE", "*"];
+const FAULT_ACTIONS: Fault["action"][] = ["hang", "fail", "respond"];
+
 /** Back to the seed: records, tokens, faults, the request log and the token lifetime. */
 export function resetState(target: Target): void {
   appOf(target).reset();
@@ -33,6 +36,10 @@ export function setAccessTokenTtl(target: Target, seconds: number): void {
 export function addFault(target: Target, spec: FaultSpec): void {
   const times = spec.times ?? 1;
   if (!Number.isInteger(times) || times < 1) throw new Error("times must be a positive integer");
+  // A fault that can never match, or matches and does nothing, would let a test pass for the wrong reason.
+  if (!FAULT_METHODS.includes(spec.method)) throw new Error(`method must be one of ${FAULT_METHODS.join(", ")}`);
+  if (typeof spec.path !== "string" || !spec.path.startsWith("/")) throw new Error('path must start with "/"');
+  if (!FAULT_ACTIONS.includes(spec.action)) throw new Error(`action must be one of ${FAULT_ACTIONS.join(", ")}`);
   appOf(target).faults.push({
     method: spec.method,
     path: spec.path,
