@@ -4,7 +4,8 @@ import { createDevServer } from "./server";
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3000);
-  const host = process.env.HOST ?? "127.0.0.1";
+  // Loopback unless asked otherwise by name: a shell-wide HOST must not expose it.
+  const host = process.env.DEV_SERVER_HOST ?? "127.0.0.1";
   const ttl = process.env.ACCESS_TOKEN_TTL_SECONDS ? Number(process.env.ACCESS_TOKEN_TTL_SECONDS) : undefined;
   // A lifetime that is no number would give tokens that never expire.
   if (ttl !== undefined && !(ttl > 0)) {

@@ -22,7 +22,7 @@ function startStandIn() {
     // One process (no npx or tsx wrapper), so stopping the demo stops the server.
     const child = spawn(process.execPath, ["--import", "tsx", "dev-server/main.ts"], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(API_PORT), HOST },
+      env: { ...process.env, PORT: String(API_PORT), DEV_SERVER_HOST: HOST },
       stdio: ["ignore", "pipe", "inherit"],
     });
     let started = false;

@@ -27,8 +27,10 @@ export function exportWeb() {
   return npx(["expo", "export", "--platform", "web", "--output-dir", "dist/web"]);
 }
 
+// With source maps the Hermes compiler moves its debug information into the
+// map, as the release build of the app does, so the .hbc is the size that ships.
 export function exportAndroid() {
-  return npx(["expo", "export", "--platform", "android", "--output-dir", "dist/android"]);
+  return npx(["expo", "export", "--platform", "android", "--source-maps", "--output-dir", "dist/android"]);
 }
 
 export const webBuilt = () => existsSync(join(WEB_DIR, "index.html"));

@@ -7,12 +7,13 @@ import { gzipSync } from "node:zlib";
 
 import { ANDROID_DIR, exportAndroid, exportWeb, WEB_DIR, webBuilt } from "./lib.mjs";
 
-const ANDROID_BUDGET = 4.5 * 1024 * 1024;
-const WEB_INITIAL_GZIP_BUDGET = 600 * 1024;
+// Decimal units: the stricter reading of "MB" and "KB".
+const ANDROID_BUDGET = 4.5 * 1000 * 1000;
+const WEB_INITIAL_GZIP_BUDGET = 600 * 1000;
 const HBC_DIR = join(ANDROID_DIR, "_expo", "static", "js", "android");
 
 const build = process.argv.includes("--build");
-const fmt = (bytes) => (bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : `${(bytes / 1024).toFixed(1)} KB`);
+const fmt = (bytes) => (bytes >= 1000 * 1000 ? `${(bytes / 1000 / 1000).toFixed(2)} MB` : `${(bytes / 1000).toFixed(1)} KB`);
 
 function hbcFiles() {
   return existsSync(HBC_DIR) ? readdirSync(HBC_DIR).filter((f) => f.endsWith(".hbc")) : [];
