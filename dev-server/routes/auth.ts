@@ -27,7 +27,11 @@ export function mailToken(app: DevApp, kind: MailedToken["kind"], user: DevUser)
   return mailed;
 }
 
-function text(value: unknown): string {
+/** The server's shortest password, at registration and at a reset. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** A body field that must be a text; anything else counts as empty. */
+export function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
@@ -58,7 +62,7 @@ export function register(app: DevApp): void {
     const lastName = text(body.lastName);
     validate([
       [!EMAIL_PATTERN.test(email), "email must be an email"],
-      [password.length < 8, "password must be longer than or equal to 8 characters"],
+      [password.length < MIN_PASSWORD_LENGTH, "password must be longer than or equal to 8 characters"],
       [firstName.trim() === "", "firstName should not be empty"],
       [lastName.trim() === "", "lastName should not be empty"],
     ]);

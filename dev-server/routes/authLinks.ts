@@ -1,16 +1,10 @@
 // The two mailed links: e-mail verification and password reset. The tokens are
 // the ones `mailToken` recorded; tests read them through the controls.
 import { httpError, type DevApp } from "../app";
-import { findUser, findUserByEmail, type DevState, type MailedToken } from "../state";
-import { mailToken } from "./auth";
+import { EMAIL_PATTERN, findUser, findUserByEmail, type DevState, type MailedToken } from "../state";
+import { mailToken, MIN_PASSWORD_LENGTH, text } from "./auth";
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MIN_PASSWORD_LENGTH = 8;
 const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 function takeToken(state: DevState, kind: MailedToken["kind"], token: string): MailedToken | undefined {
   if (token === "") return undefined;
@@ -32,7 +26,7 @@ export function register(app: DevApp): void {
 
   app.route("POST", "/auth/request-password-reset", ({ body, state }) => {
     const email = text(body.email);
-    if (!EMAIL.test(email)) throw httpError(400, ["email must be an email"]);
+    if (!EMAIL_PATTERN.test(email)) throw httpError(400, ["email must be an email"]);
     // The same answer whether or not the account exists, so nobody can probe for accounts.
     const user = findUserByEmail(state, email);
     if (user) mailToken(app, "reset", user);
