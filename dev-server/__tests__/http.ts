@@ -15,6 +15,18 @@ async function callServer(server: DevServer, method: string, path: string, body?
 }
 
 /**
+ * Lets sockets and promise chains move on until `condition` holds, without
+ * touching timers (a test's fake timers stay where it put them).
+ */
+export async function until(condition: () => boolean, turns = 2000): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    if (condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error("condition not met");
+}
+
+/**
  * The stand-in on a free loopback port for one test file, reset before each
  * test; `setup` runs once it listens (extra routes survive the resets).
  */

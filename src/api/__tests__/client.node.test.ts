@@ -1,15 +1,9 @@
 import { createServer } from "node:net";
 
-import {
-  expireAccessTokens,
-  failNext,
-  hangNext,
-  requestLog,
-  resetState,
-  respondNext,
-} from "../../../dev-server/controls";
+import { until } from "../../../dev-server/__tests__/http";
+import { expireAccessTokens, failNext, hangNext, requestLog, respondNext } from "../../../dev-server/controls";
 import { SEED_ACCOUNTS } from "../../../dev-server/seed";
-import { createDevServer, type DevServer } from "../../../dev-server/server";
+import { withStandIn } from "@/app/__tests__/standIn";
 import { api, apiPath, MAX_TIMEOUT_RETRIES, REFRESH_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TIMEOUT_RETRY_DELAY_MS } from "../client";
 import { ApiError } from "../errors";
 import { t } from "@/i18n";
@@ -20,18 +14,10 @@ const PROTECTED = "/payments/card/setup-intent";
 const driver = SEED_ACCOUNTS.driver;
 const marker = { sessionId: "ses_1", bookingId: "bkg_1", charger: { id: "chg_1" } };
 
-let server: DevServer;
+const standIn = withStandIn();
+const server = () => standIn.server;
 
-/** Lets sockets and promise chains move on without touching (possibly fake) timers. */
-async function until(condition: () => boolean, turns = 2000): Promise<void> {
-  for (let i = 0; i < turns; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error("condition not met");
-}
-
-const log = (method: string, path: string) => requestLog(server, { method, path });
+const log = (method: string, path: string) => requestLog(server(), { method, path });
 
 async function signIn(): Promise<AuthSession> {
   const { data } = await api.post<AuthSession>("/auth/login", { email: driver.email, password: driver.password });
@@ -51,23 +37,11 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
 const toastTexts = () => getToasts().map((t) => `${t.type}: ${t.message}`);
 const sessionExpired = () => `error: ${t("host.dashboard.sessionExpired")}`;
 
-beforeAll(async () => {
-  await useAuthStore.whenRestored();
-  server = await createDevServer({ port: 0 });
-  api.defaults.baseURL = server.url;
-});
-
-afterAll(() => server.close());
-
 // Fake timers throughout, so the client's own waits (time-outs, retry pauses)
 // and the toasts' display move only when a test says so; sockets stay real.
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask", "Date"] });
 
-beforeEach(() => {
-  resetState(server);
-  useAuthStore.getState().logout();
-  fakeTimers();
-});
+beforeEach(() => fakeTimers());
 
 afterEach(() => {
   jest.useRealTimers();
@@ -77,7 +51,7 @@ afterEach(() => {
 describe("the shared refresh", () => {
   it("sends one refresh for three 401s and each request again once with the new token", async () => {
     await signIn();
-    expireAccessTokens(server, { email: driver.email });
+    expireAccessTokens(server(), { email: driver.email });
 
     const answers = await Promise.all([1, 2, 3].map(() => api.post<{ clientSecret: string }>(PROTECTED)));
 
@@ -94,8 +68,8 @@ describe("the shared refresh", () => {
   it("a refused refresh shows one session-expired toast, logs out and hands each caller its 401", async () => {
     await signIn();
     useAuthStore.getState().setActiveSession(marker);
-    expireAccessTokens(server, { email: driver.email });
-    failNext(server, "POST", "/auth/refresh", { status: 401, message: "Invalid refresh token" });
+    expireAccessTokens(server(), { email: driver.email });
+    failNext(server(), "POST", "/auth/refresh", { status: 401, message: "Invalid refresh token" });
 
     const failures = await Promise.all([1, 2, 3].map(() => failureOf(api.post(PROTECTED))));
 
@@ -110,8 +84,8 @@ describe("the shared refresh", () => {
   it("a refresh that gets no answer keeps the session and its markers; the next 401 refreshes anew", async () => {
     await signIn();
     useAuthStore.getState().setActiveSession(marker);
-    expireAccessTokens(server, { email: driver.email });
-    hangNext(server, "POST", "/auth/refresh");
+    expireAccessTokens(server(), { email: driver.email });
+    hangNext(server(), "POST", "/auth/refresh");
 
     const pending = failureOf(api.post(PROTECTED));
     await until(() => log("POST", "/auth/refresh").length === 1);
@@ -133,8 +107,8 @@ describe("the shared refresh", () => {
   ])("%s", async (_case, setup, toasts) => {
     const { accessToken } = await signIn();
     useAuthStore.getState().setActiveSession(marker);
-    expireAccessTokens(server, { email: driver.email });
-    if ("respond" in setup) respondNext(server, "POST", "/auth/refresh", setup.respond);
+    expireAccessTokens(server(), { email: driver.email });
+    if ("respond" in setup) respondNext(server(), "POST", "/auth/refresh", setup.respond);
     if ("noRefreshToken" in setup) useAuthStore.getState().setTokens(accessToken, null);
 
     const failure = await failureOf(api.post(PROTECTED));
@@ -159,7 +133,7 @@ describe("the shared refresh", () => {
 
   it("a request that gets 401 again after a refresh reaches its caller; the user stays signed in", async () => {
     await signIn();
-    failNext(server, "POST", PROTECTED, { status: 401, times: 2 });
+    failNext(server(), "POST", PROTECTED, { status: 401, times: 2 });
 
     const failure = await failureOf(api.post(PROTECTED));
 
@@ -173,7 +147,7 @@ describe("the shared refresh", () => {
 
 describe("time-outs", () => {
   it("sends a GET that timed out twice more, 2500 ms after each time-out", async () => {
-    hangNext(server, "GET", "/config/theme", MAX_TIMEOUT_RETRIES + 1);
+    hangNext(server(), "GET", "/config/theme", MAX_TIMEOUT_RETRIES + 1);
     const pending = failureOf(api.get("/config/theme"));
     const arrived = () => log("GET", "/config/theme").length;
 
@@ -195,7 +169,7 @@ describe("time-outs", () => {
   });
 
   it("fails a POST that timed out at once", async () => {
-    hangNext(server, "POST", "/auth/login");
+    hangNext(server(), "POST", "/auth/login");
     const pending = failureOf(api.post("/auth/login", { email: driver.email, password: driver.password }));
     await until(() => log("POST", "/auth/login").length === 1);
     jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
@@ -219,7 +193,7 @@ describe("time-outs", () => {
       expect(failure.response).toBeUndefined();
       expect(jest.getTimerCount()).toBe(0);
     } finally {
-      api.defaults.baseURL = server.url;
+      api.defaults.baseURL = server().url;
     }
   });
 });
@@ -227,7 +201,7 @@ describe("time-outs", () => {
 describe("the failure record", () => {
   it("carries status, body, the client's text and code, and nothing of the request", async () => {
     await signIn();
-    failNext(server, "GET", "/config/features", { status: 503, message: ["down for maintenance"] });
+    failNext(server(), "GET", "/config/features", { status: 503, message: ["down for maintenance"] });
 
     const failure = await failureOf(api.get("/config/features"));
 
@@ -247,20 +221,20 @@ describe("paths", () => {
   });
 
   it.each([
-    ["an absolute URL", () => `${server.url}/config/theme`],
-    ["a protocol-relative URL", () => `//127.0.0.1:${server.port}/config/theme`],
+    ["an absolute URL", () => `${server().url}/config/theme`],
+    ["a protocol-relative URL", () => `//127.0.0.1:${server().port}/config/theme`],
     ["a path without its leading slash", () => "config/theme"],
     ["an identifier that climbs out", () => apiPath`/config/${".."}`],
     ["an encoded dot segment", () => "/users/%2E%2e/config/theme"],
   ])("refuses %s and sends nothing", async (_case, url) => {
     const failure = await failureOf(api.get(url()));
     expect(failure).toMatchObject({ code: "ERR_BAD_PATH", response: undefined });
-    expect(requestLog(server)).toHaveLength(0);
+    expect(requestLog(server())).toHaveLength(0);
   });
 
   it("keeps an encoded identifier inside its segment on the server", async () => {
     const failure = await failureOf(api.get(apiPath`/config/${"../config/theme"}`));
     expect(failure.response?.status).toBe(404);
-    expect(requestLog(server).map((r) => r.path)).toEqual(["/config/..%2Fconfig%2Ftheme"]);
+    expect(requestLog(server()).map((r) => r.path)).toEqual(["/config/..%2Fconfig%2Ftheme"]);
   });
 });

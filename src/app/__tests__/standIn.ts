@@ -1,25 +1,21 @@
 // For node tests of app code that talks to the server: the stand-in on a free
 // loopback port, the app's client pointed at it, reset before each test and,
 // if asked, signed in as one of the seeded accounts.
-import { resetState } from "../../../dev-server/controls";
+import { withDevServer } from "../../../dev-server/__tests__/http";
 import { SEED_ACCOUNTS } from "../../../dev-server/seed";
-import { createDevServer, type DevServer } from "../../../dev-server/server";
+import type { DevServer } from "../../../dev-server/server";
 import { api } from "@/api/client";
 import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
 export function withStandIn(signedInAs?: keyof typeof SEED_ACCOUNTS): { readonly server: DevServer } {
-  let server: DevServer | undefined;
+  beforeAll(() => useAuthStore.whenRestored());
 
-  beforeAll(async () => {
-    await useAuthStore.whenRestored();
-    server = await createDevServer({ port: 0 });
+  // Resets the stand-in before each test, ahead of the sign-in below.
+  const standIn = withDevServer((server) => {
     api.defaults.baseURL = server.url;
   });
 
-  afterAll(() => server?.close());
-
   beforeEach(async () => {
-    resetState(server!);
     useAuthStore.getState().logout();
     if (!signedInAs) return;
     const { email, password } = SEED_ACCOUNTS[signedInAs];
@@ -27,10 +23,5 @@ export function withStandIn(signedInAs?: keyof typeof SEED_ACCOUNTS): { readonly
     useAuthStore.getState().setSession(data);
   });
 
-  return {
-    get server() {
-      if (!server) throw new Error("the stand-in runs only inside tests");
-      return server;
-    },
-  };
+  return standIn;
 }

@@ -1,17 +1,16 @@
-import { failNext, requestLog, resetState } from "../../../dev-server/controls";
-import { SEED_ACCOUNTS, SEED_IDS } from "../../../dev-server/seed";
-import { createDevServer, type DevServer } from "../../../dev-server/server";
-import { api } from "@/api/client";
+import { failNext, requestLog } from "../../../dev-server/controls";
+import { SEED_IDS } from "../../../dev-server/seed";
 import { ApiError } from "@/api/errors";
+import { withStandIn } from "@/app/__tests__/standIn";
 import type { PaymentSheet, SetupIntentResult, SheetResult } from "@/lib/platform/payments.types";
-import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
 import { CardSetupError, setUpCard, setupSheetSettings } from "../cardSetup";
 
 const SETUP_INTENT = "/payments/card/setup-intent";
 const CONFIRM = "/payments/card/confirm";
 
-let server: DevServer;
+const standIn = withStandIn("host");
+const server = () => standIn.server;
 
 interface SheetScript {
   init?: SheetResult;
@@ -39,33 +38,19 @@ function scriptedSheet(script: SheetScript = {}) {
   return { sheet, calls };
 }
 
-const hostRecord = () => server.state.users.find((user) => user.id === SEED_IDS.host);
-
-beforeAll(async () => {
-  await useAuthStore.whenRestored();
-  server = await createDevServer({ port: 0 });
-  api.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  resetState(server);
-  const { email, password } = SEED_ACCOUNTS.host;
-  const { data } = await api.post<AuthSession>("/auth/login", { email, password });
-  useAuthStore.getState().setSession(data);
-});
+const hostRecord = () => server().state.users.find((user) => user.id === SEED_IDS.host);
 
 describe("setUpCard", () => {
   it("runs setup intent, sheet, retrieval and confirmation in order, with the server's client secret", async () => {
     const { sheet, calls } = scriptedSheet();
     await setUpCard({ setupIntentPath: SETUP_INTENT, confirmPath: CONFIRM, sheet });
 
-    const [intent] = requestLog(server, { method: "POST", path: SETUP_INTENT });
+    const [intent] = requestLog(server(), { method: "POST", path: SETUP_INTENT });
     expect(intent.authorization).toMatch(/^Bearer /);
     const secret = calls[calls.length - 1].replace("retrieve ", "");
     expect(secret).toMatch(/^seti_/);
     expect(calls).toEqual([`init ${JSON.stringify(setupSheetSettings(secret, ""))}`, "present", `retrieve ${secret}`]);
-    expect(requestLog(server, { method: "POST", path: CONFIRM }).map((r) => r.body)).toEqual([
+    expect(requestLog(server(), { method: "POST", path: CONFIRM }).map((r) => r.body)).toEqual([
       { paymentMethodId: "pm_card_visa" },
     ]);
     expect(hostRecord()?.hasCardOnFile).toBe(true);
@@ -83,7 +68,7 @@ describe("setUpCard", () => {
     await expect(failure).rejects.toBeInstanceOf(CardSetupError);
     await expect(failure).rejects.toMatchObject({ step, message });
     expect(calls).toHaveLength(sheetCalls);
-    expect(requestLog(server, { method: "POST", path: CONFIRM })).toHaveLength(0);
+    expect(requestLog(server(), { method: "POST", path: CONFIRM })).toHaveLength(0);
     expect(hostRecord()?.hasCardOnFile).toBe(false);
   });
 
@@ -91,7 +76,7 @@ describe("setUpCard", () => {
     ["setup intent", SETUP_INTENT, 0],
     ["confirmation", CONFIRM, 3],
   ])("fails with the client's failure when the %s request fails", async (_case, path, sheetCalls) => {
-    failNext(server, "POST", path, { status: 500, message: "Stripe is down" });
+    failNext(server(), "POST", path, { status: 500, message: "Stripe is down" });
     const { sheet, calls } = scriptedSheet();
     const failure = setUpCard({ setupIntentPath: SETUP_INTENT, confirmPath: CONFIRM, sheet });
 

@@ -1,4 +1,5 @@
 // The push set-up's calls to the server, over loopback against the stand-in.
+import { until } from "../../../dev-server/__tests__/http";
 import { failNext, requestLog } from "../../../dev-server/controls";
 import { pushRegistrations } from "../../../dev-server/routes/notifications";
 import { withStandIn } from "@/app/__tests__/standIn";
@@ -15,12 +16,6 @@ const { __push } = jest.requireMock("@react-native-firebase/messaging");
 
 const standIn = withStandIn("driver");
 const server = () => standIn.server;
-
-/** Lets the sockets and promise chains of calls that nobody awaits finish. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
-  if (!condition()) throw new Error("condition not met");
-}
 
 const tokensOnServer = () => pushRegistrations(server().app).map((r) => r.token);
 

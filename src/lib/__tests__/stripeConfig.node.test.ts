@@ -1,10 +1,11 @@
 import { Agent } from "node:http";
 
-import { failNext, requestLog, resetState, respondNext } from "../../../dev-server/controls";
+import { until, withDevServer } from "../../../dev-server/__tests__/http";
+import { failNext, requestLog, respondNext } from "../../../dev-server/controls";
 import { TEST_PUBLISHABLE_KEY } from "../../../dev-server/routes/config";
-import { createDevServer, type DevServer } from "../../../dev-server/server";
 
-let server: DevServer;
+const standIn = withDevServer();
+const server = () => standIn.server;
 
 function freshLoad() {
   jest.resetModules();
@@ -12,7 +13,7 @@ function freshLoad() {
   const { api } = require("@/api/client") as typeof import("@/api/client");
   const stripe = require("../stripeConfig") as typeof import("../stripeConfig");
   /* eslint-enable @typescript-eslint/no-require-imports */
-  api.defaults.baseURL = server.url;
+  api.defaults.baseURL = server().url;
   // Every fresh copy of the client would otherwise pile listeners onto the pooled sockets.
   api.defaults.httpAgent = new Agent({ keepAlive: false });
   // No time-out timer of the request: the only timer left is the pause between attempts.
@@ -20,19 +21,9 @@ function freshLoad() {
   return stripe;
 }
 
-const attempts = () => requestLog(server, { method: "GET", path: "/payments/config" }).length;
+const attempts = () => requestLog(server(), { method: "GET", path: "/payments/config" }).length;
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
-  if (!condition()) throw new Error("condition not met");
-}
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  resetState(server);
   jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask", "Date"] });
 });
 afterEach(() => jest.useRealTimers());
@@ -43,7 +34,7 @@ describe("loadStripeConfig", () => {
     ["four failures leave the key empty", 4, "", 4],
   ])("%s", async (_case, failures, key, sent) => {
     const stripe = freshLoad();
-    failNext(server, "GET", "/payments/config", { status: 503, times: failures });
+    failNext(server(), "GET", "/payments/config", { status: 503, times: failures });
 
     const loading = stripe.loadStripeConfig();
     for (let attempt = 1; attempt < sent; attempt++) {
@@ -62,7 +53,7 @@ describe("loadStripeConfig", () => {
 
   it("an answer without a key ends the load with the empty key", async () => {
     const stripe = freshLoad();
-    respondNext(server, "GET", "/payments/config", { publishableKey: null });
+    respondNext(server(), "GET", "/payments/config", { publishableKey: null });
     await expect(stripe.loadStripeConfig()).resolves.toBe("");
     expect(attempts()).toBe(1);
   });

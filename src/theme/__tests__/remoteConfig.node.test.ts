@@ -1,7 +1,10 @@
 import { Agent } from "node:http";
 
-import { failNext, requestLog, resetState, respondNext } from "../../../dev-server/controls";
-import { createDevServer, type DevServer } from "../../../dev-server/server";
+import { withDevServer } from "../../../dev-server/__tests__/http";
+import { failNext, requestLog, respondNext } from "../../../dev-server/controls";
+
+const standIn = withDevServer();
+const server = () => standIn.server;
 
 // Each case starts a fresh process: module state (flags, brand) and device
 // storage begin empty, as at a real start.
@@ -14,7 +17,7 @@ function startApp() {
   const brand = require("../loadBrand") as typeof import("../loadBrand");
   const theme = require("../theme") as typeof import("../theme");
   /* eslint-enable @typescript-eslint/no-require-imports */
-  api.defaults.baseURL = server.url;
+  api.defaults.baseURL = server().url;
   // Every fresh copy of the client would otherwise pile listeners onto the pooled sockets.
   api.defaults.httpAgent = new Agent({ keepAlive: false });
   return { kv, features, brand, theme };
@@ -23,19 +26,12 @@ function startApp() {
 type ServerAnswer = { body: unknown } | "fails";
 
 function arrange(path: string, answer: ServerAnswer) {
-  if (answer === "fails") failNext(server, "GET", path, { status: 500 });
-  else respondNext(server, "GET", path, answer.body);
+  if (answer === "fails") failNext(server(), "GET", path, { status: 500 });
+  else respondNext(server(), "GET", path, answer.body);
 }
 
 /** The cache write is not awaited by the load; let it land. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => resetState(server));
 
 describe("loadFeatures", () => {
   const defaults = { driverPremium: false, hostPlus: true, referrals: true, waitlist: true, hostPayoutAccount: false };
@@ -120,6 +116,6 @@ describe("loadBrand", () => {
     const stored = await app.kv.getItem("app-theme-cache");
     if (cacheAfter === "unchanged") expect(stored).toBe(cached);
     else expect(JSON.parse(stored ?? "null")).toMatchObject(cacheAfter);
-    expect(requestLog(server, { path: "/config/theme" })).toHaveLength(1);
+    expect(requestLog(server(), { path: "/config/theme" })).toHaveLength(1);
   });
 });
