@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useRef, useState, type ComponentProps } from "react";
+import { useState, type ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, View } from "react-native";
 
@@ -10,6 +10,8 @@ import { isRecord } from "@/lib/json";
 import { toast } from "@/lib/toast";
 import { useAuthStore, type Role } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
+
+import { useSingleFlight } from "./shared/useSingleFlight";
 
 export interface RoleCardProps {
   icon: ComponentProps<typeof Ionicons>["name"];
@@ -60,30 +62,28 @@ function readRoles(data: unknown): Role[] {
 export default function RoleSelectScreen() {
   const { t } = useTranslation();
   const userId = useAuthStore((state) => state.userId);
+  // One choice at a time: otherwise whichever answer came last would decide the role in use.
+  const [busy, run] = useSingleFlight();
   const [sending, setSending] = useState<Role | null>(null);
   const [banner, setBanner] = useState("");
-  // One choice at a time: otherwise whichever answer came last would decide the role in use.
-  const inFlight = useRef(false);
 
-  const choose = async (role: Role) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(role);
-    setBanner("");
-    try {
-      const { data } = await api.post<unknown>(apiPath`/users/${userId ?? ""}/role`, { role });
-      const { setRoles, setActiveRole } = useAuthStore.getState();
-      setRoles(readRoles(data));
-      setActiveRole(role);
-    } catch (error) {
-      const message = errorMessage(error, t("auth.roleSelect.errorFallback"), { ignoreServerMessage: true });
-      setBanner(message);
-      toast.error(message);
-    } finally {
-      inFlight.current = false;
-      setSending(null);
-    }
-  };
+  const choose = (role: Role) =>
+    run(async () => {
+      setSending(role);
+      setBanner("");
+      try {
+        const { data } = await api.post<unknown>(apiPath`/users/${userId ?? ""}/role`, { role });
+        const { setRoles, setActiveRole } = useAuthStore.getState();
+        setRoles(readRoles(data));
+        setActiveRole(role);
+      } catch (error) {
+        const message = errorMessage(error, t("auth.roleSelect.errorFallback"), { ignoreServerMessage: true });
+        setBanner(message);
+        toast.error(message);
+      } finally {
+        setSending(null);
+      }
+    });
 
   return (
     <Screen center testID="role-select-screen">
@@ -98,7 +98,7 @@ export default function RoleSelectScreen() {
           title={t("auth.roleSelect.driverTitle")}
           subtitle={t("auth.roleSelect.driverSubtitle")}
           loading={sending === "DRIVER"}
-          disabled={sending !== null}
+          disabled={busy}
           onPress={() => void choose("DRIVER")}
           testID="role-driver"
         />
@@ -107,7 +107,7 @@ export default function RoleSelectScreen() {
           title={t("auth.roleSelect.hostTitle")}
           subtitle={t("auth.roleSelect.hostSubtitle")}
           loading={sending === "HOST"}
-          disabled={sending !== null}
+          disabled={busy}
           onPress={() => void choose("HOST")}
           testID="role-host"
         />
