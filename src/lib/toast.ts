@@ -34,6 +34,8 @@ export function subscribeToasts(listener: ToastListener): () => void {
 }
 
 export function dismissToast(id: number): void {
+  // A toast tapped away early still has its timer: that later call changes nothing and draws nothing.
+  if (!queue.some((item) => item.id === id)) return;
   publish(queue.filter((item) => item.id !== id));
 }
 
