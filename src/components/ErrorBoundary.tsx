@@ -3,6 +3,7 @@ import { vars } from "nativewind";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { View } from "react-native";
 
+import { errorMessage } from "@/api/errors";
 import { useTranslation } from "@/i18n";
 import { colorVariables, getScheme, getTheme } from "@/theme";
 
@@ -22,11 +23,6 @@ export function describeError(error: unknown): string {
     return typeof name === "string" && name ? `${name}: ${text}` : text;
   }
   return String(error);
-}
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" ? message : "";
 }
 
 function ErrorCard({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -56,7 +52,7 @@ function ErrorCard({ error, onRetry }: { error: unknown; onRetry: () => void }) 
           className="mt-2 max-w-[300px] text-center text-[13px] leading-5"
           style={{ color: theme.mutedForegroundHex }}
         >
-          {messageOf(error) || t("errorBoundary.fallbackMessage")}
+          {errorMessage(error, t("errorBoundary.fallbackMessage"), { ignoreServerMessage: true })}
         </Text>
         <Button size="lg" pill onPress={onRetry} className="mt-7 self-stretch">
           <Text>{t("errorBoundary.tryAgain")}</Text>
