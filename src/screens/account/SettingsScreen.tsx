@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useState, type ComponentProps } from "react";
+import type { ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, View } from "react-native";
 
@@ -10,6 +10,7 @@ import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { cn } from "@/lib/cn";
 import { unregisterPushToken } from "@/lib/push";
+import { useSingleFlight } from "@/lib/useSingleFlight";
 import { toast } from "@/lib/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
@@ -25,7 +26,7 @@ interface Row {
 export default function SettingsScreen({ navigation }: SharedTabScreenProps<"Settings">) {
   const { t, i18n } = useTranslation();
   const theme = getTheme();
-  const [loggingOut, setLoggingOut] = useState(false);
+  const [loggingOut, runLogout] = useSingleFlight();
 
   const rows: Row[] = [
     { route: "NotificationSettings", icon: "notifications-outline", label: t("profile.notifications") },
@@ -35,13 +36,12 @@ export default function SettingsScreen({ navigation }: SharedTabScreenProps<"Set
   ];
 
   // The server forgets this device's push token first; a failure there never keeps the user signed in.
-  const onLogout = async () => {
-    if (loggingOut) return;
-    setLoggingOut(true);
-    await unregisterPushToken();
-    toast.info(t("toast.loggedOut"));
-    useAuthStore.getState().logout();
-  };
+  const onLogout = () =>
+    runLogout(async () => {
+      await unregisterPushToken();
+      toast.info(t("toast.loggedOut"));
+      useAuthStore.getState().logout();
+    });
 
   return (
     <Screen scroll title={t("nav.settings")}>

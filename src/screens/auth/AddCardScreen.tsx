@@ -12,7 +12,7 @@ import { toast } from "@/lib/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
-import { useSingleFlight } from "./shared/useSingleFlight";
+import { useSingleFlight } from "@/lib/useSingleFlight";
 
 type Props = RoleScreenProps<"AddCard">;
 

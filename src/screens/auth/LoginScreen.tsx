@@ -15,7 +15,7 @@ import { useAuthStore, type AuthSession, type Role } from "@/stores/useAuthStore
 import { getTheme } from "@/theme";
 
 import { EmailInput, PasswordInput } from "./shared/AuthInputs";
-import { useSingleFlight } from "./shared/useSingleFlight";
+import { useSingleFlight } from "@/lib/useSingleFlight";
 
 type Props = AuthScreenProps<"Login">;
 

@@ -12,7 +12,7 @@ import { getTheme } from "@/theme";
 import { MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput, PasswordInput } from "./shared/AuthInputs";
 import { BackToLoginLink } from "./shared/BackToLoginLink";
-import { useSingleFlight } from "./shared/useSingleFlight";
+import { useSingleFlight } from "@/lib/useSingleFlight";
 
 type Props = AuthScreenProps<"Register">;
 

@@ -11,7 +11,7 @@ import { toast } from "@/lib/toast";
 import { useAuthStore, type Role } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
-import { useSingleFlight } from "./shared/useSingleFlight";
+import { useSingleFlight } from "@/lib/useSingleFlight";
 
 export interface RoleCardProps {
   icon: ComponentProps<typeof Ionicons>["name"];

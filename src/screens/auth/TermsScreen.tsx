@@ -13,7 +13,7 @@ import { toast } from "@/lib/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
-import { useSingleFlight } from "./shared/useSingleFlight";
+import { useSingleFlight } from "@/lib/useSingleFlight";
 
 /** The versions the server named; opaque, sent back as they came. */
 interface Versions {
