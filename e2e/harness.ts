@@ -8,6 +8,9 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import type { DevServer } from "../dev-server/server";
 
+/** Where the web build, built with an empty API_URL, sends its requests. */
+export const APP_API_ORIGIN = "http://127.0.0.1:3000";
+
 export interface OpenAppOptions {
   colorScheme?: "light" | "dark";
   /** The browser's locale, which the app reads as the device language ("et-EE"). */
@@ -22,7 +25,7 @@ export interface OpenAppOptions {
 export interface TestKit {
   /** The web build's origin. */
   appUrl: string;
-  /** The stand-in's origin (the app reaches it at http://127.0.0.1:3000). */
+  /** The stand-in's own origin, on a free port; the app's calls to http://127.0.0.1:3000 are routed here. */
   apiUrl: string;
   /** The stand-in itself, for the in-process controls of dev-server/controls.ts. */
   server: DevServer;
@@ -88,6 +91,19 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
         viewport: options.viewport ?? { width: 412, height: 915 },
       });
       contexts.push(context);
+      // The web build calls the stand-in at the development address it was built
+      // with; each run's stand-in listens on a port of its own, so runs (and a
+      // demo) can go side by side.
+      if (server.url !== APP_API_ORIGIN) {
+        await context.route(`${APP_API_ORIGIN}/**`, async (route) => {
+          const url = server.url + route.request().url().slice(APP_API_ORIGIN.length);
+          try {
+            await route.continue({ url });
+          } catch {
+            // The page went away while the request was under way.
+          }
+        });
+      }
       if (options.storage) {
         // Seed once per tab, so a reload keeps what the app wrote since.
         await context.addInitScript((entries: Record<string, string>) => {

@@ -1,6 +1,6 @@
-// Browser tests: the exported web build in headless Chromium against the
-// stand-in on 127.0.0.1:3000 (the address the web build calls when API_URL is
-// empty). Run with tsx (`npm run test:e2e [-- --build] [name filter]`), so the
+// Browser tests: the exported web build in headless Chromium against a
+// stand-in of their own on a free port (the harness routes the web build's
+// calls to 127.0.0.1:3000 there, so a demo can run beside them). Run with tsx (`npm run test:e2e [-- --build] [name filter]`), so the
 // stand-in and the TypeScript test files load in-process.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -10,10 +10,9 @@ import { chromium } from "playwright-core";
 
 import { createDevServer } from "../dev-server/server.ts";
 import { createKit, registeredTests, safeName, setCurrentFile } from "../e2e/harness.ts";
-import { exportWeb, findChromium, portFree, ROOT, WEB_DIR, webBuilt } from "./lib.mjs";
+import { exportWeb, findChromium, ROOT, WEB_DIR, webBuilt } from "./lib.mjs";
 import { serveStatic } from "./static-server.mjs";
 
-const API_PORT = 3000;
 const TEST_TIMEOUT_MS = Number(process.env.E2E_TEST_TIMEOUT_MS ?? 120_000);
 const ARTIFACTS_DIR = join(ROOT, "artifacts", "e2e");
 const RESULTS_FILE = join(ROOT, "artifacts", "e2e-results.json");
@@ -42,11 +41,6 @@ function withTimeout(promise, ms, what) {
 }
 
 async function main() {
-  // Checked before anything is cleared or rebuilt, so a run that cannot start
-  // leaves another run's build and screenshots alone.
-  if (!(await portFree(API_PORT))) {
-    fail(`127.0.0.1:${API_PORT} is busy (a demo or stand-in still running?). The web build calls the stand-in there; stop it and run again.`);
-  }
   rmSync(RESULTS_FILE, { force: true });
   rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
   if (build || !webBuilt()) {
@@ -68,7 +62,7 @@ async function main() {
   }
   const tests = registeredTests().filter((t) => filters.length === 0 || filters.some((f) => t.name.includes(f) || t.file.includes(f)));
 
-  const server = await createDevServer({ port: API_PORT });
+  const server = await createDevServer({ port: 0 });
   const web = await serveStatic(WEB_DIR);
   const browser = await chromium.launch({ executablePath });
   mkdirSync(ARTIFACTS_DIR, { recursive: true });

@@ -3,6 +3,7 @@ import "@/api/client";
 import "@/lib/platform/googleSignIn";
 import "@/lib/mapSetup";
 
+import { QueryClientProvider } from "@tanstack/react-query";
 import { StatusBar } from "expo-status-bar";
 import { vars } from "nativewind";
 import { useEffect, useState } from "react";
@@ -17,7 +18,10 @@ import { useThemeStore } from "@/stores/useThemeStore";
 import { colorVariables, getTheme } from "@/theme";
 
 import { DevGallery, galleryRequested } from "./devGallery";
+import { queryClient, startQueryLayer } from "./queryClient";
 import { RootNavigator } from "./RootNavigator";
+
+startQueryLayer();
 
 export default function App() {
   const init = useThemeStore((s) => s.init);
@@ -35,17 +39,19 @@ export default function App() {
 
   return (
     <ErrorBoundary>
-      {/* Keyed by the scheme: a change of scheme builds everything below anew in the new colours. */}
-      <View key={scheme} className={scheme} style={[{ flex: 1 }, vars(colorVariables(theme))]}>
-        {/* Edge to edge, the bar is see-through over the screens' own background colour. */}
-        <StatusBar style={scheme === "dark" ? "light" : "dark"} />
-        <SafeAreaProvider>
-          <PaymentsProvider publishableKey={publishableKey}>
-            {galleryRequested() ? <DevGallery /> : <RootNavigator />}
-            <ToastHost />
-          </PaymentsProvider>
-        </SafeAreaProvider>
-      </View>
+      <QueryClientProvider client={queryClient}>
+        {/* Keyed by the scheme: a change of scheme builds everything below anew in the new colours. */}
+        <View key={scheme} className={scheme} style={[{ flex: 1 }, vars(colorVariables(theme))]}>
+          {/* Edge to edge, the bar is see-through over the screens' own background colour. */}
+          <StatusBar style={scheme === "dark" ? "light" : "dark"} />
+          <SafeAreaProvider>
+            <PaymentsProvider publishableKey={publishableKey}>
+              {galleryRequested() ? <DevGallery /> : <RootNavigator />}
+              <ToastHost />
+            </PaymentsProvider>
+          </SafeAreaProvider>
+        </View>
+      </QueryClientProvider>
     </ErrorBoundary>
   );
 }
