@@ -8,6 +8,7 @@ jest.mock("expo-secure-store", () => require("./doubles/secureStore"));
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
 jest.mock("expo-font", () => require("./doubles/expoFont"));
 jest.mock("expo-image-picker", () => require("./doubles/imagePicker"));
+jest.mock("@react-native-community/datetimepicker", () => require("./doubles/dateTimePicker"));
 jest.mock("@react-native-firebase/messaging", () => require("./doubles/firebaseMessaging"));
 jest.mock("@maplibre/maplibre-react-native", () => require("./doubles/maplibre"));
 jest.mock("@stripe/stripe-react-native", () => require("./doubles/stripe"));
