@@ -66,10 +66,11 @@ export interface AuthState extends AuthFields {
   /** True once the restore from the device has ended; never kept on the device. */
   restored: boolean;
   /**
-   * Which session this is: advanced by every sign-in, every log out and a
-   * restore that finds a session. Whatever a session started (a refresh, a
-   * request sent again, a push registration) compares it before it acts, so
-   * nothing of an ended session ever acts for the next one. Never kept.
+   * Which session this is: advanced by every sign-in and every log out.
+   * Whatever a session started (a refresh, a request sent again, a push
+   * registration) compares it before it acts, so nothing of an ended session
+   * ever acts for the next one. The restore continues the session of the last
+   * run rather than starting one. Never kept.
    */
   epoch: number;
   setSession(session: AuthSession): void;
@@ -115,6 +116,15 @@ const KV_FIELDS = [
 ] as const satisfies readonly (keyof AuthFields)[];
 
 type KvFields = Pick<AuthFields, (typeof KV_FIELDS)[number]>;
+
+function kvText(state: AuthFields): string {
+  const fields: Record<string, unknown> = {};
+  for (const key of KV_FIELDS) fields[key] = state[key];
+  return JSON.stringify(fields);
+}
+
+/** What a log out leaves under the key: nothing of a session. */
+const SIGNED_OUT_TEXT = kvText(AUTH_DEFAULTS);
 
 const PERSISTED_FIELDS = [...KV_FIELDS, "accessToken", "refreshToken"] as const;
 
@@ -281,9 +291,7 @@ export function createAuthStore(storage: AuthStorage = DEVICE_STORAGE) {
   };
 
   function writeState(state: AuthFields): void {
-    const fields: Record<string, unknown> = {};
-    for (const key of KV_FIELDS) fields[key] = state[key];
-    writers.kv.write(JSON.stringify(fields));
+    writers.kv.write(kvText(state));
     writers.accessToken.write(state.accessToken);
     writers.refreshToken.write(state.refreshToken);
   }
@@ -297,16 +305,16 @@ export function createAuthStore(storage: AuthStorage = DEVICE_STORAGE) {
   async function restore(): Promise<void> {
     let staleOnDevice = false;
     try {
-      const [text, accessToken, refreshToken] = await Promise.all([
+      const [text, ...tokens] = await Promise.all([
         storage.kv.getItem(AUTH_STORAGE_KEY),
         storage.secureStore.getItem(ACCESS_TOKEN_KEY),
         storage.secureStore.getItem(REFRESH_TOKEN_KEY),
       ]);
+      const [accessToken, refreshToken] = tokens.map((token) => (typeof token === "string" ? token : null));
       const fields = parseStoredFields(text) ?? {};
-      const stored = { ...fields, accessToken, refreshToken };
       if (isWholeSession({ userId: fields.userId ?? null, accessToken, refreshToken })) {
-        store.setState((state) => ({ ...stored, epoch: state.epoch + 1 }));
-      } else if (text !== null || accessToken !== null || refreshToken !== null) {
+        store.setState({ ...fields, accessToken, refreshToken });
+      } else if (accessToken !== null || refreshToken !== null || (text !== null && text !== SIGNED_OUT_TEXT)) {
         // Half a session (a device backup brings back the key-value storage but
         // never the protected one; an app killed between the two writes) is no
         // session: the defaults stand, and the stray rest is deleted.

@@ -86,7 +86,14 @@ describe("restart", () => {
     const { accessToken: _a, refreshToken: _r, ...kvDefaults } = AUTH_DEFAULTS;
     expect(await storedFields()).toEqual(kvDefaults);
     expect(secure.size).toBe(0);
-    expect((await started()).getState()).toMatchObject({ ...AUTH_DEFAULTS, restored: true });
+
+    jest.clearAllMocks();
+    const next = await started();
+    await next.whenWritten();
+    expect(next.getState()).toMatchObject({ ...AUTH_DEFAULTS, restored: true });
+    // Nothing stray to delete: a signed-out start writes nothing.
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
   });
 
   it("a token write that never settles does not hold back a later log out's removal", async () => {
