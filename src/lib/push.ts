@@ -119,6 +119,7 @@ export async function initPushNotifications(): Promise<() => void> {
   if (!granted) return noop;
 
   await ignoreFailure(() => pushService.registerDevice());
+  await useAuthStore.whenPushTokenDeleted();
   const token = await deviceToken();
   if (token) await registerToken(token, epoch);
 

@@ -274,9 +274,11 @@ export function createAuthStore(storage: AuthStorage = DEVICE_STORAGE) {
     logout: () => {
       set((state) => ({ ...AUTH_DEFAULTS, epoch: state.epoch + 1 }));
       // Also where the server could not be told: a signed-out phone receives nothing.
-      void ignoreFailure(() => storage.deletePushToken());
+      pushTokenDeletion = ignoreFailure(() => storage.deletePushToken());
     },
   }));
+
+  let pushTokenDeletion: Promise<void> = Promise.resolve();
 
   let writing = false;
   const tokenEntry = (key: string) =>
@@ -334,6 +336,11 @@ export function createAuthStore(storage: AuthStorage = DEVICE_STORAGE) {
   return Object.assign(store, {
     /** Resolves once the restore from the device has ended. */
     whenRestored: (): Promise<void> => restoring,
+    /**
+     * Resolves once the last log out's deletion of the device's push token has
+     * ended, so the next sign-in never registers the token being deleted.
+     */
+    whenPushTokenDeleted: (): Promise<void> => pushTokenDeletion,
     /** Resolves once every write issued so far has reached the device. */
     whenWritten: async (): Promise<void> => {
       await Promise.all(Object.values(writers).map((writer) => writer.settled()));

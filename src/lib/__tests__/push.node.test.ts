@@ -1,6 +1,6 @@
 // The push set-up's calls to the server, over loopback against the stand-in.
 import { until } from "../../../dev-server/__tests__/http";
-import { getToken } from "@react-native-firebase/messaging";
+import { deleteToken, getToken } from "@react-native-firebase/messaging";
 
 import {
   expireAccessTokens,
@@ -91,6 +91,24 @@ describe("one session at a time", () => {
     (await setUp)();
 
     expect(registrationsSent()).toHaveLength(0);
+  });
+
+  it("a sign-in right after a log out registers the token the push service hands out once the old one is deleted", async () => {
+    let deleted: () => void = () => undefined;
+    jest.mocked(deleteToken).mockImplementationOnce(() => new Promise<void>((resolve) => (deleted = resolve)));
+    const session = useAuthStore.getState();
+    useAuthStore.getState().logout();
+    useAuthStore.getState().setSession({ ...session, roles: [...session.roles] });
+    jest.mocked(getToken).mockClear();
+
+    const setUp = initPushNotifications();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(getToken).not.toHaveBeenCalled();
+
+    __push.setToken("device-token-2");
+    deleted();
+    (await setUp)();
+    expect(tokensOnServer()).toEqual(["device-token-2"]);
   });
 
   it("after the log out's unregister has begun, the session registers nothing: not a new set-up, not a new token", async () => {
