@@ -81,6 +81,8 @@ export interface DevState {
   chargers: Charger[];
   favorites: Favorite[];
   mailedTokens: MailedToken[];
+  /** Kilograms of CO2 each user's charging saved, by user id, as the server's numeric text. */
+  co2SavedKg: Record<string, string>;
 }
 
 export function findUserByEmail(state: DevState, email: string): DevUser | undefined {
