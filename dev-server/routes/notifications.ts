@@ -4,7 +4,7 @@ import { httpError, type DevApp } from "../app";
 import { SEED_IDS } from "../seed";
 
 /** Unread notifications by user id, until the notification list is served. */
-const UNREAD: Record<string, number> = { [SEED_IDS.driver]: 2 };
+const UNREAD: Record<string, number> = { [SEED_IDS.driver]: 3 };
 
 export interface PushRegistration {
   userId: string;
