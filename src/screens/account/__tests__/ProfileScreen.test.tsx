@@ -189,10 +189,17 @@ describe("the menus", () => {
     }
   });
 
-  it("opens a row's route", async () => {
+  it("opens a row's route; back on the profile only the unread count is read again", async () => {
     const { navigation } = await openProfile();
+    const get = jest.mocked(require("@/api/client").api.get);
+    // Profile, CO2, fleet, verification, unread count and the driver's history.
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(6));
     fireEvent.press(screen.getByText(t("profile.myVehicle")));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe("MyVehicle"));
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(7));
+    expect(get.mock.calls.at(-1)?.[0]).toBe("/notifications/unread-count");
   });
 
   it.each<[Role, boolean, boolean, boolean, boolean]>([

@@ -81,6 +81,17 @@ describe("notification categories", () => {
     expect(toastTexts()).toEqual([`error: ${t("profile.notificationPreferencesError")}`]);
   });
 
+  it("keeps its own copy when the profile is read again", async () => {
+    let reads = 0;
+    const { queryClient } = await open("NotificationSettings", NotificationSettingsScreen, {
+      [PROFILE]: () => answer({ notificationPreferences: { ratings: ++reads === 1 } }),
+    });
+    await waitFor(() => expect(switchOf("ratings").props.on).toBe(true));
+    await act(() => queryClient.invalidateQueries());
+    expect(reads).toBe(2);
+    expect(switchOf("ratings").props.on).toBe(true);
+  });
+
   it("shows every category on when the profile cannot be read", async () => {
     await open("NotificationSettings", NotificationSettingsScreen, { [PROFILE]: () => Promise.reject(failure(500)) });
     await waitFor(() => expect(require("@/api/client").api.get).toHaveBeenCalled());
