@@ -3,6 +3,7 @@ import { failNext, requestLog, respondNext } from "../../../dev-server/controls"
 import { SEED_ACCOUNTS, SEED_IDS } from "../../../dev-server/seed";
 import { findUser } from "../../../dev-server/state";
 import { withStandIn } from "@/app/__tests__/standIn";
+import { useAuthStore } from "@/stores/useAuthStore";
 
 import { api } from "../client";
 import { isApiError } from "../errors";
@@ -121,7 +122,9 @@ describe("deleting the account", () => {
     expect(driver()).toBeUndefined();
     const { email, password } = SEED_ACCOUNTS.driver;
     expect((await failureOf(api.post("/auth/login", { email, password }))).status).toBe(401);
-    expect((await failureOf(fetchUserProfile(SEED_IDS.driver))).status).toBe(401);
+    // The session's refresh token went with the account.
+    const { refreshToken } = useAuthStore.getState();
+    expect((await failureOf(api.post("/auth/refresh", { refreshToken }))).status).toBe(401);
   });
 
   it("passes on a refusal with the server's message", async () => {
