@@ -34,6 +34,7 @@ export default function MyVehicleScreen() {
   const [saving, runSave] = useSingleFlight();
 
   // The form starts from the first answer only; a later reload never overwrites what is being typed.
+  // Until that answer the form takes no input, so nothing typed is lost to it.
   const [loaded, setLoaded] = useState(false);
   const [connector, setConnector] = useState<string | null>(null);
   const [make, setMake] = useState("");
@@ -80,16 +81,34 @@ export default function MyVehicleScreen() {
         <Field label={t("profile.connectorType", { defaultValue: "Connector" })}>
           <View className="flex-row flex-wrap gap-2">
             {VEHICLE_CONNECTOR_TYPES.map((code) => (
-              <Chip key={code} label={code} selected={connector === code} onPress={() => onChoose(code)} testID={`vehicle-chip-${code}`} />
+              <Chip
+                key={code}
+                label={code}
+                selected={connector === code}
+                onPress={loaded ? () => onChoose(code) : undefined}
+                testID={`vehicle-chip-${code}`}
+              />
             ))}
           </View>
         </Field>
         <View className="flex-row gap-3">
           <Field label={t("profile.vehicleMakePlaceholder")} className="flex-1">
-            <Input value={make} onChangeText={setMake} placeholder={t("profile.vehicleMakePlaceholder")} testID="vehicle-make" />
+            <Input
+              value={make}
+              onChangeText={setMake}
+              editable={loaded}
+              placeholder={t("profile.vehicleMakePlaceholder")}
+              testID="vehicle-make"
+            />
           </Field>
           <Field label={t("profile.vehicleModelPlaceholder")} className="flex-1">
-            <Input value={model} onChangeText={setModel} placeholder={t("profile.vehicleModelPlaceholder")} testID="vehicle-model" />
+            <Input
+              value={model}
+              onChangeText={setModel}
+              editable={loaded}
+              placeholder={t("profile.vehicleModelPlaceholder")}
+              testID="vehicle-model"
+            />
           </Field>
         </View>
         <Button pill loading={saving} disabled={!loaded} onPress={() => void onSave()} testID="vehicle-save">

@@ -139,13 +139,14 @@ describe("the vehicle", () => {
     expect(screen.getByTestId("vehicle-make").props.value).toBe("x".repeat(200));
   });
 
-  it("takes no save while the stored vehicle is unread, and offers to read it again", async () => {
+  it("takes no input while the stored vehicle is unread, and offers to read it again", async () => {
     let reads = 0;
     await open("MyVehicle", MyVehicleScreen, {
       [PROFILE]: () => (++reads === 1 ? Promise.reject(failure(503, { message: "Service unavailable" })) : answer({ vehicleMake: "Nissan" })),
     });
     await waitFor(() => expect(within(screen.getByTestId("my-vehicle-error")).getByText("Service unavailable")).toBeTruthy());
     expect(screen.getByTestId("vehicle-save")).toBeDisabled();
+    expect(screen.getByTestId("vehicle-make").props.editable).toBe(false);
 
     fireEvent.press(screen.getByText(t("common.retry")));
     await waitFor(() => expect(screen.getByTestId("vehicle-make").props.value).toBe("Nissan"));
