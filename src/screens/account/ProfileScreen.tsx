@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import type { ParseKeys } from "i18next";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 
@@ -28,6 +29,12 @@ import { ProfileHeader } from "./ProfileScreen/ProfileHeader";
 import { accountRows, activityRows, type ProfileMenuFacts, type ProfileMenuRow } from "./ProfileScreen/menus";
 
 const NO_FIGURE = "—";
+
+/** The switch's texts by its target role: switching to a role the user has, or taking it on. */
+const SWITCH_TEXTS = {
+  HOST: { description: "profile.switchModeToHostDesc", switchTo: "profile.switchToHostButton", become: "profile.becomeHostButton" },
+  DRIVER: { description: "profile.switchModeToDriverDesc", switchTo: "profile.switchToDriverButton", become: "profile.becomeDriverButton" },
+} as const satisfies Record<Role, Record<string, ParseKeys>>;
 
 export default function ProfileScreen({ navigation }: SharedTabScreenProps<"Profile">) {
   const { t, i18n } = useTranslation();
@@ -107,22 +114,8 @@ export default function ProfileScreen({ navigation }: SharedTabScreenProps<"Prof
         email={typeof profile.data?.email === "string" ? profile.data.email : ""}
         roleLabel={roleLabel}
         co2Text={`${formatDecimal(co2.data ?? 0, i18n.language)} kg`}
-        switchText={t(
-          hasTarget
-            ? "profile.switchModeBothDesc"
-            : target === "HOST"
-              ? "profile.switchModeToHostDesc"
-              : "profile.switchModeToDriverDesc",
-        )}
-        switchLabel={t(
-          target === "HOST"
-            ? hasTarget
-              ? "profile.switchToHostButton"
-              : "profile.becomeHostButton"
-            : hasTarget
-              ? "profile.switchToDriverButton"
-              : "profile.becomeDriverButton",
-        )}
+        switchText={t(hasTarget ? "profile.switchModeBothDesc" : SWITCH_TEXTS[target].description)}
+        switchLabel={t(hasTarget ? SWITCH_TEXTS[target].switchTo : SWITCH_TEXTS[target].become)}
         switching={switching}
         onSwitch={() => void onSwitchRole()}
       />
