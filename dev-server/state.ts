@@ -37,16 +37,19 @@ export interface Charger {
   id: string;
   title: string;
   address: string;
-  latitude: number;
-  longitude: number;
+  /** Numbers, except where a seeded record tests text coordinates. */
+  latitude: number | string;
+  longitude: number | string;
   connectorType: string;
   speedKw: number | string;
   pricePerKwh: number | string;
   maxKwh: number | string | null;
   securityDepositEur: number | string | null;
   renewableTariff: boolean;
-  availabilityJson: Record<string, string[]>;
+  /** Missing on a listing that never set opening hours. */
+  availabilityJson?: Record<string, string[]>;
   pricingRules: PricingRule[];
+  /** Paths under /photos/ of the stand-in; answers carry them as absolute URLs. */
   photoUrls: string[];
   iotModuleId: string | null;
   active: boolean;
@@ -66,10 +69,20 @@ export interface MailedToken {
   used: boolean;
 }
 
+export interface Favorite {
+  id: string;
+  userId: string;
+  chargerId: string;
+  createdAt: string;
+}
+
 export interface DevState {
   users: DevUser[];
   chargers: Charger[];
+  favorites: Favorite[];
   mailedTokens: MailedToken[];
+  /** Kilograms of CO2 each user's charging saved, by user id, as the server's numeric text. */
+  co2SavedKg: Record<string, string>;
 }
 
 export function findUserByEmail(state: DevState, email: string): DevUser | undefined {

@@ -1,22 +1,32 @@
 // Every resource file of the stand-in, one line each.
 import type { DevApp } from "../app";
+import * as accountExtras from "./accountExtras";
 import * as auth from "./auth";
 import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
+import * as chargers from "./chargers";
 import * as config from "./config";
+import * as favorites from "./favorites";
+import * as history from "./history";
 import * as legal from "./legal";
 import * as notifications from "./notifications";
 import * as paymentCard from "./paymentCard";
+import * as photos from "./photos";
 import * as users from "./users";
 
 const resources: { register(app: DevApp): void }[] = [
+  accountExtras,
   auth,
   authGoogle,
   authLinks,
+  chargers,
   config,
+  favorites,
+  history,
   legal,
   notifications,
   paymentCard,
+  photos,
   users,
 ];
 

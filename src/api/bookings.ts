@@ -1,0 +1,67 @@
+// The driver's bookings and their charging sessions. The app only reads these
+// records and sends their ids back; their calls live beside the screens' hooks.
+import { useQuery } from "@tanstack/react-query";
+
+import { isRecord } from "@/lib/json";
+import { figuresOf, type ProfileFigures } from "@/lib/profileSummary";
+import type { Booking, ChargingSession } from "@/types/records";
+
+import { api, apiPath } from "./client";
+import { LOAD_ONCE_PER_SCREEN } from "./loadPolicies";
+
+export type { Booking, ChargingSession } from "@/types/records";
+
+/** Statuses of a booking still to come; every other status is past. */
+export const UPCOMING_STATUSES: readonly string[] = Object.freeze(["PENDING", "CONFIRMED"]);
+
+export function isUpcomingBooking(booking: Pick<Booking, "status">): boolean {
+  return UPCOMING_STATUSES.includes(booking.status);
+}
+
+/** A list of bookings as it came: a non-list is empty, non-objects are dropped, records stay whole. */
+export function normalizeBookings(data: unknown): Booking[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as unknown as Booking[]) : [];
+}
+
+/** One booking, or null when the value is none. */
+export function normalizeBooking(data: unknown): Booking | null {
+  return isRecord(data) ? (data as unknown as Booking) : null;
+}
+
+/** A booking's session, or null (none started yet, or not an object). */
+export function sessionOf(booking: Pick<Booking, "session"> | null | undefined): ChargingSession | null {
+  return isRecord(booking?.session) ? (booking.session as ChargingSession) : null;
+}
+
+/** Whether a session has finished. */
+export function isCompletedSession(session: Pick<ChargingSession, "status"> | null | undefined): boolean {
+  return session?.status === "COMPLETED";
+}
+
+export const bookingKeys = {
+  all: ["bookings"] as const,
+  history: (userId: string | null) => [...bookingKeys.all, "history", userId] as const,
+};
+
+/** A driver's figures: the bookings whose session has completed, and what those sessions cost. */
+export function driverFigures(bookings: readonly Booking[]): ProfileFigures {
+  const completed = bookings.map(sessionOf).filter((session): session is ChargingSession => isCompletedSession(session));
+  return figuresOf(completed.map((session) => session.costEur));
+}
+
+/** The driver's bookings with their sessions, newest first as the server sends them. */
+export async function fetchBookingHistory(userId: string, signal?: AbortSignal): Promise<Booking[]> {
+  const { data } = await api.get<unknown>(apiPath`/users/${userId}/history`, { signal });
+  return normalizeBookings(data);
+}
+
+/** The driver's figures, read when the screen is made; `enabled` false while the driver view is not shown. */
+export function useDriverFigures(userId: string | null, enabled: boolean) {
+  return useQuery({
+    queryKey: bookingKeys.history(userId),
+    queryFn: ({ signal }) => fetchBookingHistory(userId as string, signal),
+    select: driverFigures,
+    enabled: enabled && !!userId,
+    ...LOAD_ONCE_PER_SCREEN,
+  });
+}
