@@ -27,7 +27,7 @@ module.exports = {
         "android.permission.BLUETOOTH_CONNECT",
       ],
     },
-    web: { bundler: "metro", output: "single" },
+    web: { bundler: "metro", output: "single", favicon: "./src/assets/icon.png" },
     plugins: [
       "expo-secure-store",
       "expo-localization",
