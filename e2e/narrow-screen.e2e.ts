@@ -168,6 +168,29 @@ for (const { language, locale } of DEVICE_LOCALES) {
       await shot(page, "forgot-password");
       assert.deepEqual(warnings, [], `${where("sign-in")}: native-driver warnings`);
 
+      // The other first-run screens: those opened by a mailed link, the terms and the role choice.
+      for (const [path, testID] of [
+        ["/reset-password?token=not-mailed", "reset-password-screen"],
+        ["/verify?token=not-mailed", "verify-email-error"],
+      ] as const) {
+        const linked = await kit.openApp({ locale, colorScheme, viewport: PHONE, storage: SEEN_ONBOARDING, path });
+        await linked.getByTestId(testID).waitFor();
+        await assertFits(linked.locator("body"), language, where(testID));
+        await shot(linked, testID);
+      }
+      const session = await signedInStorage(kit, "driver");
+      const fields = JSON.parse(session["ambrivo-auth"]) as Record<string, unknown>;
+      for (const [testID, gate] of [
+        ["terms-screen", { termsAccepted: false }],
+        ["role-select-screen", { roles: [], activeRole: null }],
+      ] as const) {
+        const storage = { ...session, "ambrivo-auth": JSON.stringify({ ...fields, ...gate }) };
+        const gated = await kit.openApp({ locale, colorScheme, viewport: PHONE, storage });
+        await gated.getByTestId(testID).waitFor();
+        await assertFits(gated.locator("body"), language, where(testID));
+        await shot(gated, testID);
+      }
+
       for (const account of ["host", "driver"] as const) {
         const tabs = await kit.openApp({ locale, colorScheme, viewport: PHONE, storage: await signedInStorage(kit, account) });
         const tabWarnings = nativeDriverWarnings(tabs);
@@ -213,6 +236,18 @@ test("the back button names the screen it returns to in the interface language, 
   await login.getByTestId("login-language").click();
   assert.equal(await page.getByTestId("header-back").getAttribute("aria-label"), locales.ru.auth.register.backToLogin);
   await kit.screenshot(page, "narrow-ru-language-back");
+
+  // In a role stack, the tab screen below is named by its open tab.
+  const host = await kit.openApp({ locale: "ru-RU", viewport: PHONE, storage: await signedInStorage(kit, "host") });
+  await host.getByRole("tab", { name: locales.ru.nav.settings }).click();
+  await host.getByText(locales.ru.profile.language, { exact: true }).click();
+  await host.getByTestId("header-back").waitFor();
+  assert.equal(await host.getByTestId("header-back").getAttribute("aria-label"), locales.ru.nav.settings);
+
+  // A screen opened by a link as the stack's first has nothing to go back to.
+  const reset = await kit.openApp({ locale: "ru-RU", viewport: PHONE, storage: SEEN_ONBOARDING, path: "/reset-password?token=x" });
+  await reset.getByTestId("reset-password-screen").waitFor();
+  assert.equal(await reset.getByTestId("header-back").count(), 0);
 });
 
 /** Holds the app's POST requests to `path` until released, so a second tap lands while the first is under way. */

@@ -102,10 +102,12 @@ export function backLabel(
 }
 
 /** The browser's back button: named in the interface language and a 48 px target. */
-function BackButton({ label, tintColor }: NativeStackHeaderBackProps) {
+function BackButton({ label, tintColor, canGoBack }: NativeStackHeaderBackProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute();
+  // The header asks for its left element on the first screen of a stack too.
+  if (!canGoBack) return null;
   return (
     <HeaderBackButton
       displayMode="minimal"
