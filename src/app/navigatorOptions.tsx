@@ -174,8 +174,9 @@ export function tabScreenOptions(bottomInset: number): BottomTabNavigationOption
     tabBarIconStyle: { width: 56, height: 32 },
     tabBarLabelStyle: { fontSize: 11, fontWeight: "600", marginTop: 2 },
     // Each tab is as wide as its label at least, and the free width is shared out evenly on
-    // top, so one long label takes room from short neighbours instead of being cut.
-    tabBarItemStyle: { paddingVertical: 0, flex: undefined, flexGrow: 1, flexShrink: 1, flexBasis: "auto" },
+    // top, so one long label takes room from short neighbours instead of being cut. (`flex: 0`
+    // lifts the library's `flex: 1`, whose zero basis makes every tab equally wide.)
+    tabBarItemStyle: { paddingVertical: 0, flex: 0, flexGrow: 1, flexShrink: 1, flexBasis: "auto" },
     tabBarButton: TabButton,
   };
 }
