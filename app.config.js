@@ -27,7 +27,7 @@ module.exports = {
         "android.permission.BLUETOOTH_CONNECT",
       ],
     },
-    web: { bundler: "metro", output: "single" },
+    web: { bundler: "metro", output: "single", favicon: "./src/assets/icon.png" },
     plugins: [
       // Its own backup rules would keep the key-value half of the session in
       // backups; the session's rules below replace them.

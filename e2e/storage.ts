@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 
 import { SEED_ACCOUNTS } from "../dev-server/seed";
+import { SEEN_ONBOARDING } from "./fixtures";
 import type { TestKit } from "./harness";
 
 export const AUTH_STORAGE_KEY = "ambrivo-auth";
@@ -30,7 +31,7 @@ export async function signedInStorage(kit: TestKit, account: keyof typeof SEED_A
     pendingRating: null,
   };
   return {
-    "onboarding-seen": "true",
+    ...SEEN_ONBOARDING,
     [AUTH_STORAGE_KEY]: JSON.stringify(fields),
     [`secure:${ACCESS_TOKEN_KEY}`]: session.accessToken,
     [`secure:${REFRESH_TOKEN_KEY}`]: session.refreshToken,

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import { addRole } from "@/api/users";
-import { Banner, Card, IconChip, Screen, Text } from "@/components";
+import { Card, FormBanner, IconChip, Screen, Text } from "@/components";
 import { toast } from "@/lib/toast";
 import { useAuthStore, type Role } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
@@ -85,7 +85,7 @@ export default function RoleSelectScreen() {
         {t("auth.roleSelect.title")}
       </Text>
       <Text className="mb-6 mt-2 text-muted-foreground">{t("auth.roleSelect.subtitle")}</Text>
-      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="role-select-error" /> : null}
+      <FormBanner variant="error" message={banner} holdSpace={busy} className="mb-4" testID="role-select-error" />
       <View className="gap-4">
         <RoleCard
           icon="car"
