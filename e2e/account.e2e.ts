@@ -104,7 +104,7 @@ async function journey(kit: TestKit, scheme: Scheme) {
   // Following the device again rebuilds every screen in the light scheme; the header's back leads on from there.
   await page.getByTestId("appearance-system").click();
   await waitUntil(async () => (await page.evaluate(() => localStorage.getItem("app-theme-mode"))) === "system");
-  await page.getByRole("link", { name: /, back$/ }).filter({ visible: true }).first().click();
+  await page.getByTestId("header-back").filter({ visible: true }).first().click();
 
   // Notification categories: one flipped, and a refused flip put back.
   await row(page, en.profile.notifications);
