@@ -2,6 +2,7 @@
 // shares. Resource files import from here; server.ts only wires it to node:http.
 import type { IncomingHttpHeaders } from "node:http";
 
+import type { FormPart } from "./multipart";
 import { createSeedState } from "./seed";
 import { findUser, type DevState, type DevUser } from "./state";
 import { TokenStore } from "./tokens";
@@ -19,6 +20,8 @@ export interface RequestContext {
   /** The parsed JSON body ({} when there was none or it was not JSON). */
   body: any;
   rawBody: Buffer;
+  /** The parts of a multipart/form-data body, in their order; undefined for any other body. */
+  form?: FormPart[];
   headers: IncomingHttpHeaders;
   /** The signed-in user; present on routes registered with `{ auth: true }`. */
   user: DevUser;
@@ -56,6 +59,14 @@ export class Reply {
 
 export const reply = (status: number, body?: unknown, headers?: Record<string, string>) =>
   new Reply(status, body, headers);
+
+/** A file answered as its bytes (a stored photo), not as JSON. */
+export class FileReply {
+  constructor(
+    public readonly contentType: string,
+    public readonly data: Buffer,
+  ) {}
+}
 
 /** An armed test fault: the next `remaining` matching requests get `action`. */
 export interface Fault {

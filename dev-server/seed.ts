@@ -1,5 +1,6 @@
 // The state every start and every reset begins with: three accounts and a few
 // chargers around Tallinn. Passwords are known so tests and the demo can sign in.
+import { seedDevices } from "./devices";
 import type { Charger, DevState, DevUser, Role } from "./state";
 
 export interface SeedAccount {
@@ -162,5 +163,6 @@ export function createSeedState(): DevState {
       }),
     ],
     mailedTokens: [],
+    ...seedDevices(SEED_IDS),
   };
 }

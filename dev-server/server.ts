@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import {
   CORS_HEADERS,
   DevApp,
+  FileReply,
   HttpError,
   httpError,
   REASONS,
@@ -14,6 +15,7 @@ import {
   type RequestContext,
 } from "./app";
 import { registerControls } from "./controls";
+import { describeParts, multipartBoundary, readMultipart, type FormPart } from "./multipart";
 import { registerRoutes } from "./routes";
 import type { DevState } from "./state";
 
@@ -54,6 +56,14 @@ function parseJson(raw: Buffer, contentType: string | undefined): unknown {
   }
 }
 
+function readForm(raw: Buffer, boundary: string): FormPart[] {
+  try {
+    return readMultipart(raw, boundary);
+  } catch (error) {
+    throw httpError(400, (error as Error).message);
+  }
+}
+
 async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, hanging: Set<ServerResponse>) {
   const method = (req.method ?? "GET").toUpperCase();
   if (method === "OPTIONS") {
@@ -66,8 +76,11 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
   const rawBody = await readBody(req);
 
   let body: unknown = {};
+  let form: FormPart[] | undefined;
   try {
     body = parseJson(rawBody, req.headers["content-type"]);
+    const boundary = multipartBoundary(req.headers);
+    if (boundary !== null) form = readForm(rawBody, boundary);
   } catch (error) {
     const e = error as HttpError;
     send(res, e.status, failureBody(e.status, e.body));
@@ -75,7 +88,8 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
   }
 
   if (!path.startsWith("/__control/")) {
-    app.requests.push({ method, path, query, body, authorization: req.headers.authorization, at: new Date().toISOString() });
+    const logged = form ? { parts: describeParts(form) } : body;
+    app.requests.push({ method, path, query, body: logged, authorization: req.headers.authorization, at: new Date().toISOString() });
     const fault = app.takeFault(method, path);
     if (fault?.action === "hang") {
       // Never answered: the client's own time-out has to end the request.
@@ -114,6 +128,7 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
     searchParams: url.searchParams,
     body,
     rawBody,
+    form,
     headers: req.headers,
     state: app.state,
     app,
@@ -127,7 +142,10 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
 
   try {
     const result = await found.route.handler(ctx);
-    if (result instanceof Reply) send(res, result.status, result.body, result.headers);
+    if (result instanceof FileReply) {
+      res.writeHead(200, { ...CORS_HEADERS, "Content-Type": result.contentType, "Content-Length": String(result.data.length) });
+      res.end(result.data);
+    } else if (result instanceof Reply) send(res, result.status, result.body, result.headers);
     else send(res, 200, result === undefined ? {} : result);
   } catch (error) {
     if (error instanceof HttpError) {

@@ -2,6 +2,8 @@
 // `app.state` at request time: a reset replaces the collections in place.
 import { randomUUID } from "node:crypto";
 
+import type { SimulatedOcppChargePoint, SimulatedRelayModule } from "./devices";
+
 export type Role = "DRIVER" | "HOST";
 
 export interface DevUser {
@@ -70,6 +72,8 @@ export interface DevState {
   users: DevUser[];
   chargers: Charger[];
   mailedTokens: MailedToken[];
+  relayModules: SimulatedRelayModule[];
+  ocppChargePoints: SimulatedOcppChargePoint[];
 }
 
 export function findUserByEmail(state: DevState, email: string): DevUser | undefined {

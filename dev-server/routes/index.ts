@@ -3,20 +3,28 @@ import type { DevApp } from "../app";
 import * as auth from "./auth";
 import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
+import * as chargerPhotos from "./chargerPhotos";
 import * as config from "./config";
+import * as iot from "./iot";
 import * as legal from "./legal";
 import * as notifications from "./notifications";
+import * as ocpp from "./ocpp";
 import * as paymentCard from "./paymentCard";
+import * as pricing from "./pricing";
 import * as users from "./users";
 
 const resources: { register(app: DevApp): void }[] = [
   auth,
   authGoogle,
   authLinks,
+  chargerPhotos,
   config,
+  iot,
   legal,
   notifications,
+  ocpp,
   paymentCard,
+  pricing,
   users,
 ];
 
