@@ -60,14 +60,6 @@ export class Reply {
 export const reply = (status: number, body?: unknown, headers?: Record<string, string>) =>
   new Reply(status, body, headers);
 
-/** A file answered as its bytes (a stored photo), not as JSON. */
-export class FileReply {
-  constructor(
-    public readonly contentType: string,
-    public readonly data: Buffer,
-  ) {}
-}
-
 /** An armed test fault: the next `remaining` matching requests get `action`. */
 export interface Fault {
   method: Method | "*";

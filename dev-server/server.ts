@@ -6,7 +6,6 @@ import type { AddressInfo } from "node:net";
 import {
   CORS_HEADERS,
   DevApp,
-  FileReply,
   HttpError,
   httpError,
   REASONS,
@@ -22,6 +21,12 @@ import type { DevState } from "./state";
 export * from "./app";
 
 function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  if (Buffer.isBuffer(body)) {
+    // Raw bytes (photos) go out as they are, under the type their handler gives.
+    res.writeHead(status, { ...CORS_HEADERS, ...headers });
+    res.end(body);
+    return;
+  }
   const text = body === undefined ? "" : JSON.stringify(body);
   res.writeHead(status, {
     ...CORS_HEADERS,
@@ -142,10 +147,7 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
 
   try {
     const result = await found.route.handler(ctx);
-    if (result instanceof FileReply) {
-      res.writeHead(200, { ...CORS_HEADERS, "Content-Type": result.contentType, "Content-Length": String(result.data.length) });
-      res.end(result.data);
-    } else if (result instanceof Reply) send(res, result.status, result.body, result.headers);
+    if (result instanceof Reply) send(res, result.status, result.body, result.headers);
     else send(res, 200, result === undefined ? {} : result);
   } catch (error) {
     if (error instanceof HttpError) {

@@ -3,13 +3,15 @@ import type { DevApp } from "../app";
 import * as auth from "./auth";
 import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
-import * as chargerPhotos from "./chargerPhotos";
+import * as chargers from "./chargers";
 import * as config from "./config";
+import * as favorites from "./favorites";
 import * as iot from "./iot";
 import * as legal from "./legal";
 import * as notifications from "./notifications";
 import * as ocpp from "./ocpp";
 import * as paymentCard from "./paymentCard";
+import * as photos from "./photos";
 import * as pricing from "./pricing";
 import * as users from "./users";
 
@@ -17,13 +19,15 @@ const resources: { register(app: DevApp): void }[] = [
   auth,
   authGoogle,
   authLinks,
-  chargerPhotos,
+  chargers,
   config,
+  favorites,
   iot,
   legal,
   notifications,
   ocpp,
   paymentCard,
+  photos,
   pricing,
   users,
 ];

@@ -2,17 +2,11 @@
 // the given point, or a regional default where there are none.
 import { httpError, type DevApp } from "../app";
 import type { Charger } from "../state";
+import { distanceKm } from "./chargers";
 
 export const NEARBY_KM = 10;
 /** What the stand-in suggests where no charger is listed nearby. */
 export const DEFAULT_SUGGESTED_PRICE = 0.3125;
-
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180;
-  const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.sqrt(a));
-}
 
 function coordinate(text: string | undefined, limit: number): number | null {
   const value = Number(text);
@@ -21,7 +15,7 @@ function coordinate(text: string | undefined, limit: number): number | null {
 
 export function suggestPrice(chargers: Charger[], lat: number, lng: number): number {
   const prices = chargers
-    .filter((c) => c.active && distanceKm(lat, lng, c.latitude, c.longitude) <= NEARBY_KM)
+    .filter((c) => c.active && distanceKm(lat, lng, Number(c.latitude), Number(c.longitude)) <= NEARBY_KM)
     .map((c) => Number(c.pricePerKwh))
     .filter((price) => Number.isFinite(price) && price > 0);
   if (prices.length === 0) return DEFAULT_SUGGESTED_PRICE;

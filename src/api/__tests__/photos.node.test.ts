@@ -23,6 +23,7 @@ const hostCharger = () => chargerOf(true);
 it("sends one form, every part named photos in picked order, with the picker's or the default type and name", async () => {
   const charger = hostCharger();
   const path = apiPath`/chargers/${charger.id}/photos`;
+  const stored = charger.photoUrls.length;
   await uploadPhotos(path, [photo("first", { type: "image/png", fileName: "drive.png" }), photo("second")]);
 
   const logged = requestLog(standIn.server, { method: "POST", path });
@@ -33,8 +34,10 @@ it("sends one form, every part named photos in picked order, with the picker's o
   ]);
 
   // The stored photos are served back under the URLs the record now lists.
-  expect(charger.photoUrls).toHaveLength(2);
-  const served = await fetch(charger.photoUrls[1]);
+  const added = charger.photoUrls.slice(stored);
+  expect(added).toHaveLength(2);
+  expect(added[1]).toMatch(/^\/photos\/.+\.jpg$/);
+  const served = await fetch(standIn.server.url + added[1]);
   expect(served.headers.get("content-type")).toBe("image/jpeg");
   expect(await served.text()).toBe("second");
 });
