@@ -247,7 +247,7 @@ export interface ActiveChange {
  * once, and a failure puts back the value that row showed at its flip (other
  * rows, and later flips of other rows, keep theirs). Success reloads nothing.
  */
-export function useSetChargerActive(userId: string | null) {
+export function useSetChargerActive(userId: string | null, onFailure: (error: unknown) => void) {
   const queryClient = useQueryClient();
   const key = userKeys.profile(userId);
   return useMutation({
@@ -257,8 +257,10 @@ export function useSetChargerActive(userId: string | null) {
       await queryClient.cancelQueries({ queryKey: key });
       queryClient.setQueryData<UserProfile>(key, (profile) => withActive(profile, charger.id, active));
     },
-    onError: (_error, { charger }) => {
+    // Here, not in a call's own callbacks, which the query layer runs for the latest call only.
+    onError: (error, { charger }) => {
       queryClient.setQueryData<UserProfile>(key, (profile) => withActive(profile, charger.id, charger.active === true));
+      onFailure(error);
     },
   });
 }
