@@ -9,6 +9,7 @@ import { testGoogleIdToken } from "../dev-server/routes/authGoogle";
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 import { test, type TestKit } from "./harness";
+import { acceptTerms, signIn } from "./session";
 
 type Scheme = "light" | "dark";
 
@@ -17,25 +18,6 @@ const SEEN_ONBOARDING = { "onboarding-seen": "true" };
 
 function openSignedOut(kit: TestKit, options: { path?: string; colorScheme?: Scheme } = {}) {
   return kit.openApp({ storage: SEEN_ONBOARDING, ...options });
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  const login = page.getByTestId("login-screen");
-  await login.waitFor();
-  await login.getByPlaceholder(en.email).fill(email);
-  await login.getByPlaceholder(en.password).fill(password);
-  await login.getByTestId("login-submit").click();
-}
-
-/** Scrolls the terms to their end and accepts them. */
-async function acceptTerms(page: Page) {
-  const scroll = page.getByTestId("terms-scroll");
-  await scroll.hover();
-  // As a reader would: the wheel, until the end of the text.
-  await page.mouse.wheel(0, 10_000);
-  const agree = page.getByTestId("terms-agree");
-  await page.waitForFunction(() => document.querySelector('[data-testid="terms-agree"]')?.getAttribute("aria-disabled") !== "true");
-  await agree.click();
 }
 
 async function mailedToken(kit: TestKit, email: string, kind: "verification" | "reset"): Promise<string> {
@@ -76,15 +58,15 @@ test("a host without a card adds one from the dashboard's add-charger action and
   await signIn(page, SEED_ACCOUNTS.host.email, SEED_ACCOUNTS.host.password);
   await acceptTerms(page);
 
-  await page.getByText(en.host.dashboard.addCharger, { exact: true }).click();
+  await page.getByTestId("dashboard-add").click();
   await page.getByTestId("add-card-screen").waitFor();
   await page.getByText(en.auth.addCard.button).click();
   await page.getByText(en.toast.cardAdded).waitFor();
-  await page.getByTestId("route-AddCharger").waitFor();
+  await page.getByTestId("add-charger-screen").waitFor();
 
   // AddCard replaced itself: going back from the form returns to the dashboard.
   await page.goBack();
-  await page.getByTestId("route-Dashboard").waitFor();
+  await page.getByTestId("host-dashboard").waitFor();
   assert.equal(kit.server.state.users.find((u) => u.email === SEED_ACCOUNTS.host.email)?.hasCardOnFile, true);
 });
 

@@ -1,3 +1,4 @@
+import { respondNext } from "../../../dev-server/controls";
 import { SEED_IDS } from "../../../dev-server/seed";
 import { withStandIn } from "@/app/__tests__/standIn";
 import { createCharger, setChargerActive, type ChargerCreateBody } from "@/api/chargers";
@@ -5,6 +6,7 @@ import { fetchModuleAvailability } from "@/api/iot";
 import { checkOcppStatus, fetchOcppDevice, saveOcppConnection } from "@/api/ocpp";
 import { fetchUserProfile, ownChargersOf } from "@/api/users";
 import { errorMessage } from "@/api/errors";
+import { fetchSuggestedPrice } from "@/api/pricing";
 
 // The modules' screen hooks are not used here; navigation cannot load under node.
 jest.mock("@react-navigation/native", () => ({ useFocusEffect: jest.fn(), useIsFocused: () => true }));
@@ -64,4 +66,13 @@ it("sets an OCPP charger up: save, then the status check once it connects", asyn
   point!.connected = point!.everConnected = true;
   expect(await checkOcppStatus(id)).toMatchObject({ online: true, state: { online: true } });
   expect((await ownChargers()).find((c) => c.id === id)).toMatchObject({ connectionType: "OCPP", ocppChargePointId: "CP-9" });
+});
+
+it.each([
+  [0.3125, "0.3125"],
+  ["0.30", "0.30"],
+  [null, null],
+])("keeps a suggested price of %j exactly as sent", async (sent, shown) => {
+  respondNext(standIn.server, "GET", "/pricing/suggest", { suggestedPricePerKwh: sent });
+  expect(await fetchSuggestedPrice({ latitude: 59.44, longitude: 24.75 })).toBe(shown);
 });

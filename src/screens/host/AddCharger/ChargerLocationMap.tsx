@@ -1,0 +1,35 @@
+import { View } from "react-native";
+
+import type { MapCentre } from "@/api/chargers";
+import { elevation, getTheme } from "@/theme";
+
+export interface ChargerLocationMapProps {
+  location: MapCentre;
+  /** A tap, or a drag of the host's that came to rest, placed the charger here. */
+  onPlace: (location: MapCentre) => void;
+  /** Each fix of the device's own position, while the permission is granted. */
+  onUserLocation: (location: MapCentre) => void;
+}
+
+/** The fixed pin over the map's centre; it takes no touches, so the map under it stays pannable. */
+export function CentrePin() {
+  const theme = getTheme();
+  return (
+    <View pointerEvents="none" className="absolute inset-0 items-center justify-center" testID="location-pin">
+      <View
+        className="h-[22px] w-[22px] items-center justify-center rounded-full border-[3px] border-white"
+        style={[{ backgroundColor: theme.primaryHex }, elevation(2)]}
+      >
+        <View className="h-[6px] w-[6px] rounded-full bg-white" />
+      </View>
+    </View>
+  );
+}
+
+export function ChargerLocationMap(_props: ChargerLocationMapProps) {
+  return (
+    <View className="flex-1 bg-surface" testID="add-charger-map">
+      <CentrePin />
+    </View>
+  );
+}
