@@ -2,8 +2,8 @@
 import { useQuery } from "@tanstack/react-query";
 
 import { isRecord } from "@/lib/json";
+import type { MapCentre } from "@/lib/mapFilters";
 
-import type { MapCentre } from "./chargers";
 import { api } from "./client";
 
 /**

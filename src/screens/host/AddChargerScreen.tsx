@@ -7,10 +7,8 @@ import {
   buildChargerCreateBody,
   chargerPhotosPath,
   createCharger,
-  DEFAULT_CENTRE,
   type ChargerDecimalField,
   type ConnectionKind,
-  type MapCentre,
 } from "@/api/chargers";
 import { errorMessage } from "@/api/errors";
 import { uploadPhotos } from "@/api/photos";
@@ -33,6 +31,7 @@ import {
 import { useTranslation } from "@/i18n";
 import { defaultActiveFrom, defaultActiveTo, formatTime, opensBeforeCloses } from "@/lib/availability";
 import { cn } from "@/lib/cn";
+import { DEFAULT_CENTRE, type MapCentre } from "@/lib/mapFilters";
 import { dateTimePicker, withTimeOf } from "@/lib/platform/dateTimePicker";
 import { toast } from "@/lib/toast";
 import { useSingleFlight } from "@/lib/useSingleFlight";

@@ -1,6 +1,6 @@
 import { View } from "react-native";
 
-import type { MapCentre } from "@/api/chargers";
+import type { MapCentre } from "@/lib/mapFilters";
 import { elevation, getTheme } from "@/theme";
 
 export interface ChargerLocationMapProps {
