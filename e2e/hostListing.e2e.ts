@@ -6,12 +6,16 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 
 import { gradientPng } from "../dev-server/routes/photos";
+import type { MapTestHooks } from "../src/lib/mapSetup.web";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 import { test, type TestKit } from "./harness";
 import { acceptTerms, signIn } from "./session";
 
 type Scheme = "light" | "dark";
+
+/** The web map's test hooks, as a page function sees them. */
+type MapWindow = { __ambrivoMap?: MapTestHooks };
 
 const HOST = SEED_ACCOUNTS.host;
 
@@ -84,7 +88,12 @@ test("a host lists an OCPP charger with photos, connects it, and switches its li
     await shot(page, "dashboard");
 
     await openAddForm(page);
-    await page.getByTestId("add-charger-map").waitFor();
+    // A tap on the map places the charger there; the camera follows it under the pin.
+    const map = page.getByTestId("add-charger-map-view");
+    await map.waitFor();
+    await map.click({ position: { x: 80, y: 60 } });
+    await page.waitForFunction(() => (globalThis as MapWindow).__ambrivoMap?.lastCameraMove() != null);
+    const placed = await page.evaluate(() => (globalThis as MapWindow).__ambrivoMap?.lastCameraMove()?.centre);
     await fill(page, "charger-name", title);
     await fill(page, "charger-price", "0.42");
     await shot(page, "add-form");
@@ -98,6 +107,8 @@ test("a host lists an OCPP charger with photos, connects it, and switches its li
     const created = hostChargers(kit).find((c) => c.title === title);
     assert.ok(created, "the stand-in holds the new charger");
     assert.equal(created.pricePerKwh, 0.42);
+    assert.deepEqual([created.longitude, created.latitude], placed);
+    assert.notDeepEqual([created.longitude, created.latitude], [24.7536, 59.437]);
     assert.equal(created.photoUrls.length, 2);
     const [upload] = await requests(kit, "POST", `/chargers/${created.id}/photos`);
     assert.deepEqual(

@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useQueryClient } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useReducer, useState } from "react";
 import { Pressable, View } from "react-native";
 
 import {
@@ -31,6 +31,7 @@ import {
 import { useTranslation } from "@/i18n";
 import { defaultActiveFrom, defaultActiveTo, formatTime, opensBeforeCloses } from "@/lib/availability";
 import { cn } from "@/lib/cn";
+import { initialPin, pinAfter } from "@/lib/locationPin";
 import { DEFAULT_CENTRE, type MapCentre } from "@/lib/mapFilters";
 import { dateTimePicker, withTimeOf } from "@/lib/platform/dateTimePicker";
 import { toast } from "@/lib/toast";
@@ -76,10 +77,8 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
   const theme = getTheme();
   const queryClient = useQueryClient();
 
-  const [location, setLocation] = useState<MapCentre>(DEFAULT_CENTRE);
-  // Once the host has placed the pin, no location fix may move it.
-  const placedByHost = useRef(false);
-  const firstFixTaken = useRef(false);
+  const [pin, movePin] = useReducer(pinAfter, DEFAULT_CENTRE, initialPin);
+  const location = pin.location;
   const [name, setName] = useState("");
   const [connector, setConnector] = useState("TYPE2");
   const [speed, setSpeed] = useState("11");
@@ -96,16 +95,8 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
   const [busy, run] = useSingleFlight();
   const suggestion = usePriceSuggestion(location);
 
-  const placeByHost = (point: MapCentre) => {
-    placedByHost.current = true;
-    setLocation(point);
-  };
-
-  const onUserLocationUpdate = (point: MapCentre) => {
-    if (firstFixTaken.current) return;
-    firstFixTaken.current = true;
-    if (!placedByHost.current) setLocation(point);
-  };
+  const onMapPlace = (at: MapCentre) => movePin({ kind: "place", at });
+  const onUserLocationUpdate = (at: MapCentre) => movePin({ kind: "fix", at });
 
   const pickTime = async (current: Date, apply: (next: Date) => void) => {
     const picked = await dateTimePicker.pickTime({ value: current, is24Hour: true });
@@ -192,7 +183,7 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
     <Screen scroll testID="add-charger-screen">
       <SectionHeader title={t("host.addCharger.mapPrompt")} />
       <Card padded={false} className="mb-5 h-[220px] overflow-hidden">
-        <ChargerLocationMap location={location} onPlace={placeByHost} onUserLocation={onUserLocationUpdate} />
+        <ChargerLocationMap location={location} onPlace={onMapPlace} onUserLocation={onUserLocationUpdate} />
       </Card>
 
       <SectionHeader title={t("host.addCharger.detailsSection")} />

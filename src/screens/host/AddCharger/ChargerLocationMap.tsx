@@ -1,7 +1,14 @@
+import { lazy, Suspense, useEffect, useState } from "react";
 import { View } from "react-native";
 
 import type { MapCentre } from "@/lib/mapFilters";
+import { mapStyleForScheme } from "@/lib/mapStyle";
+import { useThemeStore } from "@/stores/useThemeStore";
 import { elevation, getTheme } from "@/theme";
+
+import { loadLocationMap } from "./loadLocationMap";
+
+const LocationMap = lazy(loadLocationMap);
 
 export interface ChargerLocationMapProps {
   location: MapCentre;
@@ -26,9 +33,32 @@ export function CentrePin() {
   );
 }
 
-export function ChargerLocationMap(_props: ChargerLocationMapProps) {
+export function ChargerLocationMap({ location, onPlace, onUserLocation }: ChargerLocationMapProps) {
+  const scheme = useThemeStore((state) => state.scheme);
+  const [locationGranted, setLocationGranted] = useState(false);
+
+  // Asked once per opening of the form.
+  useEffect(() => {
+    let live = true;
+    void loadLocationMap()
+      .then((map) => map.requestLocationPermission())
+      .then((granted) => live && setLocationGranted(granted));
+    return () => {
+      live = false;
+    };
+  }, []);
+
   return (
     <View className="flex-1 bg-surface" testID="add-charger-map">
+      <Suspense fallback={null}>
+        <LocationMap
+          styleURL={mapStyleForScheme(scheme)}
+          location={location}
+          showUserLocation={locationGranted}
+          onPlace={onPlace}
+          onUserLocation={onUserLocation}
+        />
+      </Suspense>
       <CentrePin />
     </View>
   );
