@@ -22,6 +22,11 @@ const CARD_GAP = 12;
 export const SNAP_INTERVAL = CARD_WIDTH + CARD_GAP;
 const MARKER_HITBOX = { width: 44, height: 44 };
 
+// On the web this chunk is the one that carries the map library; the other map
+// screens take the set-up from here, since a second chunk holding it would move
+// the library into the code loaded at start.
+export { mapSetup };
+
 /** Asks once per screen for the location permission; a failure counts as refused. */
 export const requestLocationPermission = () => mapSetup.requestLocationPermission().catch(() => false);
 

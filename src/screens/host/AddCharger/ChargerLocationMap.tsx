@@ -1,14 +1,14 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { View } from "react-native";
 
 import type { MapCentre } from "@/lib/mapFilters";
+import type { MapSetup } from "@/lib/mapSetup.types";
 import { mapStyleForScheme } from "@/lib/mapStyle";
+import { loadMapPane } from "@/screens/driver/LiveMapScreen/loadMapPane";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { elevation, getTheme } from "@/theme";
 
-import { loadLocationMap } from "./loadLocationMap";
-
-const LocationMap = lazy(loadLocationMap);
+import { LocationMap } from "./LocationMap";
 
 export interface ChargerLocationMapProps {
   location: MapCentre;
@@ -35,14 +35,17 @@ export function CentrePin() {
 
 export function ChargerLocationMap({ location, onPlace, onUserLocation }: ChargerLocationMapProps) {
   const scheme = useThemeStore((state) => state.scheme);
+  const [map, setMap] = useState<MapSetup | null>(null);
   const [locationGranted, setLocationGranted] = useState(false);
 
-  // Asked once per opening of the form.
+  // The map set-up loads with the map library; the permission is asked once per opening of the form.
   useEffect(() => {
     let live = true;
-    void loadLocationMap()
-      .then((map) => map.requestLocationPermission())
-      .then((granted) => live && setLocationGranted(granted));
+    void loadMapPane().then(async (pane) => {
+      if (live) setMap(pane.mapSetup);
+      const granted = await pane.requestLocationPermission();
+      if (live) setLocationGranted(granted);
+    });
     return () => {
       live = false;
     };
@@ -50,15 +53,16 @@ export function ChargerLocationMap({ location, onPlace, onUserLocation }: Charge
 
   return (
     <View className="flex-1 bg-surface" testID="add-charger-map">
-      <Suspense fallback={null}>
+      {map ? (
         <LocationMap
+          map={map}
           styleURL={mapStyleForScheme(scheme)}
           location={location}
           showUserLocation={locationGranted}
           onPlace={onPlace}
           onUserLocation={onUserLocation}
         />
-      </Suspense>
+      ) : null}
       <CentrePin />
     </View>
   );

@@ -1,19 +1,15 @@
-// The add form's map: loaded on demand by the form, so on the web the map
-// library comes as a chunk of its own.
+// The add form's map, drawn with the map set-up once it has loaded (on the
+// web it comes with the map library's chunk).
 import { useEffect, useRef } from "react";
 
 import type { MapCentre } from "@/lib/mapFilters";
-import { mapSetup, type CameraHandle } from "@/lib/mapSetup";
-
-const { MapView, Camera, UserLocation } = mapSetup;
+import type { CameraHandle, MapSetup } from "@/lib/mapSetup.types";
 
 export const LOCATION_ZOOM = 12;
 const RECENTRE_MS = 300;
 
-/** Asks once per opening for the location permission; a failure counts as refused. */
-export const requestLocationPermission = () => mapSetup.requestLocationPermission().catch(() => false);
-
 export interface LocationMapProps {
+  map: MapSetup;
   styleURL: string;
   location: MapCentre;
   showUserLocation: boolean;
@@ -22,7 +18,8 @@ export interface LocationMapProps {
   onUserLocation: (location: MapCentre) => void;
 }
 
-export default function LocationMap({ styleURL, location, showUserLocation, onPlace, onUserLocation }: LocationMapProps) {
+export function LocationMap({ map, styleURL, location, showUserLocation, onPlace, onUserLocation }: LocationMapProps) {
+  const { MapView, Camera, UserLocation } = map;
   const camera = useRef<CameraHandle>(null);
   const { latitude, longitude } = location;
 
