@@ -20,8 +20,12 @@ type MapWindow = { __ambrivoMap?: MapTestHooks };
 const HOST = SEED_ACCOUNTS.host;
 
 /** Signs the seeded host in and waits for the dashboard's rows. */
-async function openDashboard(kit: TestKit, colorScheme: Scheme = "light"): Promise<Page> {
-  const page = await kit.openApp({ colorScheme, storage: { "onboarding-seen": "true" } });
+async function openDashboard(
+  kit: TestKit,
+  colorScheme: Scheme = "light",
+  geolocation?: { latitude: number; longitude: number },
+): Promise<Page> {
+  const page = await kit.openApp({ colorScheme, geolocation, storage: { "onboarding-seen": "true" } });
   await signIn(page, HOST.email, HOST.password);
   await acceptTerms(page);
   await page.getByTestId("host-dashboard").waitFor();
@@ -301,4 +305,48 @@ test("pairing and OCPP failures: the pairing banner stays while typing, a refuse
   await page.getByTestId("ocpp-status-card").waitFor();
   await page.getByTestId("ocpp-check-status").click();
   await page.getByTestId("ocpp-check-hint").getByText(en.host.ocpp.checkNeverConnected).waitFor();
+});
+
+test("the add form's map: the device's first fix moves the pin, the host's drag places it, a later fix moves nothing", async (kit) => {
+  const FIX = { latitude: 59.42, longitude: 24.7 };
+  const LATER = { latitude: 59.5, longitude: 24.9 };
+  const page = await openDashboard(kit, "light", FIX);
+  await openAddForm(page);
+  const near = (a: number[] | undefined, b: { latitude: number; longitude: number }) =>
+    !!a && Math.abs(a[0] - b.longitude) < 1e-6 && Math.abs(a[1] - b.latitude) < 1e-6;
+
+  // The first fix recentres the map on the device.
+  await page.waitForFunction(
+    (fix) => {
+      const centre = (globalThis as MapWindow).__ambrivoMap?.lastCameraMove()?.centre;
+      return !!centre && Math.abs(centre[0] - fix.longitude) < 1e-6 && Math.abs(centre[1] - fix.latitude) < 1e-6;
+    },
+    FIX,
+  );
+  await page.context().setGeolocation(LATER);
+
+  // The host drags the map; where it comes to rest is the charger's place.
+  const box = await page.getByTestId("add-charger-map-view").boundingBox();
+  assert.ok(box);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 90, y - 40, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForFunction(() => {
+    const centre = (globalThis as MapWindow).__ambrivoMap?.lastCameraMove()?.centre;
+    return !!centre && Math.abs(centre[1] - 59.42) > 1e-4;
+  });
+  const placed = await page.evaluate(() => (globalThis as MapWindow).__ambrivoMap?.lastCameraMove()?.centre);
+
+  await fill(page, "charger-name", "Dragged charger");
+  await page.getByTestId("charger-save").click();
+  await page.getByTestId("ocpp-pair-screen").waitFor();
+  const created = hostChargers(kit).find((c) => c.title === "Dragged charger");
+  assert.ok(created);
+  assert.deepEqual([created.longitude, created.latitude], placed);
+  assert.ok(!near(placed, LATER) && !near(placed, FIX), "neither fix moved the pin the host placed");
+  const asked = (await requests(kit, "GET", "/pricing/suggest")).map((r) => (r as unknown as { query: Record<string, string> }).query);
+  assert.ok(asked.some((q) => Number(q.lat) === FIX.latitude), "a suggestion was asked for the first fix");
+  assert.ok(!asked.some((q) => Number(q.lat) === LATER.latitude), "none for the later fix");
 });
