@@ -1,9 +1,12 @@
+import { focusManager } from "@tanstack/react-query";
+
 import { delayNext, failNext } from "../../../dev-server/controls";
 import { SEED_IDS } from "../../../dev-server/seed";
 import { withStandIn } from "@/app/__tests__/standIn";
 
 import { useSetChargerActive } from "../chargers";
 import { useModuleCheck } from "../iot";
+import { useOcppDevice } from "../ocpp";
 import { usePriceSuggestion } from "../pricing";
 import { userKeys, useUserProfile, ownChargersOf } from "../users";
 import { press, renderHook, settle } from "./renderHook";
@@ -87,4 +90,19 @@ describe("the listing switch", () => {
     expect(hook.client.getQueryState(userKeys.profile(SEED_IDS.host))?.isInvalidated).toBe(false);
     hook.unmount();
   });
+});
+
+it("loads the OCPP status once, not again when the app returns to the foreground", async () => {
+  const path = "/ocpp/chargers/chg_kalamaja_02/device";
+  const hook = await renderHook(useOcppDevice, "chg_kalamaja_02");
+  await settle(() => hook.current.data !== undefined);
+  expect(hook.current.data).toMatchObject({ paired: true, chargePointId: "CP-KALAMAJA-02" });
+  await press(() => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+  });
+  await settle(() => hook.current.fetchStatus === "idle");
+  expect(standIn.server.app.requests.filter((r) => r.path === path)).toHaveLength(1);
+  focusManager.setFocused(undefined);
+  hook.unmount();
 });
