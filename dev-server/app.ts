@@ -2,6 +2,7 @@
 // shares. Resource files import from here; server.ts only wires it to node:http.
 import type { IncomingHttpHeaders } from "node:http";
 
+import type { FormPart } from "./multipart";
 import { createSeedState } from "./seed";
 import { findUser, type DevState, type DevUser } from "./state";
 import { TokenStore } from "./tokens";
@@ -19,6 +20,8 @@ export interface RequestContext {
   /** The parsed JSON body ({} when there was none or it was not JSON). */
   body: any;
   rawBody: Buffer;
+  /** The parts of a multipart/form-data body, in their order; undefined for any other body. */
+  form?: FormPart[];
   headers: IncomingHttpHeaders;
   /** The signed-in user; present on routes registered with `{ auth: true }`. */
   user: DevUser;
@@ -65,9 +68,11 @@ export interface Fault {
   remaining: number;
   /**
    * hang: never answer; hold: answer as usual once the held requests are released;
-   * fail: answer `status` with a failure body; respond: answer `body` as given.
+   * fail: answer `status` with a failure body; respond: answer `body` as given;
+   * delay: answer as usual after `delayMs`.
    */
-  action: "hang" | "hold" | "fail" | "respond";
+  action: "hang" | "hold" | "fail" | "respond" | "delay";
+  delayMs?: number;
   status?: number;
   message?: string | string[];
   body?: unknown;

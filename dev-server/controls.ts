@@ -2,6 +2,14 @@
 // the server in-process, and over HTTP under /__control/ (no auth) for the
 // browser tests. Requests to /__control/ are neither logged nor faulted.
 import { httpError, type DevApp, type Fault, type LoggedRequest, type Method } from "./app";
+import {
+  CHARGE_POINT_CONTROL_FIELDS,
+  chargePointOf,
+  relayModule,
+  setChargePointConnected,
+  type SimulatedOcppChargePoint,
+  type SimulatedRelayModule,
+} from "./devices";
 import { findUser, findUserByEmail, type MailedToken } from "./state";
 
 type Target = DevApp | { app: DevApp };
@@ -19,10 +27,12 @@ export interface FaultSpec {
   body?: unknown;
   /** respond: sends a text `body` as it is, with this content type (an HTML page, say). */
   contentType?: string;
+  /** For "delay": how long the answer waits, in ms. */
+  delayMs?: number;
 }
 
 const FAULT_METHODS: FaultSpec["method"][] = ["GET", "POST", "PUT", "PATCH", "DELETE", "*"];
-const FAULT_ACTIONS: Fault["action"][] = ["hang", "hold", "fail", "respond"];
+const FAULT_ACTIONS: Fault["action"][] = ["hang", "hold", "fail", "respond", "delay"];
 
 /** Back to the seed: records, tokens, faults, the request log and the token lifetime. */
 export function resetState(target: Target): void {
@@ -42,6 +52,9 @@ export function addFault(target: Target, spec: FaultSpec): void {
   if (!FAULT_METHODS.includes(spec.method)) throw new Error(`method must be one of ${FAULT_METHODS.join(", ")}`);
   if (typeof spec.path !== "string" || !spec.path.startsWith("/")) throw new Error('path must start with "/"');
   if (!FAULT_ACTIONS.includes(spec.action)) throw new Error(`action must be one of ${FAULT_ACTIONS.join(", ")}`);
+  if (spec.action === "delay" && !(Number.isFinite(spec.delayMs) && (spec.delayMs as number) > 0)) {
+    throw new Error("delayMs must be a positive number of milliseconds");
+  }
   appOf(target).faults.push({
     method: spec.method,
     path: spec.path,
@@ -51,6 +64,7 @@ export function addFault(target: Target, spec: FaultSpec): void {
     message: spec.message,
     body: spec.body,
     contentType: spec.contentType,
+    delayMs: spec.delayMs,
   });
 }
 
@@ -66,6 +80,10 @@ export const releaseHeld = (target: Target): number => appOf(target).releaseHeld
 
 /** How many requests are held now. */
 export const heldCount = (target: Target): number => appOf(target).heldCount();
+
+/** The next `times` matching requests are answered as usual, `delayMs` late (answers out of order). */
+export const delayNext = (target: Target, method: FaultSpec["method"], path: string, delayMs: number, times = 1) =>
+  addFault(target, { method, path, times, action: "delay", delayMs });
 
 export const failNext = (
   target: Target,
@@ -109,6 +127,56 @@ export function requestLog(target: Target, filter: { method?: string; path?: str
   );
 }
 
+export interface RelayModuleSpec {
+  moduleId: string;
+  online?: boolean;
+  seen?: boolean;
+  /** The owning host's user id or e-mail; null frees the module. */
+  owner?: string | null;
+}
+
+/** Plays a relay module: whether it is online, has ever reported, and whose charger it is paired to. */
+export function setRelayModule(target: Target, spec: RelayModuleSpec): SimulatedRelayModule {
+  const { state } = appOf(target);
+  if (typeof spec.moduleId !== "string" || spec.moduleId.trim() === "") throw new Error("moduleId is required");
+  for (const flag of ["online", "seen"] as const) {
+    if (spec[flag] !== undefined && typeof spec[flag] !== "boolean") throw new Error(`${flag} must be a boolean`);
+  }
+  let ownerId: string | null | undefined;
+  if (spec.owner === null) ownerId = null;
+  else if (spec.owner !== undefined) {
+    const owner = findUser(state, spec.owner) ?? findUserByEmail(state, spec.owner);
+    if (!owner) throw new Error(`No such user: ${spec.owner}`);
+    ownerId = owner.id;
+  }
+  const module = relayModule(state, spec.moduleId.trim());
+  if (spec.online !== undefined) module.online = spec.online;
+  // An online module has reported.
+  module.seen = spec.seen ?? (module.seen || module.online);
+  if (ownerId !== undefined) module.ownerId = ownerId;
+  return { ...module };
+}
+
+export type OcppChargePointSpec = { chargerId: string; connected?: boolean } & Partial<
+  Pick<SimulatedOcppChargePoint, (typeof CHARGE_POINT_CONTROL_FIELDS)[number]>
+>;
+
+/** Plays the OCPP charge point of a charger: what it reports, and whether it is connected now. */
+export function setOcppChargePoint(target: Target, spec: OcppChargePointSpec) {
+  const { state } = appOf(target);
+  if (!state.chargers.some((c) => c.id === spec.chargerId)) throw new Error(`No such charger: ${spec.chargerId}`);
+  const allowed: readonly string[] = CHARGE_POINT_CONTROL_FIELDS;
+  const unknown = Object.keys(spec).filter((key) => key !== "chargerId" && key !== "connected" && !allowed.includes(key));
+  if (unknown.length > 0) throw new Error(`Unknown fields: ${unknown.join(", ")}`);
+  if (spec.connected !== undefined && typeof spec.connected !== "boolean") throw new Error("connected must be a boolean");
+  const { chargerId, connected, ...fields } = spec;
+  const point = chargePointOf(state, chargerId);
+  Object.assign(point, fields);
+  if (connected !== undefined) setChargePointConnected(point, connected);
+  const { secret: _secret, ...visible } = point;
+  return visible;
+}
+
 export function registerControls(app: DevApp): void {
   const control = (method: Method, path: string, run: (body: Record<string, unknown>, query: Record<string, string>) => unknown) =>
     app.route(method, `/__control/${path}`, ({ body, query }) => {
@@ -136,6 +204,8 @@ export function registerControls(app: DevApp): void {
     expired: expireAccessTokens(app, { userId: body.userId as string, email: body.email as string }),
   }));
   control("GET", "requests", (_body, query) => requestLog(app, query));
+  control("POST", "relay-modules", (body) => setRelayModule(app, body as unknown as RelayModuleSpec));
+  control("POST", "ocpp-chargers", (body) => setOcppChargePoint(app, body as unknown as OcppChargePointSpec));
   control("DELETE", "requests", () => {
     app.requests.length = 0;
   });

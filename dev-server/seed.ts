@@ -1,6 +1,7 @@
 // The state every start and every reset begins with: three accounts, chargers
 // around Tallinn and a favourite of the driver's. Passwords are known so tests
 // and the demo can sign in.
+import { seedDevices } from "./devices";
 import type { Charger, DevState, DevUser, Role } from "./state";
 
 export interface SeedAccount {
@@ -233,5 +234,6 @@ export function createSeedState(): DevState {
       { id: "fav_driver_kadriorg", userId: SEED_IDS.driver, chargerId: "chg_kadriorg_01", createdAt: "2025-06-01T10:00:00.000Z" },
     ],
     mailedTokens: [],
+    ...seedDevices(SEED_IDS),
   };
 }

@@ -14,6 +14,7 @@ import {
   type RequestContext,
 } from "./app";
 import { registerControls } from "./controls";
+import { describeParts, multipartBoundary, readMultipart, type FormPart } from "./multipart";
 import { registerRoutes } from "./routes";
 import type { DevState } from "./state";
 
@@ -60,6 +61,14 @@ function parseJson(raw: Buffer, contentType: string | undefined): unknown {
   }
 }
 
+function readForm(raw: Buffer, boundary: string): FormPart[] {
+  try {
+    return readMultipart(raw, boundary);
+  } catch (error) {
+    throw httpError(400, (error as Error).message);
+  }
+}
+
 async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, hanging: Set<ServerResponse>) {
   const method = (req.method ?? "GET").toUpperCase();
   if (method === "OPTIONS") {
@@ -72,8 +81,11 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
   const rawBody = await readBody(req);
 
   let body: unknown = {};
+  let form: FormPart[] | undefined;
   try {
     body = parseJson(rawBody, req.headers["content-type"]);
+    const boundary = multipartBoundary(req.headers);
+    if (boundary !== null) form = readForm(rawBody, boundary);
   } catch (error) {
     const e = error as HttpError;
     send(res, e.status, failureBody(e.status, e.body));
@@ -81,7 +93,8 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
   }
 
   if (!path.startsWith("/__control/")) {
-    app.requests.push({ method, path, query, body, authorization: req.headers.authorization, at: new Date().toISOString() });
+    const logged = form ? { parts: describeParts(form) } : body;
+    app.requests.push({ method, path, query, body: logged, authorization: req.headers.authorization, at: new Date().toISOString() });
     const fault = app.takeFault(method, path);
     if (fault?.action === "hang") {
       // Never answered: the client's own time-out has to end the request.
@@ -103,6 +116,10 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
         send(res, fault.status ?? 200, fault.body);
       }
       return;
+    }
+    if (fault?.action === "delay") {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (res.destroyed) return;
     }
   }
 
@@ -126,6 +143,7 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
     searchParams: url.searchParams,
     body,
     rawBody,
+    form,
     headers: req.headers,
     state: app.state,
     app,

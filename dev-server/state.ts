@@ -2,6 +2,8 @@
 // `app.state` at request time: a reset replaces the collections in place.
 import { randomUUID } from "node:crypto";
 
+import type { SimulatedOcppChargePoint, SimulatedRelayModule } from "./devices";
+
 export type Role = "DRIVER" | "HOST";
 
 export interface DevUser {
@@ -81,6 +83,8 @@ export interface DevState {
   chargers: Charger[];
   favorites: Favorite[];
   mailedTokens: MailedToken[];
+  relayModules: SimulatedRelayModule[];
+  ocppChargePoints: SimulatedOcppChargePoint[];
   /** Kilograms of CO2 each user's charging saved, by user id, as the server's numeric text. */
   co2SavedKg: Record<string, string>;
 }

@@ -58,15 +58,15 @@ test("a host without a card adds one from the dashboard's add-charger action and
   await signIn(page, SEED_ACCOUNTS.host.email, SEED_ACCOUNTS.host.password);
   await acceptTerms(page);
 
-  await page.getByText(en.host.dashboard.addCharger, { exact: true }).click();
+  await page.getByTestId("dashboard-add").click();
   await page.getByTestId("add-card-screen").waitFor();
   await page.getByText(en.auth.addCard.button).click();
   await page.getByText(en.toast.cardAdded).waitFor();
-  await page.getByTestId("route-AddCharger").waitFor();
+  await page.getByTestId("add-charger-screen").waitFor();
 
   // AddCard replaced itself: going back from the form returns to the dashboard.
   await page.goBack();
-  await page.getByTestId("route-Dashboard").waitFor();
+  await page.getByTestId("host-dashboard").waitFor();
   assert.equal(kit.server.state.users.find((u) => u.email === SEED_ACCOUNTS.host.email)?.hasCardOnFile, true);
 });
 
@@ -82,6 +82,8 @@ test("with the access token expired and the refresh refused, the session ends wi
   await signIn(page, SEED_ACCOUNTS.driver.email, SEED_ACCOUNTS.driver.password);
   await acceptTerms(page);
   await page.getByTestId("route-Map").waitFor();
+  // The map's first loads end first, so the refused refresh belongs to the restart.
+  await page.waitForLoadState("networkidle");
 
   await kit.control("POST", "expire-tokens", { email: SEED_ACCOUNTS.driver.email });
   await kit.control("POST", "faults", { method: "POST", path: "/auth/refresh", action: "fail", status: 401 });

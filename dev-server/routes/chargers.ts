@@ -1,6 +1,10 @@
-// Listed chargers: the nearby search.
+// Listed chargers: the nearby search, and a host's listing and changing of their own.
+import { randomUUID } from "node:crypto";
+
 import { httpError, type DevApp, type RequestContext } from "../app";
-import type { Charger } from "../state";
+import { findRelayModule, relayModule } from "../devices";
+import { ownCharger } from "../hostChargers";
+import type { Charger, DevState, DevUser } from "../state";
 
 const SORTS = ["distance", "price", "rating"];
 
@@ -13,7 +17,7 @@ export function publicCharger(charger: Charger, ctx: Pick<RequestContext, "heade
   return { ...charger, photoUrls: charger.photoUrls.map((url) => (url.startsWith("/") ? origin + url : url)) };
 }
 
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
@@ -33,7 +37,119 @@ function numberParam(query: Record<string, string>, name: string, required: bool
   return value;
 }
 
+const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+const isText = (value: unknown): value is string => typeof value === "string";
+
+type FieldRule = (value: unknown) => string | null;
+
+const positive = (name: string): FieldRule => (v) => (isNumber(v) && v > 0 ? null : `${name} must be a positive number`);
+const positiveOrNull = (name: string): FieldRule => (v) =>
+  v === null || (isNumber(v) && v > 0) ? null : `${name} must be a positive number or null`;
+const text = (name: string): FieldRule => (v) => (isText(v) ? null : `${name} must be text`);
+const coordinate = (name: string, limit: number): FieldRule => (v) =>
+  isNumber(v) && Math.abs(v) <= limit ? null : `${name} must be a coordinate in degrees`;
+const WINDOW = /^([01]\d|2[0-3]):[0-5]\d-([01]\d|2[0-3]):[0-5]\d$/;
+
+/** What a listing's fields must hold, in the order the server reports them. */
+const FIELD_RULES: Record<string, FieldRule> = {
+  title: (v) => (isText(v) && v.trim() !== "" ? null : "title should not be empty"),
+  connectorType: text("connectorType"),
+  speedKw: positive("speedKw"),
+  pricePerKwh: positive("pricePerKwh"),
+  latitude: coordinate("latitude", 90),
+  longitude: coordinate("longitude", 180),
+  address: text("address"),
+  maxKwh: positiveOrNull("maxKwh"),
+  securityDepositEur: (v) => (v === null || (isNumber(v) && v >= 0) ? null : "securityDepositEur must be a number or null"),
+  renewableTariff: (v) => (typeof v === "boolean" ? null : "renewableTariff must be a boolean"),
+  availabilityJson: (v) =>
+    typeof v === "object" &&
+    v !== null &&
+    Object.values(v).every((windows) => Array.isArray(windows) && windows.every((w) => isText(w) && WINDOW.test(w)))
+      ? null
+      : "availabilityJson must map days to lists of HH:MM-HH:MM windows",
+  iotModuleId: (v) => (v === null || (isText(v) && v.trim() !== "") ? null : "iotModuleId must be text or null"),
+  active: (v) => (typeof v === "boolean" ? null : "active must be a boolean"),
+};
+
+const CREATE_REQUIRED = ["title", "connectorType", "speedKw", "pricePerKwh", "latitude", "longitude", "address"];
+const CREATE_FIELDS = [...CREATE_REQUIRED, "maxKwh", "renewableTariff", "availabilityJson", "iotModuleId"];
+
+/** The problems of the given fields: a required one that is missing counts too. */
+function problemsOf(body: Record<string, unknown>, fields: string[], required: string[]): string[] {
+  return fields.flatMap((field) => {
+    if (!(field in body)) return required.includes(field) ? [FIELD_RULES[field](undefined) as string] : [];
+    const problem = FIELD_RULES[field](body[field]);
+    return problem ? [problem] : [];
+  });
+}
+
+/** Pairs the module to the host's listing; a module paired to another host's charger is refused. */
+function pairModule(state: DevState, moduleId: string | null | undefined, user: DevUser): void {
+  if (!moduleId) return;
+  const owner = findRelayModule(state, moduleId)?.ownerId ?? null;
+  if (owner !== null && owner !== user.id) throw httpError(409, "This module is already paired to another charger");
+  relayModule(state, moduleId).ownerId = user.id;
+}
+
 export function register(app: DevApp): void {
+  app.route(
+    "POST",
+    "/chargers",
+    (ctx) => {
+      const { body, state, user } = ctx;
+      if (!user.roles.includes("HOST")) throw httpError(403, "Only hosts can list chargers");
+      const problems = problemsOf(body, CREATE_FIELDS, CREATE_REQUIRED);
+      if (problems.length > 0) throw httpError(400, problems);
+      const moduleId = typeof body.iotModuleId === "string" ? body.iotModuleId.trim() : null;
+      pairModule(state, moduleId, user);
+      const charger: Charger = {
+        id: `chg_${randomUUID().slice(0, 8)}`,
+        title: body.title,
+        address: body.address,
+        latitude: body.latitude,
+        longitude: body.longitude,
+        connectorType: body.connectorType,
+        speedKw: body.speedKw,
+        pricePerKwh: body.pricePerKwh,
+        maxKwh: body.maxKwh ?? null,
+        securityDepositEur: null,
+        renewableTariff: body.renewableTariff ?? false,
+        ...(body.availabilityJson ? { availabilityJson: body.availabilityJson } : {}),
+        pricingRules: [],
+        photoUrls: [],
+        iotModuleId: moduleId,
+        active: true,
+        // Until it is paired: a relay charger by its module, an OCPP one by its set-up.
+        connectionType: moduleId ? "IOT_RELAY" : "NONE",
+        ocppChargePointId: null,
+        ratingAvg: null,
+        hostId: user.id,
+      };
+      state.chargers.push(charger);
+      return publicCharger(charger, ctx);
+    },
+    { auth: true },
+  );
+
+  app.route(
+    "PATCH",
+    "/chargers/:chargerId",
+    (ctx) => {
+      const { body, params, state, user } = ctx;
+      const charger = ownCharger(state, params.chargerId, user);
+      const fields = Object.keys(FIELD_RULES).filter((field) => field in body);
+      if (fields.length === 0) throw httpError(400, "Nothing to change");
+      const problems = problemsOf(body, fields, []);
+      if (problems.length > 0) throw httpError(400, problems);
+      if ("iotModuleId" in body) pairModule(state, body.iotModuleId?.trim(), user);
+      for (const field of fields) (charger as unknown as Record<string, unknown>)[field] = body[field];
+      if ("iotModuleId" in body) charger.iotModuleId = body.iotModuleId?.trim() ?? null;
+      return publicCharger(charger, ctx);
+    },
+    { auth: true },
+  );
+
   app.route(
     "GET",
     "/chargers/nearby",

@@ -8,10 +8,13 @@ import * as chargers from "./chargers";
 import * as config from "./config";
 import * as favorites from "./favorites";
 import * as history from "./history";
+import * as iot from "./iot";
 import * as legal from "./legal";
 import * as notifications from "./notifications";
+import * as ocpp from "./ocpp";
 import * as paymentCard from "./paymentCard";
 import * as photos from "./photos";
+import * as pricing from "./pricing";
 import * as users from "./users";
 
 const resources: { register(app: DevApp): void }[] = [
@@ -23,10 +26,13 @@ const resources: { register(app: DevApp): void }[] = [
   config,
   favorites,
   history,
+  iot,
   legal,
   notifications,
+  ocpp,
   paymentCard,
   photos,
+  pricing,
   users,
 ];
 

@@ -1,9 +1,15 @@
-// The seeded listing photos, drawn here as small PNG images so no test or
-// demo loads a picture from elsewhere.
+// Listing photos: the seeded ones, drawn here as small PNG images so no test
+// or demo loads a picture from elsewhere, and the uploads of the photo form.
+import { randomUUID } from "node:crypto";
 import { crc32, deflateSync } from "node:zlib";
 
 import { httpError, reply, type DevApp } from "../app";
+import { ownCharger } from "../hostChargers";
 import { SEED_PHOTOS } from "../seed";
+
+export const MAX_PHOTOS_PER_CHARGER = 5;
+
+const EXTENSIONS: Record<string, string> = { "image/jpeg": "jpg", "image/png": "png", "image/webp": "webp", "image/gif": "gif" };
 
 const WIDTH = 320;
 const HEIGHT = 200;
@@ -37,7 +43,39 @@ export function gradientPng([r, g, b]: readonly [number, number, number]): Buffe
 
 export function register(app: DevApp): void {
   const cache = new Map<string, Buffer>();
+  const uploads = new Map<string, { type: string; data: Buffer }>();
+  app.onReset(() => uploads.clear());
+
+  app.route(
+    "POST",
+    "/chargers/:chargerId/photos",
+    ({ params, form, state, user }) => {
+      const charger = ownCharger(state, params.chargerId, user);
+      if (!form) throw httpError(400, "Send the photos as multipart/form-data");
+      const photos = form.filter((part) => part.name === "photos");
+      if (photos.length === 0) throw httpError(400, ['The form needs at least one part named "photos"']);
+      const problems = photos.flatMap((part, index) =>
+        part.filename === null || !part.type || !(part.type in EXTENSIONS) || part.data.length === 0
+          ? [`photos[${index}] must be a JPEG, PNG, WebP or GIF file`]
+          : [],
+      );
+      if (problems.length > 0) throw httpError(400, problems);
+      if (charger.photoUrls.length + photos.length > MAX_PHOTOS_PER_CHARGER) {
+        throw httpError(400, [`A charger can have at most ${MAX_PHOTOS_PER_CHARGER} photos`]);
+      }
+      for (const part of photos) {
+        const name = `${randomUUID()}.${EXTENSIONS[part.type as string]}`;
+        uploads.set(name, { type: part.type as string, data: part.data });
+        charger.photoUrls.push(`/photos/${name}`);
+      }
+      return {};
+    },
+    { auth: true },
+  );
+
   app.route("GET", "/photos/:name", ({ params }) => {
+    const uploaded = uploads.get(params.name);
+    if (uploaded) return reply(200, uploaded.data, { "Content-Type": uploaded.type });
     const colour = (SEED_PHOTOS as Record<string, [number, number, number]>)[params.name];
     if (!colour) throw httpError(404, "Photo not found");
     let png = cache.get(params.name);

@@ -1,95 +1,20 @@
-// Chargers: the nearby search, and the records every charger screen shares.
-import { useQuery } from "@tanstack/react-query";
+// Chargers: the nearby search, the host's listing and switching of their own,
+// and the records every charger screen shares.
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
+import { buildAvailabilityJson } from "@/lib/availability";
 import { isRecord } from "@/lib/json";
 import { readTypedDecimal } from "@/lib/decimal";
-import type { Charger } from "@/types/records";
+import type { MapCentre, NearbyQuery } from "@/lib/mapFilters";
+import type { Availability, Charger } from "@/types/records";
 
-import { api } from "./client";
+import { api, apiPath } from "./client";
+import { ApiError } from "./errors";
+import { userKeys, type UserProfile } from "./users";
 
 export type { Charger, PricingRule } from "@/types/records";
 
-/** The connector codes, in the order the filter and the vehicle screen offer them. */
-export const CONNECTOR_TYPES = ["TYPE2", "CCS", "CHADEMO", "SCHUKO"] as const;
-export const RATING_OPTIONS = [0, 3, 4, 4.5] as const;
-export const SORT_OPTIONS = ["distance", "price", "rating"] as const;
-export type SortOption = (typeof SORT_OPTIONS)[number];
-
-export const NEARBY_RADIUS_KM = 10;
-/** The centre of Tallinn, where the map looks until the first location fix. */
-export const DEFAULT_CENTRE: MapCentre = Object.freeze({ latitude: 59.437, longitude: 24.7536 });
-
-export interface MapCentre {
-  latitude: number;
-  longitude: number;
-}
-
-/** The map's filters; the two decimals are kept as typed. */
-export interface MapFilters {
-  connectorType: string | null;
-  maxPrice: string;
-  minSpeedKw: string;
-  minRating: number;
-  renewableOnly: boolean;
-  sortBy: SortOption;
-}
-
-export const DEFAULT_MAP_FILTERS: MapFilters = Object.freeze({
-  connectorType: null,
-  maxPrice: "",
-  minSpeedKw: "",
-  minRating: 0,
-  renewableOnly: false,
-  sortBy: "distance",
-});
-
-/** How many applied filters narrow the search; the sort order never counts. */
-export function countActiveFilters(filters: MapFilters): number {
-  return [
-    !!filters.connectorType,
-    filters.maxPrice !== "",
-    filters.minSpeedKw !== "",
-    filters.minRating > 0,
-    filters.renewableOnly,
-  ].filter(Boolean).length;
-}
-
-/** The query of GET /chargers/nearby: only the parameters that narrow, plus centre, radius and sort. */
-export interface NearbyQuery {
-  lat: number;
-  lng: number;
-  radiusKm: number;
-  connectorType?: string;
-  maxPrice?: number;
-  minSpeedKw?: number;
-  minRating?: number;
-  renewableOnly?: true;
-  sortBy: SortOption;
-}
-
-// A typed decimal goes out only when it reads as a plain number; the filter
-// sheet refuses anything else before it is applied, so nothing is sent as NaN.
-function typedNumber(text: string): number | undefined {
-  const read = readTypedDecimal(text);
-  return read.kind === "number" ? read.value : undefined;
-}
-
-export function nearbyQuery(centre: MapCentre, filters: MapFilters): NearbyQuery {
-  const query: NearbyQuery = {
-    lat: centre.latitude,
-    lng: centre.longitude,
-    radiusKm: NEARBY_RADIUS_KM,
-    sortBy: filters.sortBy,
-  };
-  if (filters.connectorType) query.connectorType = filters.connectorType;
-  const maxPrice = typedNumber(filters.maxPrice);
-  if (maxPrice !== undefined) query.maxPrice = maxPrice;
-  const minSpeedKw = typedNumber(filters.minSpeedKw);
-  if (minSpeedKw !== undefined) query.minSpeedKw = minSpeedKw;
-  if (filters.minRating > 0) query.minRating = filters.minRating;
-  if (filters.renewableOnly) query.renewableOnly = true;
-  return query;
-}
+export * from "@/lib/mapFilters";
 
 /**
  * A list of charger records as it came: anything that is not a list is an
@@ -128,5 +53,135 @@ export function useNearbyChargers(query: NearbyQuery, language: string, enabled:
     queryKey: chargerKeys.nearby(query, language),
     queryFn: ({ signal }) => fetchNearbyChargers(query, signal),
     enabled,
+  });
+}
+
+/** How a new charger reaches the service; never sent, it decides the module ID and the next screen. */
+export type ConnectionKind = "OCPP" | "IOT_RELAY";
+
+/** The add form's values, the decimals as typed. */
+export interface ChargerFormValues {
+  name: string;
+  connector: string;
+  speed: string;
+  price: string;
+  address: string;
+  maxKwh: string;
+  moduleId: string;
+  connectionKind: ConnectionKind;
+  renewableTariff: boolean;
+  location: MapCentre;
+  activeFrom: Date;
+  activeTo: Date;
+}
+
+/** The body of POST /chargers. */
+export interface ChargerCreateBody {
+  title: string;
+  connectorType: string;
+  speedKw: number;
+  pricePerKwh: number;
+  latitude: number;
+  longitude: number;
+  address: string;
+  maxKwh?: number;
+  iotModuleId?: string;
+  renewableTariff: boolean;
+  availabilityJson: Availability;
+}
+
+/** The decimal fields a create body can refuse. */
+export type ChargerDecimalField = "speed" | "price" | "maxKwh";
+
+export type ChargerCreateBodyResult =
+  | { ok: true; body: ChargerCreateBody }
+  /** The fields whose text is no plain dot-decimal (or blank where a number is needed), in form order. */
+  | { ok: false; invalid: ChargerDecimalField[] };
+
+/**
+ * The create body of the add form. Speed and price must be plain dot-decimal
+ * numbers (a blank one would list a free or unpriced charger); max kWh is left
+ * out when blank and refused when it is no number. Texts go out as typed; the
+ * module ID, trimmed, only for a relay charger.
+ */
+export function buildChargerCreateBody(values: ChargerFormValues): ChargerCreateBodyResult {
+  const speed = readTypedDecimal(values.speed);
+  const price = readTypedDecimal(values.price);
+  const maxKwh = readTypedDecimal(values.maxKwh);
+  const invalid: ChargerDecimalField[] = [];
+  if (speed.kind !== "number") invalid.push("speed");
+  if (price.kind !== "number") invalid.push("price");
+  if (maxKwh.kind === "invalid") invalid.push("maxKwh");
+  if (speed.kind !== "number" || price.kind !== "number" || invalid.length > 0) return { ok: false, invalid };
+
+  const moduleId = values.moduleId.trim();
+  return {
+    ok: true,
+    body: {
+      title: values.name,
+      connectorType: values.connector,
+      speedKw: speed.value,
+      pricePerKwh: price.value,
+      latitude: values.location.latitude,
+      longitude: values.location.longitude,
+      address: values.address,
+      ...(maxKwh.kind === "number" ? { maxKwh: maxKwh.value } : {}),
+      ...(values.connectionKind === "IOT_RELAY" && moduleId !== "" ? { iotModuleId: moduleId } : {}),
+      renewableTariff: values.renewableTariff,
+      availabilityJson: buildAvailabilityJson(values.activeFrom, values.activeTo),
+    },
+  };
+}
+
+/** Lists a new charger; the answer is the created record, which must carry its id. */
+export async function createCharger(body: ChargerCreateBody): Promise<Charger> {
+  const { data } = await api.post<unknown>("/chargers", body);
+  const created = normalizeCharger(data);
+  if (!created || typeof created.id !== "string" || created.id === "") {
+    throw new ApiError("The server sent no charger", "ERR_BAD_RESPONSE");
+  }
+  return created;
+}
+
+/** Lists or unlists a charger; the answer is not read. */
+export async function setChargerActive(chargerId: string, active: boolean): Promise<void> {
+  await api.patch(apiPath`/chargers/${chargerId}`, { active });
+}
+
+/** The photo-upload path of a charger. */
+export function chargerPhotosPath(chargerId: string): string {
+  return apiPath`/chargers/${chargerId}/photos`;
+}
+
+function withActive(profile: UserProfile | undefined, chargerId: string, active: boolean): UserProfile | undefined {
+  if (!profile || !Array.isArray(profile.chargers)) return profile;
+  return { ...profile, chargers: profile.chargers.map((c) => (c.id === chargerId ? { ...c, active } : c)) };
+}
+
+export interface ActiveChange {
+  charger: Charger;
+  active: boolean;
+}
+
+/**
+ * The listing switch of the host's own chargers: the cached list changes at
+ * once, and a failure puts back the value that row showed at its flip (other
+ * rows, and later flips of other rows, keep theirs). Success reloads nothing.
+ */
+export function useSetChargerActive(userId: string | null, onFailure: (error: unknown) => void) {
+  const queryClient = useQueryClient();
+  const key = userKeys.profile(userId);
+  return useMutation({
+    mutationFn: ({ charger, active }: ActiveChange) => setChargerActive(charger.id, active),
+    onMutate: async ({ charger, active }: ActiveChange) => {
+      // A reload under way would land the list as it was before the flip.
+      await queryClient.cancelQueries({ queryKey: key });
+      queryClient.setQueryData<UserProfile>(key, (profile) => withActive(profile, charger.id, active));
+    },
+    // Here, not in a call's own callbacks, which the query layer runs for the latest call only.
+    onError: (error, { charger }) => {
+      queryClient.setQueryData<UserProfile>(key, (profile) => withActive(profile, charger.id, charger.active === true));
+      onFailure(error);
+    },
   });
 }

@@ -13,6 +13,7 @@ export interface StatCardProps {
   hint?: string;
   emphasis?: boolean;
   className?: string;
+  testID?: string;
 }
 
 const VALUE_SIZE = 22;
@@ -21,7 +22,7 @@ const ONE_LINE = { position: "absolute", opacity: 0, whiteSpace: "nowrap" } as u
 
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
-export function StatCard({ label, value, icon, hint, emphasis = false, className }: StatCardProps) {
+export function StatCard({ label, value, icon, hint, emphasis = false, className, testID }: StatCardProps) {
   // The browser's text cannot shrink its font to fit as Android's does, so there
   // the value is measured at full size, unseen, and scaled down to the room.
   const measureToFit = Platform.OS === "web";
@@ -34,6 +35,7 @@ export function StatCard({ label, value, icon, hint, emphasis = false, className
     <Card
       variant={emphasis ? "flat" : "elevated"}
       className={cn("flex-1 p-[14px]", emphasis && "border-primary/20 bg-primary/[0.07]", className)}
+      testID={testID}
     >
       <View className="flex-row items-center">
         {icon ? (

@@ -31,4 +31,5 @@ export { StatRow, type StatRowProps } from "./StatRow";
 export { Badge, statusToBadgeVariant, type BadgeProps, type BadgeVariant } from "./Badge";
 export { ProgressRing, ringFraction, type ProgressRingProps } from "./ProgressRing";
 export { PhotoPicker, type PhotoPickerProps, type PickedPhoto } from "./PhotoPicker";
+export { WifiIcon, type WifiIconProps } from "./WifiIcon";
 export { ErrorBoundary, describeError, type ErrorBoundaryProps } from "./ErrorBoundary";

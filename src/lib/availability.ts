@@ -64,3 +64,12 @@ export function parseAvailabilityJson(value: unknown): [Date, Date] {
 export function formatTime(at: Date): string {
   return at.toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
 }
+
+/**
+ * Whether the opening hours form a window the forms may save: the closing
+ * time of day comes after the opening one (compared as zero-padded texts),
+ * so equal hours and a close at 00:00 are refused and 23:59 is the latest end.
+ */
+export function opensBeforeCloses(opening: Date, closing: Date): boolean {
+  return toHHMM(closing) > toHHMM(opening);
+}

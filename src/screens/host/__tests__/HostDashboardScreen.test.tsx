@@ -9,7 +9,7 @@ it.each([
 ])("adding a charger %s", async (_case, hasCardOnFile, route) => {
   await startApp({ session: { ...HOST_SESSION, hasCardOnFile } });
 
-  fireEvent.press(await screen.findByText(t("host.dashboard.addCharger")));
+  fireEvent.press(await screen.findByLabelText(t("host.dashboard.addCharger")));
 
   expect(currentRoute()).toMatchObject(route);
 });

@@ -1,0 +1,35 @@
+// The photo-upload form: one multipart request per record that has new
+// photos, sent to that record's "/photos" path (listings and claims alike).
+import type { PickedPhoto } from "@/lib/platform/imagePicker.types";
+import { DEFAULT_PHOTO_TYPE } from "@/lib/pickedPhotos";
+
+import { api } from "./client";
+
+/** What one part of the form says about its photo: its media type and file name. */
+export function photoPart(photo: PickedPhoto, index: number): { type: string; name: string } {
+  return { type: photo.type || DEFAULT_PHOTO_TYPE, name: photo.fileName || `photo-${index}.jpg` };
+}
+
+export function photoForm(photos: readonly PickedPhoto[]): FormData {
+  const form = new FormData();
+  photos.forEach((photo, index) => {
+    const { type, name } = photoPart(photo, index);
+    if (photo.file) {
+      // In the browser the picked file's bytes go in, under the type the form names.
+      form.append("photos", new Blob([photo.file], { type }), name);
+    } else {
+      // React Native's FormData reads the file at `uri` itself.
+      form.append("photos", { uri: photo.uri, type, name } as unknown as Blob);
+    }
+  });
+  return form;
+}
+
+/**
+ * Sends `photos` as one form, every part named "photos", in the picked order.
+ * Nothing is sent for an empty list; the answer is not read.
+ */
+export async function uploadPhotos(path: string, photos: readonly PickedPhoto[]): Promise<void> {
+  if (photos.length === 0) return;
+  await api.post(path, photoForm(photos), { headers: { "Content-Type": "multipart/form-data" } });
+}

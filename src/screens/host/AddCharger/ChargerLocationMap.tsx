@@ -1,0 +1,69 @@
+import { useEffect, useState } from "react";
+import { View } from "react-native";
+
+import type { MapCentre } from "@/lib/mapFilters";
+import type { MapSetup } from "@/lib/mapSetup.types";
+import { mapStyleForScheme } from "@/lib/mapStyle";
+import { loadMapPane } from "@/screens/driver/LiveMapScreen/loadMapPane";
+import { useThemeStore } from "@/stores/useThemeStore";
+import { elevation, getTheme } from "@/theme";
+
+import { LocationMap } from "./LocationMap";
+
+export interface ChargerLocationMapProps {
+  location: MapCentre;
+  /** A tap, or a drag of the host's that came to rest, placed the charger here. */
+  onPlace: (location: MapCentre) => void;
+  /** Each fix of the device's own position, while the permission is granted. */
+  onUserLocation: (location: MapCentre) => void;
+}
+
+/** The fixed pin over the map's centre; it takes no touches, so the map under it stays pannable. */
+export function CentrePin() {
+  const theme = getTheme();
+  return (
+    <View pointerEvents="none" className="absolute inset-0 items-center justify-center" testID="location-pin">
+      <View
+        className="h-[22px] w-[22px] items-center justify-center rounded-full border-[3px] border-white"
+        style={[{ backgroundColor: theme.primaryHex }, elevation(2)]}
+      >
+        <View className="h-[6px] w-[6px] rounded-full bg-white" />
+      </View>
+    </View>
+  );
+}
+
+export function ChargerLocationMap({ location, onPlace, onUserLocation }: ChargerLocationMapProps) {
+  const scheme = useThemeStore((state) => state.scheme);
+  const [map, setMap] = useState<MapSetup | null>(null);
+  const [locationGranted, setLocationGranted] = useState(false);
+
+  // The map set-up loads with the map library; the permission is asked once per opening of the form.
+  useEffect(() => {
+    let live = true;
+    void loadMapPane().then(async (pane) => {
+      if (live) setMap(pane.mapSetup);
+      const granted = await pane.requestLocationPermission();
+      if (live) setLocationGranted(granted);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View className="flex-1 bg-surface" testID="add-charger-map">
+      {map ? (
+        <LocationMap
+          map={map}
+          styleURL={mapStyleForScheme(scheme)}
+          location={location}
+          showUserLocation={locationGranted}
+          onPlace={onPlace}
+          onUserLocation={onUserLocation}
+        />
+      ) : null}
+      <CentrePin />
+    </View>
+  );
+}
