@@ -31,7 +31,8 @@ const requests = (kit: TestKit, method: string, path: string) =>
   kit.control<LoggedRequest[]>("GET", `requests?method=${method}&path=${encodeURIComponent(path)}`);
 
 /** A figure of the stat cards; each card also holds an unseen copy of it that measures its width. */
-const figure = (page: Page, text: string) => page.locator('[dir="auto"]:not([aria-hidden="true"])', { hasText: new RegExp(`^${text}$`) });
+const figure = (page: Page, text: string) =>
+  page.getByTestId("profile-screen").locator('[dir="auto"]:not([aria-hidden="true"])', { hasText: new RegExp(`^${text}$`) });
 
 async function tab(page: Page, name: string) {
   await page.getByRole("tab", { name }).click();
@@ -185,15 +186,17 @@ test("a driver deletes the account through the dialog and cannot sign in again",
 
 test("the account's failures: quiet profile reads, a hanging switch, refused and timed-out saves, deletion, card and export", async (kit) => {
   const fault = (method: string, path: string, rest: object) => kit.control("POST", "faults", { method, path, ...rest });
-  const page = await openAsDriver(kit);
-
   // Profile reads failing: fallbacks, dashes and no extra rows; the switch hangs and takes no second tap.
-  await fault("GET", PROFILE_PATH, { action: "fail", status: 500 });
+  // The map, the first tab, reads the same profile for its connector preset as
+  // soon as the driver is in, so the faults are armed before the sign-in and
+  // both reads fail: the profile has no answer to show.
+  await fault("GET", PROFILE_PATH, { action: "fail", status: 500, times: 2 });
   await fault("GET", "/co2/user/:userId", { action: "fail", status: 500 });
   await fault("GET", `${PROFILE_PATH}/history`, { action: "fail", status: 500 });
   await fault("GET", "/notifications/unread-count", { action: "fail", status: 500 });
   await fault("GET", "/fleet/mine", { action: "respond", body: { id: "fl_1" } });
   await fault("GET", "/driver-verification/state", { action: "fail", status: 500 });
+  const page = await openAsDriver(kit);
   await tab(page, en.nav.profile);
   const header = page.getByTestId("profile-header");
   await header.getByText(en.profile.driverMode).first().waitFor();

@@ -210,7 +210,7 @@ for (const { language, locale } of DEVICE_LOCALES) {
           assert.ok(label.left >= 4 && label.right <= PHONE.width - 4, `${where(account)}: "${label.text}" keeps off the edges`);
         }
         const bodyFont = await tabs
-          .getByTestId(account === "host" ? "route-Dashboard" : "route-Map")
+          .getByTestId(account === "host" ? "host-dashboard" : "route-Map")
           .evaluate((screen) => {
             const text = Array.from(screen.querySelectorAll<HTMLElement>("*")).find(
               (node) => node.childElementCount === 0 && /\p{L}/u.test(node.textContent ?? ""),
