@@ -12,7 +12,7 @@ import { AuthStack } from "./AuthStack";
 import { manifest } from "./manifest";
 import { checkConsent } from "./consent";
 import { pickGate, roleInUse } from "./gates";
-import { createLinking, withoutLinkRoutes } from "./linking";
+import { createLinking, withoutSpentLinks } from "./linking";
 import { consumeSavedNavState, navigationRef, saveNavState } from "./navigationRef";
 import { navigationTheme } from "./navigatorOptions";
 import { RoleStack } from "./RoleStack";
@@ -80,7 +80,7 @@ export function RootNavigator() {
 
   // Every drawing takes the slot's content; only a newly created container
   // uses it, so a rebuilt tree opens where the previous one stood.
-  const initialState = withoutLinkRoutes(consumeSavedNavState());
+  const initialState = withoutSpentLinks(consumeSavedNavState());
 
   useEffect(() => {
     let live = true;

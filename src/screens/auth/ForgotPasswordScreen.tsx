@@ -4,22 +4,20 @@ import { useTranslation } from "react-i18next";
 
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
-import type { AuthScreenProps } from "@/app/navigationTypes";
 import { Banner, Button, Card, Field, Screen, Text } from "@/components";
 import { isPlausibleEmail } from "@/lib/email";
 import { getTheme } from "@/theme";
 
 import { FormHead, MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput } from "./shared/AuthInputs";
-import { BackToLoginLink } from "./shared/BackToLoginLink";
+import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
 import { useSingleFlight } from "@/lib/useSingleFlight";
 
-type Props = AuthScreenProps<"ForgotPassword">;
-
-export default function ForgotPasswordScreen({ navigation }: Props) {
+export default function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const [busy, run] = useSingleFlight();
   const [banner, setBanner] = useState("");
+  const backToLogin = useBackToLogin();
   const [email, setEmail] = useState("");
   const [sentTo, setSentTo] = useState<string | null>(null);
 
@@ -44,7 +42,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
       <MailSentOutcome
         title={t("auth.forgot.sentTitle")}
         body={t("auth.forgot.sentBody", { email: sentTo })}
-        onBackToLogin={() => navigation.replace("Login")}
+        onBackToLogin={backToLogin}
         testID="forgot-password-sent"
       />
     );
@@ -66,7 +64,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
           <Text>{t("auth.forgot.submit")}</Text>
         </Button>
       </Card>
-      <BackToLoginLink onPress={() => navigation.goBack()} />
+      <BackToLoginLink />
     </Screen>
   );
 }

@@ -5,20 +5,18 @@ import { View } from "react-native";
 
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
-import type { AuthScreenProps } from "@/app/navigationTypes";
 import { Banner, Button, Card, Field, Input, Screen, Text } from "@/components";
 import { getTheme } from "@/theme";
 
 import { MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput, PasswordInput } from "./shared/AuthInputs";
-import { BackToLoginLink } from "./shared/BackToLoginLink";
+import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
 import { useSingleFlight } from "@/lib/useSingleFlight";
 
-type Props = AuthScreenProps<"Register">;
-
-export default function RegisterScreen({ navigation }: Props) {
+export default function RegisterScreen() {
   const { t } = useTranslation();
   const [busy, run] = useSingleFlight();
+  const backToLogin = useBackToLogin();
   const [banner, setBanner] = useState("");
   const [created, setCreated] = useState(false);
   const [firstName, setFirstName] = useState("");
@@ -43,7 +41,7 @@ export default function RegisterScreen({ navigation }: Props) {
       <MailSentOutcome
         title={t("auth.register.checkEmailTitle")}
         body={t("auth.register.checkEmailBody", { email })}
-        onBackToLogin={() => navigation.replace("Login")}
+        onBackToLogin={backToLogin}
         testID="register-done"
       />
     );
@@ -82,7 +80,7 @@ export default function RegisterScreen({ navigation }: Props) {
           <Text>{t("register")}</Text>
         </Button>
       </Card>
-      <BackToLoginLink onPress={() => navigation.goBack()} />
+      <BackToLoginLink />
     </Screen>
   );
 }
