@@ -1,7 +1,8 @@
-import { NavigationContainer } from "@react-navigation/native";
+import { NavigationContainer, type NavigationState } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 
 import { hasSeenOnboarding } from "@/lib/firstRun";
+import { keepDraftsOf, routeKeysOf } from "@/lib/formDrafts";
 import { initPushNotifications } from "@/lib/push";
 import OnboardingScreen from "@/screens/auth/OnboardingScreen";
 import RoleSelectScreen from "@/screens/auth/RoleSelectScreen";
@@ -32,6 +33,15 @@ function createContainerLinking() {
  * previous set-up when the token changes or the navigator goes, as soon as
  * that set-up has finished.
  */
+/**
+ * Keeps the state for a rebuilt container, and the drafts of the forms still
+ * open: a form the user has left drops what was typed into it.
+ */
+function onNavigationStateChange(state: NavigationState | undefined): void {
+  saveNavState(state);
+  keepDraftsOf(routeKeysOf(state));
+}
+
 function usePushSetup(accessToken: string | null): void {
   useEffect(() => {
     if (!accessToken) return;
@@ -105,7 +115,7 @@ export function RootNavigator() {
       theme={navigationTheme()}
       linking={linking}
       initialState={initialState}
-      onStateChange={saveNavState}
+      onStateChange={onNavigationStateChange}
       // The browser tab shows the screen's translated title, never a route name.
       documentTitle={{ formatter: (options) => options?.title || manifest.displayName }}
     >

@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useRoute } from "@react-navigation/native";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 
@@ -11,6 +12,7 @@ import { getTheme } from "@/theme";
 import { FormHead, MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput } from "./shared/AuthInputs";
 import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
+import { useForm } from "@/lib/useForm";
 import { useSingleFlight } from "@/lib/useSingleFlight";
 
 export default function ForgotPasswordScreen() {
@@ -18,7 +20,8 @@ export default function ForgotPasswordScreen() {
   const [busy, run] = useSingleFlight();
   const [banner, setBanner] = useState("");
   const backToLogin = useBackToLogin();
-  const [email, setEmail] = useState("");
+  const form = useForm({ initial: { email: "" }, draftKey: useRoute().key });
+  const [email, setEmail] = form.field("email");
   const [sentTo, setSentTo] = useState<string | null>(null);
 
   const onSubmit = () =>
@@ -31,6 +34,7 @@ export default function ForgotPasswordScreen() {
       setBanner("");
       try {
         await api.post("/auth/request-password-reset", { email: trimmed });
+        form.submitted();
         setSentTo(trimmed);
       } catch (error) {
         setBanner(errorMessage(error, t("auth.forgot.error"), { firstOfList: true }));

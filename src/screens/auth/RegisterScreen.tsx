@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useRoute } from "@react-navigation/native";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
@@ -11,6 +12,7 @@ import { getTheme } from "@/theme";
 import { MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput, PasswordInput } from "./shared/AuthInputs";
 import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
+import { useForm } from "@/lib/useForm";
 import { useSingleFlight } from "@/lib/useSingleFlight";
 
 export default function RegisterScreen() {
@@ -19,10 +21,11 @@ export default function RegisterScreen() {
   const backToLogin = useBackToLogin();
   const [banner, setBanner] = useState("");
   const [created, setCreated] = useState(false);
-  const [firstName, setFirstName] = useState("");
-  const [lastName, setLastName] = useState("");
-  const [email, setEmail] = useState("");
-  const [password, setPassword] = useState("");
+  const form = useForm({ initial: { firstName: "", lastName: "", email: "", password: "" }, draftKey: useRoute().key });
+  const [firstName, setFirstName] = form.field("firstName");
+  const [lastName, setLastName] = form.field("lastName");
+  const [email, setEmail] = form.field("email");
+  const [password, setPassword] = form.field("password");
 
   // Nothing is checked here: the required marks are marks only and the server decides.
   const onRegister = () =>
@@ -30,6 +33,7 @@ export default function RegisterScreen() {
       setBanner("");
       try {
         await api.post("/auth/register", { email, password, firstName, lastName });
+        form.submitted();
         setCreated(true);
       } catch (error) {
         setBanner(errorMessage(error, t("auth.register.errorFallback"), { firstOfList: true }));

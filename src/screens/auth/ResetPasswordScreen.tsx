@@ -13,6 +13,7 @@ import { getTheme } from "@/theme";
 import { AuthOutcome, FormHead } from "./shared/AuthOutcome";
 import { PasswordInput } from "./shared/AuthInputs";
 import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
+import { useForm } from "@/lib/useForm";
 import { useSingleFlight } from "@/lib/useSingleFlight";
 
 type Props = AuthScreenProps<"ResetPassword">;
@@ -24,7 +25,8 @@ export default function ResetPasswordScreen({ route }: Props) {
   const token = route.params?.token;
   const [busy, run] = useSingleFlight();
   const [banner, setBanner] = useState("");
-  const [password, setPassword] = useState("");
+  const form = useForm({ initial: { password: "" }, draftKey: route.key });
+  const [password, setPassword] = form.field("password");
   const [saved, setSaved] = useState(false);
 
   const onSubmit = () =>
@@ -43,6 +45,7 @@ export default function ResetPasswordScreen({ route }: Props) {
         await api.post("/auth/reset-password", { token, password });
         // A rebuilt tree must not bring back the form of a spent link.
         markLinkSpent(route.key);
+        form.submitted();
         setSaved(true);
         toast.success(t("auth.reset.successTitle"));
       } catch (error) {
