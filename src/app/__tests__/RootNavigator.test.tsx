@@ -154,6 +154,31 @@ describe("an interrupted charging flow", () => {
   });
 });
 
+describe("route headers", () => {
+  /** The header the native stack draws for the screen on top. */
+  const topHeader = () => screen.UNSAFE_getAllByType("RNSScreenStackHeaderConfig" as never).at(-1)?.props;
+
+  it.each<[string, object | undefined, string]>([
+    ["Messages with the other party's name", { otherPartyName: "Mari Tamm" }, "Mari Tamm"],
+    ["Messages with a booking only", { bookingId: "bkg_1" }, t("nav.messages")],
+  ])("titles %s", async (_case, params, title) => {
+    await startApp({ session: DRIVER_SESSION });
+    await tabLabels();
+    await open("Messages", params);
+    await waitFor(() => expect(topHeader()?.title).toBe(title));
+  });
+
+  it.each(["light", "dark"] as const)("draws QrScan on a black header with a white tint in the %s scheme", async (mode) => {
+    await act(() => useThemeStore.getState().setMode(mode));
+    await startApp({ session: DRIVER_SESSION });
+    await tabLabels();
+    await open("QrScan");
+    await waitFor(() => expect(topHeader()?.title).toBe(t("driver.qrScan.title")));
+    expect(topHeader()).toMatchObject({ backgroundColor: "#000", color: "#fff" });
+    await act(() => useThemeStore.getState().setMode("light"));
+  });
+});
+
 describe("consent", () => {
   it("brings the terms back over the host's stack and, once accepted, the stack on its first tab", async () => {
     await startApp({ session: HOST_SESSION });
