@@ -7,6 +7,8 @@ const common = {
   moduleNameMapper,
   // Queued one-off answers and spies never reach the next test; the shared
   // doubles get their own behaviour back after each reset (jest/keepDoubles.ts).
+  // A test file's own mock is reset too: give it its behaviour in the test or
+  // in a beforeEach, not where it is created.
   resetMocks: true,
   setupFilesAfterEnv: ["./jest/keepDoubles.ts"],
   setupFiles: [
