@@ -23,8 +23,9 @@ export function run(command, args, options = {}) {
 
 export const npx = (args, options) => run("npx", args, options);
 
-export function exportWeb() {
-  return npx(["expo", "export", "--platform", "web", "--output-dir", "dist/web"]);
+/** Exports the web build into `outputDir` (relative to the project root). */
+export function exportWeb(outputDir = "dist/web") {
+  return npx(["expo", "export", "--platform", "web", "--output-dir", outputDir]);
 }
 
 // With source maps the Hermes compiler moves its debug information into the
