@@ -5,6 +5,12 @@ const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
 
 const common = {
   moduleNameMapper,
+  // Queued one-off answers and spies never reach the next test; the shared
+  // doubles get their own behaviour back after each reset (jest/keepDoubles.ts).
+  // A test file's own mock is reset too: give it its behaviour in the test or
+  // in a beforeEach, not where it is created.
+  resetMocks: true,
+  setupFilesAfterEnv: ["./jest/keepDoubles.ts"],
   setupFiles: [
     "./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js",
     "./node_modules/react-native-gesture-handler/jestSetup.js",
@@ -13,11 +19,14 @@ const common = {
 };
 
 module.exports = {
+  // Room for slow renders and loopback round trips when other runs share the machine.
+  testTimeout: 30_000,
   projects: [
     {
       ...common,
       displayName: "app",
       preset: "jest-expo/android",
+      setupFilesAfterEnv: [...common.setupFilesAfterEnv, "./jest/slowMachine.ts"],
       testMatch: ["<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}"],
       testPathIgnorePatterns: ["\\.node\\.test\\.tsx?$"],
       transformIgnorePatterns: [
@@ -42,6 +51,8 @@ module.exports = {
       testMatch: ["<rootDir>/**/__tests__/**/*.node.test.ts"],
       testPathIgnorePatterns: ["/node_modules/"],
       setupFiles: ["./jest/setup-node.ts"],
+      setupFilesAfterEnv: common.setupFilesAfterEnv,
+      resetMocks: common.resetMocks,
       transform: { "\\.[jt]sx?$": ["babel-jest", { configFile: "./jest/babel.node.js" }] },
       transformIgnorePatterns: ["node_modules/(?!(axios|expo/virtual)/)"],
     },

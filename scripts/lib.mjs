@@ -27,9 +27,10 @@ export const npx = (args, options) => run("npx", args, options);
 // served beside the app (the web map sets that URL when it loads).
 export const MAP_WORKER = "maplibre-gl-worker.mjs";
 
-export async function exportWeb() {
-  const code = await npx(["expo", "export", "--platform", "web", "--output-dir", "dist/web"]);
-  if (code === 0) copyFileSync(join(ROOT, "node_modules", "maplibre-gl", "dist", MAP_WORKER), join(WEB_DIR, MAP_WORKER));
+/** Exports the web build into `outputDir` (relative to the project root), with the map's worker beside it. */
+export async function exportWeb(outputDir = "dist/web") {
+  const code = await npx(["expo", "export", "--platform", "web", "--output-dir", outputDir]);
+  if (code === 0) copyFileSync(join(ROOT, "node_modules", "maplibre-gl", "dist", MAP_WORKER), join(ROOT, outputDir, MAP_WORKER));
   return code;
 }
 

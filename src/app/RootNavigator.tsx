@@ -1,7 +1,8 @@
-import { NavigationContainer } from "@react-navigation/native";
+import { NavigationContainer, type NavigationState } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 
 import { hasSeenOnboarding } from "@/lib/firstRun";
+import { keepDraftsOf, routeKeysOf } from "@/lib/formDrafts";
 import { initPushNotifications } from "@/lib/push";
 import OnboardingScreen from "@/screens/auth/OnboardingScreen";
 import RoleSelectScreen from "@/screens/auth/RoleSelectScreen";
@@ -12,7 +13,7 @@ import { AuthStack } from "./AuthStack";
 import { manifest } from "./manifest";
 import { checkConsent } from "./consent";
 import { pickGate, roleInUse } from "./gates";
-import { createLinking, withoutLinkRoutes } from "./linking";
+import { createLinking, withoutSpentLinks } from "./linking";
 import { consumeSavedNavState, navigationRef, saveNavState } from "./navigationRef";
 import { navigationTheme } from "./navigatorOptions";
 import { RoleStack } from "./RoleStack";
@@ -32,6 +33,15 @@ function createContainerLinking() {
  * previous set-up when the token changes or the navigator goes, as soon as
  * that set-up has finished.
  */
+/**
+ * Keeps the state for a rebuilt container, and the drafts of the forms still
+ * open: a form the user has left drops what was typed into it.
+ */
+function onNavigationStateChange(state: NavigationState | undefined): void {
+  saveNavState(state);
+  keepDraftsOf(routeKeysOf(state));
+}
+
 function usePushSetup(accessToken: string | null): void {
   useEffect(() => {
     if (!accessToken) return;
@@ -81,7 +91,7 @@ export function RootNavigator() {
 
   // Every drawing takes the slot's content; only a newly created container
   // uses it, so a rebuilt tree opens where the previous one stood.
-  const initialState = withoutLinkRoutes(consumeSavedNavState());
+  const initialState = withoutSpentLinks(consumeSavedNavState());
 
   useEffect(() => {
     let live = true;
@@ -106,7 +116,7 @@ export function RootNavigator() {
       theme={navigationTheme()}
       linking={linking}
       initialState={initialState}
-      onStateChange={saveNavState}
+      onStateChange={onNavigationStateChange}
       // The browser tab shows the screen's translated title, never a route name.
       documentTitle={{ formatter: (options) => options?.title || manifest.displayName }}
     >

@@ -1,5 +1,4 @@
-import { api, apiPath } from "@/api/client";
-import { isRecord } from "@/lib/json";
+import { fetchConsentStatus } from "@/api/legal";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 /**
@@ -7,13 +6,13 @@ import { useAuthStore } from "@/stores/useAuthStore";
  * screen comes back. Any other answer, and any failure, changes nothing.
  */
 export async function checkConsent(userId: string): Promise<void> {
-  let data: unknown;
+  let needsConsent: boolean;
   try {
-    ({ data } = await api.get(apiPath`/users/${userId}/consent-status`));
+    ({ needsConsent } = await fetchConsentStatus(userId));
   } catch {
     return;
   }
-  if (!isRecord(data) || data.needsConsent !== true) return;
+  if (!needsConsent) return;
   // An answer that arrives after a log out or a change of account concerns nobody signed in now.
   const state = useAuthStore.getState();
   if (state.userId === userId && state.accessToken) state.setTermsAccepted(false);

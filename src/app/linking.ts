@@ -5,8 +5,20 @@ import type { AppParamList } from "./navigationTypes";
 
 export const LINK_PREFIX = "ambrivo://";
 
-/** Routes only a mailed link opens; each link carries a one-time `token`. */
-const LINK_ROUTES: readonly string[] = ["VerifyEmail", "ResetPassword"];
+/**
+ * VerifyEmail sends its one-time token as soon as it shows, so a restored copy
+ * would send a spent token again. ResetPassword sends its token only when the
+ * user saves a new password: until then its screen must survive a rebuild.
+ */
+const SPENT_ON_SHOW: readonly string[] = ["VerifyEmail"];
+
+// Keys of link routes whose token has been sent; their screens are not restored.
+const spentRoutes = new Set<string>();
+
+/** Marks the route (by its key) whose token was just used, so a rebuilt tree leaves it out. */
+export function markLinkSpent(routeKey: string): void {
+  spentRoutes.add(routeKey);
+}
 
 const config: LinkingOptions<AppParamList>["config"] = {
   screens: {
@@ -38,12 +50,13 @@ export function createLinking({ launch }: { launch: boolean }): LinkingOptions<A
 }
 
 /**
- * A saved navigation state to hand to a rebuilt container, without the
- * screens a link opened: restored, they would send their token again.
+ * A saved navigation state to hand to a rebuilt container, without the link
+ * screens whose token is spent: restored, they would send it again.
  */
-export function withoutLinkRoutes(state: NavigationState | undefined): NavigationState | undefined {
+export function withoutSpentLinks(state: NavigationState | undefined): NavigationState | undefined {
   if (!state) return undefined;
-  const routes = state.routes.filter((route) => !LINK_ROUTES.includes(route.name));
+  const spent = (route: NavigationState["routes"][number]) => SPENT_ON_SHOW.includes(route.name) || spentRoutes.has(route.key);
+  const routes = state.routes.filter((route) => !spent(route));
   if (routes.length === state.routes.length) return state;
   if (routes.length === 0) return undefined;
   const focused = routes.indexOf(state.routes[state.index]);

@@ -1,6 +1,9 @@
 import { api } from "@/api/client";
 import { isRecord, parseJson } from "@/lib/json";
 import { kv } from "@/lib/platform/storage";
+import { settleWithin } from "@/lib/settleWithin";
+
+import { STARTUP_NETWORK_BUDGET_MS } from "./startupBudget";
 
 export interface FeatureFlags {
   driverPremium: boolean;
@@ -53,21 +56,32 @@ async function readCache(): Promise<Record<string, unknown> | null> {
   }
 }
 
-/** Settles the flags from the device copy, then from the server; never fails. */
+/**
+ * The server's flags over the defaults (not over the device copy, so a flag
+ * the server no longer sends goes back to its default), cached for the next
+ * start; null for an answer that is no record and for any failure.
+ */
+async function fetchFeatures(): Promise<FeatureFlags | null> {
+  try {
+    const { data } = await api.get<unknown>("/config/features");
+    if (!isRecord(data)) return null;
+    const flags = mergeFeatures(data);
+    kv.setItem(FEATURES_CACHE_KEY, JSON.stringify(flags)).catch(() => undefined);
+    return flags;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Settles the flags from the device copy, then from the server when it answers
+ * within the start-up budget; never fails. Flags that arrive later are only
+ * cached, so they never change while the app runs.
+ */
 export async function loadFeatures(): Promise<FeatureFlags> {
   const cached = await readCache();
   if (cached) features = mergeFeatures(cached);
-
-  try {
-    const { data } = await api.get<unknown>("/config/features");
-    if (isRecord(data)) {
-      // Merged over the defaults, not the device copy: a flag the server no
-      // longer sends goes back to its default.
-      features = mergeFeatures(data);
-      kv.setItem(FEATURES_CACHE_KEY, JSON.stringify(features)).catch(() => undefined);
-    }
-  } catch {
-    // The device copy or the defaults stay in force.
-  }
+  const fresh = await settleWithin(fetchFeatures(), STARTUP_NETWORK_BUDGET_MS);
+  if (fresh.settled && fresh.value) features = fresh.value;
   return features;
 }

@@ -5,6 +5,7 @@ import { t } from "@/i18n";
 import { useAuthStore, type AuthFields, type Role } from "@/stores/useAuthStore";
 import { useThemeStore } from "@/stores/useThemeStore";
 
+import * as consent from "../consent";
 import { navigationRef } from "../navigationRef";
 import {
   CHARGER,
@@ -153,6 +154,60 @@ describe("an interrupted charging flow", () => {
   });
 });
 
+describe("route headers", () => {
+  /** The header the native stack draws for the screen on top. */
+  const topHeader = () => screen.UNSAFE_getAllByType("RNSScreenStackHeaderConfig" as never).at(-1)?.props;
+
+  it.each<[string, object | undefined, string]>([
+    ["Messages with the other party's name", { otherPartyName: "Mari Tamm" }, "Mari Tamm"],
+    ["Messages with a booking only", { bookingId: "bkg_1" }, t("nav.messages")],
+  ])("titles %s", async (_case, params, title) => {
+    await startApp({ session: DRIVER_SESSION });
+    await tabLabels();
+    await open("Messages", params);
+    await waitFor(() => expect(topHeader()?.title).toBe(title));
+  });
+
+  it.each(["light", "dark"] as const)("draws QrScan on a black header with a white tint in the %s scheme", async (mode) => {
+    await act(() => useThemeStore.getState().setMode(mode));
+    await startApp({ session: DRIVER_SESSION });
+    await tabLabels();
+    await open("QrScan");
+    await waitFor(() => expect(topHeader()?.title).toBe(t("driver.qrScan.title")));
+    expect(topHeader()).toMatchObject({ backgroundColor: "#000", color: "#fff" });
+    await act(() => useThemeStore.getState().setMode("light"));
+  });
+});
+
+describe("consent", () => {
+  it("brings the terms back over the host's stack and, once accepted, the stack on its first tab", async () => {
+    await startApp({ session: HOST_SESSION });
+    await tabLabels();
+    await open("Language");
+
+    act(() => useAuthStore.getState().setTermsAccepted(false));
+    expect(await screen.findByText(t("auth.terms.title"))).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(false);
+
+    act(() => useAuthStore.getState().acceptTerms());
+    expect(await tabLabels()).toContain("Dashboard");
+    expect(currentRoute()?.name).toBe("Dashboard");
+  });
+
+  it("asks again for each access token and each user, and not without a session", async () => {
+    const asked = jest.spyOn(consent, "checkConsent").mockResolvedValue();
+    await startApp({ session: DRIVER_SESSION });
+    await tabLabels();
+    await waitFor(() => expect(asked).toHaveBeenCalledWith("usr_driver"));
+
+    act(() => useAuthStore.getState().setTokens("access-2", "refresh-2"));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    act(() => useAuthStore.getState().logout());
+    await screen.findByText(t("auth.login.continueWithGoogle"));
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("the session changes", () => {
   it("log out returns to sign-in and removes the push listeners", async () => {
     await startApp({ session: DRIVER_SESSION });
@@ -190,6 +245,47 @@ describe("the session changes", () => {
 describe("a change of colour scheme", () => {
   afterEach(async () => {
     await act(() => useThemeStore.getState().setMode("light"));
+  });
+
+  async function toggleScheme() {
+    const next = useThemeStore.getState().scheme === "dark" ? "light" : "dark";
+    await act(() => useThemeStore.getState().setMode(next));
+    await settle();
+  }
+
+  it("keeps what was typed into a half-filled registration form", async () => {
+    await startApp({ session: {} });
+    fireEvent.press(await screen.findByText(t("auth.login.noAccountRegister")));
+    fireEvent.changeText(await screen.findByPlaceholderText(t("auth.register.firstNamePlaceholder")), "Mari");
+    fireEvent.changeText(screen.getByPlaceholderText(t("email")), "mari@example.com");
+
+    await toggleScheme();
+
+    expect(await screen.findByDisplayValue("Mari")).toBeTruthy();
+    expect(screen.getByDisplayValue("mari@example.com")).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(["Login", "Register"]);
+  });
+
+  it("drops what was typed into a form the user left", async () => {
+    await startApp({ session: {} });
+    fireEvent.press(await screen.findByText(t("auth.login.noAccountRegister")));
+    fireEvent.changeText(await screen.findByPlaceholderText(t("auth.register.firstNamePlaceholder")), "Mari");
+    fireEvent.press(screen.getByTestId("back-to-login"));
+    await screen.findByText(t("auth.login.continueWithGoogle"));
+
+    fireEvent.press(screen.getByText(t("auth.login.noAccountRegister")));
+    expect(await screen.findByPlaceholderText(t("auth.register.firstNamePlaceholder"))).toHaveDisplayValue("");
+  });
+
+  it("keeps a reset link open, with the typed password", async () => {
+    await startApp({ session: {} });
+    await screen.findByText(t("auth.login.continueWithGoogle"));
+    await open("ResetPassword", { token: "tok_1" });
+    fireEvent.changeText(await screen.findByPlaceholderText(t("password")), "Secret123!");
+
+    await toggleScheme();
+    expect(currentRoute()).toMatchObject({ name: "ResetPassword", params: { token: "tok_1" } });
+    expect(await screen.findByDisplayValue("Secret123!")).toBeTruthy();
   });
 
   it("keeps the user on a screen deep in a stack", async () => {

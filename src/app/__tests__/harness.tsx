@@ -14,6 +14,15 @@ import type { AppParamList } from "../navigationTypes";
 // The safe-area provider draws nothing under jest without its shipped double.
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
+// What the whole app starts (the toasts' display timers, the start-up loads'
+// time limits) runs on fake timers that move with the clock: a test sees them
+// fire as they would, and none outlives the test to hold its worker open.
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
 export interface StoredDevice {
   onboardingSeen?: boolean;
   session?: Partial<AuthFields>;

@@ -57,7 +57,7 @@ describe("PhotoPicker", () => {
     expect(screen.queryByText(TAKE)).toBeNull();
   });
 
-  it("names and types a photo the picker leaves unnamed, and keeps what it does give", async () => {
+  it("keeps each photo as the picker returns it, name and type included or not", async () => {
     picker.launchCameraAsync.mockResolvedValueOnce(picked(asset("file:///cam.jpg", { fileName: null })));
     picker.launchImageLibraryAsync.mockResolvedValueOnce(
       picked(asset("file:///lib.png", { fileName: "beach.png", mimeType: "image/png" }), asset("file:///raw")),
@@ -71,27 +71,19 @@ describe("PhotoPicker", () => {
 
     expect(picker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ["images"], quality: 0.7 });
     expect(changes[1]).toEqual([
-      { uri: "file:///cam.jpg", type: "image/jpeg", fileName: "photo-0.jpg" },
+      { uri: "file:///cam.jpg", type: undefined, fileName: undefined },
       { uri: "file:///lib.png", type: "image/png", fileName: "beach.png" },
-      { uri: "file:///raw", type: "image/jpeg", fileName: "photo-2.jpg" },
+      { uri: "file:///raw", type: undefined, fileName: undefined },
     ]);
   });
 
-  it("removes a new photo and gives a later one a name of its own", async () => {
-    const initial = [
-      { uri: "file:///a", type: "image/jpeg", fileName: "photo-0.jpg" },
-      { uri: "file:///b", type: "image/jpeg", fileName: "photo-1.jpg" },
-    ];
-    picker.launchCameraAsync.mockResolvedValueOnce(picked(asset("file:///c")));
+  it("removes a new photo by its address", async () => {
+    const initial = [{ uri: "file:///a" }, { uri: "file:///b" }];
     render(<Harness initial={initial} />);
 
     await userEvent.press(screen.getByTestId("photo-picker-remove-new-0"));
     expect(changes[0]).toEqual([initial[1]]);
     expect(screen.queryByTestId("photo-picker-new-1")).toBeNull();
-
-    await userEvent.press(screen.getByText(TAKE));
-    await waitFor(() => expect(changes).toHaveLength(2));
-    expect(changes[1].map((p) => p.fileName)).toEqual(["photo-1.jpg", "photo-2.jpg"]);
   });
 
   it("gives stored photos a remove button only when the caller can remove them", async () => {

@@ -1,26 +1,27 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useRoute } from "@react-navigation/native";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
-import type { AuthScreenProps } from "@/app/navigationTypes";
 import { Button, Card, Field, FormBanner, Screen, Text } from "@/components";
 import { isPlausibleEmail } from "@/lib/email";
 import { getTheme } from "@/theme";
 
 import { FormHead, MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput } from "./shared/AuthInputs";
-import { BackToLoginLink } from "./shared/BackToLoginLink";
+import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
+import { useForm } from "@/lib/useForm";
 import { useSingleFlight } from "@/lib/useSingleFlight";
 
-type Props = AuthScreenProps<"ForgotPassword">;
-
-export default function ForgotPasswordScreen({ navigation }: Props) {
+export default function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const [busy, run] = useSingleFlight();
   const [banner, setBanner] = useState("");
-  const [email, setEmail] = useState("");
+  const backToLogin = useBackToLogin();
+  const form = useForm({ initial: { email: "" }, draftKey: useRoute().key });
+  const [email, setEmail] = form.field("email");
   const [sentTo, setSentTo] = useState<string | null>(null);
 
   const onSubmit = () =>
@@ -33,6 +34,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
       setBanner("");
       try {
         await api.post("/auth/request-password-reset", { email: trimmed });
+        form.submitted();
         setSentTo(trimmed);
       } catch (error) {
         setBanner(errorMessage(error, t("auth.forgot.error"), { firstOfList: true }));
@@ -44,7 +46,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
       <MailSentOutcome
         title={t("auth.forgot.sentTitle")}
         body={t("auth.forgot.sentBody", { email: sentTo })}
-        onBackToLogin={() => navigation.replace("Login")}
+        onBackToLogin={backToLogin}
         testID="forgot-password-sent"
       />
     );
@@ -72,7 +74,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
           <Text>{t("auth.forgot.submit")}</Text>
         </Button>
       </Card>
-      <BackToLoginLink onPress={() => navigation.goBack()} />
+      <BackToLoginLink />
     </Screen>
   );
 }

@@ -9,6 +9,7 @@ import type { AuthScreenProps } from "@/app/navigationTypes";
 import { logoIcon } from "@/assets/images";
 import { Button, Card, FormBanner, Gradient, Screen, Text } from "@/components";
 import { isRecord } from "@/lib/json";
+import { useForm } from "@/lib/useForm";
 import { googleSignIn } from "@/lib/platform/googleSignIn";
 import { toast } from "@/lib/toast";
 import { useAuthStore, type AuthSession, type Role } from "@/stores/useAuthStore";
@@ -58,12 +59,13 @@ function Pill({ icon, label, onPress, testID }: PillProps) {
   );
 }
 
-export default function LoginScreen({ navigation }: Props) {
+export default function LoginScreen({ navigation, route }: Props) {
   const { t, i18n } = useTranslation();
   const [busy, run] = useSingleFlight();
   const [banner, setBanner] = useState("");
-  const [email, setEmail] = useState("");
-  const [password, setPassword] = useState("");
+  const form = useForm({ initial: { email: "", password: "" }, draftKey: route.key });
+  const [email, setEmail] = form.field("email");
+  const [password, setPassword] = form.field("password");
   const passwordEntry = useRef<TextInput>(null);
 
   const fail = (message: string) => {
@@ -79,6 +81,7 @@ export default function LoginScreen({ navigation }: Props) {
         const { data } = await api.post<unknown>("/auth/login", { email, password });
         const session = readSession(data);
         if (!session) throw new Error(t("auth.login.emailLoginFailed"));
+        form.submitted();
         handleSession(session);
       } catch (error) {
         fail(errorMessage(error, t("auth.login.emailLoginFailed"), { firstOfList: true }));
@@ -96,6 +99,7 @@ export default function LoginScreen({ navigation }: Props) {
         const { data } = await api.post<unknown>("/auth/google", { idToken: result.data.idToken });
         const session = readSession(data);
         if (!session) throw new Error(t("auth.login.signInFailed"));
+        form.submitted();
         handleSession(session);
       } catch (error) {
         fail(errorMessage(error, t("auth.login.signInFailed"), { ignoreServerMessage: true }));

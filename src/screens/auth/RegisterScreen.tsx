@@ -1,30 +1,31 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useRoute } from "@react-navigation/native";
 import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { View, type TextInput } from "react-native";
 
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
-import type { AuthScreenProps } from "@/app/navigationTypes";
 import { Button, Card, Field, FormBanner, Screen, Text } from "@/components";
 import { getTheme } from "@/theme";
 
 import { MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput, NameInput, PasswordInput } from "./shared/AuthInputs";
-import { BackToLoginLink } from "./shared/BackToLoginLink";
+import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
+import { useForm } from "@/lib/useForm";
 import { useSingleFlight } from "@/lib/useSingleFlight";
 
-type Props = AuthScreenProps<"Register">;
-
-export default function RegisterScreen({ navigation }: Props) {
+export default function RegisterScreen() {
   const { t } = useTranslation();
   const [busy, run] = useSingleFlight();
+  const backToLogin = useBackToLogin();
   const [banner, setBanner] = useState("");
   const [created, setCreated] = useState(false);
-  const [firstName, setFirstName] = useState("");
-  const [lastName, setLastName] = useState("");
-  const [email, setEmail] = useState("");
-  const [password, setPassword] = useState("");
+  const form = useForm({ initial: { firstName: "", lastName: "", email: "", password: "" }, draftKey: useRoute().key });
+  const [firstName, setFirstName] = form.field("firstName");
+  const [lastName, setLastName] = form.field("lastName");
+  const [email, setEmail] = form.field("email");
+  const [password, setPassword] = form.field("password");
   const lastNameEntry = useRef<TextInput>(null);
   const emailEntry = useRef<TextInput>(null);
   const passwordEntry = useRef<TextInput>(null);
@@ -35,6 +36,7 @@ export default function RegisterScreen({ navigation }: Props) {
       setBanner("");
       try {
         await api.post("/auth/register", { email, password, firstName, lastName });
+        form.submitted();
         setCreated(true);
       } catch (error) {
         setBanner(errorMessage(error, t("auth.register.errorFallback"), { firstOfList: true }));
@@ -46,7 +48,7 @@ export default function RegisterScreen({ navigation }: Props) {
       <MailSentOutcome
         title={t("auth.register.checkEmailTitle")}
         body={t("auth.register.checkEmailBody", { email })}
-        onBackToLogin={() => navigation.replace("Login")}
+        onBackToLogin={backToLogin}
         testID="register-done"
       />
     );
@@ -101,7 +103,7 @@ export default function RegisterScreen({ navigation }: Props) {
           <Text>{t("register")}</Text>
         </Button>
       </Card>
-      <BackToLoginLink onPress={() => navigation.goBack()} />
+      <BackToLoginLink />
     </Screen>
   );
 }

@@ -4,6 +4,7 @@ import { useTranslation } from "react-i18next";
 
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
+import { markLinkSpent } from "@/app/linking";
 import type { AuthScreenProps } from "@/app/navigationTypes";
 import { Button, Card, Field, FormBanner, Screen, Text } from "@/components";
 import { toast } from "@/lib/toast";
@@ -11,19 +12,21 @@ import { getTheme } from "@/theme";
 
 import { AuthOutcome, FormHead } from "./shared/AuthOutcome";
 import { PasswordInput } from "./shared/AuthInputs";
-import { BackToLoginLink } from "./shared/BackToLoginLink";
+import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
+import { useForm } from "@/lib/useForm";
 import { useSingleFlight } from "@/lib/useSingleFlight";
 
 type Props = AuthScreenProps<"ResetPassword">;
 
 const MIN_PASSWORD_LENGTH = 8;
 
-export default function ResetPasswordScreen({ route, navigation }: Props) {
+export default function ResetPasswordScreen({ route }: Props) {
   const { t } = useTranslation();
   const token = route.params?.token;
   const [busy, run] = useSingleFlight();
   const [banner, setBanner] = useState("");
-  const [password, setPassword] = useState("");
+  const form = useForm({ initial: { password: "" }, draftKey: route.key });
+  const [password, setPassword] = form.field("password");
   const [saved, setSaved] = useState(false);
 
   const onSubmit = () =>
@@ -40,6 +43,9 @@ export default function ResetPasswordScreen({ route, navigation }: Props) {
       setBanner("");
       try {
         await api.post("/auth/reset-password", { token, password });
+        // A rebuilt tree must not bring back the form of a spent link.
+        markLinkSpent(route.key);
+        form.submitted();
         setSaved(true);
         toast.success(t("auth.reset.successTitle"));
       } catch (error) {
@@ -47,7 +53,7 @@ export default function ResetPasswordScreen({ route, navigation }: Props) {
       }
     });
 
-  const toLogin = () => navigation.replace("Login");
+  const toLogin = useBackToLogin();
 
   if (saved) {
     return (
@@ -84,7 +90,7 @@ export default function ResetPasswordScreen({ route, navigation }: Props) {
           <Text>{t("auth.reset.submit")}</Text>
         </Button>
       </Card>
-      <BackToLoginLink onPress={toLogin} />
+      <BackToLoginLink />
     </Screen>
   );
 }

@@ -1,35 +1,33 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { api, apiPath } from "@/api/client";
 import { errorMessage } from "@/api/errors";
+import { acceptTermsVersions, normalizeSections, useConsentStatus, useTermsSections } from "@/api/legal";
 import { Banner, Button, IconChip, Text } from "@/components";
-import type { TermsSection } from "@/i18n";
-import { isRecord } from "@/lib/json";
 import { toast } from "@/lib/toast";
+import { useSingleFlight } from "@/lib/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
-
-import { useSingleFlight } from "@/lib/useSingleFlight";
-
-/** The versions the server named; opaque, sent back as they came. */
-interface Versions {
-  termsVersion: unknown;
-  privacyVersion: unknown;
-}
 
 /** How close to the end of the terms counts as having read them. */
 const READ_SLACK_PX = 24;
 
-function readSections(value: unknown): TermsSection[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is TermsSection => isRecord(item) && typeof item.title === "string" && typeof item.body === "string",
-  );
+type SectionsSource = "dictionary" | "server";
+
+interface Heights {
+  visible: number;
+  content: number;
 }
+
+interface MeasuredHeights extends Heights {
+  source: SectionsSource;
+}
+
+// Terms that fit on the screen count as read once both heights are known.
+const fitsIn = ({ visible, content }: Heights) => visible > 0 && content > 0 && content <= visible;
 
 export default function TermsScreen() {
   const { t } = useTranslation();
@@ -37,62 +35,40 @@ export default function TermsScreen() {
   const userId = useAuthStore((state) => state.userId);
   const acceptTerms = useAuthStore((state) => state.acceptTerms);
 
-  const [read, setRead] = useState(false);
-  const heights = useRef({ visible: 0, content: 0 });
-  const [versions, setVersions] = useState<Versions | null>(null);
-  const [consentError, setConsentError] = useState("");
-  const [consentAttempt, setConsentAttempt] = useState(0);
-  const [serverSections, setServerSections] = useState<TermsSection[]>([]);
+  const consent = useConsentStatus(userId);
+  const terms = useTermsSections();
   const [banner, setBanner] = useState("");
   const [busy, run] = useSingleFlight();
 
-  useEffect(() => {
-    if (!userId) return;
-    // Only the latest read may set the versions.
-    let current = true;
-    api.get<unknown>(apiPath`/users/${userId}/consent-status`).then(
-      ({ data }) => {
-        if (!current) return;
-        const status = isRecord(data) ? data : {};
-        setVersions({ termsVersion: status.currentTermsVersion, privacyVersion: status.currentPrivacyVersion });
-      },
-      (error: unknown) => {
-        // Without the versions nothing can be accepted: say so and offer another try.
-        if (current) setConsentError(errorMessage(error, t("errorBoundary.fallbackMessage"), { firstOfList: true }));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [userId, consentAttempt, t]);
+  const serverSections = terms.data ?? [];
+  const source: SectionsSource = serverSections.length > 0 ? "server" : "dictionary";
+  const sections = source === "server" ? serverSections : normalizeSections(t("auth.terms.sections", { returnObjects: true }));
+  const versions = consent.data?.versions ?? null;
 
-  const retryConsent = () => {
-    setConsentError("");
-    setConsentAttempt((attempt) => attempt + 1);
-  };
+  // Reading belongs to the sections shown: when the server's replace the
+  // dictionary's, the user has not read them yet. Consent is for the text the
+  // server names, so it waits until the terms read has settled either way.
+  const [readSource, setReadSource] = useState<SectionsSource | null>(null);
+  // The scroll view is built anew for other sections (keyed by their source),
+  // so their heights are measured afresh and old heights never count for them.
+  const [measuredFor, setMeasuredFor] = useState<MeasuredHeights>({ source, visible: 0, content: 0 });
+  const heights = measuredFor.source === source ? measuredFor : { source, visible: 0, content: 0 };
+  const read = readSource === source || fitsIn(heights);
+  const termsSettled = !terms.isPending;
+  // Both heights may be measured within one event turn, before either reaches the state.
+  const measuring = useRef(measuredFor);
 
-  useEffect(() => {
-    let shown = true;
-    api.get<unknown>("/legal/terms").then(
-      ({ data }) => {
-        if (shown) setServerSections(readSections(isRecord(data) ? data.sections : undefined));
-      },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  // Terms that fit on the screen count as read once both heights are known.
-  const measured = (next: Partial<typeof heights.current>) => {
-    const { visible, content } = Object.assign(heights.current, next);
-    if (visible > 0 && content > 0 && content <= visible) setRead(true);
+  const measured = (next: Partial<Heights>) => {
+    const base = measuring.current.source === source ? measuring.current : { source, visible: 0, content: 0 };
+    measuring.current = { ...base, ...next };
+    setMeasuredFor(measuring.current);
+    // Once read, the same sections stay read even if they grow (another language).
+    if (fitsIn(measuring.current)) setReadSource(source);
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
-    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - READ_SLACK_PX) setRead(true);
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - READ_SLACK_PX) setReadSource(source);
   };
 
   const onAgree = () =>
@@ -100,7 +76,7 @@ export default function TermsScreen() {
       if (!userId || !versions) return;
       setBanner("");
       try {
-        await api.post(apiPath`/users/${userId}/accept-terms`, versions);
+        await acceptTermsVersions(userId, versions);
         acceptTerms();
       } catch (error) {
         const message = errorMessage(error, t("auth.terms.acceptError"), { firstOfList: true });
@@ -109,8 +85,9 @@ export default function TermsScreen() {
       }
     });
 
-  const dictionarySections = readSections(t("auth.terms.sections", { returnObjects: true }));
-  const sections = serverSections.length > 0 ? serverSections : dictionarySections;
+  const consentError = consent.isError
+    ? errorMessage(consent.error, t("errorBoundary.fallbackMessage"), { firstOfList: true })
+    : "";
   const theme = getTheme();
 
   return (
@@ -126,6 +103,7 @@ export default function TermsScreen() {
       </View>
 
       <ScrollView
+        key={source}
         className="flex-1"
         contentContainerClassName="px-5 pb-6"
         scrollEventThrottle={100}
@@ -151,7 +129,7 @@ export default function TermsScreen() {
             variant="error"
             message={consentError}
             actionLabel={t("common.retry")}
-            onAction={retryConsent}
+            onAction={() => void consent.refetch()}
             testID="terms-consent-error"
           />
         ) : null}
@@ -159,7 +137,7 @@ export default function TermsScreen() {
         <Button
           size="lg"
           pill
-          disabled={!read || !versions}
+          disabled={!read || !versions || !termsSettled}
           loading={busy}
           onPress={onAgree}
           icon={<Ionicons name="checkmark" size={18} color="#ffffff" />}

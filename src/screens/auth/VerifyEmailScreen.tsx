@@ -9,12 +9,13 @@ import { Screen, Text } from "@/components";
 import { getTheme } from "@/theme";
 
 import { AuthOutcome } from "./shared/AuthOutcome";
+import { useBackToLogin } from "./shared/BackToLoginLink";
 
 type Props = AuthScreenProps<"VerifyEmail">;
 
 type Stage = "verifying" | "success" | "error";
 
-export default function VerifyEmailScreen({ route, navigation }: Props) {
+export default function VerifyEmailScreen({ route }: Props) {
   const { t } = useTranslation();
   const token = route.params?.token;
   // The outcome belongs to the token it was sent for, so a new token starts at "verifying" again.
@@ -35,7 +36,7 @@ export default function VerifyEmailScreen({ route, navigation }: Props) {
   const stage: Stage = !token ? "error" : outcome?.token === token ? outcome.stage : "verifying";
 
   const theme = getTheme();
-  const toLogin = () => navigation.replace("Login");
+  const toLogin = useBackToLogin();
 
   if (stage === "verifying") {
     return (

@@ -1,6 +1,7 @@
-import { Agent } from "node:http";
+import { Agent, createServer, request, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 
-import { withDevServer } from "../../../dev-server/__tests__/http";
+import { until, withDevServer } from "../../../dev-server/__tests__/http";
 import { failNext, requestLog, respondNext } from "../../../dev-server/controls";
 
 const standIn = withDevServer();
@@ -8,7 +9,7 @@ const server = () => standIn.server;
 
 // Each case starts a fresh process: module state (flags, brand) and device
 // storage begin empty, as at a real start.
-function startApp() {
+function startApp(baseUrl = server().url) {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { kv } = require("@/lib/platform/storage") as typeof import("@/lib/platform/storage");
@@ -17,7 +18,7 @@ function startApp() {
   const brand = require("../loadBrand") as typeof import("../loadBrand");
   const theme = require("../theme") as typeof import("../theme");
   /* eslint-enable @typescript-eslint/no-require-imports */
-  api.defaults.baseURL = server().url;
+  api.defaults.baseURL = baseUrl;
   // Every fresh copy of the client would otherwise pile listeners onto the pooled sockets.
   api.defaults.httpAgent = new Agent({ keepAlive: false });
   return { kv, features, brand, theme };
@@ -119,3 +120,96 @@ describe("loadBrand", () => {
     expect(requestLog(server(), { path: "/config/theme" })).toHaveLength(1);
   });
 });
+
+/**
+ * A loopback proxy in front of the stand-in that holds every answer until
+ * `release`: a server that answers late, with the stand-in's own bodies.
+ */
+async function slowServer() {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const proxy: Server = createServer((incoming, outgoing) => {
+    const upstream = request(server().url + incoming.url, { method: incoming.method, headers: incoming.headers }, (answer) => {
+      void released.then(() => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      });
+    });
+    incoming.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, "127.0.0.1", resolve));
+  const { port } = proxy.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    release,
+    close: () => new Promise<void>((resolve) => proxy.close(() => resolve())),
+  };
+}
+
+describe("a start on a server that answers late", () => {
+  let slow: Awaited<ReturnType<typeof slowServer>>;
+  beforeEach(async () => {
+    slow = await slowServer();
+    // Only the budget's timer is faked; sockets and promise turns run for real.
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    slow.release();
+    await slow.close();
+  });
+
+  /** Until the load has given up waiting (its budget is running). */
+  async function loadWithinBudget<T>(load: () => Promise<T>): Promise<T> {
+    const { STARTUP_NETWORK_BUDGET_MS } = jest.requireActual<typeof import("../startupBudget")>("../startupBudget");
+    let done = false;
+    const loading = load().finally(() => (done = true));
+    await until(() => requestLog(server()).length > 0);
+    jest.advanceTimersByTime(STARTUP_NETWORK_BUDGET_MS - 1);
+    await settle();
+    expect(done).toBe(false);
+    jest.advanceTimersByTime(1);
+    return loading;
+  }
+
+  it("draws with the cached brand, then caches the late one for the next start", async () => {
+    const app = startApp(slow.url);
+    const cachedRuby = JSON.stringify({ themeKey: "ruby", primaryHex: "#e11d48" });
+    await app.kv.setItem("app-theme-cache", cachedRuby);
+    respondNext(server(), "GET", "/config/theme", { themeKey: "ocean", primaryHex: "#0369a1" });
+
+    const brand = await loadWithinBudget(() => app.brand.loadBrand());
+    expect(brand).toMatchObject({ themeKey: "ruby", primaryHex: "#e11d48" });
+
+    slow.release();
+    await waitForStored(app.kv, "app-theme-cache", (text) => text !== cachedRuby);
+    expect(JSON.parse((await app.kv.getItem("app-theme-cache")) ?? "null")).toMatchObject({ themeKey: "ocean" });
+    // The running app keeps the brand it started with.
+    expect(app.theme.getBrand()).toBe(brand);
+  });
+
+  it("draws with the default flags, then caches the late ones for the next start", async () => {
+    const app = startApp(slow.url);
+    respondNext(server(), "GET", "/config/features", { waitlist: false });
+
+    const flags = await loadWithinBudget(() => app.features.loadFeatures());
+    expect(flags.waitlist).toBe(true);
+
+    slow.release();
+    await waitForStored(app.kv, "app-features-cache", (text) => text !== null);
+    expect(JSON.parse((await app.kv.getItem("app-features-cache")) ?? "null")).toMatchObject({ waitlist: false });
+    expect(app.features.features).toBe(flags);
+  });
+});
+
+async function waitForStored(
+  kv: typeof import("@/lib/platform/storage").kv,
+  key: string,
+  condition: (text: string | null) => boolean,
+): Promise<void> {
+  for (let turn = 0; turn < 2000; turn++) {
+    if (condition(await kv.getItem(key))) return;
+    await settle();
+  }
+  throw new Error(`${key} was never written`);
+}

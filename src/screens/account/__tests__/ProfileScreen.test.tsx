@@ -1,205 +1,237 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
+import type { ParseKeys } from "i18next";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
 import { t } from "@/i18n";
 import { useAuthStore, type Role } from "@/stores/useAuthStore";
 import * as featureFlags from "@/theme/features";
 
 import ProfileScreen from "../ProfileScreen";
-import { renderRoute, resetSession, toastTexts, installFakeTimersForToasts } from "../../auth/__tests__/harness";
-import { answer, deferred, failure, never, sent, serve, type Replies } from "./accountApi";
+import {
+  answered,
+  holdNextRequest,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  unreachable,
+  withStandIn,
+} from "../../auth/__tests__/harness";
 
-jest.mock("@/api/client", () => require("../../auth/__tests__/apiDouble"));
+const standIn = withStandIn();
+const server = () => standIn.server;
 
-const USER = "usr_1";
+type Account = keyof typeof SEED_ACCOUNTS;
+
 const MENU_ROUTES = ["Notifications", "MessagesList", "SupportChat", "MyIncidentReports", "Referrals", "MyFavorites", "MyWaitlist", "MyDisputes", "IdentityVerification", "DriverMembership", "FleetAccount", "MyVehicle", "PaymentCard"];
-
-const DEFAULTS: Replies = {
-  [`GET /users/${USER}`]: () => answer({ firstName: "Mari", lastName: "Tamm", email: "mari@x.ee", createdAt: "2025-03-14T09:30:00.000Z" }),
-  [`GET /co2/user/${USER}`]: () => answer({ kgCo2SavedTotal: "42.35" }),
-  "GET /fleet/mine": () => answer(null),
-  "GET /driver-verification/state": () => answer({ required: false, record: null }),
-  "GET /notifications/unread-count": () => answer({ count: 0 }),
-  [`GET /users/${USER}/history`]: () => answer([]),
-  [`GET /users/${USER}/host-sessions`]: () => answer([]),
-};
+const DRIVER = SEED_IDS.driver;
+const HOST = SEED_IDS.host;
+const rolePath = (userId: string) => `/users/${userId}/role`;
 
 installFakeTimersForToasts();
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openProfile({ roles = ["DRIVER"], activeRole = "DRIVER", replies = {} }: { roles?: Role[]; activeRole?: Role | null; replies?: Replies } = {}) {
-  await resetSession({ userId: USER, accessToken: "at_1", termsAccepted: true, roles, activeRole });
-  serve({ ...DEFAULTS, ...replies });
+/** The profile of a seeded account, once the reads it sends at first have been answered. */
+async function openProfile(account: Account = "driver", fields: { activeRole?: Role | null } = {}) {
+  await signInAs(account, { termsAccepted: true, ...fields });
   const view = renderRoute({ name: "Profile", component: ProfileScreen, others: MENU_ROUTES });
   await screen.findByTestId("profile-screen");
+  await answered();
   return view;
 }
 
 const nameShown = () => screen.getByTestId("profile-name").props.children;
 
+/** The value a figure shows: the text right after its label. */
+function figure(label: ParseKeys): string {
+  const texts = screen.getAllByText(/./).map((text) => text.props.children);
+  return texts[texts.indexOf(t(label)) + 1];
+}
+
+const figures = () => [figure("profile.totalSessions"), figure(useAuthStore.getState().activeRole === "HOST" ? "profile.lifetimeEarned" : "profile.lifetimeSpend")];
+
 describe("the role in use", () => {
   it("settles a host without a role in use on the host view once, without a request", async () => {
-    const setActiveRole = jest.spyOn(useAuthStore.getState(), "setActiveRole");
-    await openProfile({ roles: ["HOST"], activeRole: null });
+    await signInAs("host", { termsAccepted: true, activeRole: null });
+    // Watched through the store: a spy on its action would be copied into every later state.
+    const settled: (Role | null)[] = [];
+    const unsubscribe = useAuthStore.subscribe((state, previous) => {
+      if (state.activeRole !== previous.activeRole) settled.push(state.activeRole);
+    });
+    renderRoute({ name: "Profile", component: ProfileScreen, others: MENU_ROUTES });
+    await answered();
+    unsubscribe();
 
-    await waitFor(() => expect(useAuthStore.getState().activeRole).toBe("HOST"));
-    expect(setActiveRole).toHaveBeenCalledTimes(1);
+    expect(settled).toEqual(["HOST"]);
     expect(screen.getAllByText(t("profile.hostMode")).length).toBeGreaterThan(0);
-    expect(sent("post")).toEqual([]);
+    expect(requestLog(server(), { path: rolePath(HOST) })).toEqual([]);
   });
 
   it("takes on the host role: posts it, stores the answer's roles, switches and confirms", async () => {
-    await openProfile({ replies: { [`POST /users/${USER}/role`]: () => answer({ roles: ["DRIVER", "HOST"] }) } });
+    await openProfile();
     expect(screen.getByText(t("profile.switchModeToHostDesc"))).toBeTruthy();
 
     fireEvent.press(screen.getByText(t("profile.becomeHostButton")));
+    await answered();
 
     await waitFor(() => expect(useAuthStore.getState().activeRole).toBe("HOST"));
-    expect(sent("post")).toEqual([[`/users/${USER}/role`, { role: "HOST" }]]);
+    expect(requestLog(server(), { path: rolePath(DRIVER) }).map((request) => request.body)).toEqual([{ role: "HOST" }]);
     expect(useAuthStore.getState().roles).toEqual(["DRIVER", "HOST"]);
     expect(toastTexts()).toEqual(["success: Switched to Host mode"]);
   });
 
   it("switches between roles the user has without a request", async () => {
-    await openProfile({ roles: ["DRIVER", "HOST"], activeRole: "DRIVER" });
+    await openProfile("both", { activeRole: "DRIVER" });
     expect(screen.getByText(t("profile.switchModeBothDesc"))).toBeTruthy();
 
     fireEvent.press(screen.getByText(t("profile.switchToHostButton")));
 
     await waitFor(() => expect(useAuthStore.getState().activeRole).toBe("HOST"));
-    expect(sent("post")).toEqual([]);
+    expect(requestLog(server(), { path: rolePath(SEED_IDS.both) })).toEqual([]);
     expect(useAuthStore.getState().roles).toEqual(["DRIVER", "HOST"]);
   });
 
-  it.each([
-    ["the whole list message", failure(400, { message: ["a", "b"] }), "ab"],
-    ["the failure's own text", failure(null, undefined, "Network Error"), "Network Error"],
-    ["the fallback", failure(500, {}, ""), "Could not switch mode"],
-  ])("a refused role shows %s and changes nothing", async (_case, error, text) => {
-    await openProfile({ replies: { [`POST /users/${USER}/role`]: () => Promise.reject(error) } });
+  it.each<[string, () => void, string]>([
+    ["the whole list message", () => failNext(server(), "POST", rolePath(DRIVER), { status: 400, message: ["a", "b"] }), "ab"],
+    ["the client's own text for a failure without a message", () => failNext(server(), "POST", rolePath(DRIVER), { status: 500, body: {} }), "Request failed with status code 500"],
+    ["the client's own text when the server cannot be reached", unreachable, "Network Error"],
+  ])("a refused role shows %s and changes nothing", async (_case, fail, text) => {
+    await openProfile();
+    fail();
     fireEvent.press(screen.getByText(t("profile.becomeHostButton")));
+    await answered();
 
     await waitFor(() => expect(toastTexts()).toEqual([`error: ${text}`]));
     expect(useAuthStore.getState()).toMatchObject({ roles: ["DRIVER"], activeRole: "DRIVER" });
   });
 
   it("takes no second tap while the role is being sent", async () => {
-    const role = deferred({ roles: ["DRIVER", "HOST"] });
-    await openProfile({ replies: { [`POST /users/${USER}/role`]: role.reply } });
+    await openProfile();
+    const release = holdNextRequest(rolePath(DRIVER));
     fireEvent.press(screen.getByText(t("profile.becomeHostButton")));
     await screen.findByTestId("profile-switch-spinner");
     fireEvent.press(screen.getByTestId("profile-switch"));
 
-    await act(async () => role.release());
+    await release();
     await waitFor(() => expect(useAuthStore.getState().activeRole).toBe("HOST"));
-    expect(sent("post")).toHaveLength(1);
+    expect(requestLog(server(), { path: rolePath(DRIVER) })).toHaveLength(1);
   });
 });
 
 describe("the header", () => {
-  it.each([
-    ["a first name alone", { firstName: "anna" }, "anna", "A"],
-    ["an e-mail alone", { email: "z@x.ee" }, "Driver mode", "Z"],
-    ["nothing", {}, "Driver mode", null],
-    ["a failed read", null, "Driver mode", null],
-  ])("with %s", async (_case, profile, name, initials) => {
-    await openProfile({
-      replies: { [`GET /users/${USER}`]: () => (profile ? answer(profile) : Promise.reject(failure(500))) },
-    });
-    await waitFor(() => expect(jest.mocked(require("@/api/client").api.get)).toHaveBeenCalledWith(`/users/${USER}`, expect.anything()));
-    await waitFor(() => {
-      const circle = screen.getByTestId("profile-initials");
-      if (initials) expect(within(circle).getByText(initials)).toBeTruthy();
-      else expect(within(circle).getByTestId("profile-person-icon")).toBeTruthy();
-      expect(nameShown()).toBe(name);
-    });
+  const PROFILE = `/users/${DRIVER}`;
+
+  it.each<[string, () => void, string, string | null]>([
+    ["the seeded driver's names", () => undefined, "Mari Tamm", "MT"],
+    ["a first name alone", () => respondNext(server(), "GET", PROFILE, { firstName: "anna" }), "anna", "A"],
+    ["an e-mail alone", () => respondNext(server(), "GET", PROFILE, { email: "z@x.ee" }), "Driver mode", "Z"],
+    ["nothing", () => respondNext(server(), "GET", PROFILE, {}), "Driver mode", null],
+    ["a failed read", () => failNext(server(), "GET", PROFILE), "Driver mode", null],
+  ])("with %s", async (_case, arrange, name, initials) => {
+    arrange();
+    await openProfile();
+
+    const circle = screen.getByTestId("profile-initials");
+    if (initials) expect(within(circle).getByText(initials)).toBeTruthy();
+    else expect(within(circle).getByTestId("profile-person-icon")).toBeTruthy();
+    expect(nameShown()).toBe(name);
   });
 
-  it.each([
-    ["a numeric text", [{ kgCo2SavedTotal: "42.35" }], "42.35 kg"],
-    ["no number at first", [{ kgCo2SavedTotal: "lots" }], "0.00 kg"],
-    ["a failed read", [null], "0.00 kg"],
-  ])("shows the CO2 saved from %s", async (_case, [co2], text) => {
-    await openProfile({ replies: { [`GET /co2/user/${USER}`]: () => (co2 ? answer(co2) : Promise.reject(failure(500))) } });
-    await waitFor(() => expect(screen.getByTestId("profile-co2").props.children).toBe(text));
+  it.each<[string, () => void, string]>([
+    ["a numeric text (the seeded figure)", () => undefined, "42.35 kg"],
+    ["no number at first", () => respondNext(server(), "GET", `/co2/user/${DRIVER}`, { kgCo2SavedTotal: "lots" }), "0.00 kg"],
+    ["a failed read", () => failNext(server(), "GET", `/co2/user/${DRIVER}`), "0.00 kg"],
+  ])("shows the CO2 saved from %s", async (_case, arrange, text) => {
+    arrange();
+    await openProfile();
+    expect(screen.getByTestId("profile-co2").props.children).toBe(text);
   });
 
   it("shows the year joined, and dashes for figures it could not read", async () => {
-    await openProfile({ replies: { [`GET /users/${USER}/history`]: () => Promise.reject(failure(500)) } });
-    await waitFor(() => expect(screen.getByText("2025")).toBeTruthy());
-    // Sessions and the amount spent.
-    expect(screen.getAllByText("—")).toHaveLength(2);
+    failNext(server(), "GET", `/users/${DRIVER}/history`);
+    await openProfile();
+    expect(figure("profile.memberSince")).toBe("2025");
+    expect(figures()).toEqual(["—", "—"]);
   });
 });
 
 describe("the figures", () => {
-  it.each<[string, Role, Replies]>([
-    ["host sessions", "HOST", { [`GET /users/${USER}/host-sessions`]: () => answer([{ status: "COMPLETED", costEur: "2.5" }, { status: "COMPLETED", costEur: null }, { status: "CANCELLED", costEur: 9 }, { status: "COMPLETED", costEur: "n/a" }]) }],
-    ["the driver's history", "DRIVER", { [`GET /users/${USER}/history`]: () => answer([{ session: { status: "COMPLETED", costEur: "2.5" } }, { session: { status: "COMPLETED", costEur: null } }, { session: { status: "ACTIVE", costEur: 9 } }, { session: null }, { session: { status: "COMPLETED", costEur: "x" } }]) }],
-  ])("count the completed rows of %s and sum their costs, an odd cost as 0", async (_case, role, replies) => {
-    await openProfile({ roles: [role], activeRole: role, replies });
-    await waitFor(() => expect(screen.getByText("2.50 €")).toBeTruthy());
-    expect(screen.getByText(t(role === "HOST" ? "profile.lifetimeEarned" : "profile.lifetimeSpend"))).toBeTruthy();
-    expect(screen.getByText("3")).toBeTruthy();
+  const HOST_SESSIONS = `/users/${HOST}/host-sessions`;
+  const HISTORY = `/users/${DRIVER}/history`;
+  const completed = (costEur: unknown) => ({ status: "COMPLETED", costEur });
+
+  it.each<[string, Account, () => void, string[]]>([
+    ["the seeded host sessions", "host", () => undefined, ["2", "18.40 €"]],
+    ["the seeded driver's history", "driver", () => undefined, ["2", "18.40 €"]],
+    ["host sessions with odd costs", "host", () => respondNext(server(), "GET", HOST_SESSIONS, [completed("2.5"), completed(null), { status: "CANCELLED", costEur: 9 }, completed("n/a")]), ["3", "2.50 €"]],
+    ["a history with odd costs", "driver", () => respondNext(server(), "GET", HISTORY, [{ session: completed("2.5") }, { session: completed(null) }, { session: { status: "ACTIVE", costEur: 9 } }, { session: null }, { session: completed("x") }]), ["3", "2.50 €"]],
+  ])("count the completed rows of %s and sum their costs, an odd cost as 0", async (_case, account, arrange, shown) => {
+    arrange();
+    await openProfile(account);
+    expect(screen.getByText(t(account === "host" ? "profile.lifetimeEarned" : "profile.lifetimeSpend"))).toBeTruthy();
+    expect(figures()).toEqual(shown);
   });
 
   it("drop an answer for the view shown before a role switch", async () => {
-    const history = deferred([{ session: { status: "COMPLETED", costEur: "5" } }]);
-    await openProfile({
-      roles: ["DRIVER", "HOST"],
-      replies: { [`GET /users/${USER}/history`]: history.reply, [`GET /users/${USER}/host-sessions`]: never },
-    });
+    respondNext(server(), "GET", `/users/${SEED_IDS.both}/history`, [{ session: completed("5") }]);
+    const releaseHistory = holdNextRequest(`/users/${SEED_IDS.both}/history`);
+    // The host view's own read stays unanswered.
+    holdNextRequest(`/users/${SEED_IDS.both}/host-sessions`);
+    await openProfile("both", { activeRole: "DRIVER" });
+
     act(() => useAuthStore.getState().setActiveRole("HOST"));
-    await act(async () => history.release());
+    await releaseHistory();
 
     expect(screen.getByText(t("profile.lifetimeEarned"))).toBeTruthy();
-    expect(screen.getAllByText("—")).toHaveLength(2);
+    expect(figures()).toEqual(["—", "—"]);
     expect(screen.queryByText("5.00 €")).toBeNull();
   });
 });
 
 describe("the menus", () => {
-  it.each([
-    ["3", "3"],
-    [0, null],
-    [undefined, null],
-    ["x", null],
-  ])("an unread count of %p shows the badge %p", async (count, badge) => {
-    await openProfile({ replies: { "GET /notifications/unread-count": () => answer({ count }) } });
+  const UNREAD = "/notifications/unread-count";
+
+  it.each<[string, string | null, () => void]>([
+    ["3 (the seeded count)", "3", () => undefined],
+    ["0", null, () => respondNext(server(), "GET", UNREAD, { count: 0 })],
+    ["missing", null, () => respondNext(server(), "GET", UNREAD, {})],
+    ["no number", null, () => respondNext(server(), "GET", UNREAD, { count: "x" })],
+  ])("an unread count of %s shows the badge %p", async (_case, badge, arrange) => {
+    arrange();
+    await openProfile();
     const row = screen.getByTestId("profile-row-Notifications");
-    if (badge) await waitFor(() => expect(within(row).getByText(badge)).toBeTruthy());
-    else {
-      await waitFor(() => expect(jest.mocked(require("@/api/client").api.get)).toHaveBeenCalledWith("/notifications/unread-count", expect.anything()));
-      expect(within(row).queryAllByText(/^\d+$/)).toEqual([]);
-    }
+    if (badge) expect(within(row).getByText(badge)).toBeTruthy();
+    else expect(within(row).queryAllByText(/^\d+$/)).toEqual([]);
   });
 
-  it.each<[string, boolean, () => Promise<unknown>]>([
-    ["none required and none on record", false, () => answer({ required: false, record: null })],
-    ["a record", true, () => answer({ required: false, record: { status: "PENDING" } })],
-    ["a required verification", true, () => answer({ required: true })],
-    ["a failed read", false, () => Promise.reject(failure(500))],
-  ])("the verification row with %s is shown: %p", async (_case, shown, reply) => {
-    await openProfile({ replies: { "GET /driver-verification/state": reply } });
-    if (shown) expect(await screen.findByTestId("profile-row-IdentityVerification")).toBeTruthy();
-    else {
-      await waitFor(() => expect(screen.getByTestId("profile-row-MyVehicle")).toBeTruthy());
-      expect(screen.queryByTestId("profile-row-IdentityVerification")).toBeNull();
-    }
+  const VERIFICATION = "/driver-verification/state";
+  it.each<[string, boolean, () => void]>([
+    ["none required and none on record", false, () => undefined],
+    ["a record", true, () => respondNext(server(), "GET", VERIFICATION, { required: false, record: { status: "PENDING" } })],
+    ["a required verification", true, () => respondNext(server(), "GET", VERIFICATION, { required: true })],
+    ["a failed read", false, () => failNext(server(), "GET", VERIFICATION)],
+  ])("the verification row with %s is shown: %p", async (_case, shown, arrange) => {
+    arrange();
+    await openProfile();
+    expect(screen.getByTestId("profile-row-MyVehicle")).toBeTruthy();
+    expect(screen.queryByTestId("profile-row-IdentityVerification") !== null).toBe(shown);
   });
 
   it("opens a row's route; back on the profile only the unread count is read again", async () => {
     const { navigation } = await openProfile();
-    const get = jest.mocked(require("@/api/client").api.get);
-    // Profile, CO2, fleet, verification, unread count and the driver's history.
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(6));
+    const reads = () => requestLog(server(), { method: "GET" }).map((request) => request.path);
+    expect(reads().sort()).toEqual(
+      [`/users/${DRIVER}`, `/co2/user/${DRIVER}`, "/fleet/mine", "/driver-verification/state", UNREAD, `/users/${DRIVER}/history`].sort(),
+    );
     fireEvent.press(screen.getByText(t("profile.myVehicle")));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe("MyVehicle"));
 
     act(() => navigation.goBack());
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(7));
-    expect(get.mock.calls.at(-1)?.[0]).toBe("/notifications/unread-count");
+    await answered();
+    await waitFor(() => expect(reads()).toHaveLength(7));
+    expect(reads().at(-1)).toBe(UNREAD);
   });
 
   it.each<[Role, boolean, boolean, boolean, boolean]>([
@@ -209,8 +241,10 @@ describe("the menus", () => {
     ["HOST", false, false, false, false],
   ])("in the %s view with referrals %p, waitlist %p, driverPremium %p and a fleet %p", async (view, referrals, waitlist, driverPremium, fleet) => {
     jest.spyOn(featureFlags, "getFeatures").mockReturnValue({ ...featureFlags.DEFAULT_FEATURES, referrals, waitlist, driverPremium });
-    await openProfile({ roles: [view], activeRole: view, replies: { "GET /fleet/mine": () => answer(fleet ? { id: "fl_1" } : null) } });
+    // Nobody is in a fleet on the stand-in.
+    if (fleet) respondNext(server(), "GET", "/fleet/mine", { id: "fl_1" });
     const driver = view === "DRIVER";
+    await openProfile(driver ? "driver" : "host");
     const expected = [
       "Notifications", "MessagesList", "SupportChat", "MyIncidentReports",
       ...(referrals ? ["Referrals"] : []),
@@ -219,6 +253,6 @@ describe("the menus", () => {
       ...(driver && fleet ? ["FleetAccount"] : []),
       "MyVehicle", "PaymentCard",
     ];
-    await waitFor(() => expect(screen.getAllByTestId(/^profile-row-/).map((row) => row.props.testID.slice(12))).toEqual(expected));
+    expect(screen.getAllByTestId(/^profile-row-/).map((row) => row.props.testID.slice(12))).toEqual(expected);
   });
 });

@@ -1,21 +1,31 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
 import type { ParseKeys } from "i18next";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
+import { failNext, requestLog } from "../../../../dev-server/controls";
+import { SEED_IDS } from "../../../../dev-server/seed";
 import { changeLanguage, t } from "@/i18n";
 import { dialogs, type DialogButton } from "@/lib/platform/confirm";
 import { sharer } from "@/lib/platform/share";
 import * as push from "@/lib/push";
-import { useAuthStore, type Role } from "@/stores/useAuthStore";
+import { useAuthStore } from "@/stores/useAuthStore";
 
 import SettingsScreen from "../SettingsScreen";
-import { renderRoute, resetSession, toastTexts, installFakeTimersForToasts } from "../../auth/__tests__/harness";
-import { answer, deferred, failure, sent, serve, type Replies } from "./accountApi";
+import {
+  answered,
+  holdNextRequest,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "../../auth/__tests__/harness";
 
-jest.mock("@/api/client", () => require("../../auth/__tests__/apiDouble"));
+const standIn = withStandIn();
+const server = () => standIn.server;
 
-const USER = "usr_1";
-const EXPORT = `GET /users/${USER}/data-export`;
+const USER = SEED_IDS.driver;
+const EXPORT = `/users/${USER}/data-export`;
+const ACCOUNT = `/users/${USER}`;
 
 installFakeTimersForToasts();
 
@@ -28,9 +38,8 @@ afterEach(async () => {
   await act(() => changeLanguage("en"));
 });
 
-async function openSettings(replies: Replies = {}, roles: Role[] = ["DRIVER"]) {
-  await resetSession({ userId: USER, accessToken: "at_1", termsAccepted: true, roles, activeRole: roles[0] });
-  serve(replies);
+async function openSettings(account: "driver" | "host" = "driver") {
+  await signInAs(account, { termsAccepted: true });
   renderRoute({ name: "Settings", component: SettingsScreen, others: ["NotificationSettings", "Language", "Appearance", "ContactUs"] });
   await screen.findByTestId("settings-screen");
 }
@@ -50,8 +59,10 @@ const texts = () =>
     .map((text) => text.props.children)
     .filter((child): child is string => typeof child === "string");
 
-it.each<Role[]>([["DRIVER"], ["HOST"]])("%s sees the three sections with the same rows", async (role) => {
-  await openSettings({}, [role]);
+const deletionsSent = () => requestLog(server(), { method: "DELETE", path: ACCOUNT });
+
+it.each(["driver", "host"] as const)("the %s sees the three sections with the same rows", async (account) => {
+  await openSettings(account);
   const keys: ParseKeys[] = [
     "nav.settings",
     "profile.settingsSection",
@@ -79,30 +90,41 @@ it("shows the interface language on its row, in capitals", async () => {
 });
 
 describe("downloading the data", () => {
-  it("runs one export for two quick taps, with one toast", async () => {
+  it("runs one export for two quick taps, with one toast, and shares the server's export as indented JSON", async () => {
     const share = jest.spyOn(sharer, "shareText").mockResolvedValue();
-    const data = deferred({ user: { id: USER }, bookings: [] });
-    await openSettings({ [EXPORT]: data.reply });
+    await openSettings();
+    const release = holdNextRequest(EXPORT);
     fireEvent.press(screen.getByText(t("profile.dataExport.title")));
     fireEvent.press(screen.getByText(t("profile.dataExport.title")));
-    await act(async () => data.release());
+    await release();
 
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-    expect(share).toHaveBeenCalledWith("Ambrivo data export", JSON.stringify({ user: { id: USER }, bookings: [] }, null, 2));
+    expect(requestLog(server(), { path: EXPORT })).toHaveLength(1);
+    const [title, text] = share.mock.calls[0];
+    expect(title).toBe("Ambrivo data export");
+    const shared = JSON.parse(text);
+    expect(text).toBe(JSON.stringify(shared, null, 2));
+    expect(shared.user).toMatchObject({ id: USER, email: "driver@ambrivo.test" });
+    expect(shared.bookings).toHaveLength(3);
     expect(toastTexts()).toEqual([`info: ${t("profile.dataExport.preparing")}`]);
   });
 
-  it.each([
-    ["the read fails with a message", () => Promise.reject(failure(500, { message: "Export unavailable" })), "Export unavailable"],
-    ["the read fails without a text", () => Promise.reject(failure(500, {}, "")), t("profile.dataExport.error")],
-  ])("shows an error toast when %s, and a new tap tries again", async (_case, reply, text) => {
-    jest.spyOn(sharer, "shareText").mockResolvedValue();
-    await openSettings({ [EXPORT]: reply });
+  it.each<[string, (share: jest.SpyInstance) => void, string]>([
+    ["the read fails with a message", () => failNext(server(), "GET", EXPORT, { status: 500, message: "Export unavailable" }), "Export unavailable"],
+    ["the read fails without a message", () => failNext(server(), "GET", EXPORT, { status: 500, body: {} }), "Request failed with status code 500"],
+    ["the share sheet fails without a text", (share) => share.mockRejectedValueOnce(new Error("")), t("profile.dataExport.error")],
+  ])("shows an error toast when %s, and a new tap tries again", async (_case, fail, text) => {
+    const share = jest.spyOn(sharer, "shareText").mockResolvedValue();
+    await openSettings();
+    fail(share);
     fireEvent.press(screen.getByText(t("profile.dataExport.title")));
+    await answered();
     await waitFor(() => expect(toastTexts()).toContain(`error: ${text}`));
 
     fireEvent.press(screen.getByText(t("profile.dataExport.title")));
-    await waitFor(() => expect(toastTexts().filter((toast) => toast.startsWith("info"))).toHaveLength(2));
+    await answered();
+    await waitFor(() => expect(requestLog(server(), { path: EXPORT })).toHaveLength(2));
+    expect(toastTexts().filter((toast) => toast.startsWith("info"))).toHaveLength(2);
   });
 });
 
@@ -112,29 +134,34 @@ describe("deleting the account", () => {
     fireEvent.press(screen.getByText(t("profile.deleteAccount")));
     expect(dialog).toHaveBeenCalledWith(t("profile.deleteConfirmTitle"), t("profile.deleteConfirmMessage"), expect.any(Array));
     press(t("common.cancel"));
-    expect(sent("delete")).toEqual([]);
+    await answered();
+    expect(deletionsSent()).toEqual([]);
     expect(useAuthStore.getState().userId).toBe(USER);
   });
 
   it("deletes, signs out without a toast and without forgetting the push token", async () => {
     const unregister = jest.spyOn(push, "unregisterPushToken");
-    await openSettings({ [`DELETE /users/${USER}`]: () => answer({ deleted: true }) });
+    await openSettings();
     fireEvent.press(screen.getByText(t("profile.deleteAccount")));
     press(t("profile.deleteConfirmDelete"));
+    await answered();
 
     await waitFor(() => expect(useAuthStore.getState().accessToken).toBeNull());
-    expect(sent("delete")).toEqual([[`/users/${USER}`, undefined]]);
+    expect(deletionsSent()).toHaveLength(1);
+    expect(server().app.state.users.map((user) => user.id)).not.toContain(USER);
     expect(unregister).not.toHaveBeenCalled();
     expect(toastTexts()).toEqual([]);
   });
 
   it.each([
-    ["the whole list message", failure(500, { message: ["a", "b"] }), "ab"],
-    ["the fallback", failure(500, {}, ""), t("profile.deleteAccountErrorFallback")],
-  ])("shows %s in a dialog and a toast when refused, still signed in", async (_case, error, text) => {
-    await openSettings({ [`DELETE /users/${USER}`]: () => Promise.reject(error) });
+    ["the whole list message", { status: 500, message: ["a", "b"] }, "ab"],
+    ["the client's own text for a failure without a message", { status: 500, body: {} }, "Request failed with status code 500"],
+  ])("shows %s in a dialog and a toast when refused, still signed in", async (_case, failure, text) => {
+    failNext(server(), "DELETE", ACCOUNT, failure);
+    await openSettings();
     fireEvent.press(screen.getByText(t("profile.deleteAccount")));
     press(t("profile.deleteConfirmDelete"));
+    await answered();
 
     await waitFor(() => expect(toastTexts()).toEqual([`error: ${text}`]));
     expect(dialog).toHaveBeenLastCalledWith(t("profile.deleteAccountErrorTitle"), text, []);
@@ -142,15 +169,15 @@ describe("deleting the account", () => {
   });
 
   it("sends one deletion at a time", async () => {
-    const deletion = deferred({ deleted: true });
-    await openSettings({ [`DELETE /users/${USER}`]: deletion.reply });
+    await openSettings();
+    const release = holdNextRequest(ACCOUNT);
     fireEvent.press(screen.getByText(t("profile.deleteAccount")));
     press(t("profile.deleteConfirmDelete"));
     press(t("profile.deleteConfirmDelete"));
-    await act(async () => deletion.release());
+    await release();
 
     await waitFor(() => expect(useAuthStore.getState().userId).toBeNull());
-    expect(sent("delete")).toHaveLength(1);
+    expect(deletionsSent()).toHaveLength(1);
   });
 });
 

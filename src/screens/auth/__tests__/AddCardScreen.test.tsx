@@ -1,83 +1,103 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
 import { initPaymentSheet, presentPaymentSheet, retrieveSetupIntent } from "@stripe/stripe-react-native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { api } from "@/api/client";
+import { failNext, requestLog } from "../../../../dev-server/controls";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 import AddCardScreen from "../AddCardScreen";
-import { answer, failure } from "./apiDouble";
-import { bannerText, renderRoute, resetSession, toastTexts, installFakeTimersForToasts } from "./harness";
+import {
+  answered,
+  bannerText,
+  holdNextRequest,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "./harness";
 
-jest.mock("@/api/client", () => require("./apiDouble"));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its double
 jest.mock("@stripe/stripe-react-native", () => require("../../../../jest/doubles/stripe"));
 
-const post = api.post as jest.Mock;
+const standIn = withStandIn();
+const server = () => standIn.server;
+
 const init = initPaymentSheet as jest.Mock;
 const present = presentPaymentSheet as jest.Mock;
 const retrieve = retrieveSetupIntent as jest.Mock;
 
-const SECRET = "seti_1_secret_2";
-
-function serverAnswers() {
-  post.mockImplementation((path: string) =>
-    answer(path === "/payments/card/setup-intent" ? { clientSecret: SECRET } : { hasCardOnFile: true }),
-  );
-}
+const SETUP_PATH = "/payments/card/setup-intent";
+const CONFIRM_PATH = "/payments/card/confirm";
 
 function openAddCard(options: { next?: string; others?: string[] } = {}) {
-  const view = renderRoute({
+  return renderRoute({
     name: "AddCard",
     component: AddCardScreen,
     params: options.next ? { next: options.next } : undefined,
     below: ["Dashboard"],
     others: options.others ?? [],
   });
+}
+
+async function addCard(options: { next?: string; others?: string[] } = {}) {
+  const view = openAddCard(options);
   fireEvent.press(screen.getByText(t("auth.addCard.button")));
+  await answered();
   return view;
 }
 
 installFakeTimersForToasts();
 
 beforeEach(async () => {
-  post.mockReset();
-  serverAnswers();
-  init.mockClear().mockResolvedValue({});
-  present.mockClear().mockResolvedValue({});
-  retrieve.mockClear().mockResolvedValue({ setupIntent: { paymentMethodId: "pm_card_visa" } });
-  await resetSession({ userId: "usr_1", accessToken: "at_1" });
+  init.mockResolvedValue({});
+  present.mockResolvedValue({});
+  retrieve.mockResolvedValue({ setupIntent: { paymentMethodId: "pm_card_visa" } });
+  await signInAs("host", { hasCardOnFile: false });
 });
 
 describe("AddCardScreen, a saved card", () => {
   it("runs the steps in order, sets the card flag, confirms with a toast and goes back", async () => {
-    openAddCard();
+    await addCard();
     expect(await screen.findByText("screen Dashboard")).toBeTruthy();
 
-    expect(post.mock.calls).toEqual([
-      ["/payments/card/setup-intent"],
-      ["/payments/card/confirm", { paymentMethodId: "pm_card_visa" }],
+    const secret = init.mock.calls[0][0].setupIntentClientSecret;
+    expect(requestLog(server()).filter((r) => r.path.startsWith("/payments/card")).map((r) => [r.path, r.body])).toEqual([
+      [SETUP_PATH, {}],
+      [CONFIRM_PATH, { paymentMethodId: "pm_card_visa" }],
     ]);
+    expect(secret).toMatch(/^seti_.+_secret_/);
     expect(init).toHaveBeenCalledWith({
-      setupIntentClientSecret: SECRET,
+      setupIntentClientSecret: secret,
       merchantDisplayName: "Ambrivo",
       googlePay: { merchantCountryCode: "EE", currencyCode: "EUR", testEnv: true },
     });
     expect(present).toHaveBeenCalledTimes(1);
-    expect(retrieve).toHaveBeenCalledWith(SECRET);
+    expect(retrieve).toHaveBeenCalledWith(secret);
     expect(useAuthStore.getState().hasCardOnFile).toBe(true);
     expect(toastTexts()).toEqual([`success: ${t("toast.cardAdded")}`]);
   });
 
+  it("shows the spinner and ignores taps while the card is being set up", async () => {
+    const release = holdNextRequest(SETUP_PATH);
+    openAddCard();
+    fireEvent.press(screen.getByText(t("auth.addCard.button")));
+    await waitFor(() => expect(screen.getByTestId("add-card-submit")).toBeDisabled());
+    fireEvent.press(screen.getByTestId("add-card-submit"));
+    await release();
+    expect(await screen.findByText("screen Dashboard")).toBeTruthy();
+    expect(requestLog(server(), { path: SETUP_PATH })).toHaveLength(1);
+  });
+
   it("replaces itself with `next` when the stack knows it, so going back skips it", async () => {
-    const { navigation } = openAddCard({ next: "AddCharger", others: ["AddCharger"] });
+    const { navigation } = await addCard({ next: "AddCharger", others: ["AddCharger"] });
     expect(await screen.findByText("screen AddCharger")).toBeTruthy();
     act(() => navigation.goBack());
     expect(await screen.findByText("screen Dashboard")).toBeTruthy();
   });
 
   it("goes back instead when the stack has no route of that name", async () => {
-    openAddCard({ next: "AddCharger" });
+    await addCard({ next: "AddCharger" });
     expect(await screen.findByText("screen Dashboard")).toBeTruthy();
   });
 });
@@ -87,19 +107,19 @@ describe("AddCardScreen, failures", () => {
     ["the user closes the sheet", () => present.mockResolvedValueOnce({ error: { code: "Canceled", message: "The payment flow has been canceled" } }), "The payment flow has been canceled"],
     ["the sheet cannot start", () => init.mockResolvedValueOnce({ error: { message: "" } }), t("auth.addCard.errorFallback")],
     ["no saved card comes back", () => retrieve.mockResolvedValueOnce({ setupIntent: { paymentMethodId: null } }), t("auth.addCard.confirmErrorFallback")],
-    ["the setup intent is refused: the client's text, not the server's", () => post.mockRejectedValueOnce(failure(500, { message: "Stripe is down" }, "Request failed with status code 500")), "Request failed with status code 500"],
+    ["the setup intent is refused: the client's text, not the server's", () => failNext(server(), "POST", SETUP_PATH, { status: 500, message: "Stripe is down" }), "Request failed with status code 500"],
   ];
 
   it.each(failures.flatMap(([name, arrange, text]) => [false, true].map((hadCard) => [name, hadCard, arrange, text] as const)))(
     "when %s (card on file before: %p), shows it in the banner and a toast and leaves the flag alone",
     async (_case, hadCard, arrange, text) => {
-      await resetSession({ userId: "usr_1", accessToken: "at_1", hasCardOnFile: hadCard });
+      act(() => useAuthStore.setState({ hasCardOnFile: hadCard }));
       arrange();
-      openAddCard();
+      await addCard();
       await waitFor(() => expect(bannerText("add-card-error")).toBe(text));
       expect(toastTexts()).toEqual([`error: ${text}`]);
       expect(useAuthStore.getState().hasCardOnFile).toBe(hadCard);
-      expect(post).not.toHaveBeenCalledWith("/payments/card/confirm", expect.anything());
+      expect(requestLog(server(), { path: CONFIRM_PATH })).toHaveLength(0);
       expect(screen.getByTestId("add-card-screen")).toBeTruthy();
     },
   );

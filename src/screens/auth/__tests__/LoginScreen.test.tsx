@@ -1,72 +1,120 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
 import { GoogleSignin } from "@react-native-google-signin/google-signin";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { api } from "@/api/client";
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { testGoogleIdToken } from "../../../../dev-server/routes/authGoogle";
+import { SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 import LoginScreen from "../LoginScreen";
-import { answer, failure } from "./apiDouble";
-import { bannerText, renderRoute, resetSession, toastTexts, installFakeTimersForToasts } from "./harness";
+import {
+  answered,
+  bannerText,
+  holdNextRequest,
+  installFakeTimersForToasts,
+  renderRoute,
+  resetSession,
+  toastTexts,
+  unreachable,
+  withStandIn,
+} from "./harness";
 
-jest.mock("@/api/client", () => require("./apiDouble"));
-
-const post = api.post as jest.Mock;
+const standIn = withStandIn();
+const server = () => standIn.server;
 
 const AUTH_ROUTES = ["Register", "ForgotPassword", "ContactUs", "Language"];
+const DRIVER = SEED_ACCOUNTS.driver;
 
 function showLogin() {
   renderRoute({ name: "Login", component: LoginScreen, others: AUTH_ROUTES });
 }
 
+async function logIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(t("email")), email);
+  fireEvent.changeText(screen.getByPlaceholderText(t("password")), password);
+  fireEvent.press(screen.getByText(t("login")));
+  await answered();
+}
+
 installFakeTimersForToasts();
 
-beforeEach(async () => {
-  post.mockReset();
-  await resetSession();
-});
+beforeEach(() => resetSession());
 
 describe("LoginScreen, e-mail sign-in", () => {
   it("sends the fields exactly as typed and hands the answer to the session", async () => {
-    post.mockReturnValueOnce(answer({ userId: "usr_1", accessToken: "at_1", refreshToken: "rt_1", roles: ["HOST"] }));
     showLogin();
-    fireEvent.changeText(screen.getByPlaceholderText(t("email")), "  mari@example.com ");
-    fireEvent.press(screen.getByText(t("login")));
+    await logIn(DRIVER.email, DRIVER.password);
 
-    await waitFor(() => expect(useAuthStore.getState().accessToken).toBe("at_1"));
-    expect(post).toHaveBeenCalledWith("/auth/login", { email: "  mari@example.com ", password: "" });
-    expect(useAuthStore.getState()).toMatchObject({ userId: "usr_1", hasCardOnFile: false, roles: ["HOST"], activeRole: "HOST" });
+    await waitFor(() => expect(useAuthStore.getState().accessToken).toEqual(expect.any(String)));
+    expect(useAuthStore.getState()).toMatchObject({ userId: SEED_IDS.driver, roles: ["DRIVER"], activeRole: "DRIVER" });
+    expect(requestLog(server(), { path: "/auth/login" })[0].body).toEqual({ email: DRIVER.email, password: DRIVER.password });
   });
 
-  it.each([
-    ["the server's message", failure(401, { message: "Invalid email or password" }), "Invalid email or password"],
-    ["the first of the server's messages", failure(400, { message: ["email must be an email", "password should not be empty"] }), "email must be an email"],
-    ["the failure's own message without an answer", failure(null, undefined, "Network Error"), "Network Error"],
-    ["the fallback when there is no text at all", failure(500, {}, ""), t("auth.login.emailLoginFailed")],
-    ["the fallback for an answer without a session", answer({}), t("auth.login.emailLoginFailed")],
-  ])("shows %s in the banner and as an error toast", async (_case, outcome, text) => {
-    post.mockReturnValueOnce(outcome instanceof Error ? Promise.reject(outcome) : outcome);
+  it("sends blanks around the e-mail along, and empty fields too", async () => {
     showLogin();
-    fireEvent.press(screen.getByText(t("login")));
+    await logIn(` ${DRIVER.email} `, "");
+    await waitFor(() => expect(bannerText("login-error")).not.toBeNull());
+    expect(requestLog(server(), { path: "/auth/login" })[0].body).toEqual({ email: ` ${DRIVER.email} `, password: "" });
+  });
+
+  it.each<[string, () => void, string]>([
+    ["the server's message", () => undefined, "Invalid email or password"],
+    ["the first of the server's messages", () => failNext(server(), "POST", "/auth/login", { status: 400, message: ["email must be an email", "password should not be empty"] }), "email must be an email"],
+    ["the client's own text for a failure without a message", () => failNext(server(), "POST", "/auth/login", { status: 500, body: {} }), "Request failed with status code 500"],
+    ["the fallback for an answer without a session", () => respondNext(server(), "POST", "/auth/login", {}), t("auth.login.emailLoginFailed")],
+  ])("shows %s in the banner and as an error toast", async (_case, arrange, text) => {
+    arrange();
+    showLogin();
+    await logIn(DRIVER.email, "wrong password");
 
     await waitFor(() => expect(bannerText("login-error")).toBe(text));
     expect(toastTexts()).toEqual([`error: ${text}`]);
     expect(useAuthStore.getState().accessToken).toBeNull();
+  });
+
+  it("shows the client's own text when the server cannot be reached, and keeps what was typed", async () => {
+    showLogin();
+    unreachable();
+    await logIn(DRIVER.email, DRIVER.password);
+    await waitFor(() => expect(bannerText("login-error")).toBe("Network Error"));
+    expect(screen.getByDisplayValue(DRIVER.password)).toBeTruthy();
+  });
+
+  it("keeps both sign-in buttons busy while one sign-in runs, so a second tap sends nothing", async () => {
+    // The first answer is held back until the second tap has landed.
+    const release = holdNextRequest("/auth/login");
+    showLogin();
+    fireEvent.changeText(screen.getByPlaceholderText(t("email")), DRIVER.email);
+    fireEvent.changeText(screen.getByPlaceholderText(t("password")), DRIVER.password);
+    fireEvent.press(screen.getByText(t("login")));
+    await waitFor(() => expect(screen.getByTestId("login-google")).toBeDisabled());
+    expect(screen.getByTestId("login-submit")).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId("login-google"));
+    fireEvent.press(screen.getByTestId("login-submit"));
+    await release();
+    await waitFor(() => expect(useAuthStore.getState().accessToken).not.toBeNull());
+    expect(requestLog(server(), { path: "/auth/login" })).toHaveLength(1);
+    expect(requestLog(server(), { path: "/auth/google" })).toHaveLength(0);
   });
 });
 
 describe("LoginScreen, Google sign-in", () => {
   afterEach(() => jest.restoreAllMocks());
 
+  function googleAccount(email: string) {
+    jest.spyOn(GoogleSignin, "signIn").mockResolvedValueOnce({ type: "success", data: { idToken: testGoogleIdToken(email) } } as never);
+  }
+
   it("sends the account's ID token and signs in with the answer", async () => {
-    post.mockReturnValueOnce(answer({ userId: "usr_2", accessToken: "at_2", refreshToken: "rt_2" }));
+    googleAccount(DRIVER.email);
     showLogin();
     fireEvent.press(screen.getByText(t("auth.login.continueWithGoogle")));
+    await answered();
 
-    await waitFor(() => expect(useAuthStore.getState().accessToken).toBe("at_2"));
-    expect(post).toHaveBeenCalledWith("/auth/google", { idToken: "mockIdToken" });
-    expect(useAuthStore.getState().roles).toEqual([]);
+    await waitFor(() => expect(useAuthStore.getState().userId).toBe(SEED_IDS.driver));
+    expect(requestLog(server(), { path: "/auth/google" })[0].body).toEqual({ idToken: testGoogleIdToken(DRIVER.email) });
   });
 
   it("sends nothing and shows nothing when the user closes the account picker", async () => {
@@ -76,19 +124,21 @@ describe("LoginScreen, Google sign-in", () => {
 
     await waitFor(() => expect(signIn).toHaveBeenCalled());
     await waitFor(() => expect(screen.getByTestId("login-google")).not.toBeDisabled());
-    expect(post).not.toHaveBeenCalled();
+    expect(requestLog(server(), { path: "/auth/google" })).toHaveLength(0);
     expect(bannerText("login-error")).toBeNull();
     expect(toastTexts()).toEqual([]);
   });
 
-  it.each([
-    ["Play services cannot be used", () => jest.spyOn(GoogleSignin, "hasPlayServices").mockRejectedValueOnce(new Error("Play services missing")), "Play services missing"],
-    ["the server refuses, whatever its message says", () => post.mockRejectedValueOnce(failure(401, { message: "Invalid Google ID token" }, "Request failed with status code 401")), "Request failed with status code 401"],
-    ["the sign-in fails without a text", () => jest.spyOn(GoogleSignin, "signIn").mockRejectedValueOnce(new Error("")), t("auth.login.signInFailed")],
+  it.each<[string, () => void, string]>([
+    ["Play services cannot be used", () => void jest.spyOn(GoogleSignin, "hasPlayServices").mockRejectedValueOnce(new Error("Play services missing")), "Play services missing"],
+    // The stand-in refuses the double's token with "Invalid Google ID token"; the screen shows the client's text instead.
+    ["the server refuses, whatever its message says", () => undefined, "Request failed with status code 401"],
+    ["the sign-in fails without a text", () => void jest.spyOn(GoogleSignin, "signIn").mockRejectedValueOnce(new Error("")), t("auth.login.signInFailed")],
   ])("shows the failure's own text when %s", async (_case, arrange, text) => {
     arrange();
     showLogin();
     fireEvent.press(screen.getByText(t("auth.login.continueWithGoogle")));
+    await answered();
 
     await waitFor(() => expect(bannerText("login-error")).toBe(text));
     expect(toastTexts()).toEqual([`error: ${text}`]);

@@ -1,9 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Dimensions } from "react-native";
 
 import { currentRoute, startApp } from "@/app/__tests__/harness";
 import { t } from "@/i18n";
+
+import OnboardingScreen from "../OnboardingScreen";
 
 const width = Dimensions.get("window").width;
 
@@ -45,4 +47,18 @@ it("a failed write still leaves the slides for this run", async () => {
 
   await screen.findByText(t("auth.login.continueWithGoogle"));
   expect(await AsyncStorage.getItem("onboarding-seen")).toBeNull();
+});
+
+it("calls onDone only once the flag has been written", async () => {
+  let written: () => void = () => undefined;
+  jest.spyOn(AsyncStorage, "setItem").mockImplementation(() => new Promise<void>((resolve) => (written = resolve)));
+  const onDone = jest.fn();
+  render(<OnboardingScreen onDone={onDone} />);
+
+  fireEvent.press(screen.getByText(t("onboarding.skip")));
+  await act(async () => undefined);
+  expect(onDone).not.toHaveBeenCalled();
+
+  await act(async () => written());
+  await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
 });

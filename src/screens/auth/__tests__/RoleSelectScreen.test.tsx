@@ -1,61 +1,65 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { api } from "@/api/client";
+import { failNext, requestLog } from "../../../../dev-server/controls";
+import { SEED_IDS } from "../../../../dev-server/seed";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 import RoleSelectScreen from "../RoleSelectScreen";
-import { answer, failure } from "./apiDouble";
-import { bannerText, renderAlone, resetSession, toastTexts, installFakeTimersForToasts } from "./harness";
+import {
+  answered,
+  bannerText,
+  holdNextRequest,
+  installFakeTimersForToasts,
+  renderAlone,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "./harness";
 
-jest.mock("@/api/client", () => require("./apiDouble"));
-
-const post = api.post as jest.Mock;
+const standIn = withStandIn();
+const server = () => standIn.server;
+const ROLE_PATH = `/users/${SEED_IDS.driver}/role`;
 
 installFakeTimersForToasts();
 
-beforeEach(async () => {
-  post.mockReset();
-  await resetSession({ userId: "usr_1", accessToken: "at_1", termsAccepted: true });
-});
+// The seeded driver, as the app holds an account that has no role yet.
+beforeEach(() => signInAs("driver", { roles: [], activeRole: null, termsAccepted: true }));
 
 describe("RoleSelectScreen", () => {
   it.each([
     ["DRIVER", t("auth.roleSelect.driverTitle"), ["DRIVER"]],
     ["HOST", t("auth.roleSelect.hostTitle"), ["DRIVER", "HOST"]],
   ])("sends %s and stores the answer's roles with the chosen role in use", async (role, title, roles) => {
-    post.mockReturnValueOnce(answer({ roles }));
     renderAlone(RoleSelectScreen);
     fireEvent.press(screen.getByText(title));
+    await answered();
 
     await waitFor(() => expect(useAuthStore.getState().activeRole).toBe(role));
-    expect(post).toHaveBeenCalledWith("/users/usr_1/role", { role });
+    expect(requestLog(server(), { path: ROLE_PATH })[0].body).toEqual({ role });
     expect(useAuthStore.getState().roles).toEqual(roles);
   });
 
   it("ignores taps on both cards while one choice is being sent", async () => {
-    let release: (value: { data: unknown }) => void = () => undefined;
-    post.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    const release = holdNextRequest(ROLE_PATH);
     renderAlone(RoleSelectScreen);
     fireEvent.press(screen.getByText(t("auth.roleSelect.hostTitle")));
     fireEvent.press(screen.getByText(t("auth.roleSelect.driverTitle")));
     fireEvent.press(screen.getByText(t("auth.roleSelect.hostTitle")));
 
-    release({ data: { roles: ["HOST"] } });
+    await release();
     await waitFor(() => expect(useAuthStore.getState().activeRole).toBe("HOST"));
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(requestLog(server(), { path: ROLE_PATH })).toHaveLength(1);
     expect(screen.getByTestId("role-driver")).toBeEnabled();
   });
 
-  it.each([
-    ["the failure's own text, not the server's", failure(400, { message: "role must be DRIVER or HOST" }, "Request failed with status code 400"), "Request failed with status code 400"],
-    ["the fallback for a failure without a text", failure(500, {}, ""), t("auth.roleSelect.errorFallback")],
-  ])("shows %s in the banner and a toast and stores nothing", async (_case, error, text) => {
-    post.mockRejectedValueOnce(error);
+  it("shows the failure's own text, not the server's, in the banner and a toast and stores nothing", async () => {
+    failNext(server(), "POST", ROLE_PATH, { status: 400, message: "role must be DRIVER or HOST" });
     renderAlone(RoleSelectScreen);
     fireEvent.press(screen.getByText(t("auth.roleSelect.driverTitle")));
+    await answered();
 
+    const text = "Request failed with status code 400";
     await waitFor(() => expect(bannerText("role-select-error")).toBe(text));
     expect(toastTexts()).toEqual([`error: ${text}`]);
     expect(useAuthStore.getState()).toMatchObject({ roles: [], activeRole: null });

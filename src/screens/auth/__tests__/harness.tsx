@@ -1,19 +1,24 @@
 // Renders one screen inside a real stack navigator, with stand-in screens for
 // the other routes (each shows its route's name), the real session store, the
-// real dictionary and the toast overlay above it all.
+// real dictionary, a query cache of its own (renderAlone: the app's) and the
+// toast overlay above it all. The screens talk to the stand-in through the app's own client (withStandIn).
 import "@/i18n";
 
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, within } from "@testing-library/react-native";
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { queryClient } from "@/app/queryClient";
 import { ToastHost } from "@/components/ToastHost";
 import { dismissToast, getToasts } from "@/lib/toast";
-import { useAuthStore } from "@/stores/useAuthStore";
+import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
+import { answered } from "../../../../jest/standIn";
+import { api } from "@/api/client";
+import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
 const Stack = createNativeStackNavigator();
 
@@ -31,37 +36,48 @@ export interface RouteSetup {
   others?: string[];
 }
 
+export { answered, unreachable, withStandIn } from "../../../../jest/standIn";
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function Providers({ children, client = queryClient }: { children: ReactNode; client?: QueryClient }) {
+  return (
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        {children}
+        <ToastHost />
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
 export function renderRoute({ name, component, params, below = [], others = [] }: RouteSetup) {
   const names = [...new Set([...below, ...others])].filter((other) => other !== name);
   const routes = [...below.map((route) => ({ name: route })), { name, params }];
   const navigation = createNavigationContainerRef();
   // A cache of its own per render, without retries, as the app's is.
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
   const view = render(
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
-          <Stack.Navigator>
-            <Stack.Screen name={name} component={component} initialParams={params} />
-            {names.map((other) => (
-              <Stack.Screen key={other} name={other} component={RouteStandIn} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-      </SafeAreaProvider>
-    </QueryClientProvider>,
+    <Providers client={client}>
+      <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
+        <Stack.Navigator>
+          <Stack.Screen name={name} component={component} initialParams={params} />
+          {names.map((other) => (
+            <Stack.Screen key={other} name={other} component={RouteStandIn} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
   );
-  return { ...view, navigation, queryClient };
+  return { ...view, navigation, queryClient: client };
 }
 
 /** Renders a screen that stands outside any navigator (the gates show it). */
 export function renderAlone(Component: ComponentType) {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <Providers>
       <Component />
-      <ToastHost />
-    </SafeAreaProvider>,
+    </Providers>,
   );
 }
 
@@ -75,11 +91,24 @@ export function bannerText(testID: string): string | null {
   return within(banner).getAllByText(/./).at(-1)?.props.children ?? null;
 }
 
+/** Signed out (or with the given fields), no toasts, an empty query cache. */
 export async function resetSession(fields: Partial<ReturnType<typeof useAuthStore.getState>> = {}) {
   await useAuthStore.whenRestored();
   act(() => {
     getToasts().forEach((toast) => dismissToast(toast.id));
     useAuthStore.getState().logout();
+    useAuthStore.setState(fields);
+    queryClient.clear();
+  });
+}
+
+/** Signed in as a seeded account of the stand-in, through its login. */
+export async function signInAs(account: keyof typeof SEED_ACCOUNTS, fields: Partial<ReturnType<typeof useAuthStore.getState>> = {}) {
+  await resetSession();
+  const { email, password } = SEED_ACCOUNTS[account];
+  const { data } = await api.post<AuthSession>("/auth/login", { email, password });
+  act(() => {
+    useAuthStore.getState().setSession(data);
     useAuthStore.setState(fields);
   });
 }
@@ -96,3 +125,28 @@ export function installFakeTimersForToasts() {
     jest.useRealTimers();
   });
 }
+
+/**
+ * Holds the next request whose path matches at the client, before it goes
+ * out, until the returned function releases it: the screen stays in its
+ * waiting state for as long as the test needs.
+ */
+export function holdNextRequest(path: string | RegExp): () => Promise<void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const matches = (url = "") => (typeof path === "string" ? url === path : path.test(url));
+  const id = api.interceptors.request.use(async (config) => {
+    if (!matches(config.url)) return config;
+    api.interceptors.request.eject(id);
+    await held;
+    return config;
+  });
+  return async () => {
+    release();
+    await answered();
+  };
+}
+
+/** The route names of the stack, bottom first. */
+export const stackOf = (navigation: ReturnType<typeof renderRoute>["navigation"]) =>
+  navigation.getRootState()?.routes.map((route) => route.name) ?? [];

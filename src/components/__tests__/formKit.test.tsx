@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+
+import { Banner } from "../Banner";
+import { Field } from "../Field";
+import { Input } from "../Input";
+
+describe("Banner", () => {
+  it.each<[string, { actionLabel?: string; onAction?: () => void }, boolean]>([
+    ["a label and a handler", { actionLabel: "Retry", onAction: jest.fn() }, true],
+    ["a label only", { actionLabel: "Retry" }, false],
+    ["a handler only", { onAction: jest.fn() }, false],
+  ])("offers its action only with both: %s", (_case, props, shown) => {
+    render(<Banner message="Could not load" {...props} />);
+    expect(screen.queryByText("Retry") !== null).toBe(shown);
+  });
+
+  it("runs the handler when its action is pressed", () => {
+    const onAction = jest.fn();
+    render(<Banner message="Could not load" actionLabel="Retry" onAction={onAction} />);
+    fireEvent.press(screen.getByText("Retry"));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("Field", () => {
+  it.each([
+    ["the hint while there is no error", undefined, "At least 8 characters."],
+    ["the error in place of the hint", "Too short", "Too short"],
+  ])("shows %s", (_case, error, note) => {
+    render(
+      <Field label="Password" hint="At least 8 characters." error={error}>
+        <Input placeholder="Password" />
+      </Field>,
+    );
+    expect(screen.getByText(note)).toBeTruthy();
+    if (error) expect(screen.queryByText("At least 8 characters.")).toBeNull();
+  });
+});
+
+describe("Input", () => {
+  it("still calls the caller's focus and blur handlers", () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(<Input placeholder="Email" onFocus={onFocus} onBlur={onBlur} />);
+    fireEvent(screen.getByPlaceholderText("Email"), "focus", { nativeEvent: {} });
+    fireEvent(screen.getByPlaceholderText("Email"), "blur", { nativeEvent: {} });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+});
