@@ -24,7 +24,7 @@ export function run(command, args, options = {}) {
 export const npx = (args, options) => run("npx", args, options);
 
 export function exportWeb() {
-  return npx(["expo", "export", "--platform", "web", "--output-dir", "dist/web"]);
+  return npx(["expo", "export", "--platform", "web", "--source-maps", "--output-dir", "dist/web"]);
 }
 
 // With source maps the Hermes compiler moves its debug information into the

@@ -26,7 +26,8 @@ export default function LanguageScreen() {
   const theme = getTheme();
 
   const onChangeLanguage = async (code: AppLanguage) => {
-    await changeLanguage(code);
+    // A dictionary that could not be fetched leaves the current language in place; a tap again retries.
+    if (!(await changeLanguage(code))) return;
     // Looked up after the switch, so the confirmation is in the new language.
     toast.success(lookUp("toast.languageChanged"));
     const { userId } = useAuthStore.getState();
