@@ -33,9 +33,8 @@ export function registerRoot(): void {
   // The error boundary writes the one log line for an error it catches;
   // React's own report of the same error would print the whole error object.
   const { element } = (AppRegistry as unknown as WebAppRegistry).getApplication(manifest.name, { rootTag });
-  // The first screen is drawn in the device's language, never in English first:
-  // its dictionary's chunk is already on its way when this runs.
-  void startupDictionaries.then(() => createRoot(rootTag, { onCaughtError: () => {} }).render(element));
+  // The first screen is drawn in the device's language, never in English first.
+  void startupDictionaries().then(() => createRoot(rootTag, { onCaughtError: () => {} }).render(element));
   // The other languages come in behind the first screen, once it has been painted.
   void firstTextDrawn(rootTag).then(() => requestAnimationFrame(() => setTimeout(prefetchDictionaries, 0)));
 }

@@ -6,8 +6,8 @@ import type { Translations } from "./types";
 
 type DictionaryModule = { default: Translations };
 
-/** The dictionary of a language: at once, or (web build) once its chunk is in. */
-export function loadDictionary(language: AppLanguage): Translations | Promise<Translations> {
+/** The dictionary of a language when it is in the bundle (on Android, every one), at once. */
+export function bundledDictionary(language: AppLanguage): Translations | undefined {
   switch (language) {
     case "en":
       return (require("./locales/en") as DictionaryModule).default;
@@ -20,4 +20,11 @@ export function loadDictionary(language: AppLanguage): Translations | Promise<Tr
     case "fi":
       return (require("./locales/fi") as DictionaryModule).default;
   }
+}
+
+/** Fetches a dictionary the bundle lacks; on Android there is none. */
+export async function fetchDictionary(language: AppLanguage): Promise<Translations> {
+  const dictionary = bundledDictionary(language);
+  if (!dictionary) throw new Error(`no dictionary for "${language}"`);
+  return dictionary;
 }

@@ -11,7 +11,14 @@ const chunks: Record<Exclude<AppLanguage, "en">, () => Promise<{ default: Transl
   fi: () => import("./chunks/fi"),
 };
 
-/** The dictionary of a language: at once, or (web build) once its chunk is in. */
-export function loadDictionary(language: AppLanguage): Translations | Promise<Translations> {
-  return language === "en" ? en : chunks[language]().then((module) => module.default);
+/** The dictionary of a language when it is in the bundle (on the web, English only), at once. */
+export function bundledDictionary(language: AppLanguage): Translations | undefined {
+  return language === "en" ? en : undefined;
+}
+
+/** Fetches a dictionary the bundle lacks: its chunk. */
+export async function fetchDictionary(language: AppLanguage): Promise<Translations> {
+  if (language === "en") return en;
+  const module = await chunks[language]();
+  return module.default;
 }

@@ -1,8 +1,8 @@
 import "./polyfills";
 import i18next, { type i18n as I18n } from "i18next";
 import { initReactI18next } from "react-i18next";
-import { getLocales } from "expo-localization";
-import { loadDictionary } from "./dictionaries";
+import { deviceLocales } from "./deviceLocales";
+import { bundledDictionary, fetchDictionary } from "./dictionaries";
 import { FALLBACK_LANGUAGE, isAppLanguage, LANGUAGES, pickLanguage, type AppLanguage } from "./languages";
 import type { Translations } from "./types";
 
@@ -25,23 +25,23 @@ function register(language: AppLanguage, dictionary: Translations): void {
 
 /**
  * Puts a language's dictionary into the instance. Nothing (and no wait) when
- * it is already in or comes at once; otherwise the load, shared by every
- * caller until it settles. A failed load is forgotten, so the next ask tries
+ * it is already in or in the bundle; otherwise its fetch, shared by every
+ * caller until it settles. A failed fetch is forgotten, so the next ask tries
  * again.
  */
 function ensureDictionary(language: AppLanguage): Promise<void> | null {
   if (i18n.hasResourceBundle(language, NAMESPACE)) return null;
   const inFlight = loading.get(language);
   if (inFlight) return inFlight;
-  const dictionary = loadDictionary(language);
-  if (!(dictionary instanceof Promise)) {
-    register(language, dictionary);
+  const bundled = bundledDictionary(language);
+  if (bundled) {
+    register(language, bundled);
     return null;
   }
-  const load = dictionary.then(
-    (loaded) => {
+  const load = fetchDictionary(language).then(
+    (fetched) => {
       loading.delete(language);
-      register(language, loaded);
+      register(language, fetched);
     },
     (error: unknown) => {
       loading.delete(language);
@@ -52,7 +52,7 @@ function ensureDictionary(language: AppLanguage): Promise<void> | null {
   return load;
 }
 
-const deviceLanguage = pickLanguage(getLocales());
+const deviceLanguage = pickLanguage(deviceLocales());
 
 // Created once per process; every start takes the language from the device
 // again. English, the fallback, and the device's language are the only
@@ -73,19 +73,27 @@ void i18n.use(initReactI18next).init({
   react: { useSuspense: false },
 });
 
-const startLoads = [ensureDictionary(FALLBACK_LANGUAGE), ensureDictionary(deviceLanguage)].filter(
-  (load): load is Promise<void> => load !== null,
-);
+// What the bundle holds of the first screen's languages goes in at once.
+for (const language of [FALLBACK_LANGUAGE, deviceLanguage]) {
+  const bundled = i18n.hasResourceBundle(language, NAMESPACE) ? undefined : bundledDictionary(language);
+  if (bundled) register(language, bundled);
+}
+
+let startup: Promise<void> | undefined;
 
 /**
  * Settles once the dictionaries of the first screen are in: at once where they
- * are bundled, else when the device language's chunk has come. Should it fail,
- * the start goes on in English, whole, rather than in a language without texts.
+ * are bundled, else when the device language's dictionary has been fetched
+ * (the web build asks for it when its entry runs, once the chunk loader is in
+ * place). Should that fail, the start goes on in English, whole, rather than
+ * in a language without texts.
  */
-export const startupDictionaries: Promise<void> = Promise.all(startLoads).then(
-  () => undefined,
-  () => i18n.changeLanguage(FALLBACK_LANGUAGE).then(() => undefined),
-);
+export function startupDictionaries(): Promise<void> {
+  startup ??= (ensureDictionary(deviceLanguage) ?? Promise.resolve()).catch(() =>
+    i18n.changeLanguage(FALLBACK_LANGUAGE).then(() => undefined),
+  );
+  return startup;
+}
 
 /**
  * Fetches every dictionary not yet in, without waiting for any; for the time

@@ -29,11 +29,17 @@ function startOnDevice(tag: string, source: "bundled" | "fetched") {
     const [deviceDefault] = localization.getLocales();
     const device: Locale = { ...deviceDefault, languageTag: tag, languageCode: tag.split("-")[0] };
     jest.mocked(localization.getLocales).mockReturnValue([device]);
-    const { loadDictionary } = jest.requireActual<typeof import("@/i18n/dictionaries")>("@/i18n/dictionaries");
+    const actual = jest.requireActual<typeof import("@/i18n/dictionaries")>("@/i18n/dictionaries");
     jest.doMock("@/i18n/dictionaries", () => ({
-      loadDictionary(language: AppLanguage) {
+      bundledDictionary(language: AppLanguage) {
+        if (source === "bundled" || language === "en") {
+          asked.push(language);
+          return actual.bundledDictionary(language);
+        }
+        return undefined;
+      },
+      fetchDictionary(language: AppLanguage) {
         asked.push(language);
-        if (source === "bundled" || language === "en") return loadDictionary(language);
         return new Promise<Translations>((resolve, reject) => {
           fetches.set(language, {
             resolve: () => resolve(dictionaries[language]),
@@ -72,16 +78,18 @@ describe("a start", () => {
 
   it("draws in the device's language once its fetched dictionary is in", async () => {
     const { i18n, fetchOf } = startOnDevice("fi-FI", "fetched");
+    const ready = i18n.startupDictionaries();
     fetchOf("fi").resolve();
-    await i18n.startupDictionaries;
+    await ready;
     expect(i18n.getLanguage()).toBe("fi");
     expect(i18n.t("common.retry")).toBe(dictionaries.fi.common.retry);
   });
 
   it("goes on in English, whole, when the device language's dictionary cannot be fetched", async () => {
     const { i18n, fetchOf } = startOnDevice("lt-LT", "fetched");
+    const ready = i18n.startupDictionaries();
     fetchOf("lt").reject();
-    await i18n.startupDictionaries;
+    await ready;
     expect(i18n.getLanguage()).toBe("en");
     expect(i18n.t("common.retry")).toBe(dictionaries.en.common.retry);
   });
