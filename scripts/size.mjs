@@ -13,6 +13,8 @@ import { ANDROID_DIR, exportAndroid, exportWeb, WEB_DIR, webBuilt } from "./lib.
 const ANDROID_BUDGET = 4.5 * 1000 * 1000;
 const WEB_INITIAL_GZIP_BUDGET = 360 * 1000;
 const HBC_DIR = join(ANDROID_DIR, "_expo", "static", "js", "android");
+// The bundler's module wrappers and JSON modules (the icon font's glyph map) carry no mappings.
+const UNMAPPED = "(unmapped: module wrappers, JSON)";
 /** Packages below this share of the initial JavaScript are summed up in one line. */
 const LISTED_SHARE = 0.005;
 
@@ -81,7 +83,7 @@ function splitByPackage(code, map) {
     const line = lines[lineNo] ?? "";
     let column = 0;
     let start = 0;
-    let owner = "(unmapped)";
+    let owner = UNMAPPED;
     for (const segment of lineMappings.split(",")) {
       if (!segment) continue;
       const fields = decodeSegment(segment);
@@ -92,7 +94,7 @@ function splitByPackage(code, map) {
         sourceIndex += fields[1];
         owner = packageOf(map.sources[sourceIndex] ?? "");
       } else {
-        owner = "(unmapped)";
+        owner = UNMAPPED;
       }
     }
     add(owner, line.slice(start) + "\n");

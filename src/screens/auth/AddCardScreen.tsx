@@ -5,7 +5,11 @@ import { View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import type { RoleScreenProps } from "@/app/navigationTypes";
-import { Banner, Button, Gradient, Screen, Text } from "@/components";
+import { Banner } from "@/components/Banner";
+import { Button } from "@/components/Button";
+import { Gradient } from "@/components/Gradient";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
 import { CardSetupError, setUpCard } from "@/lib/cardSetup";
 import { paymentSheet } from "@/lib/platform/payments";
 import { toast } from "@/lib/toast";

@@ -6,7 +6,13 @@ import { View } from "react-native";
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
 import type { AuthScreenProps } from "@/app/navigationTypes";
-import { Banner, Button, Card, Field, Input, Screen, Text } from "@/components";
+import { Banner } from "@/components/Banner";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { Field } from "@/components/Field";
+import { Input } from "@/components/Input";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
 import { getTheme } from "@/theme";
 
 import { MailSentOutcome } from "./shared/AuthOutcome";

@@ -5,7 +5,12 @@ import { useTranslation } from "react-i18next";
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
 import type { AuthScreenProps } from "@/app/navigationTypes";
-import { Banner, Button, Card, Field, Screen, Text } from "@/components";
+import { Banner } from "@/components/Banner";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { Field } from "@/components/Field";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
 import { toast } from "@/lib/toast";
 import { getTheme } from "@/theme";
 

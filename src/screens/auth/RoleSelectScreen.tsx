@@ -5,7 +5,11 @@ import { ActivityIndicator, Pressable, View } from "react-native";
 
 import { api, apiPath } from "@/api/client";
 import { errorMessage } from "@/api/errors";
-import { Banner, Card, IconChip, Screen, Text } from "@/components";
+import { Banner } from "@/components/Banner";
+import { Card } from "@/components/Card";
+import { IconChip } from "@/components/IconChip";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
 import { isRecord } from "@/lib/json";
 import { toast } from "@/lib/toast";
 import { useAuthStore, type Role } from "@/stores/useAuthStore";

@@ -6,7 +6,10 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api, apiPath } from "@/api/client";
 import { errorMessage } from "@/api/errors";
-import { Banner, Button, IconChip, Text } from "@/components";
+import { Banner } from "@/components/Banner";
+import { Button } from "@/components/Button";
+import { IconChip } from "@/components/IconChip";
+import { Text } from "@/components/Text";
 import type { TermsSection } from "@/i18n";
 import { isRecord } from "@/lib/json";
 import { toast } from "@/lib/toast";

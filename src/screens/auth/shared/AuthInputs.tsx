@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { Pressable } from "react-native";
 
-import { Input, type InputProps } from "@/components";
+import { Input, type InputProps } from "@/components/Input";
 import { getTheme } from "@/theme";
 
 type TextEntryProps = Pick<InputProps, "value" | "onChangeText" | "placeholder" | "className" | "testID">;

@@ -1,6 +1,7 @@
 import { useTranslation } from "react-i18next";
 
-import { Button, Text } from "@/components";
+import { Button } from "@/components/Button";
+import { Text } from "@/components/Text";
 
 /** The quiet way out under a sign-in side form. */
 export function BackToLoginLink({ onPress }: { onPress: () => void }) {
