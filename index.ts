@@ -1,4 +1,7 @@
 import "./global.css";
+// Expo's runtime set-up, which registerRootComponent would bring: among it the
+// loader of the web build's chunks, which every screen loaded on demand needs.
+import "expo";
 
 import { registerRoot } from "./src/app/register";
 import { pushService } from "./src/lib/platform/messaging";

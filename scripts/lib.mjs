@@ -27,9 +27,13 @@ export const npx = (args, options) => run("npx", args, options);
 // served beside the app (the web map sets that URL when it loads).
 export const MAP_WORKER = "maplibre-gl-worker.mjs";
 
-/** Exports the web build into `outputDir` (relative to the project root), with the map's worker beside it. */
+/**
+ * Exports the web build into `outputDir` (relative to the project root), with
+ * its source maps (the size report splits the initial script by package) and
+ * the map's worker beside it.
+ */
 export async function exportWeb(outputDir = "dist/web") {
-  const code = await npx(["expo", "export", "--platform", "web", "--output-dir", outputDir]);
+  const code = await npx(["expo", "export", "--platform", "web", "--source-maps", "--output-dir", outputDir]);
   if (code === 0) copyFileSync(join(ROOT, "node_modules", "maplibre-gl", "dist", MAP_WORKER), join(ROOT, outputDir, MAP_WORKER));
   return code;
 }

@@ -1,6 +1,8 @@
 // Bundle sizes against their budgets: the Android bundle as Hermes bytecode and
-// the JavaScript the web build loads before its first screen, gzipped.
-// Exports what is missing; `--build` exports both again.
+// the JavaScript the web build loads before its first screen, gzipped, with
+// that JavaScript split by package (read from its source map) so that a
+// regression names its cause. Exports what is missing; `--build` exports both
+// again.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -9,8 +11,12 @@ import { ANDROID_DIR, exportAndroid, exportWeb, WEB_DIR, webBuilt } from "./lib.
 
 // Decimal units: the stricter reading of "MB" and "KB".
 const ANDROID_BUDGET = 4.5 * 1000 * 1000;
-const WEB_INITIAL_GZIP_BUDGET = 600 * 1000;
+const WEB_INITIAL_GZIP_BUDGET = 360 * 1000;
 const HBC_DIR = join(ANDROID_DIR, "_expo", "static", "js", "android");
+// The bundler's module wrappers and JSON modules (the icon font's glyph map) carry no mappings.
+const UNMAPPED = "(unmapped: module wrappers, JSON)";
+/** Packages below this share of the initial JavaScript are summed up in one line. */
+const LISTED_SHARE = 0.005;
 
 const build = process.argv.includes("--build");
 const fmt = (bytes) => (bytes >= 1000 * 1000 ? `${(bytes / 1000 / 1000).toFixed(2)} MB` : `${(bytes / 1000).toFixed(1)} KB`);
@@ -26,6 +32,104 @@ function initialScripts() {
     .map((m) => m[1])
     .filter((src) => !/^[a-z]+:\/\//i.test(src))
     .map((src) => join(WEB_DIR, decodeURI(src.split("?")[0])));
+}
+
+const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+const BASE64_VALUE = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** The fields of one source-map segment, decoded from base64 VLQ. */
+function decodeSegment(text) {
+  const fields = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = BASE64_VALUE.get(char);
+    if (digit === undefined) throw new Error(`bad character "${char}" in a source map`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+/** "react-native-web", "@react-navigation/native", or "app" for the project's own files. */
+function packageOf(source) {
+  const at = source.lastIndexOf("node_modules/");
+  if (at < 0) return source.startsWith("\u0000") || source === "__prelude__" ? "(bundler runtime)" : "app";
+  const parts = source.slice(at + "node_modules/".length).split("/");
+  return parts[0].startsWith("@") ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/**
+ * The generated text of a script grouped by the package of its original
+ * source: each mapped stretch of a line counts for the source of the mapping
+ * that starts it; text before the first mapping of a line is unattributed.
+ */
+function splitByPackage(code, map) {
+  const lines = code.split("\n");
+  const pieces = new Map();
+  const add = (name, text) => {
+    if (!text) return;
+    if (!pieces.has(name)) pieces.set(name, []);
+    pieces.get(name).push(text);
+  };
+  let sourceIndex = 0;
+  map.mappings.split(";").forEach((lineMappings, lineNo) => {
+    const line = lines[lineNo] ?? "";
+    let column = 0;
+    let start = 0;
+    let owner = UNMAPPED;
+    for (const segment of lineMappings.split(",")) {
+      if (!segment) continue;
+      const fields = decodeSegment(segment);
+      column += fields[0];
+      add(owner, line.slice(start, column));
+      start = column;
+      if (fields.length >= 4) {
+        sourceIndex += fields[1];
+        owner = packageOf(map.sources[sourceIndex] ?? "");
+      } else {
+        owner = UNMAPPED;
+      }
+    }
+    add(owner, line.slice(start) + "\n");
+  });
+  return pieces;
+}
+
+function printSplit(scripts) {
+  const pieces = new Map();
+  for (const file of scripts) {
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) {
+      console.log(`  (no source map beside ${file}: export with --source-maps for the split by package)`);
+      return;
+    }
+    for (const [name, texts] of splitByPackage(readFileSync(file, "utf8"), JSON.parse(readFileSync(mapFile, "utf8")))) {
+      pieces.set(name, [...(pieces.get(name) ?? []), ...texts]);
+    }
+  }
+  const rows = [...pieces].map(([name, texts]) => {
+    const text = texts.join("");
+    return { name, raw: Buffer.byteLength(text), gzipped: gzipSync(text).length };
+  });
+  rows.sort((a, b) => b.raw - a.raw);
+  const total = rows.reduce((sum, r) => sum + r.raw, 0);
+  const listed = rows.filter((r) => r.raw >= total * LISTED_SHARE);
+  const rest = rows.filter((r) => r.raw < total * LISTED_SHARE);
+  console.log("Web initial JavaScript by package (raw, and each package gzipped alone):");
+  for (const r of listed) {
+    console.log(`  ${fmt(r.raw).padStart(9)} ${fmt(r.gzipped).padStart(9)}  ${((r.raw / total) * 100).toFixed(1).padStart(5)} %  ${r.name}`);
+  }
+  if (rest.length > 0) {
+    const raw = rest.reduce((sum, r) => sum + r.raw, 0);
+    console.log(`  ${fmt(raw).padStart(9)} ${"".padStart(9)}  ${((raw / total) * 100).toFixed(1).padStart(5)} %  ${rest.length} smaller packages`);
+  }
 }
 
 async function main() {
@@ -50,6 +154,7 @@ async function main() {
     gzipped += gzipSync(content).length;
   }
 
+  printSplit(scripts);
   const androidOk = androidBytes <= ANDROID_BUDGET;
   const webOk = gzipped <= WEB_INITIAL_GZIP_BUDGET;
   console.log(`Android bundle (Hermes bytecode): ${fmt(androidBytes)} (budget ${fmt(ANDROID_BUDGET)}) ${androidOk ? "ok" : "OVER BUDGET"}`);

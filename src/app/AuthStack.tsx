@@ -1,39 +1,68 @@
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from "@react-navigation/native-stack";
+import type { TFunction } from "i18next";
 import { useTranslation } from "react-i18next";
 
-import ContactUsScreen from "@/screens/account/ContactUsScreen";
-import LanguageScreen from "@/screens/account/LanguageScreen";
+// The sign-in screens are on the first road: drawn at once, never a chunk of their own.
 import ForgotPasswordScreen from "@/screens/auth/ForgotPasswordScreen";
 import LoginScreen from "@/screens/auth/LoginScreen";
 import RegisterScreen from "@/screens/auth/RegisterScreen";
 import ResetPasswordScreen from "@/screens/auth/ResetPasswordScreen";
 import VerifyEmailScreen from "@/screens/auth/VerifyEmailScreen";
 
+import { lazyScreen } from "./lazyScreen";
 import { stackScreenOptions } from "./navigatorOptions";
-import type { AuthStackParamList } from "./navigationTypes";
+import { registeredScreen, type AuthStackParamList, type Registration } from "./navigationTypes";
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+type AuthRoute = Registration<
+  AuthStackParamList,
+  {
+    /** Looked up at each drawing, so titles follow the interface language at once. */
+    options: (t: TFunction) => NativeStackNavigationOptions;
+  }
+>;
+
+/** The routes of the sign-in stack, in order of registration. */
+export const AUTH_ROUTES: readonly AuthRoute[] = [
+  { name: "Login", component: LoginScreen, options: () => ({ headerShown: false }) },
+  { name: "Register", component: RegisterScreen, options: (t) => ({ title: t("auth.register.title") }) },
+  { name: "ForgotPassword", component: ForgotPasswordScreen, options: (t) => ({ title: t("auth.forgot.title") }) },
+  {
+    name: "ResetPassword",
+    component: ResetPasswordScreen,
+    options: (t) => ({ title: t("auth.reset.title"), headerBackVisible: false }),
+  },
+  {
+    name: "VerifyEmail",
+    component: VerifyEmailScreen,
+    options: (t) => ({ title: t("auth.verifyEmail.title"), headerBackVisible: false }),
+  },
+  {
+    name: "Language",
+    component: lazyScreen(() => import("@/screens/account/LanguageScreen")),
+    options: (t) => ({ title: t("profile.language") }),
+  },
+  {
+    name: "ContactUs",
+    component: lazyScreen(() => import("@/screens/account/ContactUsScreen")),
+    options: (t) => ({ title: t("profile.contactUs.title") }),
+  },
+];
 
 /** The sign-in stack; it opens on `Login`. */
 export function AuthStack() {
   const { t } = useTranslation();
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={stackScreenOptions()}>
-      <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: t("auth.register.title") }} />
-      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: t("auth.forgot.title") }} />
-      <Stack.Screen
-        name="ResetPassword"
-        component={ResetPasswordScreen}
-        options={{ title: t("auth.reset.title"), headerBackVisible: false }}
-      />
-      <Stack.Screen
-        name="VerifyEmail"
-        component={VerifyEmailScreen}
-        options={{ title: t("auth.verifyEmail.title"), headerBackVisible: false }}
-      />
-      <Stack.Screen name="Language" component={LanguageScreen} options={{ title: t("profile.language") }} />
-      <Stack.Screen name="ContactUs" component={ContactUsScreen} options={{ title: t("profile.contactUs.title") }} />
+      {AUTH_ROUTES.map((route) => (
+        <Stack.Screen<keyof AuthStackParamList>
+          key={route.name}
+          name={route.name}
+          component={registeredScreen(route)}
+          options={route.options(t)}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,44 +1,70 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import type { ParseKeys } from "i18next";
-import type { ComponentType } from "react";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import ProfileScreen from "@/screens/account/ProfileScreen";
-import SettingsScreen from "@/screens/account/SettingsScreen";
+// Each role's first tab is on the first road: drawn at once, never a chunk of its own.
 import LiveMapScreen from "@/screens/driver/LiveMapScreen";
-import MyBookingsScreen from "@/screens/driver/MyBookingsScreen";
 import HostDashboardScreen from "@/screens/host/HostDashboardScreen";
-import HostSessionsScreen from "@/screens/host/HostSessionsScreen";
-import RevenueScreen from "@/screens/host/RevenueScreen";
 
+import { lazyScreen } from "./lazyScreen";
 import { tabIcon, tabScreenOptions, type TabSymbol } from "./navigatorOptions";
-import type { DriverTabParamList, HostTabParamList } from "./navigationTypes";
+import {
+  registeredScreen,
+  type DriverTabParamList,
+  type HostTabParamList,
+  type Registration,
+  type SharedTabParamList,
+} from "./navigationTypes";
 
-interface Tab<Name extends string> {
-  name: Name;
-  // Each tab screen takes the props of its own tab; the navigator hands them over by name.
-  component: ComponentType<any>;
+interface TabLook {
   label: ParseKeys;
   symbol: TabSymbol;
 }
 
-const PROFILE = { name: "Profile", component: ProfileScreen, label: "nav.profile", symbol: "person-outline" } as const;
-const SETTINGS = { name: "Settings", component: SettingsScreen, label: "nav.settings", symbol: "settings-outline" } as const;
+type Tab<L extends SharedTabParamList> = Registration<L, TabLook>;
 
-const DRIVER_TABS: readonly Tab<keyof DriverTabParamList>[] = [
-  { name: "Map", component: LiveMapScreen, label: "nav.map", symbol: "map-outline" },
-  { name: "Bookings", component: MyBookingsScreen, label: "nav.bookings", symbol: "calendar-outline" },
-  PROFILE,
-  SETTINGS,
+const SHARED_TABS: readonly Tab<SharedTabParamList>[] = [
+  {
+    name: "Profile",
+    component: lazyScreen(() => import("@/screens/account/ProfileScreen")),
+    label: "nav.profile",
+    symbol: "person-outline",
+  },
+  {
+    name: "Settings",
+    component: lazyScreen(() => import("@/screens/account/SettingsScreen")),
+    label: "nav.settings",
+    symbol: "settings-outline",
+  },
 ];
 
-const HOST_TABS: readonly Tab<keyof HostTabParamList>[] = [
+const DRIVER_TABS: readonly Tab<DriverTabParamList>[] = [
+  { name: "Map", component: LiveMapScreen, label: "nav.map", symbol: "map-outline" },
+  {
+    name: "Bookings",
+    component: lazyScreen(() => import("@/screens/driver/MyBookingsScreen")),
+    label: "nav.bookings",
+    symbol: "calendar-outline",
+  },
+  ...SHARED_TABS,
+];
+
+const HOST_TABS: readonly Tab<HostTabParamList>[] = [
   { name: "Dashboard", component: HostDashboardScreen, label: "nav.dashboard", symbol: "grid-outline" },
-  { name: "HostSessions", component: HostSessionsScreen, label: "nav.sessions", symbol: "calendar-outline" },
-  { name: "Revenue", component: RevenueScreen, label: "host.dashboard.revenue", symbol: "wallet-outline" },
-  PROFILE,
-  SETTINGS,
+  {
+    name: "HostSessions",
+    component: lazyScreen(() => import("@/screens/host/HostSessionsScreen")),
+    label: "nav.sessions",
+    symbol: "calendar-outline",
+  },
+  {
+    name: "Revenue",
+    component: lazyScreen(() => import("@/screens/host/RevenueScreen")),
+    label: "host.dashboard.revenue",
+    symbol: "wallet-outline",
+  },
+  ...SHARED_TABS,
 ];
 
 const DriverTabs = createBottomTabNavigator<DriverTabParamList>();
@@ -50,7 +76,7 @@ function useTabOptions() {
   const { bottom } = useSafeAreaInsets();
   return {
     screenOptions: tabScreenOptions(bottom),
-    optionsOf: (tab: Tab<string>) => ({ title: t(tab.label), tabBarIcon: tabIcon(tab.symbol) }),
+    optionsOf: (tab: TabLook) => ({ title: t(tab.label), tabBarIcon: tabIcon(tab.symbol) }),
   };
 }
 
@@ -60,7 +86,12 @@ export function DriverMain() {
   return (
     <DriverTabs.Navigator screenOptions={screenOptions}>
       {DRIVER_TABS.map((tab) => (
-        <DriverTabs.Screen key={tab.name} name={tab.name} component={tab.component} options={optionsOf(tab)} />
+        <DriverTabs.Screen<keyof DriverTabParamList>
+          key={tab.name}
+          name={tab.name}
+          component={registeredScreen(tab)}
+          options={optionsOf(tab)}
+        />
       ))}
     </DriverTabs.Navigator>
   );
@@ -72,7 +103,12 @@ export function HostMain() {
   return (
     <HostTabs.Navigator screenOptions={screenOptions}>
       {HOST_TABS.map((tab) => (
-        <HostTabs.Screen key={tab.name} name={tab.name} component={tab.component} options={optionsOf(tab)} />
+        <HostTabs.Screen<keyof HostTabParamList>
+          key={tab.name}
+          name={tab.name}
+          component={registeredScreen(tab)}
+          options={optionsOf(tab)}
+        />
       ))}
     </HostTabs.Navigator>
   );

@@ -6,7 +6,7 @@ import { useAuthStore } from "@/stores/useAuthStore";
 
 import { driverStart } from "./gates";
 import { stackScreenOptions } from "./navigatorOptions";
-import type { RoleStackParamList } from "./navigationTypes";
+import { registeredScreen, type RoleStackParamList } from "./navigationTypes";
 import { routesForRole } from "./routeTable";
 
 const Stack = createNativeStackNavigator<RoleStackParamList>();
@@ -45,10 +45,10 @@ export function RoleStack({ role }: RoleStackProps) {
   return (
     <Stack.Navigator initialRouteName={start.name} screenOptions={stackScreenOptions()}>
       {routesForRole(role).map((row) => (
-        <Stack.Screen
+        <Stack.Screen<keyof RoleStackParamList>
           key={row.name}
           name={row.name}
-          component={row.component}
+          component={registeredScreen(row)}
           options={row.options(t)}
           initialParams={creating && row.name === start.name && "params" in start ? start.params : undefined}
         />

@@ -1,7 +1,7 @@
-import { lazy, Suspense } from "react";
+import { lazyScreen } from "./lazyScreen";
 
-// Loaded on demand, so the gallery adds nothing to the app's first bundle.
-const KitGalleryScreen = lazy(() => import("@/screens/dev/KitGalleryScreen"));
+// Loaded on demand, so the gallery adds nothing to the app's first script.
+const KitGalleryScreen = lazyScreen(() => import("@/screens/dev/KitGalleryScreen"));
 
 /** The browser build shows the component gallery instead of the app when the address has `?gallery=1`. */
 export function galleryRequested(): boolean {
@@ -9,9 +9,5 @@ export function galleryRequested(): boolean {
 }
 
 export function DevGallery() {
-  return (
-    <Suspense fallback={null}>
-      <KitGalleryScreen />
-    </Suspense>
-  );
+  return <KitGalleryScreen />;
 }

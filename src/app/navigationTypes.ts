@@ -2,8 +2,14 @@
 // props from the helpers at the end, so every `navigate` is checked against the
 // stack that registers the route.
 import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs";
-import type { CompositeScreenProps, NavigatorScreenParams } from "@react-navigation/native";
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  ParamListBase,
+  RouteProp,
+} from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import type { ComponentType, FunctionComponent } from "react";
 
 import type { Booking, Charger } from "@/types/records";
 
@@ -177,6 +183,36 @@ export type SharedTabScreenProps<R extends keyof SharedTabParamList> = Composite
   BottomTabScreenProps<SharedTabParamList, R>,
   NativeStackScreenProps<RoleStackParamList>
 >;
+
+/**
+ * A screen that may stand under route `R` of a navigator with the param list
+ * `L`: one whose `route` (and so its params) is `R`'s, or one that reads no
+ * route at all. Each screen types its `navigation` against the stack it is
+ * drawn in; `never` here fits every such type, as React Navigation's own
+ * check leaves it open.
+ */
+export type ScreenFor<L extends ParamListBase, R extends keyof L> = FunctionComponent<{
+  route: RouteProp<L, R>;
+  navigation: never;
+}>;
+
+/**
+ * One row of a navigator's registrations, for stacks and tabs alike: a route
+ * of `L`, the screen under it (checked against that route), and what the
+ * navigator needs besides (`Extra`: header options, tab label and symbol).
+ */
+export type Registration<L extends ParamListBase, Extra = object> = {
+  [R in keyof L & string]: { name: R; component: ScreenFor<L, R> } & Extra;
+}[keyof L & string];
+
+/**
+ * The screen of a row as a navigator takes it. Over a list of rows the
+ * navigator sees one union of routes, so it cannot pair each screen with its
+ * own route again; the row's type has already done that.
+ */
+export function registeredScreen(row: { component: unknown }): ComponentType<object> {
+  return row.component as ComponentType<object>;
+}
 
 declare global {
   namespace ReactNavigation {

@@ -11,14 +11,15 @@ export function isAppLanguage(code: unknown): code is AppLanguage {
   return typeof code === "string" && (LANGUAGES as readonly string[]).includes(code);
 }
 
+/** What the choice of language reads of a device locale. */
+export type DeviceLocale = Pick<Locale, "languageCode" | "languageTag">;
+
 /**
  * The interface language for a device's preferred locales, most preferred
  * first. Only the first locale counts: a Norwegian phone with Finnish as its
  * second language still gets English.
  */
-export function pickLanguage(
-  locales: readonly Pick<Locale, "languageCode" | "languageTag">[],
-): AppLanguage {
+export function pickLanguage(locales: readonly DeviceLocale[]): AppLanguage {
   const first = locales[0];
   if (!first) return FALLBACK_LANGUAGE;
   const code = (first.languageCode ?? first.languageTag.split("-")[0]).toLowerCase();

@@ -1,9 +1,13 @@
-import { i18n } from "@/i18n";
+import { changeLanguage, i18n } from "@/i18n";
 import en from "@/i18n/locales/en";
 import fi from "@/i18n/locales/fi";
 import { TERMS_SECTIONS_KEY, leaves } from "./keyTree";
 
 const finnishText = (key: string): unknown => i18n.getResource("fi", "translation", key);
+
+// A start registers only the device's language and English; the switch brings this one in.
+beforeAll(() => changeLanguage("fi"));
+afterAll(() => changeLanguage("en"));
 
 describe("the Finnish dictionary", () => {
   // The Finnish texts fixed word for word: texts with placeholders, the

@@ -1,9 +1,13 @@
-import { i18n } from "@/i18n";
+import { changeLanguage, i18n } from "@/i18n";
 import en from "@/i18n/locales/en";
 import ru from "@/i18n/locales/ru";
 import { TERMS_SECTIONS_KEY, leaves } from "./keyTree";
 
 const russianText = (key: string): unknown => i18n.getResource("ru", "translation", key);
+
+// A start registers only the device's language and English; the switch brings this one in.
+beforeAll(() => changeLanguage("ru"));
+afterAll(() => changeLanguage("en"));
 
 describe("the Russian dictionary", () => {
   // The Russian texts that are fixed word for word: the counts, amounts,

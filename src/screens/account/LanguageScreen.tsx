@@ -21,7 +21,8 @@ export default function LanguageScreen() {
   const { i18n } = useTranslation();
 
   const onChangeLanguage = async (code: AppLanguage) => {
-    await changeLanguage(code);
+    // A dictionary that could not be fetched leaves the current language in place; a tap again retries.
+    if (!(await changeLanguage(code))) return;
     // Looked up after the switch, so the confirmation is in the new language.
     toast.success(lookUp("toast.languageChanged"));
     const { userId } = useAuthStore.getState();

@@ -5,7 +5,11 @@ import { View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import type { RoleScreenProps } from "@/app/navigationTypes";
-import { Button, FormBanner, Gradient, Screen, Text } from "@/components";
+import { Button } from "@/components/Button";
+import { FormBanner } from "@/components/FormBanner";
+import { Gradient } from "@/components/Gradient";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
 import { CardSetupError, setUpCard } from "@/lib/cardSetup";
 import { paymentSheet } from "@/lib/platform/payments";
 import { toast } from "@/lib/toast";

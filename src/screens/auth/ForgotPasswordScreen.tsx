@@ -5,7 +5,12 @@ import { useTranslation } from "react-i18next";
 
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
-import { Button, Card, Field, FormBanner, Screen, Text } from "@/components";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { Field } from "@/components/Field";
+import { FormBanner } from "@/components/FormBanner";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
 import { isPlausibleEmail } from "@/lib/email";
 import { getTheme } from "@/theme";
 

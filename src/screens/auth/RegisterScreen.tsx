@@ -6,7 +6,12 @@ import { View, type TextInput } from "react-native";
 
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
-import { Button, Card, Field, FormBanner, Screen, Text } from "@/components";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { Field } from "@/components/Field";
+import { FormBanner } from "@/components/FormBanner";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
 import { getTheme } from "@/theme";
 
 import { MailSentOutcome } from "./shared/AuthOutcome";

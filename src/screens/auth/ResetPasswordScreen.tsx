@@ -6,7 +6,12 @@ import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
 import { markLinkSpent } from "@/app/linking";
 import type { AuthScreenProps } from "@/app/navigationTypes";
-import { Button, Card, Field, FormBanner, Screen, Text } from "@/components";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { Field } from "@/components/Field";
+import { FormBanner } from "@/components/FormBanner";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
 import { toast } from "@/lib/toast";
 import { getTheme } from "@/theme";
 

@@ -5,7 +5,11 @@ import { ActivityIndicator, Pressable, View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import { addRole } from "@/api/users";
-import { Card, FormBanner, IconChip, Screen, Text } from "@/components";
+import { Card } from "@/components/Card";
+import { FormBanner } from "@/components/FormBanner";
+import { IconChip } from "@/components/IconChip";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
 import { toast } from "@/lib/toast";
 import { useAuthStore, type Role } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";

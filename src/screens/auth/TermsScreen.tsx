@@ -6,7 +6,10 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { errorMessage } from "@/api/errors";
 import { acceptTermsVersions, normalizeSections, useConsentStatus, useTermsSections } from "@/api/legal";
-import { Banner, Button, IconChip, Text } from "@/components";
+import { Banner } from "@/components/Banner";
+import { Button } from "@/components/Button";
+import { IconChip } from "@/components/IconChip";
+import { Text } from "@/components/Text";
 import { toast } from "@/lib/toast";
 import { useSingleFlight } from "@/lib/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";

@@ -5,7 +5,8 @@ import { ActivityIndicator } from "react-native";
 
 import { api } from "@/api/client";
 import type { AuthScreenProps } from "@/app/navigationTypes";
-import { Screen, Text } from "@/components";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
 import { getTheme } from "@/theme";
 
 import { AuthOutcome } from "./shared/AuthOutcome";

@@ -3,7 +3,7 @@ import { useState, type RefObject } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, type TextInput } from "react-native";
 
-import { Input, type InputProps } from "@/components";
+import { Input, type InputProps } from "@/components/Input";
 import { getTheme } from "@/theme";
 
 type EntryHandle = RefObject<TextInput | null>;

@@ -3,7 +3,10 @@ import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
 
-import { Button, IconChip, Screen, Text } from "@/components";
+import { Button } from "@/components/Button";
+import { IconChip } from "@/components/IconChip";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
 import { getTheme } from "@/theme";
 
 export interface AuthOutcomeProps {

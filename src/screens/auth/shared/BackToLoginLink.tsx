@@ -1,7 +1,8 @@
 import { StackActions, useNavigation } from "@react-navigation/native";
 import { useTranslation } from "react-i18next";
 
-import { Button, Text } from "@/components";
+import { Button } from "@/components/Button";
+import { Text } from "@/components/Text";
 
 /**
  * Returns to the one Login of the sign-in stack: the screens above it are

@@ -1,0 +1,165 @@
+// Start-up benchmark of the web build against a blank Expo app of the same
+// SDK and pins: both served side by side, each loaded cold (a fresh browser
+// context every time, alternating between the two) in headless Chromium with
+// the CPU slowed four times, timing navigation to the first screen's text.
+// Prints both medians, and their ratio as its last line.
+//
+// Run with tsx (`npm run bench:start [-- --runs N] [-- --build]`) so the
+// stand-in loads in-process. The blank app is built once under
+// dist/bench/blank from the template the `expo` package ships; `--build`
+// exports both builds again.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+import { chromium } from "playwright-core";
+
+import { createDevServer } from "../dev-server/server.ts";
+import enModule from "../src/i18n/locales/en/index.ts";
+import { exportWeb, findChromium, npx, ROOT, WEB_DIR, webBuilt } from "./lib.mjs";
+import { serveStatic } from "./static-server.mjs";
+
+// A TypeScript module loaded from an .mjs file may come wrapped once more.
+const en = enModule.onboarding ? enModule : enModule.default;
+
+const CPU_SLOWDOWN = 4;
+const APP_API_ORIGIN = "http://127.0.0.1:3000";
+const BLANK_DIR = join(ROOT, "dist", "bench", "blank");
+const BLANK_WEB_DIR = join(BLANK_DIR, "dist");
+const LOAD_TIMEOUT_MS = 60_000;
+
+const args = process.argv.slice(2);
+const build = args.includes("--build");
+const runsArg = args.indexOf("--runs");
+const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 15;
+if (!Number.isInteger(RUNS) || RUNS < 1) fail("--runs takes a whole number of at least 1");
+
+function fail(message) {
+  console.error(`bench: ${message}`);
+  process.exit(1);
+}
+
+/** The blank app: the template's App.js and index.js, with the SDK's packages at this repository's pins. */
+function writeBlankApp() {
+  rmSync(BLANK_DIR, { recursive: true, force: true });
+  mkdirSync(BLANK_DIR, { recursive: true });
+  const template = join(ROOT, "node_modules", "expo", "template.tgz");
+  execFileSync("tar", ["xzf", template, "-C", BLANK_DIR, "--strip-components=1", "package/App.js", "package/index.js"]);
+  const pins = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")).dependencies;
+  const dependencies = Object.fromEntries(
+    ["expo", "expo-status-bar", "react", "react-dom", "react-native", "react-native-web", "@expo/metro-runtime"].map((name) => [
+      name,
+      pins[name],
+    ]),
+  );
+  writeFileSync(
+    join(BLANK_DIR, "package.json"),
+    JSON.stringify({ name: "blank-expo-bench", private: true, main: "index.js", dependencies }, null, 2),
+  );
+  // Same web output as the app's own build; packages resolve from the repository's node_modules above.
+  writeFileSync(
+    join(BLANK_DIR, "app.json"),
+    JSON.stringify({ expo: { name: "blank", slug: "blank", web: { bundler: "metro", output: "single" } } }, null, 2),
+  );
+  writeFileSync(
+    join(BLANK_DIR, "metro.config.js"),
+    `const { getDefaultConfig } = require("expo/metro-config");\n` +
+      `const config = getDefaultConfig(__dirname);\n` +
+      `config.watchFolders = [${JSON.stringify(join(ROOT, "node_modules"))}];\n` +
+      `module.exports = config;\n`,
+  );
+}
+
+/** The first text of the blank app's App.js, which its first screen shows. */
+function blankFirstText() {
+  const source = readFileSync(join(BLANK_DIR, "App.js"), "utf8");
+  const match = source.match(/<Text>([^<]+)<\/Text>/);
+  if (!match) fail("the template's App.js shows no text to wait for");
+  return match[1].trim();
+}
+
+async function ensureBuilds() {
+  if (build || !existsSync(join(BLANK_WEB_DIR, "index.html"))) {
+    console.log("bench: building the blank Expo app…");
+    writeBlankApp();
+    const code = await npx(["expo", "export", "--platform", "web", "--output-dir", "dist"], { cwd: BLANK_DIR });
+    if (code !== 0) fail("the blank app's web export failed");
+  }
+  if (build || !webBuilt()) {
+    console.log("bench: exporting the app's web build…");
+    if ((await exportWeb()) !== 0) fail("the web export failed");
+  }
+}
+
+// Records, in the page, when the awaited text first stands in the document.
+function watchForText(text) {
+  const seen = () => document.body?.textContent?.includes(text);
+  const record = () => {
+    if (window.__firstTextAt === undefined && seen()) window.__firstTextAt = performance.now();
+  };
+  new MutationObserver(record).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Milliseconds from navigation to the text, in a fresh context with the CPU slowed. */
+async function coldLoad(browser, target, server) {
+  const context = await browser.newContext({ locale: "en-GB", viewport: { width: 412, height: 915 } });
+  try {
+    if (target.routeApi) {
+      await context.route(`${APP_API_ORIGIN}/**`, (route) =>
+        route.continue({ url: server.url + route.request().url().slice(APP_API_ORIGIN.length) }).catch(() => undefined),
+      );
+    }
+    await context.addInitScript(watchForText, target.text);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(target.url, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
+    const handle = await page.waitForFunction(() => window.__firstTextAt, undefined, { timeout: LOAD_TIMEOUT_MS });
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main() {
+  await ensureBuilds();
+  const executablePath = findChromium();
+  if (!executablePath) fail("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+
+  const server = await createDevServer({ port: 0 });
+  const blankWeb = await serveStatic(BLANK_WEB_DIR);
+  const appWeb = await serveStatic(WEB_DIR);
+  const browser = await chromium.launch({ executablePath });
+  const targets = [
+    { name: "blank Expo app", url: blankWeb.url, text: blankFirstText(), routeApi: false, times: [] },
+    { name: "Ambrivo", url: appWeb.url, text: en.onboarding.slide1Title, routeApi: true, times: [] },
+  ];
+  console.log(`bench: ${RUNS} cold loads each, alternating, CPU slowed ${CPU_SLOWDOWN}x`);
+  try {
+    // One load of each first, not counted: the machine's own caches (disk, JIT of Chromium) warm up.
+    for (const target of targets) await coldLoad(browser, target, server);
+    for (let run = 0; run < RUNS; run++) {
+      for (const target of run % 2 ? [...targets].reverse() : targets) {
+        target.times.push(await coldLoad(browser, target, server));
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([blankWeb.close(), appWeb.close(), server.close()]);
+  }
+
+  for (const target of targets) {
+    const times = target.times.map((t) => Math.round(t));
+    console.log(`${target.name}: median ${Math.round(median(target.times))} ms (runs: ${times.join(", ")})`);
+  }
+  const [blank, app] = targets.map((target) => median(target.times));
+  console.log(`ratio ${(app / blank).toFixed(2)} (Ambrivo ${Math.round(app)} ms / blank Expo app ${Math.round(blank)} ms, medians)`);
+}
+
+main().catch((error) => fail(error.stack ?? String(error)));

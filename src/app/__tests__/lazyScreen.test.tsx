@@ -1,0 +1,79 @@
+import { render, screen } from "@testing-library/react-native";
+import { Component, type ReactNode } from "react";
+import { Text } from "react-native";
+
+import { lazyScreen } from "../lazyScreen";
+
+function Title({ title }: { title: string }) {
+  return <Text>{title}</Text>;
+}
+
+const module = { default: Title };
+
+/** The promise Expo's bundler gives for `import()`, with the module beside it when it is already in. */
+function bundlerImport<T>(value: T, alreadyIn: boolean): Promise<T> {
+  return Object.assign(Promise.resolve(value), alreadyIn ? { _result: value } : {});
+}
+
+class Boundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? <Text>{`failed: ${this.state.error.message}`}</Text> : this.props.children;
+  }
+}
+
+beforeEach(() => {
+  jest.spyOn(console, "error").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe("a screen loaded when first drawn", () => {
+  it("draws in its first frame when the bundle already holds its module, as on Android", () => {
+    const load = jest.fn(() => bundlerImport(module, true));
+    const Screen = lazyScreen(load);
+    expect(load).not.toHaveBeenCalled();
+    render(<Screen title="Checkout" />);
+    expect(screen.getByText("Checkout")).toBeTruthy();
+  });
+
+  it("draws nothing until a module fetched later is in, then the screen, and loads it once", async () => {
+    const load = jest.fn(() => bundlerImport(module, false));
+    const Screen = lazyScreen(load);
+    render(<Screen title="Messages" />);
+    expect(screen.queryByText("Messages")).toBeNull();
+    expect(await screen.findByText("Messages")).toBeTruthy();
+
+    render(<Screen title="Messages again" />);
+    expect(screen.getByText("Messages again")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands a failed fetch to the error boundary, and fetches again when drawn anew", async () => {
+    const load = jest
+      .fn<Promise<typeof module>, []>()
+      .mockImplementationOnce(() => Promise.reject(new Error("chunk unreachable")))
+      .mockImplementation(() => bundlerImport(module, false));
+    const Screen = lazyScreen(load);
+    const first = render(
+      <Boundary>
+        <Screen title="Referrals" />
+      </Boundary>,
+    );
+    expect(await screen.findByText("failed: chunk unreachable")).toBeTruthy();
+    first.unmount();
+
+    render(
+      <Boundary>
+        <Screen title="Referrals" />
+      </Boundary>,
+    );
+    expect(await screen.findByText("Referrals")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
