@@ -109,6 +109,7 @@ export function createSeedState(): DevState {
       user("host", { firstName: "Jaan", lastName: "Kask", activeRole: "HOST", hostProtectionFundEnrolled: true }),
       user("both", { firstName: "Liis", lastName: "Saar", termsAccepted: false }),
     ],
+    co2SavedKg: { [SEED_IDS.driver]: "42.35", [SEED_IDS.host]: "0", [SEED_IDS.both]: "7.5" },
     chargers: [
       charger({
         id: "chg_kadriorg_01",

@@ -85,6 +85,8 @@ export interface DevState {
   mailedTokens: MailedToken[];
   relayModules: SimulatedRelayModule[];
   ocppChargePoints: SimulatedOcppChargePoint[];
+  /** Kilograms of CO2 each user's charging saved, by user id, as the server's numeric text. */
+  co2SavedKg: Record<string, string>;
 }
 
 export function findUserByEmail(state: DevState, email: string): DevUser | undefined {

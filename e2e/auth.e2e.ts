@@ -9,7 +9,7 @@ import { testGoogleIdToken } from "../dev-server/routes/authGoogle";
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 import { test, type TestKit } from "./harness";
-import { acceptTerms, signIn } from "./session";
+import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
 

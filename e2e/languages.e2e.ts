@@ -9,22 +9,11 @@ import type { Locator, Page } from "playwright-core";
 import type { AppLanguage } from "../src/i18n/languages";
 import * as locales from "../src/i18n/locales";
 import type { Translations } from "../src/i18n/types";
+import { allTexts, DEVICE_LOCALES, SEEN_ONBOARDING } from "./fixtures";
 import { test } from "./harness";
 
 const dictionaries: Record<AppLanguage, Translations> = locales;
 const en = dictionaries.en;
-
-/** The browser locale that stands for each device language. */
-const DEVICE_LOCALES: readonly { language: AppLanguage; locale: string }[] = [
-  { language: "en", locale: "en-GB" },
-  { language: "et", locale: "et-EE" },
-  { language: "ru", locale: "ru-RU" },
-  { language: "lt", locale: "lt-LT" },
-  { language: "fi", locale: "fi-FI" },
-];
-
-/** Past the onboarding slides, as on a device where they were seen once. */
-const SEEN_ONBOARDING = { "onboarding-seen": "true" };
 
 type TextOf = (d: Translations) => string;
 
@@ -83,13 +72,6 @@ const ONBOARDING: ScreenTexts = {
   texts: [(d) => d.onboarding.skip, (d) => d.onboarding.slide1Title, (d) => d.onboarding.slide1Body, (d) => d.onboarding.next],
   placeholders: [],
 };
-
-/** Every text of a dictionary, whatever its key. */
-function allTexts(node: unknown, into = new Set<string>()): Set<string> {
-  if (typeof node === "string") into.add(node.trim());
-  else if (node && typeof node === "object") for (const value of Object.values(node)) allTexts(value, into);
-  return into;
-}
 
 /** The texts a user reads on the screen: its visible text runs and its fields' placeholders. */
 function readTexts(screen: Locator): Promise<{ texts: string[]; placeholders: string[] }> {

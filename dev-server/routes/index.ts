@@ -1,11 +1,13 @@
 // Every resource file of the stand-in, one line each.
 import type { DevApp } from "../app";
+import * as accountExtras from "./accountExtras";
 import * as auth from "./auth";
 import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
 import * as chargers from "./chargers";
 import * as config from "./config";
 import * as favorites from "./favorites";
+import * as history from "./history";
 import * as iot from "./iot";
 import * as legal from "./legal";
 import * as notifications from "./notifications";
@@ -16,12 +18,14 @@ import * as pricing from "./pricing";
 import * as users from "./users";
 
 const resources: { register(app: DevApp): void }[] = [
+  accountExtras,
   auth,
   authGoogle,
   authLinks,
   chargers,
   config,
   favorites,
+  history,
   iot,
   legal,
   notifications,

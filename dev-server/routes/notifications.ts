@@ -1,5 +1,10 @@
-// Push notifications: the device tokens the app registers while signed in.
+// Push notifications: the device tokens the app registers while signed in,
+// and the count of unread notifications.
 import { httpError, type DevApp } from "../app";
+import { SEED_IDS } from "../seed";
+
+/** Unread notifications by user id, until the notification list is served. */
+const UNREAD: Record<string, number> = { [SEED_IDS.driver]: 3 };
 
 export interface PushRegistration {
   userId: string;
@@ -52,4 +57,6 @@ export function register(app: DevApp): void {
     },
     { auth: true },
   );
+
+  app.route("GET", "/notifications/unread-count", ({ user }) => ({ count: UNREAD[user.id] ?? 0 }), { auth: true });
 }

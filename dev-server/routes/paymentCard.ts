@@ -1,5 +1,5 @@
 // The card on file: a setup intent, then the confirmation of the card the
-// payment sheet saved. The stand-in keeps only the flag.
+// payment sheet saved, and its removal. The stand-in keeps only the flag.
 import { randomBytes } from "node:crypto";
 
 import { httpError, type DevApp } from "../app";
@@ -30,6 +30,17 @@ export function register(app: DevApp): void {
       openIntents.delete(user.id);
       user.hasCardOnFile = true;
       return { hasCardOnFile: true };
+    },
+    { auth: true },
+  );
+
+  app.route(
+    "DELETE",
+    "/payments/card",
+    ({ user }) => {
+      openIntents.delete(user.id);
+      user.hasCardOnFile = false;
+      return { hasCardOnFile: false };
     },
     { auth: true },
   );

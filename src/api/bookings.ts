@@ -1,7 +1,13 @@
 // The driver's bookings and their charging sessions. The app only reads these
 // records and sends their ids back; their calls live beside the screens' hooks.
+import { useQuery } from "@tanstack/react-query";
+
 import { isRecord } from "@/lib/json";
+import { figuresOf, type ProfileFigures } from "@/lib/profileSummary";
 import type { Booking, ChargingSession } from "@/types/records";
+
+import { api, apiPath } from "./client";
+import { LOAD_ONCE_PER_SCREEN } from "./loadPolicies";
 
 export type { Booking, ChargingSession } from "@/types/records";
 
@@ -36,3 +42,26 @@ export const bookingKeys = {
   all: ["bookings"] as const,
   history: (userId: string | null) => [...bookingKeys.all, "history", userId] as const,
 };
+
+/** A driver's figures: the bookings whose session has completed, and what those sessions cost. */
+export function driverFigures(bookings: readonly Booking[]): ProfileFigures {
+  const completed = bookings.map(sessionOf).filter((session): session is ChargingSession => isCompletedSession(session));
+  return figuresOf(completed.map((session) => session.costEur));
+}
+
+/** The driver's bookings with their sessions, newest first as the server sends them. */
+export async function fetchBookingHistory(userId: string, signal?: AbortSignal): Promise<Booking[]> {
+  const { data } = await api.get<unknown>(apiPath`/users/${userId}/history`, { signal });
+  return normalizeBookings(data);
+}
+
+/** The driver's figures, read when the screen is made; `enabled` false while the driver view is not shown. */
+export function useDriverFigures(userId: string | null, enabled: boolean) {
+  return useQuery({
+    queryKey: bookingKeys.history(userId),
+    queryFn: ({ signal }) => fetchBookingHistory(userId as string, signal),
+    select: driverFigures,
+    enabled: enabled && !!userId,
+    ...LOAD_ONCE_PER_SCREEN,
+  });
+}

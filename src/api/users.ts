@@ -1,12 +1,15 @@
 // The signed-in user's profile record.
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 
+import { decimalValue } from "@/lib/decimal";
 import { isRecord } from "@/lib/json";
 import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
+import type { Role } from "@/stores/useAuthStore";
 import type { Charger } from "@/types/records";
 
 import { api, apiPath } from "./client";
 import { ApiError } from "./errors";
+import { LOAD_ONCE_PER_SCREEN } from "./loadPolicies";
 
 /** Notification categories, each on unless its member is exactly false. */
 export const NOTIFICATION_CATEGORIES = [
@@ -65,6 +68,7 @@ export async function fetchUserProfile(userId: string, signal?: AbortSignal): Pr
 export const userKeys = {
   all: ["users"] as const,
   profile: (userId: string | null) => [...userKeys.all, "profile", userId] as const,
+  co2: (userId: string | null) => [...userKeys.all, "co2", userId] as const,
 };
 
 export interface UserProfileOptions {
@@ -91,4 +95,88 @@ export function useUserProfile(userId: string | null, options: UserProfileOption
   });
   useRefreshOnFocus(() => query.refetch({ cancelRefetch: false }), reloadOnFocus && enabled && !!userId);
   return query;
+}
+
+/** The four connector types a vehicle can be recorded with. */
+export const VEHICLE_CONNECTOR_TYPES = ["TYPE2", "CCS", "CHADEMO", "SCHUKO"] as const;
+
+/** What PATCH /users/{userId}/vehicle sends: all three fields at once. */
+export interface VehicleBody {
+  vehicleConnectorType: string | null;
+  vehicleMake: string | null;
+  vehicleModel: string | null;
+}
+
+const trimmedOrNull = (value: string) => value.trim() || null;
+
+/** The vehicle as typed: texts trimmed, an empty one (or no connector) sent as null. */
+export function vehicleBody(connectorType: string | null, make: string, model: string): VehicleBody {
+  return { vehicleConnectorType: connectorType || null, vehicleMake: trimmedOrNull(make), vehicleModel: trimmedOrNull(model) };
+}
+
+export async function updateVehicle(userId: string, body: VehicleBody): Promise<void> {
+  await api.patch(apiPath`/users/${userId}/vehicle`, body);
+}
+
+/** Switches one notification category; the body holds that category alone. */
+export async function updateNotificationPreference(userId: string, category: NotificationCategory, enabled: boolean): Promise<void> {
+  await api.patch(apiPath`/users/${userId}/notification-preferences`, { [category]: enabled });
+}
+
+/** Tells the server the interface language a signed-in user chose; the app never reads it back. */
+export async function reportLocale(userId: string, language: string): Promise<void> {
+  try {
+    await api.patch(apiPath`/users/${userId}/locale`, { locale: language.toUpperCase() });
+  } catch {
+    // Only a record on the server: the language has already changed in the app.
+  }
+}
+
+/** The `roles` of the role endpoint's answer: the user's whole role list after the change. */
+export function readRoles(data: unknown): Role[] {
+  const roles = isRecord(data) ? data.roles : undefined;
+  return Array.isArray(roles) ? roles.filter((role): role is Role => role === "DRIVER" || role === "HOST") : [];
+}
+
+/** Adds a role to the user; resolves to the user's roles after the change. */
+export async function addRole(userId: string, role: Role): Promise<Role[]> {
+  const { data } = await api.post<unknown>(apiPath`/users/${userId}/role`, { role });
+  return readRoles(data);
+}
+
+/** Removes the account; the caller then ends the session. */
+export async function deleteAccount(userId: string): Promise<void> {
+  await api.delete(apiPath`/users/${userId}`);
+}
+
+/** The user's data export, as the server sends it; it is shared whole. */
+export async function fetchDataExport(userId: string): Promise<unknown> {
+  const { data } = await api.get<unknown>(apiPath`/users/${userId}/data-export`);
+  return data;
+}
+
+/** `kgCo2SavedTotal` of GET /co2/user/{userId}, or null when it is no number. */
+export function normalizeCo2Saved(data: unknown): number | null {
+  return decimalValue(isRecord(data) ? data.kgCo2SavedTotal : undefined);
+}
+
+export async function fetchCo2Saved(userId: string, signal?: AbortSignal): Promise<number | null> {
+  const { data } = await api.get<unknown>(apiPath`/co2/user/${userId}`, { signal });
+  return normalizeCo2Saved(data);
+}
+
+/**
+ * The kilograms of CO2 the user's charging saved, read once per screen and
+ * user. An answer that is no number keeps the figure read before it (0 at
+ * first), so the screen never shows "NaN kg".
+ */
+export function useCo2Saved(userId: string | null) {
+  const queryClient = useQueryClient();
+  return useQuery({
+    queryKey: userKeys.co2(userId),
+    queryFn: async ({ signal }) =>
+      (await fetchCo2Saved(userId as string, signal)) ?? queryClient.getQueryData<number>(userKeys.co2(userId)) ?? 0,
+    enabled: !!userId,
+    ...LOAD_ONCE_PER_SCREEN,
+  });
 }

@@ -1,10 +1,19 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
-import { PlatformPressable } from "@react-navigation/elements";
-import { DefaultTheme, type Theme as NavigationTheme } from "@react-navigation/native";
-import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
+import { HeaderBackButton, PlatformPressable } from "@react-navigation/elements";
+import {
+  DefaultTheme,
+  useNavigation,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+  type Theme as NavigationTheme,
+} from "@react-navigation/native";
+import type { NativeStackHeaderBackProps, NativeStackNavigationOptions } from "@react-navigation/native-stack";
+import type { ParseKeys, TFunction } from "i18next";
 import type { ComponentProps } from "react";
-import { Text } from "react-native";
+import { useTranslation } from "react-i18next";
+import { Platform, Text } from "react-native";
 
 import { TabIcon } from "@/components/TabIcon";
 import { getTheme } from "@/theme";
@@ -12,10 +21,25 @@ import { getTheme } from "@/theme";
 // Every option here reads the live theme when the navigator is drawn, so a
 // change of scheme or brand reaches headers and tab bars with the next drawing.
 
+/**
+ * In the browser the navigators' texts (tab labels, back titles) take the same family as
+ * every other text of the app, the platform's system font; elsewhere they already do.
+ */
+const fonts: NavigationTheme["fonts"] =
+  Platform.OS === "web"
+    ? {
+        regular: { fontFamily: "System", fontWeight: "400" },
+        medium: { fontFamily: "System", fontWeight: "500" },
+        bold: { fontFamily: "System", fontWeight: "600" },
+        heavy: { fontFamily: "System", fontWeight: "700" },
+      }
+    : DefaultTheme.fonts;
+
 export function navigationTheme(): NavigationTheme {
   const theme = getTheme();
   return {
     ...DefaultTheme,
+    fonts,
     colors: {
       ...DefaultTheme.colors,
       primary: theme.primaryHex,
@@ -39,10 +63,69 @@ function HeaderTitle({ children, tintColor }: { children: string; tintColor?: st
   );
 }
 
+/** The texts that name a screen drawn without a header title of its own, when it lies below another. */
+const UNTITLED_SCREEN_NAMES: Readonly<Record<string, ParseKeys>> = {
+  Login: "auth.register.backToLogin",
+  Map: "nav.map",
+  Bookings: "nav.bookings",
+  Dashboard: "nav.dashboard",
+  HostSessions: "nav.sessions",
+  Revenue: "host.dashboard.revenue",
+  Profile: "nav.profile",
+  Settings: "nav.settings",
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * What the back button says, in the interface language: the title of the screen it
+ * returns to. The navigator hands over that screen's route name where it has no title,
+ * and a route name is never read out: such a screen is named by its own text (a tab
+ * screen by its open tab), else the button carries no name.
+ */
+export function backLabel(
+  given: string | undefined,
+  state: AnyState | undefined,
+  routeKey: string,
+  t: TFunction,
+): string | undefined {
+  const index = state?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+  let previous = index > 0 ? state?.routes[index - 1] : undefined;
+  if (!previous || given !== previous.name) return given;
+  // A tab screen (or any nested navigator) is named by the screen open inside it.
+  while (previous.state) {
+    const nested: AnyState = previous.state;
+    previous = nested.routes[nested.index ?? nested.routes.length - 1];
+  }
+  const key = UNTITLED_SCREEN_NAMES[previous.name];
+  return key ? t(key) : undefined;
+}
+
+/** The browser's back button: named in the interface language and a 48 px target. */
+function BackButton({ label, tintColor, canGoBack }: NativeStackHeaderBackProps) {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const route = useRoute();
+  // The header asks for its left element on the first screen of a stack too.
+  if (!canGoBack) return null;
+  return (
+    <HeaderBackButton
+      displayMode="minimal"
+      tintColor={tintColor}
+      accessibilityLabel={backLabel(label, navigation.getState(), route.key, t) ?? ""}
+      onPress={() => navigation.goBack()}
+      style={{ minWidth: 48, minHeight: 48, justifyContent: "center" }}
+      testID="header-back"
+    />
+  );
+}
+
 /** Shared by the sign-in stack and the role stacks. */
 export function stackScreenOptions(): NativeStackNavigationOptions {
   const theme = getTheme();
   return {
+    // Android's own back button is named by the system ("Navigate up") in the device language.
+    ...(Platform.OS === "web" ? { headerLeft: BackButton } : null),
     headerStyle: { backgroundColor: theme.backgroundHex },
     headerTintColor: theme.foregroundHex,
     headerShadowVisible: false,
@@ -63,7 +146,7 @@ const TAB_BAR_HEIGHT = 68;
 
 /** The tab's pressable without the library's own inner padding: the bar's padding is all the space there is. */
 function TabButton({ style, ...props }: BottomTabBarButtonProps) {
-  return <PlatformPressable {...props} style={[style, { paddingVertical: 0 }]} />;
+  return <PlatformPressable {...props} style={[style, { paddingVertical: 0, flexGrow: 1 }]} />;
 }
 
 /** Shared by both tab screens; `bottomInset` is the device's bottom safe-area inset. */
@@ -74,6 +157,7 @@ export function tabScreenOptions(bottomInset: number): BottomTabNavigationOption
     tabBarActiveTintColor: theme.primaryHex,
     tabBarInactiveTintColor: theme.subtleForegroundHex,
     tabBarStyle: {
+      paddingHorizontal: 4,
       backgroundColor: theme.cardHex,
       borderTopWidth: 1,
       borderTopColor: theme.borderHex,
@@ -89,7 +173,10 @@ export function tabScreenOptions(bottomInset: number): BottomTabNavigationOption
     // The icon's box holds the whole pill of `TabIcon` (56 by 32), so the label sits below it.
     tabBarIconStyle: { width: 56, height: 32 },
     tabBarLabelStyle: { fontSize: 11, fontWeight: "600", marginTop: 2 },
-    tabBarItemStyle: { paddingVertical: 0 },
+    // Each tab is as wide as its label at least, and the free width is shared out evenly on
+    // top, so one long label takes room from short neighbours instead of being cut. (`flex: 0`
+    // lifts the library's `flex: 1`, whose zero basis makes every tab equally wide.)
+    tabBarItemStyle: { paddingVertical: 0, flex: 0, flexGrow: 1, flexShrink: 1, flexBasis: "auto" },
     tabBarButton: TabButton,
   };
 }

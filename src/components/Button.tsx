@@ -96,6 +96,8 @@ export function Button({
         {...props}
         disabled={inactive}
         accessibilityState={{ ...props.accessibilityState, disabled: inactive, busy: loading }}
+        // The browser reads only the ARIA form of the busy state.
+        aria-busy={loading}
         className={cn(
           buttonVariants({ variant, size, pill }),
           inactive ? "opacity-50" : "active:scale-[0.98] active:opacity-90",

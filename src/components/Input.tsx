@@ -32,7 +32,9 @@ export function Input({ icon, suffix, error, className, placeholderTextColor, on
       <TextInput
         placeholderTextColor={placeholderTextColor ?? getTheme().subtleForegroundHex}
         {...props}
-        className="h-full flex-1 p-0 text-[15px] text-foreground"
+        // min-w-0: a browser's text field is as wide as its own default size unless told it may
+        // shrink, which pushed the row (and the form) past the screen in a narrow column.
+        className="h-full min-w-0 flex-1 p-0 text-[15px] text-foreground"
         style={[NO_BROWSER_RING, style]}
         onFocus={(event) => {
           setFocused(true);

@@ -1,8 +1,9 @@
 import { cssInterop } from "nativewind";
 import { useEffect, useState } from "react";
-import { Animated, Platform } from "react-native";
+import { Animated } from "react-native";
 
 import { cn } from "@/lib/cn";
+import { USE_NATIVE_DRIVER } from "@/lib/nativeDriver";
 
 cssInterop(Animated.View, { className: "style" });
 
@@ -18,11 +19,10 @@ export function Skeleton({ className }: SkeletonProps) {
   const [opacity] = useState(() => new Animated.Value(LOW));
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== "web";
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: LOW, duration: PULSE_MS, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(opacity, { toValue: LOW, duration: PULSE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
       ]),
     );
     pulse.start();

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { cn } from "@/lib/cn";
+import { USE_NATIVE_DRIVER } from "@/lib/nativeDriver";
 import { dismissToast, getToasts, subscribeToasts, type Toast, type ToastType } from "@/lib/toast";
 import { elevation, getTheme, type Theme } from "@/theme";
 
@@ -43,7 +44,7 @@ function ToastRow({ item }: { item: Toast }) {
   // Each row enters once, when first drawn; rows that stay keep their place.
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: ENTER_MS, useNativeDriver: true }).start();
+    Animated.timing(progress, { toValue: 1, duration: ENTER_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [progress]);
 
   const look = LOOKS[item.type];

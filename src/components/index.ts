@@ -10,6 +10,7 @@ export {
 } from "./Button";
 export { Card, cardVariants, type CardProps, type CardVariant } from "./Card";
 export { Banner, type BannerProps, type BannerVariant } from "./Banner";
+export { FormBanner, type FormBannerProps } from "./FormBanner";
 export { Field, type FieldProps } from "./Field";
 export { Input, type InputProps } from "./Input";
 export { IconChip, type IconChipProps, type IconChipTone, type IconChipSize } from "./IconChip";

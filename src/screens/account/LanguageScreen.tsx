@@ -1,16 +1,12 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useTranslation } from "react-i18next";
-import { Pressable, View } from "react-native";
 
+import { reportLocale } from "@/api/users";
 import { Card } from "@/components/Card";
 import { Screen } from "@/components/Screen";
-import { Text } from "@/components/Text";
+import { SelectRow } from "@/components/SelectRow";
 import { changeLanguage, t as lookUp, type AppLanguage } from "@/i18n";
-import { cn } from "@/lib/cn";
-import { reportLocale } from "@/lib/locale";
 import { toast } from "@/lib/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
-import { getTheme } from "@/theme";
 
 /** The five languages, each by its own name with the English name beneath. */
 export const LANGUAGE_ROWS: readonly { code: AppLanguage; native: string; label: string }[] = [
@@ -23,7 +19,6 @@ export const LANGUAGE_ROWS: readonly { code: AppLanguage; native: string; label:
 
 export default function LanguageScreen() {
   const { i18n } = useTranslation();
-  const theme = getTheme();
 
   const onChangeLanguage = async (code: AppLanguage) => {
     await changeLanguage(code);
@@ -34,36 +29,18 @@ export default function LanguageScreen() {
   };
 
   return (
-    <Screen scroll>
+    <Screen scroll testID="language-screen">
       <Card padded={false}>
-        {LANGUAGE_ROWS.map((row, index) => {
-          const selected = i18n.language === row.code;
-          return (
-            <Pressable
-              key={row.code}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => void onChangeLanguage(row.code)}
-              className={cn(
-                "min-h-[56px] flex-row items-center px-4 py-2 active:opacity-70",
-                selected && "bg-primary/[0.06]",
-                index < LANGUAGE_ROWS.length - 1 && "border-b border-border",
-              )}
-            >
-              <View className="flex-1">
-                <Text className={cn("font-medium", selected && "text-primary")}>{row.native}</Text>
-                <Text className="text-[13px] text-muted-foreground">{row.label}</Text>
-              </View>
-              {selected ? (
-                <View className="h-6 w-6 items-center justify-center rounded-full bg-primary">
-                  <Ionicons name="checkmark" size={16} color={theme.onBrandHex} />
-                </View>
-              ) : (
-                <View className="h-6 w-6 rounded-full border-2 border-border" />
-              )}
-            </Pressable>
-          );
-        })}
+        {LANGUAGE_ROWS.map((row, index) => (
+          <SelectRow
+            key={row.code}
+            label={row.native}
+            helper={row.label}
+            selected={i18n.language === row.code}
+            onPress={() => void onChangeLanguage(row.code)}
+            last={index === LANGUAGE_ROWS.length - 1}
+          />
+        ))}
       </Card>
     </Screen>
   );

@@ -1,5 +1,120 @@
-import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { View } from "react-native";
+
+import { errorMessage } from "@/api/errors";
+import {
+  updateVehicle,
+  useUserProfile,
+  userKeys,
+  VEHICLE_CONNECTOR_TYPES,
+  vehicleBody,
+  vehicleConnectorOf,
+} from "@/api/users";
+import { Banner } from "@/components/Banner";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { Chip } from "@/components/Chip";
+import { Field } from "@/components/Field";
+import { Input } from "@/components/Input";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
+import { toast } from "@/lib/toast";
+import { useSingleFlight } from "@/lib/useSingleFlight";
+import { useAuthStore } from "@/stores/useAuthStore";
+
+const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 export default function MyVehicleScreen() {
-  return <RoutePlaceholder title="MyVehicle" />;
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const userId = useAuthStore((s) => s.userId);
+  const profile = useUserProfile(userId);
+  const [saving, runSave] = useSingleFlight();
+
+  // The form starts from the first answer only; a later reload never overwrites what is being typed.
+  // Until that answer the form takes no input, so nothing typed is lost to it.
+  const [loaded, setLoaded] = useState(false);
+  const [connector, setConnector] = useState<string | null>(null);
+  const [make, setMake] = useState("");
+  const [model, setModel] = useState("");
+  if (!loaded && profile.isSuccess) {
+    setLoaded(true);
+    setConnector(vehicleConnectorOf(profile.data));
+    setMake(textOf(profile.data.vehicleMake));
+    setModel(textOf(profile.data.vehicleModel));
+  }
+
+  const onChoose = (code: string) => setConnector((chosen) => (chosen === code ? null : code));
+
+  const onSave = () =>
+    runSave(async () => {
+      // Empty fields are no answer: saving before the stored vehicle was read would erase it.
+      if (!userId || !loaded) return;
+      try {
+        await updateVehicle(userId, vehicleBody(connector, make, model));
+      } catch (error) {
+        toast.error(errorMessage(error, t("toast.vehicleSaveError")));
+        return;
+      }
+      toast.success(t("toast.vehicleSaved"));
+      void queryClient.invalidateQueries({ queryKey: userKeys.profile(userId) });
+    });
+
+  const readFailed = !loaded && profile.isError;
+
+  return (
+    <Screen scroll testID="my-vehicle-screen">
+      <Text className="mb-4 text-muted-foreground">{t("profile.myVehicleDesc")}</Text>
+      {readFailed ? (
+        <Banner
+          variant="error"
+          message={errorMessage(profile.error, t("errorBoundary.title"))}
+          actionLabel={t("common.retry")}
+          onAction={() => void profile.refetch()}
+          className="mb-4"
+          testID="my-vehicle-error"
+        />
+      ) : null}
+      <Card>
+        <Field label={t("profile.connectorType", { defaultValue: "Connector" })}>
+          <View className="flex-row flex-wrap gap-2">
+            {VEHICLE_CONNECTOR_TYPES.map((code) => (
+              <Chip
+                key={code}
+                label={code}
+                selected={connector === code}
+                onPress={loaded ? () => onChoose(code) : undefined}
+                testID={`vehicle-chip-${code}`}
+              />
+            ))}
+          </View>
+        </Field>
+        <View className="flex-row gap-3">
+          <Field label={t("profile.vehicleMakePlaceholder")} className="flex-1">
+            <Input
+              value={make}
+              onChangeText={setMake}
+              editable={loaded}
+              placeholder={t("profile.vehicleMakePlaceholder")}
+              testID="vehicle-make"
+            />
+          </Field>
+          <Field label={t("profile.vehicleModelPlaceholder")} className="flex-1">
+            <Input
+              value={model}
+              onChangeText={setModel}
+              editable={loaded}
+              placeholder={t("profile.vehicleModelPlaceholder")}
+              testID="vehicle-model"
+            />
+          </Field>
+        </View>
+        <Button pill loading={saving} disabled={!loaded} onPress={() => void onSave()} testID="vehicle-save">
+          <Text>{t("common.saveChanges")}</Text>
+        </Button>
+      </Card>
+    </Screen>
+  );
 }

@@ -5,7 +5,7 @@ import { View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import type { RoleScreenProps } from "@/app/navigationTypes";
-import { Banner, Button, Gradient, Screen, Text } from "@/components";
+import { Button, FormBanner, Gradient, Screen, Text } from "@/components";
 import { CardSetupError, setUpCard } from "@/lib/cardSetup";
 import { paymentSheet } from "@/lib/platform/payments";
 import { toast } from "@/lib/toast";
@@ -68,7 +68,7 @@ export default function AddCardScreen({ navigation, route }: Props) {
         {t("auth.addCard.title")}
       </Text>
       <Text className="mb-6 mt-2 text-center text-muted-foreground">{t("auth.addCard.subtitle")}</Text>
-      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="add-card-error" /> : null}
+      <FormBanner variant="error" message={banner} holdSpace={busy} className="mb-4" testID="add-card-error" />
       <Button size="lg" pill loading={busy} onPress={onAddCard} testID="add-card-submit">
         <Text>{t("auth.addCard.button")}</Text>
       </Button>

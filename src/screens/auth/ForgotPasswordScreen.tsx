@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
 import type { AuthScreenProps } from "@/app/navigationTypes";
-import { Banner, Button, Card, Field, Screen, Text } from "@/components";
+import { Button, Card, Field, FormBanner, Screen, Text } from "@/components";
 import { isPlausibleEmail } from "@/lib/email";
 import { getTheme } from "@/theme";
 
@@ -57,10 +57,16 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
         title={t("auth.forgot.title")}
         subtitle={t("auth.forgot.subtitle")}
       />
-      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="forgot-password-error" /> : null}
+      <FormBanner variant="error" message={banner} holdSpace={busy} className="mb-4" testID="forgot-password-error" />
       <Card level={2}>
         <Field label={t("email")} required>
-          <EmailInput value={email} onChangeText={setEmail} placeholder={t("email")} />
+          <EmailInput
+            value={email}
+            onChangeText={setEmail}
+            placeholder={t("email")}
+            onSubmit={onSubmit}
+            submitKey="send"
+          />
         </Field>
         <Button size="lg" pill loading={busy} onPress={onSubmit} testID="forgot-password-submit">
           <Text>{t("auth.forgot.submit")}</Text>

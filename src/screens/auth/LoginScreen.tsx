@@ -1,13 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useState, type ComponentProps } from "react";
+import { useRef, useState, type ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
-import { Image, Pressable, View } from "react-native";
+import { Image, Pressable, View, type TextInput } from "react-native";
 
 import { api, setAuthToken } from "@/api/client";
 import { errorMessage } from "@/api/errors";
 import type { AuthScreenProps } from "@/app/navigationTypes";
 import { logoIcon } from "@/assets/images";
-import { Banner, Button, Card, Gradient, Screen, Text } from "@/components";
+import { Button, Card, FormBanner, Gradient, Screen, Text } from "@/components";
 import { isRecord } from "@/lib/json";
 import { googleSignIn } from "@/lib/platform/googleSignIn";
 import { toast } from "@/lib/toast";
@@ -21,9 +21,9 @@ type Props = AuthScreenProps<"Login">;
 
 const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
-/** The answer of a sign-in; one without an access token is no session at all. */
+/** The answer of a sign-in; one without its user id and both tokens is no session at all. */
 function readSession(data: unknown): AuthSession | null {
-  if (!isRecord(data) || !text(data.accessToken)) return null;
+  if (!isRecord(data) || !text(data.userId) || !text(data.accessToken) || !text(data.refreshToken)) return null;
   return {
     userId: text(data.userId),
     accessToken: text(data.accessToken),
@@ -46,17 +46,14 @@ interface PillProps {
   testID?: string;
 }
 
+/** A small bordered pill; the pressable reaches 8 past its drawing, a 48 px target for a 32 px pill. */
 function Pill({ icon, label, onPress, testID }: PillProps) {
   return (
-    <Pressable
-      hitSlop={8}
-      onPress={onPress}
-      accessibilityRole="button"
-      className="flex-row items-center gap-1.5 rounded-full border border-border bg-card px-3 py-1.5 active:opacity-80"
-      testID={testID}
-    >
-      <Ionicons name={icon} size={16} color={getTheme().mutedForegroundHex} />
-      <Text className="text-[13px] font-medium">{label}</Text>
+    <Pressable onPress={onPress} accessibilityRole="button" className="-m-2 p-2 active:opacity-80" testID={testID}>
+      <View className="min-h-8 flex-row items-center gap-1.5 rounded-full border border-border bg-card px-3 py-1.5">
+        <Ionicons name={icon} size={16} color={getTheme().mutedForegroundHex} />
+        <Text className="text-[13px] font-medium">{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -67,6 +64,7 @@ export default function LoginScreen({ navigation }: Props) {
   const [banner, setBanner] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
+  const passwordEntry = useRef<TextInput>(null);
 
   const fail = (message: string) => {
     setBanner(message);
@@ -129,21 +127,34 @@ export default function LoginScreen({ navigation }: Props) {
         <Text className="mt-2 max-w-[300px] text-center text-muted-foreground">{t("auth.login.tagline")}</Text>
       </View>
 
-      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="login-error" /> : null}
+      <FormBanner variant="error" message={banner} holdSpace={busy} className="mb-4" testID="login-error" />
 
       <Card level={2} className="gap-3">
-        <EmailInput value={email} onChangeText={setEmail} placeholder={t("email")} />
-        <PasswordInput value={password} onChangeText={setPassword} placeholder={t("password")} />
+        <EmailInput
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t("email")}
+          next={passwordEntry}
+        />
+        <PasswordInput
+          ref={passwordEntry}
+          purpose="current"
+          value={password}
+          onChangeText={setPassword}
+          placeholder={t("password")}
+          onSubmit={onEmailLogin}
+        />
         <Button size="lg" pill loading={busy} onPress={onEmailLogin} className="mt-1" testID="login-submit">
           <Text>{t("login")}</Text>
         </Button>
+        {/* The padding makes a 48 px target of the 20 px line; the bottom margin gives it back to the card. */}
         <Pressable
-          hitSlop={8}
           onPress={() => navigation.navigate("ForgotPassword")}
           accessibilityRole="link"
-          className="self-center"
+          className="-mb-3.5 -mt-2 self-center px-2 py-3.5"
+          testID="login-forgot"
         >
-          <Text className="text-[14px] font-semibold text-primary">{t("auth.forgot.link")}</Text>
+          <Text className="text-[14px] font-semibold leading-5 text-primary">{t("auth.forgot.link")}</Text>
         </Pressable>
       </Card>
 

@@ -53,8 +53,9 @@ export default function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   return (
     <SafeAreaView edges={["top", "bottom"]} className="flex-1 bg-background" testID="onboarding">
       <View className="items-end px-5 pt-2">
-        <Pressable accessibilityRole="button" hitSlop={10} onPress={() => void finish()}>
-          <Text className="font-semibold text-muted-foreground">{t("onboarding.skip")}</Text>
+        {/* The padding, given back by the margin, makes a 48 px target of the 24 px line without moving it. */}
+        <Pressable accessibilityRole="button" onPress={() => void finish()} className="-m-3 p-3" testID="onboarding-skip">
+          <Text className="font-semibold leading-6 text-muted-foreground">{t("onboarding.skip")}</Text>
         </Pressable>
       </View>
 

@@ -1,16 +1,16 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { View } from "react-native";
+import { View, type TextInput } from "react-native";
 
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
 import type { AuthScreenProps } from "@/app/navigationTypes";
-import { Banner, Button, Card, Field, Input, Screen, Text } from "@/components";
+import { Button, Card, Field, FormBanner, Screen, Text } from "@/components";
 import { getTheme } from "@/theme";
 
 import { MailSentOutcome } from "./shared/AuthOutcome";
-import { EmailInput, PasswordInput } from "./shared/AuthInputs";
+import { EmailInput, NameInput, PasswordInput } from "./shared/AuthInputs";
 import { BackToLoginLink } from "./shared/BackToLoginLink";
 import { useSingleFlight } from "@/lib/useSingleFlight";
 
@@ -25,6 +25,9 @@ export default function RegisterScreen({ navigation }: Props) {
   const [lastName, setLastName] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
+  const lastNameEntry = useRef<TextInput>(null);
+  const emailEntry = useRef<TextInput>(null);
+  const passwordEntry = useRef<TextInput>(null);
 
   // Nothing is checked here: the required marks are marks only and the server decides.
   const onRegister = () =>
@@ -51,32 +54,48 @@ export default function RegisterScreen({ navigation }: Props) {
 
   return (
     <Screen scroll title={t("auth.register.title")} subtitle={t("auth.register.passwordHint")} testID="register-screen">
-      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="register-error" /> : null}
+      <FormBanner variant="error" message={banner} holdSpace={busy} className="mb-4" testID="register-error" />
       <Card level={2}>
         <View className="flex-row gap-3">
           <Field label={t("auth.register.firstNamePlaceholder")} required className="flex-1">
-            <Input
+            <NameInput
               value={firstName}
               onChangeText={setFirstName}
               placeholder={t("auth.register.firstNamePlaceholder")}
               autoComplete="given-name"
+              next={lastNameEntry}
               icon={<Ionicons name="person-outline" size={18} color={getTheme().mutedForegroundHex} />}
             />
           </Field>
           <Field label={t("auth.register.lastNamePlaceholder")} required className="flex-1">
-            <Input
+            <NameInput
+              ref={lastNameEntry}
               value={lastName}
               onChangeText={setLastName}
               placeholder={t("auth.register.lastNamePlaceholder")}
               autoComplete="family-name"
+              next={emailEntry}
             />
           </Field>
         </View>
         <Field label={t("email")} required>
-          <EmailInput value={email} onChangeText={setEmail} placeholder={t("email")} />
+          <EmailInput
+            ref={emailEntry}
+            value={email}
+            onChangeText={setEmail}
+            placeholder={t("email")}
+            next={passwordEntry}
+          />
         </Field>
         <Field label={t("password")} required hint={t("auth.register.passwordHint")}>
-          <PasswordInput value={password} onChangeText={setPassword} placeholder={t("password")} />
+          <PasswordInput
+            ref={passwordEntry}
+            purpose="new"
+            value={password}
+            onChangeText={setPassword}
+            placeholder={t("password")}
+            onSubmit={onRegister}
+          />
         </Field>
         <Button size="lg" pill loading={busy} onPress={onRegister} testID="register-submit">
           <Text>{t("register")}</Text>

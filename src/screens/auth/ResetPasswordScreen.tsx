@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 import { api } from "@/api/client";
 import { errorMessage } from "@/api/errors";
 import type { AuthScreenProps } from "@/app/navigationTypes";
-import { Banner, Button, Card, Field, Screen, Text } from "@/components";
+import { Button, Card, Field, FormBanner, Screen, Text } from "@/components";
 import { toast } from "@/lib/toast";
 import { getTheme } from "@/theme";
 
@@ -69,10 +69,16 @@ export default function ResetPasswordScreen({ route, navigation }: Props) {
         title={t("auth.reset.title")}
         subtitle={t("auth.reset.subtitle")}
       />
-      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="reset-password-error" /> : null}
+      <FormBanner variant="error" message={banner} holdSpace={busy} className="mb-4" testID="reset-password-error" />
       <Card level={2}>
         <Field label={t("password")} required>
-          <PasswordInput value={password} onChangeText={setPassword} placeholder={t("password")} />
+          <PasswordInput
+            purpose="new"
+            value={password}
+            onChangeText={setPassword}
+            placeholder={t("password")}
+            onSubmit={onSubmit}
+          />
         </Field>
         <Button size="lg" pill loading={busy} onPress={onSubmit} testID="reset-password-submit">
           <Text>{t("auth.reset.submit")}</Text>

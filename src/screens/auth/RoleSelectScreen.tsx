@@ -3,10 +3,9 @@ import { useState, type ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, View } from "react-native";
 
-import { api, apiPath } from "@/api/client";
 import { errorMessage } from "@/api/errors";
-import { Banner, Card, IconChip, Screen, Text } from "@/components";
-import { isRecord } from "@/lib/json";
+import { addRole } from "@/api/users";
+import { Card, FormBanner, IconChip, Screen, Text } from "@/components";
 import { toast } from "@/lib/toast";
 import { useAuthStore, type Role } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
@@ -54,11 +53,6 @@ export function RoleCard({ icon, title, subtitle, loading, disabled = false, onP
   );
 }
 
-function readRoles(data: unknown): Role[] {
-  const roles = isRecord(data) ? data.roles : undefined;
-  return Array.isArray(roles) ? roles.filter((role): role is Role => typeof role === "string") : [];
-}
-
 export default function RoleSelectScreen() {
   const { t } = useTranslation();
   const userId = useAuthStore((state) => state.userId);
@@ -72,9 +66,9 @@ export default function RoleSelectScreen() {
       setSending(role);
       setBanner("");
       try {
-        const { data } = await api.post<unknown>(apiPath`/users/${userId ?? ""}/role`, { role });
+        const roles = await addRole(userId ?? "", role);
         const { setRoles, setActiveRole } = useAuthStore.getState();
-        setRoles(readRoles(data));
+        setRoles(roles);
         setActiveRole(role);
       } catch (error) {
         const message = errorMessage(error, t("auth.roleSelect.errorFallback"), { ignoreServerMessage: true });
@@ -91,7 +85,7 @@ export default function RoleSelectScreen() {
         {t("auth.roleSelect.title")}
       </Text>
       <Text className="mb-6 mt-2 text-muted-foreground">{t("auth.roleSelect.subtitle")}</Text>
-      {banner ? <Banner variant="error" message={banner} className="mb-4" testID="role-select-error" /> : null}
+      <FormBanner variant="error" message={banner} holdSpace={busy} className="mb-4" testID="role-select-error" />
       <View className="gap-4">
         <RoleCard
           icon="car"

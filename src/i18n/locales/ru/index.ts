@@ -74,7 +74,7 @@ const ru: Translations = {
     bookings: "Бронирования",
     sessions: "Сессии",
     profile: "Профиль",
-    dashboard: "Панель управления",
+    dashboard: "Панель",
     settings: "Настройки",
   },
   auth: {

@@ -1,4 +1,5 @@
-// Signing in through the app's own screens, for browser tests of every area.
+// Signing in through the login screen, then the terms, which a fresh device
+// asks for after every sign-in.
 import type { Page } from "playwright-core";
 
 import en from "../src/i18n/locales/en";
@@ -21,4 +22,3 @@ export async function acceptTerms(page: Page) {
   await page.waitForFunction(() => document.querySelector('[data-testid="terms-agree"]')?.getAttribute("aria-disabled") !== "true");
   await agree.click();
 }
-
