@@ -2,9 +2,9 @@
 // and the records every charger screen shares.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { buildAvailabilityJson } from "@/lib/availability";
+import { buildAvailabilityJson, parseAvailabilityJson } from "@/lib/availability";
 import { isRecord } from "@/lib/json";
-import { readTypedDecimal } from "@/lib/decimal";
+import { isCoordinate, readTypedDecimal } from "@/lib/decimal";
 import type { MapCentre, NearbyQuery } from "@/lib/mapFilters";
 import type { Availability, Charger } from "@/types/records";
 
@@ -131,6 +131,134 @@ export function buildChargerCreateBody(values: ChargerFormValues): ChargerCreate
       availabilityJson: buildAvailabilityJson(values.activeFrom, values.activeTo),
     },
   };
+}
+
+/** The edit form's values, the decimals as typed. */
+export interface ChargerEditValues {
+  name: string;
+  connector: string;
+  speed: string;
+  price: string;
+  address: string;
+  maxKwh: string;
+  deposit: string;
+  moduleId: string;
+  renewableTariff: boolean;
+  active: boolean;
+  location: MapCentre;
+  activeFrom: Date;
+  activeTo: Date;
+}
+
+/** Where the edit form starts for a charger that has no position of its own. */
+export const DEFAULT_CHARGER_LOCATION: MapCentre = { latitude: 59.437, longitude: 24.7536 };
+
+const decimalText = (value: unknown, fallback: string) =>
+  value === null || value === undefined ? fallback : String(value);
+
+/**
+ * The edit form's first values from a record: a missing field takes the
+ * form's default, a present one its own value (a stored 0 stays "0"). A
+ * position that is no number keeps the default, so a save never sends one.
+ */
+export function chargerEditValues(charger: Partial<Charger>): ChargerEditValues {
+  const [activeFrom, activeTo] = parseAvailabilityJson(charger.availabilityJson);
+  return {
+    name: charger.title ?? "",
+    connector: charger.connectorType ?? "TYPE2",
+    speed: decimalText(charger.speedKw, "11"),
+    price: decimalText(charger.pricePerKwh, "0.35"),
+    address: charger.address ?? "",
+    maxKwh: decimalText(charger.maxKwh, ""),
+    deposit: decimalText(charger.securityDepositEur, ""),
+    moduleId: charger.iotModuleId ?? "",
+    renewableTariff: charger.renewableTariff ?? false,
+    active: charger.active ?? true,
+    location: {
+      latitude: isCoordinate(charger.latitude) ? charger.latitude : DEFAULT_CHARGER_LOCATION.latitude,
+      longitude: isCoordinate(charger.longitude) ? charger.longitude : DEFAULT_CHARGER_LOCATION.longitude,
+    },
+    activeFrom,
+    activeTo,
+  };
+}
+
+/** Whether the edit form links to the device status: a relay module on record, or an OCPP charge point. */
+export function hasDeviceStatus(charger: Pick<Charger, "iotModuleId" | "connectionType">): boolean {
+  return Boolean(charger.iotModuleId) || charger.connectionType === "OCPP";
+}
+
+/** The body of PATCH /chargers/:id from the edit form. */
+export interface ChargerUpdateBody extends Omit<ChargerCreateBody, "maxKwh" | "iotModuleId"> {
+  maxKwh: number | null;
+  securityDepositEur: number | null;
+  iotModuleId: string | null;
+  active: boolean;
+}
+
+/** The decimal fields an update body can refuse. */
+export type ChargerEditDecimalField = ChargerDecimalField | "deposit";
+
+export type ChargerUpdateBodyResult =
+  | { ok: true; body: ChargerUpdateBody }
+  | { ok: false; invalid: ChargerEditDecimalField[] };
+
+/**
+ * The update body of the edit form. Speed and price must be plain dot-decimal
+ * numbers; max kWh and the deposit are null when blank and refused when they
+ * are no number (a "5,00" must not clear a stored deposit); the module ID goes
+ * trimmed, or null when empty. Texts go out as typed.
+ */
+export function buildChargerUpdateBody(values: ChargerEditValues): ChargerUpdateBodyResult {
+  const speed = readTypedDecimal(values.speed);
+  const price = readTypedDecimal(values.price);
+  const maxKwh = readTypedDecimal(values.maxKwh);
+  const deposit = readTypedDecimal(values.deposit);
+  const invalid: ChargerEditDecimalField[] = [];
+  if (speed.kind !== "number") invalid.push("speed");
+  if (price.kind !== "number") invalid.push("price");
+  if (maxKwh.kind === "invalid") invalid.push("maxKwh");
+  if (deposit.kind === "invalid") invalid.push("deposit");
+  if (speed.kind !== "number" || price.kind !== "number" || invalid.length > 0) return { ok: false, invalid };
+
+  const moduleId = values.moduleId.trim();
+  return {
+    ok: true,
+    body: {
+      title: values.name,
+      connectorType: values.connector,
+      speedKw: speed.value,
+      pricePerKwh: price.value,
+      latitude: values.location.latitude,
+      longitude: values.location.longitude,
+      address: values.address,
+      maxKwh: maxKwh.kind === "number" ? maxKwh.value : null,
+      securityDepositEur: deposit.kind === "number" ? deposit.value : null,
+      iotModuleId: moduleId === "" ? null : moduleId,
+      renewableTariff: values.renewableTariff,
+      availabilityJson: buildAvailabilityJson(values.activeFrom, values.activeTo),
+      active: values.active,
+    },
+  };
+}
+
+/** Saves the edit form; the answer is not read. */
+export async function updateCharger(chargerId: string, body: ChargerUpdateBody): Promise<void> {
+  await api.patch(apiPath`/chargers/${chargerId}`, body);
+}
+
+/**
+ * Removes a charger. `retained` is true only when the server said so: it kept
+ * the charger, unlisted, for the past bookings that refer to it.
+ */
+export async function deleteCharger(chargerId: string): Promise<{ retained: boolean }> {
+  const { data } = await api.delete<unknown>(apiPath`/chargers/${chargerId}`);
+  return { retained: isRecord(data) && data.retained === true };
+}
+
+/** Removes one stored photo of a charger by its URL. */
+export async function removeChargerPhoto(chargerId: string, url: string): Promise<void> {
+  await api.delete(chargerPhotosPath(chargerId), { data: { url } });
 }
 
 /** Lists a new charger; the answer is the created record, which must carry its id. */
