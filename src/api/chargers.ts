@@ -98,6 +98,47 @@ export type ChargerCreateBodyResult =
   /** The fields whose text is no plain dot-decimal (or blank where a number is needed), in form order. */
   | { ok: false; invalid: ChargerDecimalField[] };
 
+type DecimalNeed = "required" | "optional";
+
+type DecimalReading<F extends string> =
+  | { ok: true; numbers: Record<F, number | null> }
+  | { ok: false; invalid: F[] };
+
+/**
+ * Reads a form's typed decimals, in form order: a required one must be a
+ * plain dot-decimal number, an optional one may also be blank (null). Every
+ * field that fails is named.
+ */
+function readDecimals<F extends string>(fields: readonly (readonly [F, string, DecimalNeed])[]): DecimalReading<F> {
+  const numbers = {} as Record<F, number | null>;
+  const invalid: F[] = [];
+  for (const [field, text, need] of fields) {
+    const read = readTypedDecimal(text);
+    if (read.kind === "number") numbers[field] = read.value;
+    else if (read.kind === "blank" && need === "optional") numbers[field] = null;
+    else invalid.push(field);
+  }
+  return invalid.length > 0 ? { ok: false, invalid } : { ok: true, numbers };
+}
+
+type ListingTexts = Pick<ChargerFormValues, "name" | "connector" | "address" | "location" | "renewableTariff" | "activeFrom" | "activeTo">;
+
+/** What both bodies share: texts as typed, speed and price, the position, the switch and the hours. */
+function listingFields(values: ListingTexts, numbers: Record<"speed" | "price", number | null>) {
+  return {
+    title: values.name,
+    connectorType: values.connector,
+    // Both are read as required: never null here.
+    speedKw: numbers.speed as number,
+    pricePerKwh: numbers.price as number,
+    latitude: values.location.latitude,
+    longitude: values.location.longitude,
+    address: values.address,
+    renewableTariff: values.renewableTariff,
+    availabilityJson: buildAvailabilityJson(values.activeFrom, values.activeTo),
+  };
+}
+
 /**
  * The create body of the add form. Speed and price must be plain dot-decimal
  * numbers (a blank one would list a free or unpriced charger); max kWh is left
@@ -105,49 +146,28 @@ export type ChargerCreateBodyResult =
  * module ID, trimmed, only for a relay charger.
  */
 export function buildChargerCreateBody(values: ChargerFormValues): ChargerCreateBodyResult {
-  const speed = readTypedDecimal(values.speed);
-  const price = readTypedDecimal(values.price);
-  const maxKwh = readTypedDecimal(values.maxKwh);
-  const invalid: ChargerDecimalField[] = [];
-  if (speed.kind !== "number") invalid.push("speed");
-  if (price.kind !== "number") invalid.push("price");
-  if (maxKwh.kind === "invalid") invalid.push("maxKwh");
-  if (speed.kind !== "number" || price.kind !== "number" || invalid.length > 0) return { ok: false, invalid };
-
+  const read = readDecimals<ChargerDecimalField>([
+    ["speed", values.speed, "required"],
+    ["price", values.price, "required"],
+    ["maxKwh", values.maxKwh, "optional"],
+  ]);
+  if (!read.ok) return read;
+  const { maxKwh } = read.numbers;
   const moduleId = values.moduleId.trim();
   return {
     ok: true,
     body: {
-      title: values.name,
-      connectorType: values.connector,
-      speedKw: speed.value,
-      pricePerKwh: price.value,
-      latitude: values.location.latitude,
-      longitude: values.location.longitude,
-      address: values.address,
-      ...(maxKwh.kind === "number" ? { maxKwh: maxKwh.value } : {}),
+      ...listingFields(values, read.numbers),
+      ...(maxKwh !== null ? { maxKwh } : {}),
       ...(values.connectionKind === "IOT_RELAY" && moduleId !== "" ? { iotModuleId: moduleId } : {}),
-      renewableTariff: values.renewableTariff,
-      availabilityJson: buildAvailabilityJson(values.activeFrom, values.activeTo),
     },
   };
 }
 
-/** The edit form's values, the decimals as typed. */
-export interface ChargerEditValues {
-  name: string;
-  connector: string;
-  speed: string;
-  price: string;
-  address: string;
-  maxKwh: string;
+/** The edit form's values, the decimals as typed: no connection kind, a deposit and the listing switch. */
+export interface ChargerEditValues extends Omit<ChargerFormValues, "connectionKind"> {
   deposit: string;
-  moduleId: string;
-  renewableTariff: boolean;
   active: boolean;
-  location: MapCentre;
-  activeFrom: Date;
-  activeTo: Date;
 }
 
 /** Where the edit form starts for a charger that has no position of its own. */
@@ -210,33 +230,21 @@ export type ChargerUpdateBodyResult =
  * trimmed, or null when empty. Texts go out as typed.
  */
 export function buildChargerUpdateBody(values: ChargerEditValues): ChargerUpdateBodyResult {
-  const speed = readTypedDecimal(values.speed);
-  const price = readTypedDecimal(values.price);
-  const maxKwh = readTypedDecimal(values.maxKwh);
-  const deposit = readTypedDecimal(values.deposit);
-  const invalid: ChargerEditDecimalField[] = [];
-  if (speed.kind !== "number") invalid.push("speed");
-  if (price.kind !== "number") invalid.push("price");
-  if (maxKwh.kind === "invalid") invalid.push("maxKwh");
-  if (deposit.kind === "invalid") invalid.push("deposit");
-  if (speed.kind !== "number" || price.kind !== "number" || invalid.length > 0) return { ok: false, invalid };
-
+  const read = readDecimals<ChargerEditDecimalField>([
+    ["speed", values.speed, "required"],
+    ["price", values.price, "required"],
+    ["maxKwh", values.maxKwh, "optional"],
+    ["deposit", values.deposit, "optional"],
+  ]);
+  if (!read.ok) return read;
   const moduleId = values.moduleId.trim();
   return {
     ok: true,
     body: {
-      title: values.name,
-      connectorType: values.connector,
-      speedKw: speed.value,
-      pricePerKwh: price.value,
-      latitude: values.location.latitude,
-      longitude: values.location.longitude,
-      address: values.address,
-      maxKwh: maxKwh.kind === "number" ? maxKwh.value : null,
-      securityDepositEur: deposit.kind === "number" ? deposit.value : null,
+      ...listingFields(values, read.numbers),
+      maxKwh: read.numbers.maxKwh,
+      securityDepositEur: read.numbers.deposit,
       iotModuleId: moduleId === "" ? null : moduleId,
-      renewableTariff: values.renewableTariff,
-      availabilityJson: buildAvailabilityJson(values.activeFrom, values.activeTo),
       active: values.active,
     },
   };

@@ -2,8 +2,6 @@
 // removals and the suggestion's rules posted one after another.
 import type { DayKey, PricingRule } from "@/types/records";
 
-import { decimalValue } from "./decimal";
-import { formatDecimal } from "./format";
 
 /** A chosen day is taken out; any other is appended, so the days keep the order they were chosen in. */
 export function toggleRuleDay(days: readonly DayKey[], day: DayKey): DayKey[] {
@@ -18,11 +16,6 @@ export function withRuleBack(rules: readonly PricingRule[], rule: PricingRule, i
   if (rules.some((r) => r.id === rule.id)) return [...rules];
   const at = Math.min(Math.max(index, 0), rules.length);
   return [...rules.slice(0, at), rule, ...rules.slice(at)];
-}
-
-/** A rule's price for display: two decimals in the interface language, and the unit. */
-export function rulePriceText(price: unknown, language: string): string {
-  return `${formatDecimal(decimalValue(price) ?? 0, language)} €/kWh`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { chargerQrValue } from "@/lib/chargerQr";
-import { postInOrder, rulePriceText, toggleRuleDay, withRuleBack } from "@/lib/pricingRules";
+import { chargerPriceText } from "@/lib/hostFigures";
+import { postInOrder, toggleRuleDay, withRuleBack } from "@/lib/pricingRules";
 import type { DayKey, PricingRule } from "@/types/records";
 
 const rule = (id: string): PricingRule => ({ id, daysOfWeek: ["mon"], startTime: "17:00", endTime: "21:00", pricePerKwh: 0.45 });
@@ -31,7 +32,7 @@ it.each([
   ["fi", "0.4", "0,40 €/kWh"],
   ["en", "abc", "0.00 €/kWh"],
 ])("rule price in %s of %j: %s", (language, price, text) => {
-  expect(rulePriceText(price, language).replace(/\u00a0/g, " ")).toBe(text);
+  expect(chargerPriceText({ pricePerKwh: price }, language).replace(/\u00a0/g, " ")).toBe(text);
 });
 
 describe("postInOrder", () => {

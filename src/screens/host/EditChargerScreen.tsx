@@ -20,9 +20,6 @@ import type { HostScreenProps } from "@/app/navigationTypes";
 import {
   Button,
   Card,
-  Field,
-  Input,
-  PhotoPicker,
   Screen,
   SectionHeader,
   Text,
@@ -30,10 +27,9 @@ import {
   type PickedPhoto,
 } from "@/components";
 import { useTranslation } from "@/i18n";
-import { formatTime, opensBeforeCloses } from "@/lib/availability";
+import { opensBeforeCloses } from "@/lib/availability";
 import type { MapCentre } from "@/lib/mapFilters";
 import { dialogs } from "@/lib/platform/confirm";
-import { dateTimePicker, withTimeOf } from "@/lib/platform/dateTimePicker";
 import { sharer } from "@/lib/platform/share";
 import { viewCapture } from "@/lib/platform/viewCapture";
 import { toast } from "@/lib/toast";
@@ -41,16 +37,9 @@ import { useSingleFlight } from "@/lib/useSingleFlight";
 import { getTheme } from "@/theme";
 
 import { ChargerLocationMap } from "./AddCharger/ChargerLocationMap";
+import { DecimalField, DetailsCard, HoursCard, ModuleIdField, PhotosSection, RateFields, type RateField } from "./AddCharger/ListingFields";
 import { PricingRulesCard } from "./EditCharger/PricingRulesCard";
 import { QrCard } from "./EditCharger/QrCard";
-
-const MAX_PHOTOS = 5;
-
-type DecimalLabel =
-  | "host.addCharger.speedPlaceholder"
-  | "host.addCharger.pricePlaceholder"
-  | "host.addCharger.maxKwhPlaceholder"
-  | "host.editCharger.depositPlaceholder";
 
 export default function EditChargerScreen({ navigation, route }: HostScreenProps<"EditCharger">) {
   const { t } = useTranslation();
@@ -83,11 +72,6 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
   const qrArea = useRef<View>(null);
 
   const hasDevice = hasDeviceStatus(record);
-
-  const pickTime = async (current: Date, apply: (next: Date) => void) => {
-    const picked = await dateTimePicker.pickTime({ value: current, is24Hour: true });
-    if (picked) apply(withTimeOf(current, picked));
-  };
 
   const leave = () => {
     void queryClient.invalidateQueries({ queryKey: userKeys.all });
@@ -179,33 +163,11 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
     ]);
   };
 
-  // A refused decimal shows the error look with its own label as the error line.
-  const decimalField = (
-    field: ChargerEditDecimalField,
-    value: string,
-    setter: (text: string) => void,
-    labelKey: DecimalLabel,
-    unit: string,
-    { className, hint, testID }: { className?: string; hint?: string; testID: string },
-  ) => {
-    const label = t(labelKey);
-    const refused = invalid.includes(field);
-    return (
-      <Field label={label} error={refused ? label : undefined} hint={hint} className={className}>
-        <Input
-          value={value}
-          onChangeText={(text) => {
-            setter(text);
-            if (refused) setInvalid((fields) => fields.filter((f) => f !== field));
-          }}
-          placeholder={label}
-          keyboardType="decimal-pad"
-          suffix={<Text className="text-[13px] text-muted-foreground">{unit}</Text>}
-          error={refused}
-          testID={testID}
-        />
-      </Field>
-    );
+  // A refused decimal shows the error look until it is typed again.
+  const retyped = (field: ChargerEditDecimalField) => setInvalid((fields) => fields.filter((f) => f !== field));
+  const onRateChange = (field: RateField, text: string) => {
+    ({ speed: setSpeed, price: setPrice, maxKwh: setMaxKwh })[field](text);
+    retyped(field);
   };
 
   return (
@@ -215,61 +177,35 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
       </Card>
 
       <SectionHeader title={t("host.addCharger.detailsSection")} />
-      <Card className="mb-5">
-        <Field label={t("host.addCharger.namePlaceholder")} required>
-          <Input value={name} onChangeText={setName} placeholder={t("host.addCharger.namePlaceholder")} testID="charger-name" />
-        </Field>
-        <Field label={t("host.addCharger.addressPlaceholder")}>
-          <Input
-            value={address}
-            onChangeText={setAddress}
-            placeholder={t("host.addCharger.addressPlaceholder")}
-            icon={<Ionicons name="location-outline" size={18} color={theme.mutedForegroundHex} />}
-            testID="charger-address"
-          />
-        </Field>
-        <Field label={t("host.addCharger.connectorPlaceholder")} className="mb-0">
-          <Input
-            value={connector}
-            onChangeText={setConnector}
-            placeholder={t("host.addCharger.connectorPlaceholder")}
-            autoCapitalize="characters"
-            testID="charger-connector"
-          />
-        </Field>
-      </Card>
+      <DetailsCard
+        name={name}
+        onName={setName}
+        address={address}
+        onAddress={setAddress}
+        connector={connector}
+        onConnector={setConnector}
+      />
 
       <SectionHeader title={t("host.addCharger.pricingSection")} />
       <Card className="mb-5">
-        <View className="flex-row gap-3">
-          {decimalField("speed", speed, setSpeed, "host.addCharger.speedPlaceholder", "kW", { className: "flex-1", testID: "charger-speed" })}
-          {decimalField("price", price, setPrice, "host.addCharger.pricePlaceholder", "€", { className: "flex-1", testID: "charger-price" })}
-        </View>
-        {decimalField("maxKwh", maxKwh, setMaxKwh, "host.addCharger.maxKwhPlaceholder", "kWh", {
-          hint: t("host.addCharger.maxKwhHint"),
-          testID: "charger-max-kwh",
-        })}
-        {decimalField("deposit", deposit, setDeposit, "host.editCharger.depositPlaceholder", "€", {
-          hint: t("host.editCharger.depositHint"),
-          testID: "charger-deposit",
-        })}
-        <Field label={t("host.addCharger.iotModuleIdPlaceholder")} hint={t("host.addCharger.iotModuleIdHint")}>
-          <Input
-            value={moduleId}
-            onChangeText={setModuleId}
-            placeholder={t("host.addCharger.iotModuleIdPlaceholder")}
-            autoCapitalize="none"
-            testID="charger-module-id"
-          />
-        </Field>
-        <Button
-          variant="outline"
-          className="mb-2"
-          onPress={() => navigation.navigate("PairModule", { initialId: moduleId, onPicked: setModuleId })}
-          testID="charger-check-module"
-        >
-          <Text>{t("host.pairing.check")}</Text>
-        </Button>
+        <RateFields speed={speed} price={price} maxKwh={maxKwh} onChange={onRateChange} refused={invalid} />
+        <DecimalField
+          label={t("host.editCharger.depositPlaceholder")}
+          value={deposit}
+          onChangeText={(text) => {
+            setDeposit(text);
+            retyped("deposit");
+          }}
+          refused={invalid.includes("deposit")}
+          unit="€"
+          hint={t("host.editCharger.depositHint")}
+          testID="charger-deposit"
+        />
+        <ModuleIdField
+          value={moduleId}
+          onChangeText={setModuleId}
+          onCheck={() => navigation.navigate("PairModule", { initialId: moduleId, onPicked: setModuleId })}
+        />
         <Button
           variant="outline"
           className="mb-2"
@@ -315,31 +251,10 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
         </Button>
       </Card>
 
-      <SectionHeader title={t("host.addCharger.photosTitle")} />
-      <Text className="mb-3 text-[13px] text-muted-foreground">{t("host.addCharger.photosDesc")}</Text>
-      <View className="mb-5">
-        <PhotoPicker
-          photos={photos}
-          onChange={setPhotos}
-          max={MAX_PHOTOS}
-          existingUrls={storedPhotos}
-          onRemoveExisting={onRemovePhoto}
-        />
-      </View>
+      <PhotosSection photos={photos} onChange={setPhotos} existingUrls={storedPhotos} onRemoveExisting={onRemovePhoto} />
 
       <SectionHeader title={t("host.addCharger.availabilityTitle")} />
-      <Card className="mb-5">
-        <View className="flex-row items-center gap-3">
-          <Button variant="outline" className="flex-1" onPress={() => pickTime(activeFrom, setActiveFrom)} testID="active-from">
-            <Text>{formatTime(activeFrom)}</Text>
-          </Button>
-          <Text className="text-muted-foreground">{t("host.addCharger.availabilityTo")}</Text>
-          <Button variant="outline" className="flex-1" onPress={() => pickTime(activeTo, setActiveTo)} testID="active-to">
-            <Text>{formatTime(activeTo)}</Text>
-          </Button>
-        </View>
-        <Text className="mt-3 text-[12px] text-muted-foreground">{t("host.addCharger.availabilityHint")}</Text>
-      </Card>
+      <HoursCard from={activeFrom} to={activeTo} onFrom={setActiveFrom} onTo={setActiveTo} />
 
       <PricingRulesCard chargerId={record.id} initialRules={record.pricingRules ?? []} />
 

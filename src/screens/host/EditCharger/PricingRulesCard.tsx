@@ -16,14 +16,16 @@ import {
 } from "@/api/pricing";
 import { Button, Card, Chip, IconChip, Input, Text } from "@/components";
 import { useTranslation } from "@/i18n";
-import { AVAILABILITY_DAYS, formatTime, toHHMM } from "@/lib/availability";
+import { AVAILABILITY_DAYS, toHHMM } from "@/lib/availability";
 import { readTypedDecimal } from "@/lib/decimal";
-import { dateTimePicker, withTimeOf } from "@/lib/platform/dateTimePicker";
-import { postInOrder, rulePriceText, toggleRuleDay, withRuleBack } from "@/lib/pricingRules";
+import { chargerPriceText } from "@/lib/hostFigures";
+import { postInOrder, toggleRuleDay, withRuleBack } from "@/lib/pricingRules";
 import { toast } from "@/lib/toast";
 import { useSingleFlight } from "@/lib/useSingleFlight";
 import { getTheme } from "@/theme";
 import type { DayKey, PricingRule } from "@/types/records";
+
+import { HourRange } from "../AddCharger/ListingFields";
 
 function todayAt(hours: number): Date {
   const at = new Date();
@@ -63,11 +65,6 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
   }, [loaded.data]);
 
   const dayNames = (keys: readonly string[]) => keys.map((day) => t(`host.editCharger.day.${day as DayKey}`)).join(", ");
-
-  const pickTime = async (current: Date, apply: (next: Date) => void) => {
-    const picked = await dateTimePicker.pickTime({ value: current, is24Hour: true });
-    if (picked) apply(withTimeOf(current, picked));
-  };
 
   const canAdd = days.length > 0 && price.trim() !== "";
 
@@ -149,7 +146,7 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
       <Text className="mb-3 text-[13px] text-muted-foreground">{t("host.editCharger.pricingRulesDesc")}</Text>
 
       {rules.map((rule) => {
-        const row = `${dayNames(rule.daysOfWeek ?? [])} · ${rule.startTime}–${rule.endTime} · ${rulePriceText(rule.pricePerKwh, language)}`;
+        const row = `${dayNames(rule.daysOfWeek ?? [])} · ${rule.startTime}–${rule.endTime} · ${chargerPriceText(rule, language)}`;
         return (
         <View key={rule.id} className="mb-2 flex-row items-center rounded-lg bg-surface px-3 py-2" testID={`pricing-rule-${rule.id}`}>
           <Text className="flex-1 text-[13px]">{row}</Text>
@@ -175,7 +172,7 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
           <Text className="mb-2 text-[13px] text-muted-foreground">{suggestion.basis}</Text>
           {suggestion.suggestedRules.map((rule, index) => (
             <Text key={index} className="text-[13px]">
-              {`${rule.label === "peak" ? t("host.editCharger.aiPeakLabel") : t("host.editCharger.aiOffPeakLabel")}  ${rule.startTime}–${rule.endTime} · ${rulePriceText(rule.pricePerKwh, language)}`}
+              {`${rule.label === "peak" ? t("host.editCharger.aiPeakLabel") : t("host.editCharger.aiOffPeakLabel")}  ${rule.startTime}–${rule.endTime} · ${chargerPriceText(rule, language)}`}
             </Text>
           ))}
           {suggestion.suggestedRules.length === 0 ? (
@@ -217,15 +214,7 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
           />
         ))}
       </View>
-      <View className="mb-3 flex-row items-center gap-3">
-        <Button variant="outline" className="flex-1" onPress={() => pickTime(start, setStart)} testID="rule-start">
-          <Text>{formatTime(start)}</Text>
-        </Button>
-        <Text className="text-muted-foreground">{t("host.addCharger.availabilityTo")}</Text>
-        <Button variant="outline" className="flex-1" onPress={() => pickTime(end, setEnd)} testID="rule-end">
-          <Text>{formatTime(end)}</Text>
-        </Button>
-      </View>
+      <HourRange from={start} to={end} onFrom={setStart} onTo={setEnd} testIDs={["rule-start", "rule-end"]} className="mb-3" />
       <View className="flex-row items-center gap-3">
         <View className="flex-1">
           <Input
