@@ -210,3 +210,172 @@ test("a host edits a listing, keeps time-of-use rules with a suggestion, shares 
     await page.context().close();
   }
 });
+
+test("the edit form's failures: refused decimals and saves keep the form, a failed upload still saves, photos and shares fail in place", async (kit) => {
+  const page = await openDashboard(kit);
+  const kadriorg = stored(kit, KADRIORG);
+  assert.ok(kadriorg);
+  const patches = () => requests(kit, "PATCH", `/chargers/${KADRIORG}`);
+  await openEdit(page, KADRIORG);
+
+  // A comma deposit would clear the stored one: refused before anything is sent.
+  await page.getByTestId("charger-deposit").fill("5,00");
+  await page.getByTestId("charger-save").click();
+  await toastShows(page, en.toast.chargerUpdateError);
+  await page.getByText(en.host.editCharger.depositPlaceholder).nth(1).waitFor();
+  assert.equal(patches().length, 0);
+  await kit.screenshot(page, "edit-charger-refused-deposit");
+  await page.getByTestId("charger-deposit").fill("");
+
+  // The server refuses with a list: its first text, the form as it was, no photos sent.
+  await pickPhoto(page);
+  await page.getByTestId("charger-name").fill("Renamed driveway");
+  await kit.control("POST", "faults", { method: "PATCH", path: "/chargers/:id", action: "fail", status: 400, message: ["title is taken", "b"] });
+  await page.getByTestId("charger-save").click();
+  await toastShows(page, "title is taken");
+  assert.equal(await page.getByTestId("charger-name").inputValue(), "Renamed driveway");
+  await page.getByTestId("photo-picker-new-0").waitFor();
+  assert.equal(requests(kit, "POST", `/chargers/${KADRIORG}/photos`).length, 0);
+  assert.equal(kadriorg.title, "Kadriorg garden driveway");
+
+  // A hanging save stays busy; a second tap sends nothing.
+  await kit.control("POST", "faults", { method: "PATCH", path: "/chargers/:id", action: "hold" });
+  await page.getByTestId("charger-save").click();
+  await until(() => patches().length === 2, "the held save");
+  assert.equal(await page.getByTestId("charger-save").getAttribute("aria-disabled"), "true");
+  await page.getByTestId("charger-save").click({ force: true });
+  assert.equal(patches().length, 2, "the second tap sent nothing");
+  // Released, the save goes on to the upload, which fails: both toasts, and back.
+  await kit.control("POST", "faults", { method: "POST", path: "/chargers/:id/photos", action: "fail", status: 500 });
+  await kit.control("POST", "release");
+  await toastShows(page, en.host.addCharger.photoUploadError);
+  await toastShows(page, en.toast.chargerUpdated);
+  await page.getByTestId("host-dashboard").waitFor();
+  assert.equal(kadriorg.title, "Renamed driveway");
+
+  // A refused photo removal puts the photo back, at the end of the row.
+  await openEdit(page, KADRIORG);
+  await kit.control("POST", "faults", { method: "DELETE", path: "/chargers/:id/photos", action: "fail", status: 500, message: "Photo is in use" });
+  await page.getByTestId("photo-picker-remove-stored-0").click();
+  await toastShows(page, "Photo is in use");
+  await until(
+    async () => ((await page.getByTestId("photo-picker-stored-1").locator("img").getAttribute("src")) ?? "").includes("kadriorg-1"),
+    "the photo back at the end",
+  );
+  assert.equal(kadriorg.photoUrls.length, 2);
+
+  // The share sheet fails: its own message, else the form's text.
+  await page.evaluate(() => {
+    (globalThis as ShareWindow).__ambrivoShareFails = true;
+  });
+  await page.getByTestId("charger-qr-share").click();
+  await toastShows(page, "The share sheet could not be opened");
+  await page.evaluate(() => {
+    (globalThis as ShareWindow).__ambrivoShareFails = "";
+  });
+  await page.getByTestId("charger-qr-share").click();
+  await toastShows(page, en.host.editCharger.qrShareError);
+
+  // Removal: a cancelled dialog sends nothing; a refusal shows the server's first text and the form stays.
+  await page.getByTestId("charger-delete").click();
+  await page.getByRole("alertdialog").getByText(en.common.cancel, { exact: true }).click();
+  assert.equal(requests(kit, "DELETE", `/chargers/${KADRIORG}`).length, 0);
+  await kit.control("POST", "faults", { method: "DELETE", path: "/chargers/:id", action: "fail", status: 409, message: ["Session running", "b"] });
+  await page.getByTestId("charger-delete").click();
+  await page.getByRole("alertdialog").getByText(en.host.editCharger.deleteConfirm, { exact: true }).click();
+  await toastShows(page, "Session running");
+  await page.getByTestId("edit-charger-screen").waitFor();
+  assert.equal(kadriorg.active, true);
+});
+
+test("the pricing card's failures: a refused add or removal keeps the entry or puts the rule back, a suggestion applied again posts only what is left", async (kit) => {
+  const page = await openDashboard(kit);
+  const kadriorg = stored(kit, KADRIORG);
+  assert.ok(kadriorg);
+  const rulesPath = `/chargers/${KADRIORG}/pricing-rules`;
+  await openEdit(page, KADRIORG);
+  await page.getByTestId("pricing-rule-rule_kad_peak").waitFor();
+
+  // Add stays off without a day or with a price of blanks.
+  const add = page.getByTestId("rule-add");
+  await page.getByTestId("rule-price").fill("0.45");
+  assert.equal(await add.getAttribute("aria-disabled"), "true");
+  await page.getByTestId("rule-day-sat").click();
+  await page.getByTestId("rule-price").fill("   ");
+  assert.equal(await add.getAttribute("aria-disabled"), "true");
+
+  // A refused add keeps the entry as it was.
+  await page.getByTestId("rule-price").fill("0.45");
+  await kit.control("POST", "faults", { method: "POST", path: "/chargers/:id/pricing-rules", action: "fail", status: 400, message: ["Overlaps a rule", "b"] });
+  await add.click();
+  await toastShows(page, "Overlaps a rule");
+  assert.equal(await page.getByTestId("rule-price").inputValue(), "0.45");
+  assert.equal(kadriorg.pricingRules.length, 1);
+  // The untouched hours go out as chosen, 22:00 to 07:00.
+  await add.click();
+  await toastShows(page, en.host.editCharger.pricingRuleAdded);
+  assert.deepEqual(
+    [kadriorg.pricingRules[1].daysOfWeek, kadriorg.pricingRules[1].startTime, kadriorg.pricingRules[1].endTime],
+    [["sat"], "22:00", "07:00"],
+  );
+
+  // A refused removal puts the rule back in its place.
+  await kit.control("POST", "faults", { method: "DELETE", path: "/chargers/:id/pricing-rules/:ruleId", action: "fail", status: 500, message: "Rule locked" });
+  await page.getByTestId("pricing-rule-remove-rule_kad_peak").click();
+  await toastShows(page, "Rule locked");
+  await page.getByTestId("pricing-rule-rule_kad_peak").waitFor();
+  const ids = await page.locator('[data-testid^="pricing-rule-rule_"]').evaluateAll((rows) => rows.map((r) => r.getAttribute("data-testid")));
+  assert.equal(ids[0], "pricing-rule-rule_kad_peak");
+
+  // A failed ask leaves the button; an empty suggestion shows its title, basis and the no-pattern line only.
+  await kit.control("POST", "faults", { method: "GET", path: "/pricing/suggest-peak-rules/:id", action: "fail", status: 503, message: "Advice is offline" });
+  await page.getByTestId("pricing-suggestion-ask").click();
+  await toastShows(page, "Advice is offline");
+  await kit.control("POST", "faults", {
+    method: "GET",
+    path: "/pricing/suggest-peak-rules/:id",
+    action: "respond",
+    body: { basis: "Too few bookings yet", suggestedRules: [] },
+  });
+  await page.getByTestId("pricing-suggestion-ask").click();
+  const card = page.getByTestId("pricing-suggestion");
+  await card.getByText(en.host.editCharger.aiNoSuggestion).waitFor();
+  await card.getByText("Too few bookings yet").waitFor();
+  assert.equal(await page.getByTestId("pricing-suggestion-apply").count(), 0);
+  assert.equal(await page.getByTestId("pricing-suggestion-ask").count(), 0);
+  await kit.screenshot(page, "edit-charger-empty-suggestion");
+
+  // Three suggested rules, the second refused: one listed; Apply again posts the second and third only.
+  await page.goBack();
+  await openEdit(page, KADRIORG);
+  const rule = (label: string, startTime: string, endTime: string, pricePerKwh: number) => ({
+    label,
+    daysOfWeek: ["mon", "tue"],
+    startTime,
+    endTime,
+    pricePerKwh,
+  });
+  await kit.control("POST", "faults", {
+    method: "GET",
+    path: "/pricing/suggest-peak-rules/:id",
+    action: "respond",
+    body: { basis: "Evenings are busy", suggestedRules: [rule("peak", "17:00", "21:00", 0.4), rule("night", "00:00", "06:00", 0.2), rule("peak", "07:00", "09:00", 0.38)] },
+  });
+  await page.getByTestId("pricing-suggestion-ask").click();
+  await page.getByTestId("pricing-suggestion").getByText(`${en.host.editCharger.aiOffPeakLabel}  00:00–06:00 · 0.20 €/kWh`).waitFor();
+  const before = requests(kit, "POST", rulesPath).length;
+  await kit.control("POST", "faults", { method: "POST", path: "/chargers/:id/pricing-rules", action: "hold" });
+  await page.getByTestId("pricing-suggestion-apply").click();
+  await until(async () => (await kit.control<{ held: number }>("GET", "held")).held === 1, "the first post held");
+  await kit.control("POST", "faults", { method: "POST", path: "/chargers/:id/pricing-rules", action: "fail", status: 500, message: "Busy" });
+  await kit.control("POST", "release");
+  await toastShows(page, "Busy");
+  await page.getByText("Mon, Tue · 17:00–21:00 · 0.40 €/kWh").waitFor();
+  assert.equal(requests(kit, "POST", rulesPath).length - before, 2, "the third was not sent");
+  await page.getByTestId("pricing-suggestion-apply").click();
+  await page.getByTestId("pricing-suggestion-ask").waitFor();
+  await toastShows(page, en.host.editCharger.pricingRuleAdded);
+  const posted = requests(kit, "POST", rulesPath).slice(before).map((r) => (r.body as { startTime: string }).startTime);
+  assert.deepEqual(posted, ["17:00", "00:00", "00:00", "07:00"]);
+  assert.deepEqual(kadriorg.pricingRules.slice(-3).map((r) => r.startTime), ["17:00", "00:00", "07:00"]);
+});
