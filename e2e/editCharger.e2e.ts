@@ -379,3 +379,44 @@ test("the pricing card's failures: a refused add or removal keeps the entry or p
   assert.deepEqual(posted, ["17:00", "00:00", "00:00", "07:00"]);
   assert.deepEqual(kadriorg.pricingRules.slice(-3).map((r) => r.startTime), ["17:00", "00:00", "07:00"]);
 });
+
+test("stored photos and device links: five stored leave no room, removals in flight fail alone and stay done unsaved; device status by the record as opened", async (kit) => {
+  const kadriorg = stored(kit, KADRIORG);
+  assert.ok(kadriorg);
+  kadriorg.photoUrls = ["kadriorg-1.png", "kadriorg-2.png", "kalamaja-1.png", "vanalinn-1.png", "mustamae-1.png"].map((n) => `/photos/${n}`);
+  const page = await openDashboard(kit);
+  await openEdit(page, KADRIORG);
+  await page.getByTestId("photo-picker-stored-4").waitFor();
+  assert.equal(await page.getByText(en.photoPicker.chooseFromLibrary).count(), 0, "no room with five stored");
+
+  // Two removals at once: the first held, the second refused; only the second comes back.
+  await kit.control("POST", "faults", { method: "DELETE", path: "/chargers/:id/photos", action: "hold" });
+  await kit.control("POST", "faults", { method: "DELETE", path: "/chargers/:id/photos", action: "fail", status: 500, message: "Storage down" });
+  await page.getByTestId("photo-picker-remove-stored-0").click();
+  await page.getByTestId("photo-picker-remove-stored-0").click();
+  await toastShows(page, "Storage down");
+  await page.getByText(en.photoPicker.chooseFromLibrary).waitFor();
+  await kit.control("POST", "release");
+  await until(() => kadriorg.photoUrls.length === 4, "the held removal");
+  assert.equal(await page.getByTestId("photo-picker-stored-3").count(), 1);
+  assert.equal(await page.getByTestId("photo-picker-stored-4").count(), 0);
+  assert.ok(((await page.getByTestId("photo-picker-stored-3").locator("img").getAttribute("src")) ?? "").includes("kadriorg-2"));
+
+  // Leaving without saving keeps the removal; a module ID typed now brings no device link.
+  await page.goBack();
+  await openEdit(page, "chg_kristiine_03");
+  assert.equal(await page.getByTestId("charger-device-status").count(), 0);
+  await page.getByTestId("charger-module-id").fill("mod_2001");
+  await page.getByTestId("charger-name").fill("Kristiine garage");
+  await page.getByTestId("charger-qr-name").getByText("Kristiine garage").waitFor();
+  assert.equal(await page.getByTestId("charger-device-status").count(), 0);
+  await page.goBack();
+  await openEdit(page, "chg_kalamaja_02");
+  await page.getByTestId("charger-device-status").waitFor();
+  await page.goBack();
+  await openEdit(page, KADRIORG);
+  await page.getByTestId("photo-picker-stored-3").waitFor();
+  assert.equal(await page.getByTestId("photo-picker-stored-4").count(), 0);
+  await page.getByTestId("charger-device-status").click();
+  await page.getByText("ChargerDevice", { exact: false }).filter({ visible: true }).first().waitFor();
+});
