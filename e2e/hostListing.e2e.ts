@@ -82,6 +82,12 @@ async function fill(page: Page, testId: string, text: string) {
 
 const toastShows = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 
+/** Taps every toast away, so a screenshot shows the screen beneath. */
+async function dismissToasts(page: Page) {
+  const toasts = page.locator('[data-testid^="toast-"]');
+  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
+}
+
 test("a host lists an OCPP charger with photos, connects it, and switches its listing off; then a relay charger with its module", async (kit) => {
   for (const colorScheme of ["light", "dark"] as const) {
     kit.server.app.reset();
@@ -100,6 +106,7 @@ test("a host lists an OCPP charger with photos, connects it, and switches its li
     const placed = await page.evaluate(() => (globalThis as MapWindow).__ambrivoMap?.lastCameraMove()?.centre);
     await fill(page, "charger-name", title);
     await fill(page, "charger-price", "0.42");
+    await dismissToasts(page);
     await shot(page, "add-form");
     await pickPhotos(page, 2);
     await page.getByTestId("price-suggestion").waitFor();
@@ -137,6 +144,7 @@ test("a host lists an OCPP charger with photos, connects it, and switches its li
     await page.getByTestId("ocpp-status").getByText(en.host.device.online).waitFor();
     await toastShows(page, en.host.ocpp.statusOnline);
     await page.getByText("Easee Home").waitFor();
+    await dismissToasts(page);
     await shot(page, "ocpp-pair");
 
     // The set-up replaced the form: back lands on the dashboard, which shows the new row.
