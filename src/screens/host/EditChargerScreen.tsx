@@ -132,9 +132,10 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
     });
   };
 
-  const onShareQr = () =>
+  const onShareQr = () => {
+    // Nothing to capture until the code is drawn.
+    if (!qrArea.current) return;
     void runShare(async () => {
-      if (!qrArea.current) return;
       try {
         const url = await viewCapture.capturePng(qrArea);
         await sharer.shareFile({ url, type: "image/png", title: t("host.editCharger.qrShareTitle") });
@@ -142,6 +143,7 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
         toast.error(errorMessage(error, t("host.editCharger.qrShareError"), { ignoreServerMessage: true }));
       }
     });
+  };
 
   const remove = () =>
     void runRemove(async () => {
