@@ -73,6 +73,12 @@ const requests = (kit: TestKit, method: string, path: string) =>
 
 const toastShows = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 
+/** Taps every toast away, so a screenshot shows the screen beneath. */
+async function dismissToasts(page: Page) {
+  const toasts = page.locator('[data-testid^="toast-"]');
+  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
+}
+
 /** Queues the answers of the next time dialogs, as local hours and minutes of the page. */
 async function queueTimes(page: Page, times: [number, number][]) {
   await page.evaluate((queue) => {
@@ -126,6 +132,7 @@ test("a host edits a listing, keeps time-of-use rules with a suggestion, shares 
     assert.deepEqual(kadriorg.photoUrls, ["/photos/kadriorg-2.png"]);
     await pickPhoto(page);
     await page.getByTestId("charger-device-status").waitFor();
+    await dismissToasts(page);
     await shot(page, "form");
     await page.getByTestId("charger-save").click();
     await toastShows(page, en.toast.chargerUpdated);
@@ -158,6 +165,7 @@ test("a host edits a listing, keeps time-of-use rules with a suggestion, shares 
     await page.getByTestId("pricing-suggestion-ask").click();
     await page.getByTestId("pricing-suggestion").getByText(en.host.editCharger.aiPeakLabel, { exact: false }).first().waitFor();
     await page.getByTestId("pricing-suggestion").scrollIntoViewIfNeeded();
+    await dismissToasts(page);
     await shot(page, "pricing");
     await page.getByTestId("pricing-suggestion-apply").click();
     await page.getByTestId("pricing-suggestion-ask").waitFor();
@@ -192,6 +200,7 @@ test("a host edits a listing, keeps time-of-use rules with a suggestion, shares 
 
     // Removing a charger with past bookings keeps it, unlisted.
     await openEdit(page, KADRIORG);
+    await dismissToasts(page);
     await page.getByTestId("charger-delete").click();
     const dialog = page.getByRole("alertdialog", { name: en.host.editCharger.deleteTitle });
     await dialog.getByText(`“${kadriorg.title}”`, { exact: false }).waitFor();
