@@ -4,7 +4,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { buildAvailabilityJson, parseAvailabilityJson } from "@/lib/availability";
 import { isRecord } from "@/lib/json";
-import { isCoordinate, readTypedDecimal } from "@/lib/decimal";
+import { decimalValue, readTypedDecimal } from "@/lib/decimal";
 import type { MapCentre, NearbyQuery } from "@/lib/mapFilters";
 import type { Availability, Charger } from "@/types/records";
 
@@ -179,7 +179,8 @@ const decimalText = (value: unknown, fallback: string) =>
 /**
  * The edit form's first values from a record: a missing field takes the
  * form's default, a present one its own value (a stored 0 stays "0"). A
- * position that is no number keeps the default, so a save never sends one.
+ * position sent as numeric text is read as its number, so saving an older
+ * listing keeps it where it is instead of moving it to the default.
  */
 export function chargerEditValues(charger: Partial<Charger>): ChargerEditValues {
   const [activeFrom, activeTo] = parseAvailabilityJson(charger.availabilityJson);
@@ -195,8 +196,8 @@ export function chargerEditValues(charger: Partial<Charger>): ChargerEditValues 
     renewableTariff: charger.renewableTariff ?? false,
     active: charger.active ?? true,
     location: {
-      latitude: isCoordinate(charger.latitude) ? charger.latitude : DEFAULT_CHARGER_LOCATION.latitude,
-      longitude: isCoordinate(charger.longitude) ? charger.longitude : DEFAULT_CHARGER_LOCATION.longitude,
+      latitude: decimalValue(charger.latitude) ?? DEFAULT_CHARGER_LOCATION.latitude,
+      longitude: decimalValue(charger.longitude) ?? DEFAULT_CHARGER_LOCATION.longitude,
     },
     activeFrom,
     activeTo,

@@ -78,11 +78,11 @@ describe("the form from the record, and what Save then sends", () => {
       active: true,
       location: { latitude: 59.437, longitude: 24.7536 },
     });
-    expect(form({ active: false, renewableTariff: true, title: "", latitude: "59.45" as unknown as number })).toMatchObject({
+    expect(form({ active: false, renewableTariff: true, title: "", latitude: "59.4552", longitude: null })).toMatchObject({
       name: "",
       active: false,
       renewableTariff: true,
-      location: { latitude: 59.437, longitude: 24.79 },
+      location: { latitude: 59.4552, longitude: 24.7536 },
     });
   });
 
