@@ -10,7 +10,7 @@ import type { MapTestHooks } from "../src/lib/mapSetup.web";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 import { test, type TestKit } from "./harness";
-import { acceptTerms, signIn } from "./session";
+import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
 

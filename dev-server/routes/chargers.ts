@@ -5,6 +5,7 @@ import { httpError, type DevApp, type RequestContext } from "../app";
 import { findRelayModule, relayModule } from "../devices";
 import { ownCharger } from "../hostChargers";
 import type { Charger, DevState, DevUser } from "../state";
+import { chargerHasBookings } from "./history";
 
 const SORTS = ["distance", "price", "rating"];
 
@@ -146,6 +147,22 @@ export function register(app: DevApp): void {
       for (const field of fields) (charger as unknown as Record<string, unknown>)[field] = body[field];
       if ("iotModuleId" in body) charger.iotModuleId = body.iotModuleId?.trim() ?? null;
       return publicCharger(charger, ctx);
+    },
+    { auth: true },
+  );
+
+  app.route(
+    "DELETE",
+    "/chargers/:chargerId",
+    ({ params, state, user }) => {
+      const charger = ownCharger(state, params.chargerId, user);
+      // Past bookings keep their charger for invoicing: it is unlisted instead.
+      if (chargerHasBookings(charger.id)) {
+        charger.active = false;
+        return { retained: true };
+      }
+      state.chargers.splice(state.chargers.indexOf(charger), 1);
+      return { retained: false };
     },
     { auth: true },
   );

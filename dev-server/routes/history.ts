@@ -46,6 +46,13 @@ const HOST_SESSIONS: Record<string, unknown[]> = {
   ],
 };
 
+/** Whether any booking refers to the charger: the server then keeps it, unlisted, for invoicing. */
+export function chargerHasBookings(chargerId: string): boolean {
+  return Object.values(HISTORY).some((bookings) =>
+    bookings.some((booking) => (booking as { charger?: { id?: string } }).charger?.id === chargerId),
+  );
+}
+
 export function register(app: DevApp): void {
   app.route(
     "GET",

@@ -15,6 +15,7 @@ import * as ocpp from "./ocpp";
 import * as paymentCard from "./paymentCard";
 import * as photos from "./photos";
 import * as pricing from "./pricing";
+import * as pricingRules from "./pricingRules";
 import * as users from "./users";
 
 const resources: { register(app: DevApp): void }[] = [
@@ -33,6 +34,7 @@ const resources: { register(app: DevApp): void }[] = [
   paymentCard,
   photos,
   pricing,
+  pricingRules,
   users,
 ];
 

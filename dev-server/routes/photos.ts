@@ -73,6 +73,24 @@ export function register(app: DevApp): void {
     { auth: true },
   );
 
+  app.route(
+    "DELETE",
+    "/chargers/:chargerId/photos",
+    ({ body, headers, params, state, user }) => {
+      const charger = ownCharger(state, params.chargerId, user);
+      if (typeof body.url !== "string" || body.url === "") throw httpError(400, ["url must be a photo URL"]);
+      // Answers carry this server's own paths as absolute URLs.
+      const origin = `http://${headers.host ?? "127.0.0.1:3000"}`;
+      const path = body.url.startsWith(origin) ? body.url.slice(origin.length) : body.url;
+      const index = charger.photoUrls.indexOf(path);
+      if (index < 0) throw httpError(404, "Photo not found");
+      charger.photoUrls.splice(index, 1);
+      uploads.delete(path.replace(/^\/photos\//, ""));
+      return {};
+    },
+    { auth: true },
+  );
+
   app.route("GET", "/photos/:name", ({ params }) => {
     const uploaded = uploads.get(params.name);
     if (uploaded) return reply(200, uploaded.data, { "Content-Type": uploaded.type });

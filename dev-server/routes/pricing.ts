@@ -1,6 +1,7 @@
 // Price advice for a new listing: the mean price of the listed chargers near
 // the given point, or a regional default where there are none.
 import { httpError, type DevApp } from "../app";
+import { ownCharger } from "../hostChargers";
 import type { Charger } from "../state";
 import { distanceKm } from "./chargers";
 
@@ -23,7 +24,31 @@ export function suggestPrice(chargers: Charger[], lat: number, lng: number): num
   return Math.round((prices.reduce((sum, price) => sum + price, 0) / prices.length) * 10_000) / 10_000;
 }
 
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * The stand-in's peak advice: dearer on weekday evenings, cheaper at night,
+ * both from the charger's flat price.
+ */
+export function suggestPeakRules(charger: Charger) {
+  const base = Number(charger.pricePerKwh) > 0 ? Number(charger.pricePerKwh) : DEFAULT_SUGGESTED_PRICE;
+  return {
+    basis: "Bookings near this charger peak on weekday evenings and are rare at night.",
+    suggestedRules: [
+      { label: "peak", daysOfWeek: ["mon", "tue", "wed", "thu", "fri"], startTime: "17:00", endTime: "21:00", pricePerKwh: round2(base * 1.25) },
+      { label: "off-peak", daysOfWeek: ["mon", "tue", "wed", "thu", "fri", "sat", "sun"], startTime: "00:00", endTime: "06:00", pricePerKwh: round2(base * 0.8) },
+    ],
+  };
+}
+
 export function register(app: DevApp): void {
+  app.route(
+    "GET",
+    "/pricing/suggest-peak-rules/:chargerId",
+    ({ params, state, user }) => suggestPeakRules(ownCharger(state, params.chargerId, user)),
+    { auth: true },
+  );
+
   app.route(
     "GET",
     "/pricing/suggest",

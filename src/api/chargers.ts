@@ -2,9 +2,9 @@
 // and the records every charger screen shares.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { buildAvailabilityJson } from "@/lib/availability";
+import { buildAvailabilityJson, parseAvailabilityJson } from "@/lib/availability";
 import { isRecord } from "@/lib/json";
-import { readTypedDecimal } from "@/lib/decimal";
+import { decimalValue, readTypedDecimal } from "@/lib/decimal";
 import type { MapCentre, NearbyQuery } from "@/lib/mapFilters";
 import type { Availability, Charger } from "@/types/records";
 
@@ -98,6 +98,47 @@ export type ChargerCreateBodyResult =
   /** The fields whose text is no plain dot-decimal (or blank where a number is needed), in form order. */
   | { ok: false; invalid: ChargerDecimalField[] };
 
+type DecimalNeed = "required" | "optional";
+
+type DecimalReading<F extends string> =
+  | { ok: true; numbers: Record<F, number | null> }
+  | { ok: false; invalid: F[] };
+
+/**
+ * Reads a form's typed decimals, in form order: a required one must be a
+ * plain dot-decimal number, an optional one may also be blank (null). Every
+ * field that fails is named.
+ */
+function readDecimals<F extends string>(fields: readonly (readonly [F, string, DecimalNeed])[]): DecimalReading<F> {
+  const numbers = {} as Record<F, number | null>;
+  const invalid: F[] = [];
+  for (const [field, text, need] of fields) {
+    const read = readTypedDecimal(text);
+    if (read.kind === "number") numbers[field] = read.value;
+    else if (read.kind === "blank" && need === "optional") numbers[field] = null;
+    else invalid.push(field);
+  }
+  return invalid.length > 0 ? { ok: false, invalid } : { ok: true, numbers };
+}
+
+type ListingTexts = Pick<ChargerFormValues, "name" | "connector" | "address" | "location" | "renewableTariff" | "activeFrom" | "activeTo">;
+
+/** What both bodies share: texts as typed, speed and price, the position, the switch and the hours. */
+function listingFields(values: ListingTexts, numbers: Record<"speed" | "price", number | null>) {
+  return {
+    title: values.name,
+    connectorType: values.connector,
+    // Both are read as required: never null here.
+    speedKw: numbers.speed as number,
+    pricePerKwh: numbers.price as number,
+    latitude: values.location.latitude,
+    longitude: values.location.longitude,
+    address: values.address,
+    renewableTariff: values.renewableTariff,
+    availabilityJson: buildAvailabilityJson(values.activeFrom, values.activeTo),
+  };
+}
+
 /**
  * The create body of the add form. Speed and price must be plain dot-decimal
  * numbers (a blank one would list a free or unpriced charger); max kWh is left
@@ -105,32 +146,128 @@ export type ChargerCreateBodyResult =
  * module ID, trimmed, only for a relay charger.
  */
 export function buildChargerCreateBody(values: ChargerFormValues): ChargerCreateBodyResult {
-  const speed = readTypedDecimal(values.speed);
-  const price = readTypedDecimal(values.price);
-  const maxKwh = readTypedDecimal(values.maxKwh);
-  const invalid: ChargerDecimalField[] = [];
-  if (speed.kind !== "number") invalid.push("speed");
-  if (price.kind !== "number") invalid.push("price");
-  if (maxKwh.kind === "invalid") invalid.push("maxKwh");
-  if (speed.kind !== "number" || price.kind !== "number" || invalid.length > 0) return { ok: false, invalid };
-
+  const read = readDecimals<ChargerDecimalField>([
+    ["speed", values.speed, "required"],
+    ["price", values.price, "required"],
+    ["maxKwh", values.maxKwh, "optional"],
+  ]);
+  if (!read.ok) return read;
+  const { maxKwh } = read.numbers;
   const moduleId = values.moduleId.trim();
   return {
     ok: true,
     body: {
-      title: values.name,
-      connectorType: values.connector,
-      speedKw: speed.value,
-      pricePerKwh: price.value,
-      latitude: values.location.latitude,
-      longitude: values.location.longitude,
-      address: values.address,
-      ...(maxKwh.kind === "number" ? { maxKwh: maxKwh.value } : {}),
+      ...listingFields(values, read.numbers),
+      ...(maxKwh !== null ? { maxKwh } : {}),
       ...(values.connectionKind === "IOT_RELAY" && moduleId !== "" ? { iotModuleId: moduleId } : {}),
-      renewableTariff: values.renewableTariff,
-      availabilityJson: buildAvailabilityJson(values.activeFrom, values.activeTo),
     },
   };
+}
+
+/** The edit form's values, the decimals as typed: no connection kind, a deposit and the listing switch. */
+export interface ChargerEditValues extends Omit<ChargerFormValues, "connectionKind"> {
+  deposit: string;
+  active: boolean;
+}
+
+/** Where the edit form starts for a charger that has no position of its own. */
+export const DEFAULT_CHARGER_LOCATION: MapCentre = { latitude: 59.437, longitude: 24.7536 };
+
+const decimalText = (value: unknown, fallback: string) =>
+  value === null || value === undefined ? fallback : String(value);
+
+/**
+ * The edit form's first values from a record: a missing field takes the
+ * form's default, a present one its own value (a stored 0 stays "0"). A
+ * position sent as numeric text is read as its number, so saving an older
+ * listing keeps it where it is instead of moving it to the default.
+ */
+export function chargerEditValues(charger: Partial<Charger>): ChargerEditValues {
+  const [activeFrom, activeTo] = parseAvailabilityJson(charger.availabilityJson);
+  return {
+    name: charger.title ?? "",
+    connector: charger.connectorType ?? "TYPE2",
+    speed: decimalText(charger.speedKw, "11"),
+    price: decimalText(charger.pricePerKwh, "0.35"),
+    address: charger.address ?? "",
+    maxKwh: decimalText(charger.maxKwh, ""),
+    deposit: decimalText(charger.securityDepositEur, ""),
+    moduleId: charger.iotModuleId ?? "",
+    renewableTariff: charger.renewableTariff ?? false,
+    active: charger.active ?? true,
+    location: {
+      latitude: decimalValue(charger.latitude) ?? DEFAULT_CHARGER_LOCATION.latitude,
+      longitude: decimalValue(charger.longitude) ?? DEFAULT_CHARGER_LOCATION.longitude,
+    },
+    activeFrom,
+    activeTo,
+  };
+}
+
+/** Whether the edit form links to the device status: a relay module on record, or an OCPP charge point. */
+export function hasDeviceStatus(charger: Pick<Charger, "iotModuleId" | "connectionType">): boolean {
+  return Boolean(charger.iotModuleId) || charger.connectionType === "OCPP";
+}
+
+/** The body of PATCH /chargers/:id from the edit form. */
+export interface ChargerUpdateBody extends Omit<ChargerCreateBody, "maxKwh" | "iotModuleId"> {
+  maxKwh: number | null;
+  securityDepositEur: number | null;
+  iotModuleId: string | null;
+  active: boolean;
+}
+
+/** The decimal fields an update body can refuse. */
+export type ChargerEditDecimalField = ChargerDecimalField | "deposit";
+
+export type ChargerUpdateBodyResult =
+  | { ok: true; body: ChargerUpdateBody }
+  | { ok: false; invalid: ChargerEditDecimalField[] };
+
+/**
+ * The update body of the edit form. Speed and price must be plain dot-decimal
+ * numbers; max kWh and the deposit are null when blank and refused when they
+ * are no number (a "5,00" must not clear a stored deposit); the module ID goes
+ * trimmed, or null when empty. Texts go out as typed.
+ */
+export function buildChargerUpdateBody(values: ChargerEditValues): ChargerUpdateBodyResult {
+  const read = readDecimals<ChargerEditDecimalField>([
+    ["speed", values.speed, "required"],
+    ["price", values.price, "required"],
+    ["maxKwh", values.maxKwh, "optional"],
+    ["deposit", values.deposit, "optional"],
+  ]);
+  if (!read.ok) return read;
+  const moduleId = values.moduleId.trim();
+  return {
+    ok: true,
+    body: {
+      ...listingFields(values, read.numbers),
+      maxKwh: read.numbers.maxKwh,
+      securityDepositEur: read.numbers.deposit,
+      iotModuleId: moduleId === "" ? null : moduleId,
+      active: values.active,
+    },
+  };
+}
+
+/** Saves the edit form; the answer is not read. */
+export async function updateCharger(chargerId: string, body: ChargerUpdateBody): Promise<void> {
+  await api.patch(apiPath`/chargers/${chargerId}`, body);
+}
+
+/**
+ * Removes a charger. `retained` is true only when the server said so: it kept
+ * the charger, unlisted, for the past bookings that refer to it.
+ */
+export async function deleteCharger(chargerId: string): Promise<{ retained: boolean }> {
+  const { data } = await api.delete<unknown>(apiPath`/chargers/${chargerId}`);
+  return { retained: isRecord(data) && data.retained === true };
+}
+
+/** Removes one stored photo of a charger by its URL. */
+export async function removeChargerPhoto(chargerId: string, url: string): Promise<void> {
+  await api.delete(chargerPhotosPath(chargerId), { data: { url } });
 }
 
 /** Lists a new charger; the answer is the created record, which must carry its id. */

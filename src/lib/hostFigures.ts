@@ -31,7 +31,7 @@ export function dashboardFigures(chargers: readonly Charger[], language: string)
 }
 
 /** A row's price: two decimals in the interface language and the unit. */
-export function chargerPriceText(charger: Pick<Charger, "pricePerKwh">, language: string): string {
+export function chargerPriceText(charger: { pricePerKwh?: unknown }, language: string): string {
   return `${formatDecimal(decimalValue(charger.pricePerKwh) ?? 0, language)} €/kWh`;
 }
 

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useQueryClient } from "@tanstack/react-query";
 import { useReducer, useState } from "react";
 import { Pressable, View } from "react-native";
@@ -19,9 +18,6 @@ import {
   Banner,
   Button,
   Card,
-  Field,
-  Input,
-  PhotoPicker,
   Screen,
   SectionHeader,
   Text,
@@ -29,18 +25,15 @@ import {
   type PickedPhoto,
 } from "@/components";
 import { useTranslation } from "@/i18n";
-import { defaultActiveFrom, defaultActiveTo, formatTime, opensBeforeCloses } from "@/lib/availability";
+import { defaultActiveFrom, defaultActiveTo, opensBeforeCloses } from "@/lib/availability";
 import { cn } from "@/lib/cn";
 import { initialPin, pinAfter } from "@/lib/locationPin";
 import { DEFAULT_CENTRE, type MapCentre } from "@/lib/mapFilters";
-import { dateTimePicker, withTimeOf } from "@/lib/platform/dateTimePicker";
 import { toast } from "@/lib/toast";
 import { useSingleFlight } from "@/lib/useSingleFlight";
-import { getTheme } from "@/theme";
 
 import { ChargerLocationMap } from "./AddCharger/ChargerLocationMap";
-
-const MAX_PHOTOS = 5;
+import { DetailsCard, HoursCard, ModuleIdField, PhotosSection, RateFields, type RateField } from "./AddCharger/ListingFields";
 
 function ConnectionOption({
   kind,
@@ -74,7 +67,6 @@ function ConnectionOption({
 
 export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCharger">) {
   const { t } = useTranslation();
-  const theme = getTheme();
   const queryClient = useQueryClient();
 
   const [pin, movePin] = useReducer(pinAfter, DEFAULT_CENTRE, initialPin);
@@ -97,11 +89,6 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
 
   const onMapPlace = (at: MapCentre) => movePin({ kind: "place", at });
   const onUserLocationUpdate = (at: MapCentre) => movePin({ kind: "fix", at });
-
-  const pickTime = async (current: Date, apply: (next: Date) => void) => {
-    const picked = await dateTimePicker.pickTime({ value: current, is24Hour: true });
-    if (picked) apply(withTimeOf(current, picked));
-  };
 
   const onSave = () => {
     if (busy) return;
@@ -150,33 +137,11 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
     });
   };
 
-  // A refused decimal shows the error look with its own label as the error line.
-  const decimalField = (
-    field: ChargerDecimalField,
-    value: string,
-    setter: (text: string) => void,
-    labelKey: "host.addCharger.speedPlaceholder" | "host.addCharger.pricePlaceholder" | "host.addCharger.maxKwhPlaceholder",
-    unit: string,
-    { className, hint }: { className?: string; hint?: string },
-  ) => {
-    const label = t(labelKey);
-    const refused = invalid.includes(field);
-    return (
-      <Field label={label} error={refused ? label : undefined} hint={hint} className={className}>
-        <Input
-          value={value}
-          onChangeText={(text) => {
-            setter(text);
-            if (refused) setInvalid(invalid.filter((f) => f !== field));
-          }}
-          placeholder={label}
-          keyboardType="decimal-pad"
-          suffix={<Text className="text-[13px] text-muted-foreground">{unit}</Text>}
-          error={refused}
-          testID={`charger-${field === "maxKwh" ? "max-kwh" : field}`}
-        />
-      </Field>
-    );
+  // A refused decimal shows the error look until it is typed again.
+  const retyped = (field: ChargerDecimalField) => setInvalid((fields) => fields.filter((f) => f !== field));
+  const onRateChange = (field: RateField, text: string) => {
+    ({ speed: setSpeed, price: setPrice, maxKwh: setMaxKwh })[field](text);
+    retyped(field);
   };
 
   return (
@@ -187,39 +152,18 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
       </Card>
 
       <SectionHeader title={t("host.addCharger.detailsSection")} />
-      <Card className="mb-5">
-        <Field label={t("host.addCharger.namePlaceholder")} required>
-          <Input value={name} onChangeText={setName} placeholder={t("host.addCharger.namePlaceholder")} testID="charger-name" />
-        </Field>
-        <Field label={t("host.addCharger.addressPlaceholder")}>
-          <Input
-            value={address}
-            onChangeText={setAddress}
-            placeholder={t("host.addCharger.addressPlaceholder")}
-            icon={<Ionicons name="location-outline" size={18} color={theme.mutedForegroundHex} />}
-            testID="charger-address"
-          />
-        </Field>
-        <Field label={t("host.addCharger.connectorPlaceholder")} className="mb-0">
-          <Input
-            value={connector}
-            onChangeText={setConnector}
-            placeholder={t("host.addCharger.connectorPlaceholder")}
-            autoCapitalize="characters"
-            testID="charger-connector"
-          />
-        </Field>
-      </Card>
+      <DetailsCard
+        name={name}
+        onName={setName}
+        address={address}
+        onAddress={setAddress}
+        connector={connector}
+        onConnector={setConnector}
+      />
 
       <SectionHeader title={t("host.addCharger.pricingSection")} />
       <Card className="mb-5">
-        <View className="flex-row gap-3">
-          {decimalField("speed", speed, setSpeed, "host.addCharger.speedPlaceholder", "kW", { className: "flex-1" })}
-          {decimalField("price", price, setPrice, "host.addCharger.pricePlaceholder", "€", { className: "flex-1" })}
-        </View>
-        {decimalField("maxKwh", maxKwh, setMaxKwh, "host.addCharger.maxKwhPlaceholder", "kWh", {
-          hint: t("host.addCharger.maxKwhHint"),
-        })}
+        <RateFields speed={speed} price={price} maxKwh={maxKwh} onChange={onRateChange} refused={invalid} />
 
         <Text className="mb-2 text-[13px] font-semibold">{t("host.addCharger.connectionTitle")}</Text>
         <View accessibilityRole="radiogroup">
@@ -240,22 +184,11 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
         </View>
         {connectionKind === "IOT_RELAY" ? (
           <View className="mt-2">
-            <Field label={t("host.addCharger.iotModuleIdPlaceholder")} hint={t("host.addCharger.iotModuleIdHint")}>
-              <Input
-                value={moduleId}
-                onChangeText={setModuleId}
-                placeholder={t("host.addCharger.iotModuleIdPlaceholder")}
-                autoCapitalize="none"
-                testID="charger-module-id"
-              />
-            </Field>
-            <Button
-              variant="outline"
-              onPress={() => navigation.navigate("PairModule", { initialId: moduleId, onPicked: setModuleId })}
-              testID="charger-check-module"
-            >
-              <Text>{t("host.pairing.check")}</Text>
-            </Button>
+            <ModuleIdField
+              value={moduleId}
+              onChangeText={setModuleId}
+              onCheck={() => navigation.navigate("PairModule", { initialId: moduleId, onPicked: setModuleId })}
+            />
           </View>
         ) : null}
         <ToggleRow
@@ -268,25 +201,10 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
         />
       </Card>
 
-      <SectionHeader title={t("host.addCharger.photosTitle")} />
-      <Text className="mb-3 text-[13px] text-muted-foreground">{t("host.addCharger.photosDesc")}</Text>
-      <View className="mb-5">
-        <PhotoPicker photos={photos} onChange={setPhotos} max={MAX_PHOTOS} />
-      </View>
+      <PhotosSection photos={photos} onChange={setPhotos} />
 
       <SectionHeader title={t("host.addCharger.availabilityTitle")} />
-      <Card className="mb-5">
-        <View className="flex-row items-center gap-3">
-          <Button variant="outline" className="flex-1" onPress={() => pickTime(activeFrom, setActiveFrom)} testID="active-from">
-            <Text>{formatTime(activeFrom)}</Text>
-          </Button>
-          <Text className="text-muted-foreground">{t("host.addCharger.availabilityTo")}</Text>
-          <Button variant="outline" className="flex-1" onPress={() => pickTime(activeTo, setActiveTo)} testID="active-to">
-            <Text>{formatTime(activeTo)}</Text>
-          </Button>
-        </View>
-        <Text className="mt-3 text-[12px] text-muted-foreground">{t("host.addCharger.availabilityHint")}</Text>
-      </Card>
+      <HoursCard from={activeFrom} to={activeTo} onFrom={setActiveFrom} onTo={setActiveTo} />
 
       {suggestion.data ? (
         <Banner

@@ -14,8 +14,11 @@ export interface ChargerLocationMapProps {
   location: MapCentre;
   /** A tap, or a drag of the host's that came to rest, placed the charger here. */
   onPlace: (location: MapCentre) => void;
-  /** Each fix of the device's own position, while the permission is granted. */
-  onUserLocation: (location: MapCentre) => void;
+  /**
+   * Each fix of the device's own position, while the permission is granted.
+   * Without it the map neither asks for the permission nor shows the position.
+   */
+  onUserLocation?: (location: MapCentre) => void;
 }
 
 /** The fixed pin over the map's centre; it takes no touches, so the map under it stays pannable. */
@@ -38,17 +41,22 @@ export function ChargerLocationMap({ location, onPlace, onUserLocation }: Charge
   const [map, setMap] = useState<MapSetup | null>(null);
   const [locationGranted, setLocationGranted] = useState(false);
 
+  const followsDevice = onUserLocation !== undefined;
+
   // The map set-up loads with the map library; the permission is asked once per opening of the form.
   useEffect(() => {
     let live = true;
     void loadMapPane().then(async (pane) => {
       if (live) setMap(pane.mapSetup);
+      if (!followsDevice) return;
       const granted = await pane.requestLocationPermission();
       if (live) setLocationGranted(granted);
     });
     return () => {
       live = false;
     };
+    // Whether the map follows the device is fixed for the form's lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
@@ -58,9 +66,9 @@ export function ChargerLocationMap({ location, onPlace, onUserLocation }: Charge
           map={map}
           styleURL={mapStyleForScheme(scheme)}
           location={location}
-          showUserLocation={locationGranted}
+          showUserLocation={followsDevice && locationGranted}
           onPlace={onPlace}
-          onUserLocation={onUserLocation}
+          onUserLocation={(at) => onUserLocation?.(at)}
         />
       ) : null}
       <CentrePin />

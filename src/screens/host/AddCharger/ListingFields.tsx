@@ -1,0 +1,226 @@
+// Pieces the add and edit forms share: the details card, a decimal field
+// with its refused look, and a pair of hour buttons over the time dialog.
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { View } from "react-native";
+
+import { Button, Card, Field, Input, PhotoPicker, SectionHeader, Text, type PickedPhoto } from "@/components";
+import { useTranslation } from "@/i18n";
+import { formatTime } from "@/lib/availability";
+import { cn } from "@/lib/cn";
+import { dateTimePicker, withTimeOf } from "@/lib/platform/dateTimePicker";
+import { getTheme } from "@/theme";
+
+const MAX_LISTING_PHOTOS = 5;
+
+export interface DetailsCardProps {
+  name: string;
+  onName: (text: string) => void;
+  address: string;
+  onAddress: (text: string) => void;
+  connector: string;
+  onConnector: (text: string) => void;
+}
+
+/** Name (required), address and connector type. */
+export function DetailsCard({ name, onName, address, onAddress, connector, onConnector }: DetailsCardProps) {
+  const { t } = useTranslation();
+  const theme = getTheme();
+  return (
+    <Card className="mb-5">
+      <Field label={t("host.addCharger.namePlaceholder")} required>
+        <Input value={name} onChangeText={onName} placeholder={t("host.addCharger.namePlaceholder")} testID="charger-name" />
+      </Field>
+      <Field label={t("host.addCharger.addressPlaceholder")}>
+        <Input
+          value={address}
+          onChangeText={onAddress}
+          placeholder={t("host.addCharger.addressPlaceholder")}
+          icon={<Ionicons name="location-outline" size={18} color={theme.mutedForegroundHex} />}
+          testID="charger-address"
+        />
+      </Field>
+      <Field label={t("host.addCharger.connectorPlaceholder")} className="mb-0">
+        <Input
+          value={connector}
+          onChangeText={onConnector}
+          placeholder={t("host.addCharger.connectorPlaceholder")}
+          autoCapitalize="characters"
+          testID="charger-connector"
+        />
+      </Field>
+    </Card>
+  );
+}
+
+export interface DecimalFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  unit: string;
+  /** The typed text was refused: the error look, with the field's own label as the error line. */
+  refused: boolean;
+  hint?: string;
+  className?: string;
+  testID: string;
+}
+
+export function DecimalField({ label, value, onChangeText, unit, refused, hint, className, testID }: DecimalFieldProps) {
+  return (
+    <Field label={label} error={refused ? label : undefined} hint={hint} className={className}>
+      <Input
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={label}
+        keyboardType="decimal-pad"
+        suffix={<Text className="text-[13px] text-muted-foreground">{unit}</Text>}
+        error={refused}
+        testID={testID}
+      />
+    </Field>
+  );
+}
+
+export interface HourRangeProps {
+  from: Date;
+  to: Date;
+  onFrom: (at: Date) => void;
+  onTo: (at: Date) => void;
+  testIDs: [from: string, to: string];
+  className?: string;
+}
+
+/** Two hour buttons; each opens the time dialog in 24-hour mode, and a confirmed choice replaces its hour. */
+export function HourRange({ from, to, onFrom, onTo, testIDs, className }: HourRangeProps) {
+  const { t } = useTranslation();
+  const pick = async (current: Date, apply: (next: Date) => void) => {
+    const picked = await dateTimePicker.pickTime({ value: current, is24Hour: true });
+    if (picked) apply(withTimeOf(current, picked));
+  };
+  return (
+    <View className={cn("flex-row items-center gap-3", className)}>
+      <Button variant="outline" className="flex-1" onPress={() => pick(from, onFrom)} testID={testIDs[0]}>
+        <Text>{formatTime(from)}</Text>
+      </Button>
+      <Text className="text-muted-foreground">{t("host.addCharger.availabilityTo")}</Text>
+      <Button variant="outline" className="flex-1" onPress={() => pick(to, onTo)} testID={testIDs[1]}>
+        <Text>{formatTime(to)}</Text>
+      </Button>
+    </View>
+  );
+}
+
+export interface HoursCardProps {
+  from: Date;
+  to: Date;
+  onFrom: (at: Date) => void;
+  onTo: (at: Date) => void;
+}
+
+/** The listing's active hours with their hint. */
+export function HoursCard(props: HoursCardProps) {
+  const { t } = useTranslation();
+  return (
+    <Card className="mb-5">
+      <HourRange {...props} testIDs={["active-from", "active-to"]} />
+      <Text className="mt-3 text-[12px] text-muted-foreground">{t("host.addCharger.availabilityHint")}</Text>
+    </Card>
+  );
+}
+
+export type RateField = "speed" | "price" | "maxKwh";
+
+export interface RateFieldsProps {
+  speed: string;
+  price: string;
+  maxKwh: string;
+  onChange: (field: RateField, text: string) => void;
+  /** The fields whose text the last save refused. */
+  refused: readonly string[];
+}
+
+/** Speed and price side by side, then max kWh with its hint. */
+export function RateFields({ speed, price, maxKwh, onChange, refused }: RateFieldsProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <View className="flex-row gap-3">
+        <DecimalField
+          label={t("host.addCharger.speedPlaceholder")}
+          value={speed}
+          onChangeText={(text) => onChange("speed", text)}
+          unit="kW"
+          refused={refused.includes("speed")}
+          className="flex-1"
+          testID="charger-speed"
+        />
+        <DecimalField
+          label={t("host.addCharger.pricePlaceholder")}
+          value={price}
+          onChangeText={(text) => onChange("price", text)}
+          unit="€"
+          refused={refused.includes("price")}
+          className="flex-1"
+          testID="charger-price"
+        />
+      </View>
+      <DecimalField
+        label={t("host.addCharger.maxKwhPlaceholder")}
+        value={maxKwh}
+        onChangeText={(text) => onChange("maxKwh", text)}
+        unit="kWh"
+        refused={refused.includes("maxKwh")}
+        hint={t("host.addCharger.maxKwhHint")}
+        testID="charger-max-kwh"
+      />
+    </>
+  );
+}
+
+export interface ModuleIdFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Opens the pairing check with the ID as typed. */
+  onCheck: () => void;
+}
+
+/** The relay module's ID, and the button that checks it. */
+export function ModuleIdField({ value, onChangeText, onCheck }: ModuleIdFieldProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Field label={t("host.addCharger.iotModuleIdPlaceholder")} hint={t("host.addCharger.iotModuleIdHint")}>
+        <Input
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={t("host.addCharger.iotModuleIdPlaceholder")}
+          autoCapitalize="none"
+          testID="charger-module-id"
+        />
+      </Field>
+      <Button variant="outline" className="mb-2" onPress={onCheck} testID="charger-check-module">
+        <Text>{t("host.pairing.check")}</Text>
+      </Button>
+    </>
+  );
+}
+
+export interface PhotosSectionProps {
+  photos: PickedPhoto[];
+  onChange: (photos: PickedPhoto[]) => void;
+  existingUrls?: string[];
+  onRemoveExisting?: (url: string) => void;
+}
+
+/** At most five photos a listing, the stored ones counted. */
+export function PhotosSection(props: PhotosSectionProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <SectionHeader title={t("host.addCharger.photosTitle")} />
+      <Text className="mb-3 text-[13px] text-muted-foreground">{t("host.addCharger.photosDesc")}</Text>
+      <View className="mb-5">
+        <PhotoPicker {...props} max={MAX_LISTING_PHOTOS} />
+      </View>
+    </>
+  );
+}

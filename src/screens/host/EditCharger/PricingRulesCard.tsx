@@ -1,0 +1,238 @@
+// The edit form's time-of-use card: the charger's rules, a new rule from day
+// chips, two hours and a price, and the server's peak suggestion applied as a
+// batch. Every change reaches the server at once, apart from "Save changes".
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useEffect, useRef, useState } from "react";
+import { Pressable, View } from "react-native";
+
+import { errorMessage } from "@/api/errors";
+import {
+  createPricingRule,
+  deletePricingRule,
+  fetchPeakRuleSuggestion,
+  usePricingRulesOnce,
+  type PeakRuleSuggestion,
+  type SuggestedPricingRule,
+} from "@/api/pricing";
+import { Button, Card, Chip, IconChip, Input, Text } from "@/components";
+import { useTranslation } from "@/i18n";
+import { AVAILABILITY_DAYS, toHHMM } from "@/lib/availability";
+import { readTypedDecimal } from "@/lib/decimal";
+import { chargerPriceText } from "@/lib/hostFigures";
+import { postInOrder, toggleRuleDay, withRuleBack } from "@/lib/pricingRules";
+import { toast } from "@/lib/toast";
+import { useSingleFlight } from "@/lib/useSingleFlight";
+import { getTheme } from "@/theme";
+import type { DayKey, PricingRule } from "@/types/records";
+
+import { HourRange } from "../AddCharger/ListingFields";
+
+function todayAt(hours: number): Date {
+  const at = new Date();
+  at.setHours(hours, 0, 0, 0);
+  return at;
+}
+
+export interface PricingRulesCardProps {
+  chargerId: string;
+  /** The record's own rules, shown until the form's one read of them answers. */
+  initialRules: readonly PricingRule[];
+}
+
+export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardProps) {
+  const { t, i18n } = useTranslation();
+  const theme = getTheme();
+  const language = i18n.language;
+
+  const [rules, setRules] = useState<PricingRule[]>(() => [...initialRules]);
+  const [days, setDays] = useState<DayKey[]>([]);
+  const [start, setStart] = useState(() => todayAt(22));
+  const [end, setEnd] = useState(() => todayAt(7));
+  const [price, setPrice] = useState("");
+  const [priceRefused, setPriceRefused] = useState(false);
+  const [suggestion, setSuggestion] = useState<PeakRuleSuggestion | null>(null);
+  const [adding, runAdd] = useSingleFlight();
+  const [asking, runAsk] = useSingleFlight();
+  const [applying, runApply] = useSingleFlight();
+
+  // The read replaces the record's rules once; a failed one leaves them, silently.
+  const loaded = usePricingRulesOnce(chargerId);
+  const replaced = useRef(false);
+  useEffect(() => {
+    if (replaced.current || !loaded.data) return;
+    replaced.current = true;
+    setRules(loaded.data);
+  }, [loaded.data]);
+
+  const dayNames = (keys: readonly string[]) => keys.map((day) => t(`host.editCharger.day.${day as DayKey}`)).join(", ");
+
+  const canAdd = days.length > 0 && price.trim() !== "";
+
+  const onAddPricingRule = () => {
+    if (!canAdd) return;
+    const typed = readTypedDecimal(price);
+    // A comma decimal or letters would go out as null: refused before anything is sent.
+    if (typed.kind !== "number") {
+      setPriceRefused(true);
+      toast.error(t("host.editCharger.pricingRuleAddError"));
+      return;
+    }
+    void runAdd(async () => {
+      try {
+        const created = await createPricingRule(chargerId, {
+          daysOfWeek: days,
+          startTime: toHHMM(start),
+          endTime: toHHMM(end),
+          pricePerKwh: typed.value,
+        });
+        setRules((list) => [...list, created]);
+        setDays([]);
+        setPrice("");
+        toast.success(t("host.editCharger.pricingRuleAdded"));
+      } catch (error) {
+        toast.error(errorMessage(error, t("host.editCharger.pricingRuleAddError"), { firstOfList: true }));
+      }
+    });
+  };
+
+  const onDeletePricingRule = (rule: PricingRule) => {
+    const index = rules.findIndex((r) => r.id === rule.id);
+    setRules((list) => list.filter((r) => r.id !== rule.id));
+    deletePricingRule(chargerId, rule.id).catch((error: unknown) => {
+      setRules((list) => withRuleBack(list, rule, index));
+      toast.error(errorMessage(error, t("host.editCharger.pricingRuleDeleteError")));
+    });
+  };
+
+  const onGetAiSuggestion = () =>
+    void runAsk(async () => {
+      try {
+        setSuggestion(await fetchPeakRuleSuggestion(chargerId));
+      } catch (error) {
+        toast.error(errorMessage(error, t("host.editCharger.aiSuggestionError")));
+      }
+    });
+
+  // Each created rule is listed at once and leaves the held suggestion, so a
+  // second Apply after a failure posts only the rules still held.
+  const onApplyAiSuggestion = () =>
+    void runApply(async () => {
+      if (!suggestion) return;
+      try {
+        await postInOrder<SuggestedPricingRule, PricingRule>(
+          suggestion.suggestedRules,
+          ({ daysOfWeek, startTime, endTime, pricePerKwh }) =>
+            createPricingRule(chargerId, { daysOfWeek, startTime, endTime, pricePerKwh }),
+          (created, rest) => {
+            setRules((list) => [...list, created]);
+            setSuggestion((held) => (held ? { ...held, suggestedRules: rest } : held));
+          },
+        );
+        setSuggestion(null);
+        toast.success(t("host.editCharger.pricingRuleAdded"));
+      } catch (error) {
+        toast.error(errorMessage(error, t("host.editCharger.pricingRuleAddError")));
+      }
+    });
+
+  return (
+    <Card className="mb-5" testID="pricing-rules-card">
+      <View className="mb-3 flex-row items-center gap-3">
+        <IconChip size="sm">
+          <Ionicons name="trending-up" size={16} color={theme.primaryHex} />
+        </IconChip>
+        <Text className="flex-1 text-[15px] font-semibold">{t("host.editCharger.pricingRulesTitle")}</Text>
+      </View>
+      <Text className="mb-3 text-[13px] text-muted-foreground">{t("host.editCharger.pricingRulesDesc")}</Text>
+
+      {rules.map((rule) => {
+        const row = `${dayNames(rule.daysOfWeek ?? [])} · ${rule.startTime}–${rule.endTime} · ${chargerPriceText(rule, language)}`;
+        return (
+        <View key={rule.id} className="mb-2 flex-row items-center rounded-lg bg-surface px-3 py-2" testID={`pricing-rule-${rule.id}`}>
+          <Text className="flex-1 text-[13px]">{row}</Text>
+          <Pressable
+            onPress={() => onDeletePricingRule(rule)}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={row}
+            testID={`pricing-rule-remove-${rule.id}`}
+          >
+            <Ionicons name="close" size={18} color={theme.destructiveHex} />
+          </Pressable>
+        </View>
+        );
+      })}
+
+      {suggestion ? (
+        <Card variant="flat" className="mb-3 bg-primary/10" testID="pricing-suggestion">
+          <View className="mb-2 flex-row items-center gap-2">
+            <Ionicons name="sparkles" size={16} color={theme.primaryHex} />
+            <Text className="flex-1 text-[14px] font-semibold">{t("host.editCharger.aiSuggestionTitle")}</Text>
+          </View>
+          <Text className="mb-2 text-[13px] text-muted-foreground">{suggestion.basis}</Text>
+          {suggestion.suggestedRules.map((rule, index) => (
+            <Text key={index} className="text-[13px]">
+              {`${rule.label === "peak" ? t("host.editCharger.aiPeakLabel") : t("host.editCharger.aiOffPeakLabel")}  ${rule.startTime}–${rule.endTime} · ${chargerPriceText(rule, language)}`}
+            </Text>
+          ))}
+          {suggestion.suggestedRules.length === 0 ? (
+            <Text className="mt-1 text-[13px]">{t("host.editCharger.aiNoSuggestion")}</Text>
+          ) : (
+            <View className="mt-3 flex-row gap-2">
+              <Button size="sm" loading={applying} onPress={onApplyAiSuggestion} testID="pricing-suggestion-apply">
+                <Text>{t("host.editCharger.aiApplyButton")}</Text>
+              </Button>
+              <Button size="sm" variant="outline" onPress={() => setSuggestion(null)} testID="pricing-suggestion-cancel">
+                <Text>{t("common.cancel")}</Text>
+              </Button>
+            </View>
+          )}
+        </Card>
+      ) : (
+        <Button
+          size="sm"
+          variant="soft"
+          className="mb-3"
+          loading={asking}
+          icon={<Ionicons name="sparkles" size={14} color={theme.primaryHex} />}
+          onPress={onGetAiSuggestion}
+          testID="pricing-suggestion-ask"
+        >
+          <Text>{t("host.editCharger.aiSuggestionButton")}</Text>
+        </Button>
+      )}
+
+      <View className="mb-3 flex-row flex-wrap gap-2">
+        {AVAILABILITY_DAYS.map((day) => (
+          <Chip
+            key={day}
+            label={t(`host.editCharger.day.${day}`)}
+            selected={days.includes(day)}
+            onPress={() => setDays((chosen) => toggleRuleDay(chosen, day))}
+            className="min-w-[46px]"
+            testID={`rule-day-${day}`}
+          />
+        ))}
+      </View>
+      <HourRange from={start} to={end} onFrom={setStart} onTo={setEnd} testIDs={["rule-start", "rule-end"]} className="mb-3" />
+      <View className="flex-row items-center gap-3">
+        <View className="flex-1">
+          <Input
+            value={price}
+            onChangeText={(text) => {
+              setPrice(text);
+              setPriceRefused(false);
+            }}
+            placeholder={t("host.addCharger.pricePlaceholder")}
+            keyboardType="decimal-pad"
+            error={priceRefused}
+            testID="rule-price"
+          />
+        </View>
+        <Button disabled={!canAdd} loading={adding} onPress={onAddPricingRule} testID="rule-add">
+          <Text>{t("common.add")}</Text>
+        </Button>
+      </View>
+    </Card>
+  );
+}
