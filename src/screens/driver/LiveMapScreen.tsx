@@ -56,7 +56,9 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
   const [search, setSearch] = useState("");
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [permission, setPermission] = useState<Permission>("unknown");
-  const [firstFixTaken, setFirstFixTaken] = useState(false);
+  // Only the first fix of the screen moves the centre; a ref, so fixes that
+  // arrive before the next render cannot count as first too.
+  const firstFixTaken = useRef(false);
   const camera = useRef<CameraHandle>(null);
   const carousel = useRef<FlatList<Charger>>(null);
 
@@ -134,12 +136,12 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
 
   const onUserLocation = useCallback(
     (position: MapPosition) => {
-      if (firstFixTaken) return;
-      setFirstFixTaken(true);
+      if (firstFixTaken.current) return;
+      firstFixTaken.current = true;
       setCentre({ latitude: position.latitude, longitude: position.longitude });
       flyTo(position.longitude, position.latitude);
     },
-    [firstFixTaken, flyTo],
+    [flyTo],
   );
 
   const recenterOnMe = useCallback(() => {
