@@ -18,6 +18,7 @@ module.exports = {
       ...common,
       displayName: "app",
       preset: "jest-expo/android",
+      setupFilesAfterEnv: ["./jest/afterEnv.ts"],
       testMatch: ["<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}"],
       testPathIgnorePatterns: ["\\.node\\.test\\.tsx?$"],
       transformIgnorePatterns: [
