@@ -26,7 +26,7 @@ module.exports = {
       ...common,
       displayName: "app",
       preset: "jest-expo/android",
-      setupFilesAfterEnv: [...common.setupFilesAfterEnv, "./jest/slowMachine.ts"],
+      setupFilesAfterEnv: [...common.setupFilesAfterEnv, "./jest/slowMachine.ts", "./jest/afterEnv.ts"],
       testMatch: ["<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}"],
       testPathIgnorePatterns: ["\\.node\\.test\\.tsx?$"],
       transformIgnorePatterns: [

@@ -163,6 +163,8 @@ test("map: a failed load shows the client's text with Retry, and the retry bring
   const strip = page.getByTestId("map-error");
   await strip.waitFor({ timeout: 30_000 });
   await strip.getByText("Request failed with status code 500").waitFor();
+  if (await strip.getByText("server says no").count()) throw new Error("the strip showed the server's message");
+  await kit.screenshot(page, "map-load-error");
   await kit.control("DELETE", "faults");
   await page.getByTestId("map-retry").click();
   await waitForFeatures(page, TYPE2_MARKERS);

@@ -29,6 +29,33 @@ export * from "./mapSetup.types";
 // The library fetches its worker by URL; the web export copies it beside the app.
 maplibregl.setWorkerUrl("/maplibre-gl-worker.mjs");
 
+// The few rules of the library's stylesheet this map needs (canvas, markers,
+// the attribution control), added with the map's chunk: the stylesheet itself
+// would be linked from the first page, before any map is drawn.
+const MAP_CSS = `
+.maplibregl-map { position: relative; overflow: hidden; }
+.maplibregl-canvas-container, .maplibregl-canvas { position: absolute; left: 0; top: 0; }
+.maplibregl-canvas:focus { outline: none; }
+.maplibregl-marker { position: absolute; left: 0; top: 0; will-change: transform; }
+.maplibregl-ctrl-top-left, .maplibregl-ctrl-top-right, .maplibregl-ctrl-bottom-left, .maplibregl-ctrl-bottom-right {
+  position: absolute; pointer-events: none; z-index: 2; }
+.maplibregl-ctrl-bottom-right { right: 0; bottom: 0; }
+.maplibregl-ctrl-bottom-left { left: 0; bottom: 0; }
+.maplibregl-ctrl-top-right { right: 0; top: 0; }
+.maplibregl-ctrl-top-left { left: 0; top: 0; }
+.maplibregl-ctrl { pointer-events: auto; }
+.maplibregl-ctrl-attrib { margin: 0 6px 6px; padding: 1px 6px; border-radius: 10px; background: rgba(255, 255, 255, 0.7);
+  font: 11px/16px sans-serif; color: #333; }
+.maplibregl-ctrl-attrib a { color: inherit; }
+.maplibregl-ctrl-attrib-button { display: none; }
+`;
+if (typeof document !== "undefined" && !document.getElementById("ambrivo-map-css")) {
+  const style = document.createElement("style");
+  style.id = "ambrivo-map-css";
+  style.textContent = MAP_CSS;
+  document.head.appendChild(style);
+}
+
 interface LayerSpec {
   id: string;
   type: "circle" | "symbol" | "line";

@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useIsFocused } from "@react-navigation/native";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, FlatList, View } from "react-native";
+import { ActivityIndicator, View, type FlatList } from "react-native";
 
 import {
   countActiveFilters,
@@ -17,7 +17,6 @@ import { errorMessage } from "@/api/errors";
 import { useFavoriteMarks } from "@/api/favorites";
 import { useUserProfile, vehicleConnectorOf } from "@/api/users";
 import type { DriverTabScreenProps } from "@/app/navigationTypes";
-import { ChargerCard } from "@/components/ChargerCard";
 import { EmptyState } from "@/components/EmptyState";
 import { isCoordinate } from "@/lib/decimal";
 import type { CameraHandle, MapPosition } from "@/lib/mapSetup.types";
@@ -29,11 +28,13 @@ import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 
 import { canOpenCharger, chargerFeatures, searchChargers } from "./LiveMapScreen/chargerView";
-import { FilterSheet } from "./LiveMapScreen/FilterSheet";
-import { loadMapPane } from "./LiveMapScreen/loadMapPane";
+import ChargerList, { type ChargerViewProps } from "./LiveMapScreen/ChargerList";
+import { loadMapPane } from "./LiveMapScreen/chunks";
+import FilterSheet from "./LiveMapScreen/FilterSheet";
 import { TopBar } from "./LiveMapScreen/TopBar";
 
-// The map (and on the web its library) loads apart from the screen's code.
+// The map view loads apart from the screen's code: on the web it brings
+// maplibre-gl along, which only a map needs.
 const MapPane = lazy(loadMapPane);
 
 const RECENTRE_ZOOM = 13;
@@ -55,7 +56,9 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
   const [search, setSearch] = useState("");
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [permission, setPermission] = useState<Permission>("unknown");
-  const [firstFixTaken, setFirstFixTaken] = useState(false);
+  // Only the first fix of the screen moves the centre; a ref, so fixes that
+  // arrive before the next render cannot count as first too.
+  const firstFixTaken = useRef(false);
   const camera = useRef<CameraHandle>(null);
   const carousel = useRef<FlatList<Charger>>(null);
 
@@ -133,12 +136,12 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
 
   const onUserLocation = useCallback(
     (position: MapPosition) => {
-      if (firstFixTaken) return;
-      setFirstFixTaken(true);
+      if (firstFixTaken.current) return;
+      firstFixTaken.current = true;
       setCentre({ latitude: position.latitude, longitude: position.longitude });
       flyTo(position.longitude, position.latitude);
     },
-    [firstFixTaken, flyTo],
+    [flyTo],
   );
 
   const recenterOnMe = useCallback(() => {
@@ -165,6 +168,7 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
       <EmptyState compact icon={(color, size) => <Ionicons name="flash" size={size} color={color} />} title={t("driver.map.noChargersFound")} />
     );
 
+  const chargerView: ChargerViewProps = { visible, selectedId, favorites, language, t, emptyState, onOpenCharger };
   const theme = getTheme();
   return (
     <View className="flex-1 bg-background" testID="route-Map">
@@ -177,47 +181,21 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
           }
         >
           <MapPane
+            {...chargerView}
             styleURL={mapStyleForScheme(scheme)}
             centre={centre}
             features={features}
-            visible={visible}
-            selectedId={selectedId}
-            favorites={favorites}
             locationGranted={permission === "granted"}
-            language={language}
-            t={t}
             cameraRef={camera}
             carouselRef={carousel}
-            emptyState={emptyState}
             onUserLocation={onUserLocation}
             onMarkerPress={(id) => selectCharger(id, false)}
             onCarouselSettled={onCarouselSettled}
-            onOpenCharger={onOpenCharger}
             onRecenter={recenterOnMe}
           />
         </Suspense>
       ) : (
-        <FlatList
-          testID="map-list"
-          data={visible as Charger[]}
-          keyExtractor={(c, index) => (typeof c.id === "string" ? c.id : `row-${index}`)}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={{ paddingTop: 150, paddingHorizontal: 16, paddingBottom: 16, gap: 12 }}
-          extraData={favorites.isFavorite}
-          ListEmptyComponent={emptyState ? <View testID="map-empty">{emptyState}</View> : null}
-          renderItem={({ item }) => (
-            <ChargerCard
-              testID={`charger-row-${item.id}`}
-              charger={item}
-              language={language}
-              t={t}
-              selected={item.id === selectedId}
-              favorite={favorites.isFavorite(item.id)}
-              onPress={() => onOpenCharger(item)}
-              onToggleFavorite={() => favorites.toggle(item.id)}
-            />
-          )}
-        />
+        <ChargerList {...chargerView} />
       )}
 
       <TopBar

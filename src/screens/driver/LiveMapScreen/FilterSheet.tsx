@@ -34,7 +34,7 @@ function SheetLabel({ children }: { children: string }) {
 }
 
 /** Mounted only while open, so each opening starts again from the applied filters. */
-export function FilterSheet({ applied, onApply, onClear, onClose }: FilterSheetProps) {
+export default function FilterSheet({ applied, onApply, onClear, onClose }: FilterSheetProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const theme = getTheme();

@@ -1,16 +1,14 @@
 // The map view with its markers and carousel. Loaded on demand by the screen,
 // so on the web the map library comes as a chunk of its own.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import type { TFunction } from "i18next";
-import { useState, type ReactNode, type Ref } from "react";
+import { useState, type Ref } from "react";
 import { Dimensions, FlatList, Pressable, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
-import type { FavoriteMarks } from "@/api/favorites";
-import { ChargerCard } from "@/components/ChargerCard";
 import { mapSetup, type CameraHandle, type MapFeature, type MapPosition } from "@/lib/mapSetup";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 
+import { NearbyChargerCard, type ChargerViewProps } from "./ChargerList";
 import type { ChargerFeatures } from "./chargerView";
 
 const { MapView, Camera, UserLocation, GeoJSONSource, CircleLayer, SymbolLayer } = mapSetup;
@@ -32,23 +30,16 @@ export { mapSetup };
 /** Asks once per screen for the location permission; a failure counts as refused. */
 export const requestLocationPermission = () => mapSetup.requestLocationPermission().catch(() => false);
 
-export interface MapPaneProps {
+export interface MapPaneProps extends ChargerViewProps {
   styleURL: string;
   centre: MapPosition;
   features: ChargerFeatures;
-  visible: readonly Charger[];
-  selectedId: string | null;
-  favorites: FavoriteMarks;
   locationGranted: boolean;
-  language: string;
-  t: TFunction;
   cameraRef: Ref<CameraHandle>;
   carouselRef: Ref<FlatList<Charger>>;
-  emptyState: ReactNode;
   onUserLocation: (position: MapPosition) => void;
   onMarkerPress: (chargerId: string) => void;
   onCarouselSettled: (index: number) => void;
-  onOpenCharger: (charger: Charger) => void;
   onRecenter: () => void;
 }
 
@@ -156,17 +147,7 @@ export default function MapPane({
             }
             renderItem={({ item }) => (
               <View style={{ width: CARD_WIDTH, marginRight: CARD_GAP }}>
-                <ChargerCard
-                  testID={`charger-card-${item.id}`}
-                  charger={item}
-                  compact
-                  language={language}
-                  t={t}
-                  selected={item.id === selectedId}
-                  favorite={favorites.isFavorite(item.id)}
-                  onPress={() => onOpenCharger(item)}
-                  onToggleFavorite={() => favorites.toggle(item.id)}
-                />
+                <NearbyChargerCard charger={item} compact view={{ selectedId, favorites, language, t, onOpenCharger }} />
               </View>
             )}
           />

@@ -4,7 +4,7 @@ import { View } from "react-native";
 import type { MapCentre } from "@/lib/mapFilters";
 import type { MapSetup } from "@/lib/mapSetup.types";
 import { mapStyleForScheme } from "@/lib/mapStyle";
-import { loadMapPane } from "@/screens/driver/LiveMapScreen/loadMapPane";
+import { loadMapPane } from "@/screens/driver/LiveMapScreen/chunks";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { elevation, getTheme } from "@/theme";
 

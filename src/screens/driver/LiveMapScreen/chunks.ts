@@ -1,4 +1,5 @@
-// On Android the whole app is one bundle: the map view is at hand already.
+// The map view, which the screen draws on demand. On Android the whole app is
+// one bundle, so it is at hand already.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as MapPaneModule from "./MapPane";
 
