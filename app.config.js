@@ -38,6 +38,8 @@ module.exports = {
       "@react-native-google-signin/google-signin",
       ["@stripe/stripe-react-native", { enableGooglePay: true }],
       "@maplibre/maplibre-react-native",
+      // The relay module's scan derives no location: from API 31 the app asks for no location to scan.
+      ["react-native-ble-plx", { isBackgroundEnabled: false, neverForLocation: true }],
       ["expo-image-picker", { photosPermission: false }],
       ["./plugins/withMainComponentName", "Ambrivo"],
       "./plugins/withSessionBackupRules",
