@@ -23,8 +23,8 @@ module.exports = {
         "android.permission.POST_NOTIFICATIONS",
         "android.permission.CAMERA",
         "android.permission.ACCESS_FINE_LOCATION",
-        "android.permission.BLUETOOTH_SCAN",
-        "android.permission.BLUETOOTH_CONNECT",
+        // BLUETOOTH_SCAN and BLUETOOTH_CONNECT come from the ble-plx plugin: listed here, the
+        // scan permission would lose its neverForLocation flag.
       ],
     },
     web: { bundler: "metro", output: "single", favicon: "./src/assets/icon.png" },
