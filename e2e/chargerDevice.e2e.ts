@@ -99,6 +99,7 @@ for (const scheme of ["light", "dark"] as const) {
     await page.getByTestId("relay-bluetooth").waitFor();
     assert.equal(await heading.textContent(), en.host.device.offline);
     await dismissToasts(page);
+    await page.getByTestId("relay-bluetooth").scrollIntoViewIfNeeded();
     await kit.screenshot(page, `device-relay-offline-${scheme}`);
 
     // The twin advertises the module: unlocked over Bluetooth, the 19-byte command written.
@@ -143,11 +144,30 @@ for (const scheme of ["light", "dark"] as const) {
     await page.clock.fastForward(POLL_MS);
     await page.getByText(en.host.device.neverSeen, { exact: true }).waitFor();
     await dismissToasts(page);
+    for (const row of ["relay-last-seen", "relay-signal", "relay-firmware", "relay-session-energy"]) {
+      assert.equal(await page.getByTestId(row).getByText("—", { exact: true }).count(), 1, row);
+    }
+    await page.getByTestId("relay-lock").getByText(en.host.device.unknown).waitFor();
+    await page.getByRole("switch", { name: en.host.device.powerOn }).waitFor();
+    // Without a state there is no module ID to look for: the button does nothing.
+    await page.getByTestId("relay-ble-unlock").click();
+    assert.equal((await bleLog(page))?.scans.length, 3);
+    assert.equal(await page.getByText(en.host.device.bleScanning).count(), 0);
+    await page.getByTestId("relay-header").scrollIntoViewIfNeeded();
     await kit.screenshot(page, `device-relay-never-seen-${scheme}`);
     kit.server.state.chargers.find((c) => c.id === RELAY)!.iotModuleId = null;
     await page.clock.fastForward(POLL_MS);
     await page.getByTestId("relay-device-not-linked").waitFor();
     await kit.screenshot(page, `device-relay-not-linked-${scheme}`);
+
+    // Leaving the screen stops the poll and frees the phone's Bluetooth manager.
+    await page.getByTestId("header-back").filter({ visible: true }).first().click();
+    await page.getByTestId("edit-device-status").waitFor();
+    await until(async () => (await bleLog(page))?.destroyed === 1, "the manager released");
+    await kit.control("DELETE", "requests");
+    await page.clock.fastForward(POLL_MS);
+    await page.clock.fastForward(POLL_MS);
+    assert.equal((await requests(kit, "GET", `/iot/chargers/${RELAY}/device`)).length, 0, "no poll once the screen is left");
   });
 
   test(`OCPP device: charging, restart, self-test, set up again (${scheme})`, async (kit) => {
