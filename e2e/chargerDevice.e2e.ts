@@ -198,8 +198,10 @@ for (const scheme of ["light", "dark"] as const) {
       chargerId: OCPP,
       selfTest: { passed: false, steps: [{ ok: true, detail: "Charger connected" }, { ok: false, detail: "Meter does not answer" }] },
     });
+    await kit.control("DELETE", "requests");
     await page.getByTestId("ocpp-self-test").click();
     await toastShows(page, "Meter does not answer");
+    await until(async () => (await requests(kit, "GET", `/ocpp/chargers/${OCPP}/device`)).length === 1, "the reload after the check");
 
     // A fault wins over the rest.
     await kit.control("POST", "ocpp-chargers", { chargerId: OCPP, faulted: true, errorCode: "GroundFailure" });

@@ -1,8 +1,11 @@
+import { focusManager } from "@tanstack/react-query";
+
 import { setOcppChargePoint, setRelayModule } from "../../../dev-server/controls";
 import { withStandIn } from "@/app/__tests__/standIn";
 
-import { fetchRelayDevice, saveRelaySetup, sendRelayCommand, setRelayPower } from "../iot";
-import { resetOcppCharger, runOcppSelfTest, unlockOcppConnector } from "../ocpp";
+import { fetchRelayDevice, saveRelaySetup, sendRelayCommand, setRelayPower, useRelayDevice } from "../iot";
+import { resetOcppCharger, runOcppSelfTest, unlockOcppConnector, useOcppDeviceStatus } from "../ocpp";
+import { press, renderHook, settle } from "./renderHook";
 
 const standIn = withStandIn("host");
 const RELAY = "chg_kadriorg_01";
@@ -115,4 +118,30 @@ describe("an OCPP charger's remote actions", () => {
 it("refuses a relay control with a field the module does not report", () => {
   expect(() => setRelayModule(standIn.server, { moduleId: "mod_1042", voltage: 230 } as never)).toThrow(/Unknown fields: voltage/);
   expect(() => setRelayModule(standIn.server, { moduleId: "mod_1042", rssi: "-60" } as never)).toThrow(/rssi/);
+});
+
+// Timed polls never run here (the query layer keeps intervals off the server
+// side); the browser journeys move them on Playwright's clock.
+describe("the device views' status on the app's return to the foreground", () => {
+  afterEach(() => focusManager.setFocused(undefined));
+
+  it.each([
+    ["relay, in view", 2, `/iot/chargers/${RELAY}/device`, (poll: number | false) => useRelayDevice(RELAY, poll), 10_000],
+    ["relay, out of view", 1, `/iot/chargers/${RELAY}/device`, (poll: number | false) => useRelayDevice(RELAY, poll), false],
+    ["OCPP, in view", 2, `/ocpp/chargers/${OCPP}/device`, (poll: number | false) => useOcppDeviceStatus(OCPP, poll), 10_000],
+    ["OCPP, out of view", 1, `/ocpp/chargers/${OCPP}/device`, (poll: number | false) => useOcppDeviceStatus(OCPP, poll), false],
+  ] as [string, number, string, (poll: number | false) => { data: unknown; fetchStatus: string }, number | false][])(
+    "%s: %i load(s) in all",
+    async (_case, expected, path, useStatus, poll) => {
+    const loads = () => standIn.server.app.requests.filter((r) => r.path === path).length;
+    const hook = await renderHook(useStatus, poll);
+    await settle(() => hook.current.data !== undefined);
+    await press(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await settle(() => hook.current.fetchStatus === "idle");
+    expect(loads()).toBe(expected);
+    hook.unmount();
+  });
 });
