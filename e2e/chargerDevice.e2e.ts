@@ -29,7 +29,7 @@ async function openDevice(kit: TestKit, chargerId: string, colorScheme: Scheme):
   await page.getByTestId(`charger-row-${chargerId}`).waitFor();
   await page.clock.install();
   await page.getByTestId(`charger-row-${chargerId}`).getByRole("button").first().click();
-  await page.getByTestId("edit-device-status").click();
+  await page.getByTestId("charger-device-status").click();
   return page;
 }
 
@@ -162,7 +162,7 @@ for (const scheme of ["light", "dark"] as const) {
 
     // Leaving the screen stops the poll and frees the phone's Bluetooth manager.
     await page.getByTestId("header-back").filter({ visible: true }).first().click();
-    await page.getByTestId("edit-device-status").waitFor();
+    await page.getByTestId("charger-device-status").waitFor();
     await until(async () => (await bleLog(page))?.destroyed === 1, "the manager released");
     await kit.control("DELETE", "requests");
     await page.clock.fastForward(POLL_MS);
@@ -280,7 +280,7 @@ test("device failure paths: a failed status load, a refused power change, set-up
   // A first load that fails: the full view with the banner and the Bluetooth card.
   await kit.control("POST", "faults", { method: "GET", path, action: "fail", status: 500, message: "Server down" });
   await page.getByTestId("header-back").filter({ visible: true }).first().click();
-  await page.getByTestId("edit-device-status").click();
+  await page.getByTestId("charger-device-status").click();
   await page.getByTestId("device-load-error").getByText("Server down").waitFor();
   await page.getByText(en.host.device.neverSeen, { exact: true }).waitFor();
   await page.getByTestId("relay-bluetooth").waitFor();

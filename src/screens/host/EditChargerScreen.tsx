@@ -10,7 +10,7 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
   return (
     <RoutePlaceholder title="EditCharger" params={route.params}>
       {hasDevice ? (
-        <Button variant="soft" className="mt-4" onPress={() => navigation.navigate("ChargerDevice", { charger })} testID="edit-device-status">
+        <Button variant="soft" className="mt-4" onPress={() => navigation.navigate("ChargerDevice", { charger })} testID="charger-device-status">
           <Text>{t("host.device.openButton")}</Text>
         </Button>
       ) : null}

@@ -156,7 +156,7 @@ export function RelayDeviceView({ charger }: { charger: Charger }) {
         if (!mounted.current) return;
         queryClient.setQueryData<RelayDeviceStatus>(iotKeys.device(chargerId), (current) => ({
           linked: current?.linked ?? true,
-          state: saved,
+          state: saved ?? current?.state ?? null,
         }));
         toast.success(t("host.device.setupSaved"));
       } catch (error) {
