@@ -162,7 +162,7 @@ for (const scheme of ["light", "dark"] as const) {
 
     // Leaving the screen stops the poll and frees the phone's Bluetooth manager.
     await page.getByTestId("header-back").filter({ visible: true }).first().click();
-    await page.getByTestId("charger-device-status").waitFor();
+    await page.getByTestId("relay-device-not-linked").waitFor({ state: "detached" });
     await until(async () => (await bleLog(page))?.destroyed === 1, "the manager released");
     await kit.control("DELETE", "requests");
     await page.clock.fastForward(POLL_MS);
