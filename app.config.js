@@ -23,8 +23,8 @@ module.exports = {
         "android.permission.POST_NOTIFICATIONS",
         "android.permission.CAMERA",
         "android.permission.ACCESS_FINE_LOCATION",
-        "android.permission.BLUETOOTH_SCAN",
-        "android.permission.BLUETOOTH_CONNECT",
+        // BLUETOOTH_SCAN and BLUETOOTH_CONNECT come from the ble-plx plugin: listed here, the
+        // scan permission would lose its neverForLocation flag.
       ],
     },
     web: { bundler: "metro", output: "single", favicon: "./src/assets/icon.png" },
@@ -38,6 +38,8 @@ module.exports = {
       "@react-native-google-signin/google-signin",
       ["@stripe/stripe-react-native", { enableGooglePay: true }],
       "@maplibre/maplibre-react-native",
+      // The relay module's scan derives no location: from API 31 the app asks for no location to scan.
+      ["react-native-ble-plx", { isBackgroundEnabled: false, neverForLocation: true }],
       ["expo-image-picker", { photosPermission: false }],
       ["./plugins/withMainComponentName", "Ambrivo"],
       "./plugins/withSessionBackupRules",

@@ -5,7 +5,10 @@ import { httpError, type DevApp, type Fault, type LoggedRequest, type Method } f
 import {
   CHARGE_POINT_CONTROL_FIELDS,
   chargePointOf,
+  RELAY_MODULE_CONTROL_FIELDS,
   relayModule,
+  type RelayModuleReport,
+  type SelfTestAnswer,
   setChargePointConnected,
   type SimulatedOcppChargePoint,
   type SimulatedRelayModule,
@@ -127,7 +130,7 @@ export function requestLog(target: Target, filter: { method?: string; path?: str
   );
 }
 
-export interface RelayModuleSpec {
+export interface RelayModuleSpec extends Partial<RelayModuleReport> {
   moduleId: string;
   online?: boolean;
   seen?: boolean;
@@ -135,12 +138,34 @@ export interface RelayModuleSpec {
   owner?: string | null;
 }
 
-/** Plays a relay module: whether it is online, has ever reported, and whose charger it is paired to. */
+const NULLABLE_NUMBERS = ["secondsSinceLastSeen", "rssi", "sessionKwh", "currentLimitA", "meterOffsetKwh"] as const;
+const NULLABLE_TEXTS = ["lastSeenAt", "firmware"] as const;
+
+/**
+ * Plays a relay module: whether it is online, has ever reported, whose charger
+ * it is paired to, and every field of the state the server reports for it.
+ */
 export function setRelayModule(target: Target, spec: RelayModuleSpec): SimulatedRelayModule {
   const { state } = appOf(target);
   if (typeof spec.moduleId !== "string" || spec.moduleId.trim() === "") throw new Error("moduleId is required");
+  const unknown = Object.keys(spec).filter((key) => key !== "moduleId" && key !== "owner" && !RELAY_MODULE_CONTROL_FIELDS.includes(key));
+  if (unknown.length > 0) throw new Error(`Unknown fields: ${unknown.join(", ")}`);
   for (const flag of ["online", "seen"] as const) {
     if (spec[flag] !== undefined && typeof spec[flag] !== "boolean") throw new Error(`${flag} must be a boolean`);
+  }
+  for (const field of NULLABLE_NUMBERS) {
+    const value = spec[field];
+    if (value !== undefined && value !== null && typeof value !== "number") throw new Error(`${field} must be a number or null`);
+  }
+  for (const field of NULLABLE_TEXTS) {
+    const value = spec[field];
+    if (value !== undefined && value !== null && typeof value !== "string") throw new Error(`${field} must be a text or null`);
+  }
+  for (const field of ["lockState", "powerState"] as const) {
+    if (spec[field] !== undefined && typeof spec[field] !== "string") throw new Error(`${field} must be a text`);
+  }
+  if (spec.telemetry !== undefined && spec.telemetry !== null && (typeof spec.telemetry !== "object" || Array.isArray(spec.telemetry))) {
+    throw new Error("telemetry must be an object or null");
   }
   let ownerId: string | null | undefined;
   if (spec.owner === null) ownerId = null;
@@ -149,30 +174,55 @@ export function setRelayModule(target: Target, spec: RelayModuleSpec): Simulated
     if (!owner) throw new Error(`No such user: ${spec.owner}`);
     ownerId = owner.id;
   }
-  const module = relayModule(state, spec.moduleId.trim());
-  if (spec.online !== undefined) module.online = spec.online;
+  const { moduleId, owner: _owner, ...fields } = spec;
+  const module = relayModule(state, moduleId.trim());
+  Object.assign(module, fields);
   // An online module has reported.
   module.seen = spec.seen ?? (module.seen || module.online);
   if (ownerId !== undefined) module.ownerId = ownerId;
   return { ...module };
 }
 
-export type OcppChargePointSpec = { chargerId: string; connected?: boolean } & Partial<
-  Pick<SimulatedOcppChargePoint, (typeof CHARGE_POINT_CONTROL_FIELDS)[number]>
->;
+export type OcppChargePointSpec = {
+  chargerId: string;
+  connected?: boolean;
+  /** null: the charge point has never connected; an object: fields put over the state it reports. */
+  state?: Record<string, unknown> | null;
+  /** What the next self-tests answer; null goes back to checking the connection. */
+  selfTest?: SelfTestAnswer | null;
+} & Partial<Pick<SimulatedOcppChargePoint, (typeof CHARGE_POINT_CONTROL_FIELDS)[number]>>;
+
+function checkSelfTest(answer: unknown): asserts answer is SelfTestAnswer {
+  const record = answer as SelfTestAnswer;
+  const wellFormed =
+    typeof record === "object" &&
+    record !== null &&
+    typeof record.passed === "boolean" &&
+    Array.isArray(record.steps) &&
+    record.steps.every((step) => typeof step?.ok === "boolean" && typeof step?.detail === "string");
+  if (!wellFormed) throw new Error("selfTest must be {passed, steps: [{ok, detail}]}");
+}
 
 /** Plays the OCPP charge point of a charger: what it reports, and whether it is connected now. */
 export function setOcppChargePoint(target: Target, spec: OcppChargePointSpec) {
   const { state } = appOf(target);
   if (!state.chargers.some((c) => c.id === spec.chargerId)) throw new Error(`No such charger: ${spec.chargerId}`);
   const allowed: readonly string[] = CHARGE_POINT_CONTROL_FIELDS;
-  const unknown = Object.keys(spec).filter((key) => key !== "chargerId" && key !== "connected" && !allowed.includes(key));
+  const own = ["chargerId", "connected", "state", "selfTest"];
+  const unknown = Object.keys(spec).filter((key) => !own.includes(key) && !allowed.includes(key));
   if (unknown.length > 0) throw new Error(`Unknown fields: ${unknown.join(", ")}`);
   if (spec.connected !== undefined && typeof spec.connected !== "boolean") throw new Error("connected must be a boolean");
-  const { chargerId, connected, ...fields } = spec;
+  if (spec.state !== undefined && spec.state !== null && (typeof spec.state !== "object" || Array.isArray(spec.state))) {
+    throw new Error("state must be an object or null");
+  }
+  if (spec.selfTest !== undefined && spec.selfTest !== null) checkSelfTest(spec.selfTest);
+  const { chargerId, connected, state: reported, selfTest, ...fields } = spec;
   const point = chargePointOf(state, chargerId);
   Object.assign(point, fields);
   if (connected !== undefined) setChargePointConnected(point, connected);
+  if (reported === null) Object.assign(point, { connected: false, everConnected: false, lastSeenAt: null, stateOverride: undefined });
+  else if (reported !== undefined) point.stateOverride = { ...point.stateOverride, ...reported };
+  if (selfTest !== undefined) point.selfTest = selfTest ?? undefined;
   const { secret: _secret, ...visible } = point;
   return visible;
 }

@@ -5,13 +5,53 @@
 // report about them.
 import type { DevState } from "./state";
 
-export interface SimulatedRelayModule {
+/** What a relay module last reported, and its settings, as the device endpoints answer them. */
+export interface RelayModuleReport {
+  lastSeenAt: string | null;
+  secondsSinceLastSeen: number | null;
+  rssi: number | null;
+  firmware: string | null;
+  sessionKwh: number | null;
+  lockState: string;
+  powerState: string;
+  telemetry: Record<string, unknown> | null;
+  currentLimitA: number | null;
+  meterOffsetKwh: number | null;
+}
+
+export interface SimulatedRelayModule extends RelayModuleReport {
   moduleId: string;
   /** The host whose charger the module is paired to; null while free. */
   ownerId: string | null;
   online: boolean;
   /** Has reported to the server at least once. */
   seen: boolean;
+}
+
+const NOTHING_REPORTED_BY_MODULE: RelayModuleReport = {
+  lastSeenAt: null,
+  secondsSinceLastSeen: null,
+  rssi: null,
+  firmware: null,
+  sessionKwh: null,
+  lockState: "UNKNOWN",
+  powerState: "ON",
+  telemetry: null,
+  currentLimitA: null,
+  meterOffsetKwh: null,
+};
+
+/** Fields the relay control may set besides the module's ID and owner. */
+export const RELAY_MODULE_CONTROL_FIELDS = ["online", "seen", ...Object.keys(NOTHING_REPORTED_BY_MODULE)] as readonly string[];
+
+export function newRelayModule(moduleId: string, fields: Partial<SimulatedRelayModule> = {}): SimulatedRelayModule {
+  return { ...NOTHING_REPORTED_BY_MODULE, moduleId, ownerId: null, online: false, seen: false, ...fields };
+}
+
+/** `RelayModuleState`: what the server answers about a module (also before it ever reported). */
+export function relayModuleState(module: SimulatedRelayModule) {
+  const { ownerId: _owner, seen: _seen, moduleId, online, ...report } = module;
+  return { iotModuleId: moduleId, online, ...report };
 }
 
 /** What an OCPP charge point last told the server, as the device endpoints report it. */
@@ -27,6 +67,12 @@ export interface ReportedChargePoint {
   meterSerial: string | null;
   unsupportedConfigKeys: string[] | null;
   offlineAfterSeconds: number | null;
+}
+
+/** The answer of a self-test, as the server gives it. */
+export interface SelfTestAnswer {
+  passed: boolean;
+  steps: { ok: boolean; detail: string }[];
 }
 
 export interface SimulatedOcppChargePoint extends ReportedChargePoint {
@@ -47,6 +93,10 @@ export interface SimulatedOcppChargePoint extends ReportedChargePoint {
   connected: boolean;
   everConnected: boolean;
   lastSeenAt: string | null;
+  /** Fields of the reported state a test put over what the charge point would report. */
+  stateOverride?: Record<string, unknown>;
+  /** What the next self-tests answer; by default they check the connection. */
+  selfTest?: SelfTestAnswer;
 }
 
 const NOTHING_REPORTED: ReportedChargePoint = {
@@ -90,7 +140,7 @@ export function findRelayModule(state: DevState, moduleId: string): SimulatedRel
 export function relayModule(state: DevState, moduleId: string): SimulatedRelayModule {
   let found = findRelayModule(state, moduleId);
   if (!found) {
-    found = { moduleId, ownerId: null, online: false, seen: false };
+    found = newRelayModule(moduleId);
     state.relayModules.push(found);
   }
   return found;
@@ -135,7 +185,19 @@ export function chargePointState(point: SimulatedOcppChargePoint, now = new Date
     firmwareVersion: point.firmwareVersion,
     meterSerial: point.meterSerial,
     unsupportedConfigKeys: point.unsupportedConfigKeys,
+    ...point.stateOverride,
   };
+}
+
+/** The self-test: the scripted answer, else whether the charge point answers over its connection. */
+export function selfTestOf(point: SimulatedOcppChargePoint): SelfTestAnswer {
+  if (point.selfTest) return point.selfTest;
+  const steps = [
+    { ok: point.paired, detail: point.paired ? "Connection details saved" : "The connection details are not saved yet" },
+    { ok: point.connected, detail: point.connected ? "Charger connected" : "The charger is not connected" },
+    { ok: point.connected && !point.faulted, detail: point.faulted ? `The charger reports ${point.errorCode ?? "a fault"}` : "No faults reported" },
+  ];
+  return { passed: steps.every((step) => step.ok), steps };
 }
 
 /** Fields the OCPP control may set besides `connected`. */
@@ -155,8 +217,21 @@ export const CHARGE_POINT_CONTROL_FIELDS = [
 export function seedDevices(ids: { host: string; both: string }): Pick<DevState, "relayModules" | "ocppChargePoints"> {
   return {
     relayModules: [
-      { moduleId: "mod_1042", ownerId: ids.host, online: true, seen: true },
-      { moduleId: "mod_3003", ownerId: ids.both, online: false, seen: true },
+      newRelayModule("mod_1042", {
+        ownerId: ids.host,
+        online: true,
+        seen: true,
+        lastSeenAt: "2026-01-05T08:00:00.000Z",
+        secondsSinceLastSeen: 12,
+        rssi: -61,
+        firmware: "1.4.2",
+        lockState: "LOCKED",
+        powerState: "ON",
+        telemetry: { voltage: 231.4, current: 15.92, powerW: 3685.5, relay: "closed" },
+        currentLimitA: 16,
+        meterOffsetKwh: 0,
+      }),
+      newRelayModule("mod_3003", { ownerId: ids.both, seen: true, lastSeenAt: "2026-01-04T20:00:00.000Z", secondsSinceLastSeen: 43_200 }),
     ],
     ocppChargePoints: [
       newChargePoint("chg_kalamaja_02", {

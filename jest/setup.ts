@@ -12,3 +12,7 @@ jest.mock("@react-native-community/datetimepicker", () => require("./doubles/dat
 jest.mock("@react-native-firebase/messaging", () => require("./doubles/firebaseMessaging"));
 jest.mock("@maplibre/maplibre-react-native", () => require("./doubles/maplibre"));
 jest.mock("@stripe/stripe-react-native", () => require("./doubles/stripe"));
+// The Bluetooth LE and runtime-permission wrappers run as their scripted web
+// twins, steered through `globalThis.__ambrivoBle` as in the browser.
+jest.mock("@/lib/platform/ble", () => require("../src/lib/platform/ble.web"));
+jest.mock("@/lib/platform/permissions", () => require("../src/lib/platform/permissions.web"));

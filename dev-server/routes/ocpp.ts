@@ -2,7 +2,7 @@
 // and what the charge point last reported. The charge points themselves are
 // simulated (../devices.ts) and played through /__control/ocpp-chargers.
 import { httpError, type DevApp } from "../app";
-import { chargePointOf, chargePointState, type SimulatedOcppChargePoint } from "../devices";
+import { chargePointOf, chargePointState, selfTestOf, type SimulatedOcppChargePoint } from "../devices";
 import { ownCharger } from "../hostChargers";
 
 export const MIN_CHARGE_POINT_ID_LENGTH = 3;
@@ -24,6 +24,12 @@ function deviceStatus(point: SimulatedOcppChargePoint) {
     connectorId: point.connectorId,
     state: chargePointState(point),
   };
+}
+
+/** A remote action reaches only a charge point connected now. */
+function connectedPoint(point: SimulatedOcppChargePoint): SimulatedOcppChargePoint {
+  if (!point.connected) throw httpError(409, "Charger is offline");
+  return point;
 }
 
 const text = (value: unknown) => (typeof value === "string" ? value.trim() : "");
@@ -111,6 +117,36 @@ export function register(app: DevApp): void {
       if (typeof body.enabled !== "boolean") throw httpError(400, ["enabled must be a boolean"]);
       point.urlSecretTestMode = body.enabled;
       return { urlSecretTestMode: point.urlSecretTestMode };
+    },
+    { auth: true },
+  );
+
+  app.route(
+    "POST",
+    "/ocpp/chargers/:chargerId/self-test",
+    ({ params, state, user }) => selfTestOf(chargePointOf(state, ownCharger(state, params.chargerId, user).id)),
+    { auth: true },
+  );
+
+  app.route(
+    "POST",
+    "/ocpp/chargers/:chargerId/unlock",
+    ({ params, state, user }) => {
+      connectedPoint(chargePointOf(state, ownCharger(state, params.chargerId, user).id));
+      return { status: "Accepted" };
+    },
+    { auth: true },
+  );
+
+  app.route(
+    "POST",
+    "/ocpp/chargers/:chargerId/reset",
+    ({ params, body, state, user }) => {
+      const point = chargePointOf(state, ownCharger(state, params.chargerId, user).id);
+      if (body.type !== "Soft" && body.type !== "Hard") throw httpError(400, ['type must be "Soft" or "Hard"']);
+      connectedPoint(point);
+      if ((chargePointState(point)?.activeTransactionId ?? null) !== null) throw httpError(409, "Cannot restart the charger during a transaction");
+      return { status: "Accepted" };
     },
     { auth: true },
   );

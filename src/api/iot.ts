@@ -1,7 +1,10 @@
 // Relay modules: whether a module ID can be paired here and whether the module
-// reports. The device endpoints of a paired charger live beside these.
+// reports, and the device endpoints of a charger with a linked module.
+import { useQuery } from "@tanstack/react-query";
 import { useCallback, useRef, useState } from "react";
 
+import { decimalValue } from "@/lib/decimal";
+import type { RelaySetupBody } from "@/lib/deviceStatus";
 import { isRecord } from "@/lib/json";
 
 import { api, apiPath } from "./client";
@@ -16,7 +19,94 @@ export interface ModuleAvailability {
 
 export const iotKeys = {
   all: ["iot"] as const,
+  device: (chargerId: string) => ["iot", "device", chargerId] as const,
 };
+
+/** The module's state as the server last heard it. */
+export interface RelayModuleState {
+  iotModuleId: string;
+  online: boolean;
+  lastSeenAt: string | null;
+  secondsSinceLastSeen: number | null;
+  rssi: number | null;
+  firmware: string | null;
+  sessionKwh: number | null;
+  lockState: string | null;
+  powerState: string | null;
+  telemetry: Record<string, unknown> | null;
+  currentLimitA: number | null;
+  meterOffsetKwh: number | null;
+}
+
+export interface RelayDeviceStatus {
+  linked: boolean;
+  state: RelayModuleState | null;
+}
+
+const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+export function normalizeRelayModuleState(data: unknown): RelayModuleState | null {
+  if (!isRecord(data)) return null;
+  return {
+    iotModuleId: text(data.iotModuleId) ?? "",
+    online: data.online === true,
+    lastSeenAt: text(data.lastSeenAt),
+    secondsSinceLastSeen: decimalValue(data.secondsSinceLastSeen),
+    rssi: decimalValue(data.rssi),
+    firmware: text(data.firmware),
+    sessionKwh: decimalValue(data.sessionKwh),
+    lockState: text(data.lockState),
+    powerState: text(data.powerState),
+    telemetry: isRecord(data.telemetry) ? data.telemetry : null,
+    currentLimitA: decimalValue(data.currentLimitA),
+    meterOffsetKwh: decimalValue(data.meterOffsetKwh),
+  };
+}
+
+export function normalizeRelayDeviceStatus(data: unknown): RelayDeviceStatus {
+  const record = isRecord(data) ? data : {};
+  return { linked: record.linked === true, state: normalizeRelayModuleState(record.state) };
+}
+
+const devicePath = (chargerId: string) => apiPath`/iot/chargers/${chargerId}/device`;
+
+export async function fetchRelayDevice(chargerId: string): Promise<RelayDeviceStatus> {
+  const { data } = await api.get(devicePath(chargerId));
+  return normalizeRelayDeviceStatus(data);
+}
+
+export async function setRelayPower(chargerId: string, on: boolean): Promise<void> {
+  await api.post(apiPath`/iot/chargers/${chargerId}/power`, { on });
+}
+
+/** Saves the current limit and meter offset; the answer is the module's state as stored. */
+export async function saveRelaySetup(chargerId: string, body: RelaySetupBody): Promise<RelayModuleState | null> {
+  const { data } = await api.patch(devicePath(chargerId), body);
+  return normalizeRelayModuleState(data);
+}
+
+export type RelayCommand = "lock" | "unlock";
+
+export async function sendRelayCommand(chargerId: string, action: RelayCommand): Promise<void> {
+  await api.post(apiPath`/iot/chargers/${chargerId}/command`, { action });
+}
+
+/**
+ * The relay device's status, polled every `pollMs` while its screen is in
+ * view (false stops it); the query layer pauses it while the app is in the
+ * background. Nothing is kept once the screen is gone.
+ */
+export function useRelayDevice(chargerId: string, pollMs: number | false) {
+  return useQuery({
+    queryKey: iotKeys.device(chargerId),
+    queryFn: () => fetchRelayDevice(chargerId),
+    enabled: chargerId !== "",
+    refetchInterval: pollMs,
+    // Out of view it loads nothing, not even when the app comes back to the foreground.
+    refetchOnWindowFocus: pollMs !== false,
+    gcTime: 0,
+  });
+}
 
 export function normalizeModuleAvailability(data: unknown): ModuleAvailability {
   const record = isRecord(data) ? data : {};

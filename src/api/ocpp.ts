@@ -1,5 +1,5 @@
 // OCPP chargers: the connection details a host saves, the charger's reported
-// state and the status check. The device view's remote actions join these.
+// state, the status check and the device view's remote actions.
 import { useQuery } from "@tanstack/react-query";
 
 import { isRecord } from "@/lib/json";
@@ -140,6 +140,55 @@ export async function checkOcppStatus(chargerId: string): Promise<OcppStatusChec
 
 export async function setOcppBrowserTestMode(chargerId: string, enabled: boolean): Promise<void> {
   await api.post(apiPath`/ocpp/chargers/${chargerId}/url-secret-test-mode`, { enabled });
+}
+
+/** The answer of a self-test: whether it passed, and its steps in the server's order. */
+export interface SelfTestResult {
+  passed: boolean;
+  steps: { ok: boolean; detail: string }[];
+}
+
+export function normalizeSelfTestResult(data: unknown): SelfTestResult {
+  const record = isRecord(data) ? data : {};
+  const steps = Array.isArray(record.steps) ? record.steps : [];
+  return {
+    passed: record.passed === true,
+    steps: steps.map((step) => {
+      const item = isRecord(step) ? step : {};
+      return { ok: item.ok === true, detail: text(item.detail) ?? "" };
+    }),
+  };
+}
+
+export async function runOcppSelfTest(chargerId: string): Promise<SelfTestResult> {
+  const { data } = await api.post(apiPath`/ocpp/chargers/${chargerId}/self-test`);
+  return normalizeSelfTestResult(data);
+}
+
+export async function unlockOcppConnector(chargerId: string): Promise<void> {
+  await api.post(apiPath`/ocpp/chargers/${chargerId}/unlock`);
+}
+
+/** A soft restart: the charger ends nothing abruptly. */
+export async function resetOcppCharger(chargerId: string): Promise<void> {
+  await api.post(apiPath`/ocpp/chargers/${chargerId}/reset`, { type: "Soft" });
+}
+
+/**
+ * The OCPP status of the device view: polled every `pollMs` while the view is
+ * in view (false stops it, as under the set-up screen), paused by the query
+ * layer while the app is in the background.
+ */
+export function useOcppDeviceStatus(chargerId: string, pollMs: number | false) {
+  return useQuery({
+    queryKey: [...ocppKeys.device(chargerId), "view"] as const,
+    queryFn: () => fetchOcppDevice(chargerId),
+    enabled: chargerId !== "",
+    refetchInterval: pollMs,
+    // Out of view it loads nothing, not even when the app comes back to the foreground.
+    refetchOnWindowFocus: pollMs !== false,
+    gcTime: 0,
+  });
 }
 
 /**

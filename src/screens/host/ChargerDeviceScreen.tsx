@@ -1,6 +1,36 @@
-import type { HostScreenProps } from "@/app/navigationTypes";
-import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+import { lazy, Suspense, useEffect } from "react";
 
-export default function ChargerDeviceScreen({ route }: HostScreenProps<"ChargerDevice">) {
-  return <RoutePlaceholder title="ChargerDevice" params={route.params} />;
+import type { HostScreenProps } from "@/app/navigationTypes";
+import { Screen, SkeletonList } from "@/components";
+
+import { loadDeviceViews } from "./ChargerDevice/loadDeviceViews";
+
+const RelayDeviceView = lazy(() => loadDeviceViews().then((views) => ({ default: views.RelayDeviceView })));
+const OcppDeviceView = lazy(() => loadDeviceViews().then((views) => ({ default: views.OcppDeviceView })));
+
+export default function ChargerDeviceScreen({ navigation, route }: HostScreenProps<"ChargerDevice">) {
+  const { charger } = route.params;
+  // The phone's Bluetooth resources go with the screen; a command still running then changes nothing.
+  useEffect(
+    () => () => {
+      void loadDeviceViews().then((views) => views.releaseBle());
+    },
+    [],
+  );
+
+  return (
+    <Suspense
+      fallback={
+        <Screen>
+          <SkeletonList rows={3} />
+        </Screen>
+      }
+    >
+      {charger.connectionType === "OCPP" ? (
+        <OcppDeviceView charger={charger} navigation={navigation} />
+      ) : (
+        <RelayDeviceView charger={charger} />
+      )}
+    </Suspense>
+  );
 }

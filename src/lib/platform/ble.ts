@@ -1,0 +1,35 @@
+import { BleManager, type Device } from "react-native-ble-plx";
+
+import type { AdapterState, BleCentral, BlePlatform, ScannedDevice } from "./ble.types";
+
+export type { AdapterState, BleCentral, BlePlatform, BleSubscription, ScannedDevice } from "./ble.types";
+
+const scanned = (device: Device): ScannedDevice => ({ id: device.id, localName: device.localName, name: device.name });
+
+function central(manager: BleManager): BleCentral {
+  return {
+    state: () => manager.state() as Promise<AdapterState>,
+    onStateChange: (listener, emitCurrentState) =>
+      manager.onStateChange((state) => listener(state as AdapterState), emitCurrentState),
+    startDeviceScan: (serviceUUIDs, listener) =>
+      manager.startDeviceScan(serviceUUIDs, null, (error, device) => listener(error, device ? scanned(device) : null)),
+    stopDeviceScan: () => manager.stopDeviceScan(),
+    connectToDevice: async (deviceId) => {
+      await manager.connectToDevice(deviceId);
+    },
+    discoverAllServicesAndCharacteristicsForDevice: async (deviceId) => {
+      await manager.discoverAllServicesAndCharacteristicsForDevice(deviceId);
+    },
+    writeCharacteristicWithResponseForDevice: async (deviceId, serviceUUID, characteristicUUID, base64Value) => {
+      await manager.writeCharacteristicWithResponseForDevice(deviceId, serviceUUID, characteristicUUID, base64Value);
+    },
+    cancelDeviceConnection: async (deviceId) => {
+      await manager.cancelDeviceConnection(deviceId);
+    },
+    destroy: () => manager.destroy(),
+  };
+}
+
+export const ble: BlePlatform = {
+  createManager: () => central(new BleManager()),
+};
