@@ -16,6 +16,7 @@ import {
 import { errorMessage } from "@/api/errors";
 import { useFavoriteMarks } from "@/api/favorites";
 import { useUserProfile, vehicleConnectorOf } from "@/api/users";
+import { lazyScreen } from "@/app/lazyScreen";
 import type { DriverTabScreenProps } from "@/app/navigationTypes";
 import { ChargerCard } from "@/components/ChargerCard";
 import { EmptyState } from "@/components/EmptyState";
@@ -29,12 +30,14 @@ import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 
 import { canOpenCharger, chargerFeatures, searchChargers } from "./LiveMapScreen/chargerView";
-import { FilterSheet } from "./LiveMapScreen/FilterSheet";
 import { loadMapPane } from "./LiveMapScreen/loadMapPane";
 import { TopBar } from "./LiveMapScreen/TopBar";
 
 // The map (and on the web its library) loads apart from the screen's code.
 const MapPane = lazy(loadMapPane);
+// The filter sheet is drawn only once opened, so in the browser its code (and
+// the modal's) is fetched on that first opening rather than before the screen.
+const FilterSheet = lazyScreen(() => import("./LiveMapScreen/FilterSheet"));
 
 const RECENTRE_ZOOM = 13;
 const CAMERA_MOVE_MS = 450;

@@ -169,3 +169,5 @@ export function FilterSheet({ applied, onApply, onClear, onClose }: FilterSheetP
     </Modal>
   );
 }
+
+export default FilterSheet;
