@@ -27,13 +27,21 @@ export const npx = (args, options) => run("npx", args, options);
 // served beside the app (the web map sets that URL when it loads).
 export const MAP_WORKER = "maplibre-gl-worker.mjs";
 
+// The bundler keeps every export of a module that is imported at all unless
+// its graph optimisation and tree shaking are on (production exports only):
+// without them the first web script carries whole packages of which it uses a
+// few functions (the query library's, i18next's React bindings, navigation's).
+const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1" };
+
 /**
- * Exports the web build into `outputDir` (relative to the project root), with
- * its source maps (the size report splits the initial script by package) and
- * the map's worker beside it.
+ * Exports the web build into `outputDir` (relative to the project root),
+ * tree-shaken, with its source maps (the size report splits the initial
+ * script by package) and the map's worker beside it.
  */
 export async function exportWeb(outputDir = "dist/web") {
-  const code = await npx(["expo", "export", "--platform", "web", "--source-maps", "--output-dir", outputDir]);
+  const code = await npx(["expo", "export", "--platform", "web", "--source-maps", "--output-dir", outputDir], {
+    env: { ...process.env, ...WEB_TREE_SHAKING },
+  });
   if (code === 0) copyFileSync(join(ROOT, "node_modules", "maplibre-gl", "dist", MAP_WORKER), join(ROOT, outputDir, MAP_WORKER));
   return code;
 }

@@ -16,6 +16,7 @@ import {
 import { errorMessage } from "@/api/errors";
 import { useFavoriteMarks } from "@/api/favorites";
 import { useUserProfile, vehicleConnectorOf } from "@/api/users";
+import { lazyScreen } from "@/app/lazyScreen";
 import type { DriverTabScreenProps } from "@/app/navigationTypes";
 import { EmptyState } from "@/components/EmptyState";
 import { isCoordinate } from "@/lib/decimal";
@@ -30,12 +31,14 @@ import type { Charger } from "@/types/records";
 import { canOpenCharger, chargerFeatures, searchChargers } from "./LiveMapScreen/chargerView";
 import ChargerList, { type ChargerViewProps } from "./LiveMapScreen/ChargerList";
 import { loadMapPane } from "./LiveMapScreen/chunks";
-import FilterSheet from "./LiveMapScreen/FilterSheet";
 import { TopBar } from "./LiveMapScreen/TopBar";
 
 // The map view loads apart from the screen's code: on the web it brings
 // maplibre-gl along, which only a map needs.
 const MapPane = lazy(loadMapPane);
+// The filter sheet is drawn only once opened, so in the browser its code (and
+// the modal's) is fetched on that first opening rather than before the screen.
+const FilterSheet = lazyScreen(() => import("./LiveMapScreen/FilterSheet"));
 
 const RECENTRE_ZOOM = 13;
 const CAMERA_MOVE_MS = 450;

@@ -14,16 +14,14 @@ import { uploadPhotos } from "@/api/photos";
 import { usePriceSuggestion } from "@/api/pricing";
 import { userKeys } from "@/api/users";
 import type { HostScreenProps } from "@/app/navigationTypes";
-import {
-  Banner,
-  Button,
-  Card,
-  Screen,
-  SectionHeader,
-  Text,
-  ToggleRow,
-  type PickedPhoto,
-} from "@/components";
+import { Banner } from "@/components/Banner";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import type { PickedPhoto } from "@/components/PhotoPicker";
+import { Screen } from "@/components/Screen";
+import { SectionHeader } from "@/components/SectionHeader";
+import { Text } from "@/components/Text";
+import { ToggleRow } from "@/components/ToggleRow";
 import { useTranslation } from "@/i18n";
 import { defaultActiveFrom, defaultActiveTo, opensBeforeCloses } from "@/lib/availability";
 import { cn } from "@/lib/cn";

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useEffect } from "react";
 
 import type { HostScreenProps } from "@/app/navigationTypes";
-import { Screen, SkeletonList } from "@/components";
+import { Screen } from "@/components/Screen";
+import { SkeletonList } from "@/components/SkeletonList";
 
 import { loadDeviceViews } from "./ChargerDevice/loadDeviceViews";
 

@@ -17,15 +17,13 @@ import { errorMessage } from "@/api/errors";
 import { uploadPhotos } from "@/api/photos";
 import { userKeys } from "@/api/users";
 import type { HostScreenProps } from "@/app/navigationTypes";
-import {
-  Button,
-  Card,
-  Screen,
-  SectionHeader,
-  Text,
-  ToggleRow,
-  type PickedPhoto,
-} from "@/components";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import type { PickedPhoto } from "@/components/PhotoPicker";
+import { Screen } from "@/components/Screen";
+import { SectionHeader } from "@/components/SectionHeader";
+import { Text } from "@/components/Text";
+import { ToggleRow } from "@/components/ToggleRow";
 import { useTranslation } from "@/i18n";
 import { opensBeforeCloses } from "@/lib/availability";
 import type { MapCentre } from "@/lib/mapFilters";

@@ -6,20 +6,18 @@ import { useSetChargerActive } from "@/api/chargers";
 import { errorMessage } from "@/api/errors";
 import { ownChargersOf, useUserProfile } from "@/api/users";
 import type { HostTabScreenProps } from "@/app/navigationTypes";
-import {
-  Badge,
-  Banner,
-  Button,
-  Card,
-  EmptyState,
-  IconChip,
-  Screen,
-  SectionHeader,
-  SkeletonList,
-  StatCard,
-  StatRow,
-  Text,
-} from "@/components";
+import { Badge } from "@/components/Badge";
+import { Banner } from "@/components/Banner";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { EmptyState } from "@/components/EmptyState";
+import { IconChip } from "@/components/IconChip";
+import { Screen } from "@/components/Screen";
+import { SectionHeader } from "@/components/SectionHeader";
+import { SkeletonList } from "@/components/SkeletonList";
+import { StatCard } from "@/components/StatCard";
+import { StatRow } from "@/components/StatRow";
+import { Text } from "@/components/Text";
 import { useTranslation } from "@/i18n";
 import { chargerPriceText, chargerRatingText, dashboardFigures } from "@/lib/hostFigures";
 import { toast } from "@/lib/toast";

@@ -11,7 +11,16 @@ import {
   type OcppDeviceStatus,
 } from "@/api/ocpp";
 import type { HostScreenProps } from "@/app/navigationTypes";
-import { Banner, Button, Card, Field, IconChip, Input, Screen, Text, ToggleRow, WifiIcon } from "@/components";
+import { Banner } from "@/components/Banner";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { Field } from "@/components/Field";
+import { IconChip } from "@/components/IconChip";
+import { Input } from "@/components/Input";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
+import { ToggleRow } from "@/components/ToggleRow";
+import { WifiIcon } from "@/components/WifiIcon";
 import { useTranslation } from "@/i18n";
 import {
   buildOcppConnectionBody,

@@ -169,3 +169,4 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
     </Modal>
   );
 }
+

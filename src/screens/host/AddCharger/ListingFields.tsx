@@ -3,7 +3,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { View } from "react-native";
 
-import { Button, Card, Field, Input, PhotoPicker, SectionHeader, Text, type PickedPhoto } from "@/components";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { Field } from "@/components/Field";
+import { Input } from "@/components/Input";
+import { PhotoPicker, type PickedPhoto } from "@/components/PhotoPicker";
+import { SectionHeader } from "@/components/SectionHeader";
+import { Text } from "@/components/Text";
 import { useTranslation } from "@/i18n";
 import { formatTime } from "@/lib/availability";
 import { cn } from "@/lib/cn";

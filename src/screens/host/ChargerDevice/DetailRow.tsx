@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { View } from "react-native";
 
-import { Text } from "@/components";
+import { Text } from "@/components/Text";
 import { cn } from "@/lib/cn";
 
 export interface DetailRowProps {

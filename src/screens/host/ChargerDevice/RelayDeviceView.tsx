@@ -5,21 +5,19 @@ import { Animated, RefreshControl, View } from "react-native";
 import { errorMessage } from "@/api/errors";
 import { iotKeys, saveRelaySetup, sendRelayCommand, setRelayPower, useRelayDevice, type RelayCommand, type RelayDeviceStatus } from "@/api/iot";
 import { queryClient } from "@/app/queryClient";
-import {
-  Badge,
-  Banner,
-  Button,
-  Card,
-  EmptyState,
-  Field,
-  Input,
-  Screen,
-  SectionHeader,
-  SkeletonList,
-  Text,
-  ToggleRow,
-  WifiIcon,
-} from "@/components";
+import { Badge } from "@/components/Badge";
+import { Banner } from "@/components/Banner";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { EmptyState } from "@/components/EmptyState";
+import { Field } from "@/components/Field";
+import { Input } from "@/components/Input";
+import { Screen } from "@/components/Screen";
+import { SectionHeader } from "@/components/SectionHeader";
+import { SkeletonList } from "@/components/SkeletonList";
+import { Text } from "@/components/Text";
+import { ToggleRow } from "@/components/ToggleRow";
+import { WifiIcon } from "@/components/WifiIcon";
 import { useTranslation } from "@/i18n";
 import { sendBleCommand } from "@/lib/bleRelay";
 import {

@@ -14,7 +14,12 @@ import {
   type PeakRuleSuggestion,
   type SuggestedPricingRule,
 } from "@/api/pricing";
-import { Button, Card, Chip, IconChip, Input, Text } from "@/components";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { Chip } from "@/components/Chip";
+import { IconChip } from "@/components/IconChip";
+import { Input } from "@/components/Input";
+import { Text } from "@/components/Text";
 import { useTranslation } from "@/i18n";
 import { AVAILABILITY_DAYS, toHHMM } from "@/lib/availability";
 import { readTypedDecimal } from "@/lib/decimal";

@@ -4,7 +4,7 @@ import type { RefObject } from "react";
 import { View } from "react-native";
 import QRCode from "react-native-qrcode-svg";
 
-import { Text } from "@/components";
+import { Text } from "@/components/Text";
 import { chargerQrValue } from "@/lib/chargerQr";
 
 export interface QrCardProps {
