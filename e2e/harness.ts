@@ -20,6 +20,8 @@ export interface OpenAppOptions {
   /** Path (and query) to open, default "/". */
   path?: string;
   viewport?: { width: number; height: number };
+  /** The page's clock starts at this instant (Playwright's clock) and runs on from there. */
+  clock?: Date;
 }
 
 export interface TestKit {
@@ -112,6 +114,7 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
           sessionStorage.setItem("__e2e-seeded", "1");
         }, options.storage);
       }
+      if (options.clock) await context.clock.install({ time: options.clock });
       const page = await context.newPage();
       pages.push(page);
       page.on("pageerror", (error) => pageErrors.push(error.stack ?? error.message));
