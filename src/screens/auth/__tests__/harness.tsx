@@ -4,6 +4,7 @@
 import "@/i18n";
 
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, render, screen, within } from "@testing-library/react-native";
 import type { ComponentType } from "react";
@@ -34,20 +35,24 @@ export function renderRoute({ name, component, params, below = [], others = [] }
   const names = [...new Set([...below, ...others])].filter((other) => other !== name);
   const routes = [...below.map((route) => ({ name: route })), { name, params }];
   const navigation = createNavigationContainerRef();
+  // A cache of its own per screen, so no answer of an earlier test is shown.
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const view = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
-        <Stack.Navigator>
-          <Stack.Screen name={name} component={component} initialParams={params} />
-          {names.map((other) => (
-            <Stack.Screen key={other} name={other} component={RouteStandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
+          <Stack.Navigator>
+            <Stack.Screen name={name} component={component} initialParams={params} />
+            {names.map((other) => (
+              <Stack.Screen key={other} name={other} component={RouteStandIn} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
       <ToastHost />
     </SafeAreaProvider>,
   );
-  return { ...view, navigation };
+  return { ...view, navigation, queryClient };
 }
 
 /** Renders a screen that stands outside any navigator (the gates show it). */

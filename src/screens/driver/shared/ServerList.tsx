@@ -32,7 +32,11 @@ export function ServerList<T>({ entries, keyOf, renderItem, loading, errorText, 
     header = (
       <View className="gap-3 pb-3">
         {errorText ? <Banner testID="list-load-error" message={errorText} actionLabel={retryLabel} onAction={onReload} /> : null}
-        {loading && !showingEntries ? <SkeletonList rows={3} /> : null}
+        {loading && !showingEntries ? (
+          <View testID="list-skeleton">
+            <SkeletonList rows={3} />
+          </View>
+        ) : null}
       </View>
     );
   }
