@@ -67,6 +67,19 @@ async function toast(page: Page, text: string) {
   await page.getByTestId(/^toast-/).getByText(text, { exact: true }).waitFor();
 }
 
+/** The answers of the next date and time dialogs, in order. */
+async function answerDialogs(page: Page, answers: Date[]) {
+  await page.evaluate((queue) => {
+    globalThis.__ambrivoDateTimePicker = queue;
+  }, answers.map((at) => at.toISOString()));
+}
+
+/** Taps every toast away, so a screenshot shows the screen below. */
+async function dismissToasts(page: Page) {
+  const toasts = page.getByTestId(/^toast-/);
+  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
+}
+
 /** Waits until the stand-in's state shows what the page sent. */
 async function serverHolds(condition: () => boolean, ms = 15_000) {
   const until = Date.now() + ms;
@@ -120,25 +133,29 @@ for (const scheme of SCHEMES) {
     await switchOf(page, en.driver.chargerDetail.smartChargingToggle).click();
     await page.getByTestId("detail-find-cheapest").waitFor();
     assert.equal(await page.getByTestId("detail-book").getAttribute("aria-disabled"), "true");
+    // Ready by 07:00 on Tuesday: the date dialog keeps the time of day, the time dialog sets 07:00.
+    const readyBy = mondayAt(7);
+    readyBy.setDate(readyBy.getDate() + 1);
+    await answerDialogs(page, [readyBy, readyBy]);
+    await page.getByTestId("ready-by-date").click();
+    await page.getByTestId("ready-by-time").click();
+    await page.getByTestId("detail-ready-by").getByText(/7:00/).waitFor();
 
     await page.getByTestId("detail-find-cheapest").click();
     await page.getByTestId("detail-smart-found").waitFor();
     await kit.screenshot(page, `detail-smart-found-${scheme}`);
     await page.getByTestId("detail-book").click();
     await page.getByTestId("route-NavigateToCharger").waitFor();
-    // Ready by 00:40 on Tuesday: the day before it is at the flat price but for
-    // the evening peak, so the cheapest start is the first quarter hour in it.
+    // The night before is at the flat price once the evening peak ends at 21:00.
     const [booked] = bookings(kit);
-    assert.deepEqual(localTime(booked.slotStart), localTime(mondayAt(0, 45).toISOString()));
+    assert.deepEqual(localTime(booked.slotStart), localTime(mondayAt(21).toISOString()));
   });
 
   test(`a taken slot offers the waitlist, which the waitlist screen lists and leaves (${scheme})`, async (kit) => {
     const page = await openDetail(await openSignedIn(kit, "driver", scheme));
     const { slotStart } = seededTakenSlot();
     // The date dialog keeps the time of day; the time dialog then sets 17:00.
-    await page.evaluate((answers) => {
-      globalThis.__ambrivoDateTimePicker = answers;
-    }, [slotStart, slotStart]);
+    await answerDialogs(page, [new Date(slotStart), new Date(slotStart)]);
     await page.getByTestId("arrival-date").click();
     await page.getByTestId("arrival-time").click();
     await page.getByTestId("detail-arrival").getByText(/17:00|5:00/).waitFor();
@@ -146,6 +163,7 @@ for (const scheme of SCHEMES) {
     await page.getByTestId("detail-book").click();
     await page.getByTestId("detail-booking-error").getByText("Slot already booked").waitFor();
     await page.getByTestId("detail-waitlist").waitFor();
+    await dismissToasts(page);
     await kit.screenshot(page, `detail-error-waitlist-${scheme}`);
     await page.getByTestId("detail-waitlist").click();
     await page.getByText(en.driver.chargerDetail.waitlistJoinedButton).waitFor();
@@ -157,6 +175,7 @@ for (const scheme of SCHEMES) {
     await page.getByTestId("profile-waitlist").click();
     await page.getByTestId(`waitlist-${joined?.id}`).waitFor();
     await page.getByText(en.driver.waitlist.statusOpen).waitFor();
+    await dismissToasts(page);
     await kit.screenshot(page, `waitlist-${scheme}`);
     await page.getByTestId(`waitlist-leave-${joined?.id}`).click();
     await page.getByTestId(`waitlist-${joined?.id}`).waitFor({ state: "detached" });

@@ -10,8 +10,8 @@ const MINUTE_MS = 60_000;
 const WEEK_MS = 7 * 86_400_000;
 const MAX_OCCURRENCES = 12;
 const SMART_STEP_MINUTES = 15;
-/** How far before the ready-by time the cheapest-slot search looks. */
-const SMART_WINDOW_MS = 24 * 60 * MINUTE_MS;
+/** How far before the ready-by time the cheapest-slot search looks: the night before a morning. */
+const SMART_WINDOW_MS = 12 * 60 * MINUTE_MS;
 
 export const SLOT_TAKEN_MESSAGE = "Slot already booked";
 

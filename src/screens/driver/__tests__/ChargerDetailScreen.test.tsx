@@ -222,6 +222,20 @@ describe("ChargerDetailScreen, booking", () => {
     expect(bookingPosts()).toHaveLength(1);
   });
 
+  it("drops a verification answer that arrives after the screen lost focus", async () => {
+    let answerFirst: (value: unknown) => void = () => undefined;
+    const reads = [() => new Promise((resolve) => (answerFirst = resolve)), () => new Promise(() => undefined)];
+    serverAnswers({ verification: () => reads.shift()!() });
+    useAuthStore.setState({ hasCardOnFile: false });
+    const view = openDetail();
+    press("detail-book");
+    expect(routeName(view)).toBe("AddCard");
+    await act(async () => answerFirst({ data: { required: true, approved: false } }));
+    await act(async () => view.navigation.goBack());
+    await settle();
+    expect(screen.queryByText(t("driver.chargerDetail.verificationRequiredNote"))).toBeNull();
+  });
+
   it("resumes nothing when the read fails while the mark is set, and the next press books", async () => {
     const reads = [() => answer({ required: true, approved: false }), () => Promise.reject(failure(500))];
     serverAnswers({ verification: () => reads.shift()!() });
