@@ -9,7 +9,7 @@ import type { Booking, ChargingSession } from "@/types/records";
 import { api } from "./client";
 import { ApiError, errorMessage, isApiError } from "./errors";
 import { favoriteKeys } from "./favorites";
-import { waitlistKeys } from "./waitlist";
+import { joinWaitlist, waitlistKeys } from "./waitlist";
 
 export type { Booking, ChargingSession } from "@/types/records";
 
@@ -111,7 +111,7 @@ export function invalidateDriverLists(queryClient: QueryClient): Promise<void> {
   ).then(() => undefined);
 }
 
-/** The booking calls of a screen; each success marks the driver's lists stale. */
+/** The booking calls of a screen, joining the waitlist among them; each write's success marks the driver's lists stale. */
 export function useBookingCalls() {
   const queryClient = useQueryClient();
   return useMemo(() => {
@@ -123,6 +123,7 @@ export function useBookingCalls() {
     return {
       book: thenInvalidate(createBooking),
       bookWeekly: thenInvalidate(createRecurringBookings),
+      joinWaitlist: thenInvalidate(joinWaitlist),
       findSmartSlot,
     };
   }, [queryClient]);

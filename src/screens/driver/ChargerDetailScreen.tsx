@@ -8,7 +8,6 @@ import { describeBookingFailure, useBookingCalls } from "@/api/bookings";
 import { errorMessage } from "@/api/errors";
 import { useChargerFavorite } from "@/api/favorites";
 import { useVerificationReadOnFocus, type VerificationGate } from "@/api/verification";
-import { joinWaitlist } from "@/api/waitlist";
 import type { DriverScreenProps } from "@/app/navigationTypes";
 import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
@@ -159,7 +158,7 @@ export default function ChargerDetailScreen({ route, navigation }: DriverScreenP
       if (!chargerId) return;
       // Always the single slot, also after a weekly booking failed.
       try {
-        await joinWaitlist({ chargerId, slotStart: arrival, slotEnd: slotEnd(arrival, duration) });
+        await calls.joinWaitlist({ chargerId, slotStart: arrival, slotEnd: slotEnd(arrival, duration) });
         setWaitlistJoined(true);
         toast.success(t("driver.chargerDetail.waitlistJoined"));
       } catch (error) {
