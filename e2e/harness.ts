@@ -20,8 +20,27 @@ export interface OpenAppOptions {
   /** Path (and query) to open, default "/". */
   path?: string;
   viewport?: { width: number; height: number };
+  /** A position the browser reports, with the location permission granted. */
+  geolocation?: { latitude: number; longitude: number };
+  /** The map style documents answer 500, as when the public style host is down. */
+  mapStyleFails?: boolean;
   /** The page's clock starts at this instant (Playwright's clock) and runs on from there. */
   clock?: Date;
+}
+
+/** The public map hosts; every test answers them from local fixtures, never the network. */
+const MAP_HOSTS = /^https:\/\/([a-z0-9-]+\.)*(openfreemap\.org|cartocdn\.com)\//i;
+
+/** A tiny style with a background and glyphs from the same (routed) host. */
+function fixtureStyle(url: string) {
+  const dark = url.includes("dark-matter");
+  return {
+    version: 8,
+    name: dark ? "fixture dark" : "fixture light",
+    glyphs: "https://tiles.openfreemap.org/fonts/{fontstack}/{range}.pbf",
+    sources: {},
+    layers: [{ id: "background", type: "background", paint: { "background-color": dark ? "#1d2026" : "#eef0e6" } }],
+  };
 }
 
 export interface TestKit {
@@ -35,6 +54,8 @@ export interface TestKit {
   openApp(options?: OpenAppOptions): Promise<Page>;
   /** Calls a control endpoint of the stand-in: control("POST", "faults", {...}). */
   control<T = unknown>(method: string, name: string, body?: unknown): Promise<T>;
+  /** The map style URLs the app asked for, in order. */
+  mapStyleRequests: string[];
   /** Saves a full-page screenshot as artifacts/e2e/<name>.png; resolves to its path. */
   screenshot(page: Page, name: string): Promise<string>;
 }
@@ -81,7 +102,9 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
   const pageErrors: string[] = [];
   mkdirSync(artifactsDir, { recursive: true });
 
+  const mapStyleRequests: string[] = [];
   const kit: TestKit = {
+    mapStyleRequests,
     appUrl,
     apiUrl: server.url,
     server,
@@ -91,8 +114,27 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
         colorScheme: options.colorScheme ?? "light",
         locale: options.locale ?? "en-GB",
         viewport: options.viewport ?? { width: 412, height: 915 },
+        ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
       });
       contexts.push(context);
+      // Style documents, glyphs and tiles of the public map hosts come from
+      // fixtures here: no test ever reaches those hosts.
+      await context.route(MAP_HOSTS, async (route) => {
+        const url = route.request().url();
+        try {
+          if (/\/styles\/|style\.json/.test(url)) {
+            mapStyleRequests.push(url);
+            if (options.mapStyleFails) await route.fulfill({ status: 500, body: "style host down" });
+            else await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(fixtureStyle(url)) });
+          } else if (url.endsWith(".pbf")) {
+            await route.fulfill({ status: 200, contentType: "application/x-protobuf", body: Buffer.alloc(0) });
+          } else {
+            await route.fulfill({ status: 204, body: "" });
+          }
+        } catch {
+          // The page went away while the request was under way.
+        }
+      });
       // The web build calls the stand-in at the development address it was built
       // with; each run's stand-in listens on a port of its own, so runs (and a
       // demo) can go side by side.

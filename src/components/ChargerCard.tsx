@@ -45,7 +45,7 @@ function Heart({ favorite, onToggle, testID }: { favorite: boolean; onToggle: ()
       onPress={onToggle}
       hitSlop={HEART_SLOP}
       accessibilityRole="button"
-      accessibilityState={{ selected: favorite }}
+      aria-selected={favorite}
       testID={testID}
     >
       <Ionicons name={favorite ? "heart" : "heart-outline"} size={22} color={favorite ? FAVORITE_RED : theme.mutedForegroundHex} />

@@ -29,10 +29,18 @@ export * from "./mapSetup.types";
 // The library fetches its worker by URL; the web export copies it beside the app.
 maplibregl.setWorkerUrl("/maplibre-gl-worker.mjs");
 
+interface LayerSpec {
+  id: string;
+  type: "circle" | "symbol" | "line";
+  paint?: Record<string, unknown>;
+  layout?: Record<string, unknown>;
+}
+
 interface SourceEntry {
+  id: string;
   shape: GeoJSONSourceProps["shape"];
   onPress?: (features: MapFeature[]) => void;
-  layers: string[];
+  layers: LayerSpec[];
 }
 
 interface CameraMove {
@@ -55,6 +63,10 @@ export interface MapTestHooks {
   pressPoint(longitude: number, latitude: number): void;
   /** The last animated camera move, null before one. */
   lastCameraMove(): CameraMove | null;
+  /** The ids of the layers the map draws now, bottom first (the style's own included). */
+  layerIds(): string[];
+  /** The map's centre and zoom now. */
+  camera(): { centre: LngLat; zoom: number } | null;
 }
 
 interface MapState {
@@ -63,9 +75,10 @@ interface MapState {
   sources: Map<string, SourceEntry>;
   onPress?: MapViewProps["onPress"];
   lastCameraMove: CameraMove | null;
+  map: maplibregl.Map | null;
 }
 
-const mapState: MapState = { styleUrl: null, styleLoaded: false, sources: new Map(), lastCameraMove: null };
+const mapState: MapState = { styleUrl: null, styleLoaded: false, sources: new Map(), lastCameraMove: null, map: null };
 
 const hooks: MapTestHooks = {
   styleUrl: () => mapState.styleUrl,
@@ -78,6 +91,19 @@ const hooks: MapTestHooks = {
   },
   pressPoint: (longitude, latitude) => mapState.onPress?.({ longitude, latitude }),
   lastCameraMove: () => mapState.lastCameraMove,
+  layerIds() {
+    let ids: string[] = [];
+    safely(() => {
+      ids = mapState.map?.getStyle()?.layers.map((layer) => layer.id) ?? [];
+    });
+    return ids;
+  },
+  camera() {
+    const map = mapState.map;
+    if (!map) return null;
+    const { lng, lat } = map.getCenter();
+    return { centre: [lng, lat], zoom: map.getZoom() };
+  },
 };
 (globalThis as { __ambrivoMap?: MapTestHooks }).__ambrivoMap = hooks;
 
@@ -88,7 +114,7 @@ interface MapContextValue {
 }
 
 const MapContext = createContext<MapContextValue>({ map: null, whenStyled: () => () => undefined });
-const SourceContext = createContext<string>("");
+const SourceContext = createContext<SourceEntry | null>(null);
 
 // A style that failed to load must break nothing else: every call on the map
 // that needs the style is made only once it is there, and a throw is dropped.
@@ -120,6 +146,7 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
       zoom: 1,
       attributionControl: { compact: true },
     });
+    mapState.map = map;
     const appliers = new Set<(map: maplibregl.Map) => void>();
     const applyAll = () => {
       mapState.styleLoaded = true;
@@ -140,7 +167,7 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
       const { x, y } = event.point;
       for (const [sourceId, source] of mapState.sources) {
         if (!source.onPress || !map.isStyleLoaded()) continue;
-        const layers = source.layers.filter((id) => map.getLayer(id));
+        const layers = source.layers.map((layer) => layer.id).filter((id) => map.getLayer(id));
         if (layers.length === 0) continue;
         let hits: maplibregl.MapGeoJSONFeature[] = [];
         safely(() => {
@@ -166,6 +193,7 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
       setContext({ map: null, whenStyled: () => () => undefined });
       mapState.styleUrl = null;
       mapState.styleLoaded = false;
+      if (mapState.map === map) mapState.map = null;
       map.remove();
     };
   }, [styleURL]);
@@ -223,51 +251,63 @@ function UserLocation({ onUpdate }: UserLocationProps) {
   return null;
 }
 
+// The source records are the map's own mutable bookkeeping, kept outside React's state.
+function updateSource(entry: SourceEntry, shape: SourceEntry["shape"], onPress: SourceEntry["onPress"]): void {
+  entry.shape = shape;
+  entry.onPress = onPress;
+}
+
+function joinSource(entry: SourceEntry, layer: LayerSpec): void {
+  entry.layers.push(layer);
+}
+
+function leaveSource(entry: SourceEntry, layer: LayerSpec): void {
+  entry.layers = entry.layers.filter((l) => l !== layer);
+}
+
 function GeoJSONSource({ id, shape, onPress, children }: GeoJSONSourceProps): ReactNode {
   const { whenStyled } = useContext(MapContext);
-  const entry = useRef<SourceEntry>({ shape, onPress, layers: [] });
+  // Made with the source, so its layers (whose effects run first) can join it.
+  const [entry] = useState<SourceEntry>(() => ({ id, shape, onPress, layers: [] }));
 
   useEffect(() => {
-    entry.current.shape = shape;
-    entry.current.onPress = onPress;
+    updateSource(entry, shape, onPress);
   });
 
   useEffect(() => {
-    mapState.sources.set(id, entry.current);
+    mapState.sources.set(id, entry);
     const stop = whenStyled((map) => {
-      if (!map.getSource(id)) map.addSource(id, { type: "geojson", data: entry.current.shape });
+      if (!map.getSource(id)) map.addSource(id, { type: "geojson", data: entry.shape });
+      for (const layer of entry.layers) {
+        // Each on its own: one refused layer leaves the others drawn.
+        if (!map.getLayer(layer.id)) safely(() => map.addLayer({ ...layer, source: id } as maplibregl.AddLayerObject));
+      }
     });
     return () => {
       stop();
       mapState.sources.delete(id);
     };
-  }, [id, whenStyled]);
+  }, [entry, id, whenStyled]);
 
   useEffect(() => {
     const stop = whenStyled((map) => (map.getSource(id) as maplibregl.GeoJSONSource | undefined)?.setData(shape));
     return stop;
   }, [id, shape, whenStyled]);
 
-  return <SourceContext.Provider value={id}>{children}</SourceContext.Provider>;
+  return <SourceContext.Provider value={entry}>{children}</SourceContext.Provider>;
 }
 
 function layerOf(type: "circle" | "symbol" | "line") {
   return function Layer({ id, paint, layout }: LayerProps): ReactNode {
-    const { whenStyled } = useContext(MapContext);
     const source = useContext(SourceContext);
-    const spec = useRef({ paint, layout });
+    // The style specification refuses a property present but undefined.
+    const [spec] = useState<LayerSpec>(() => ({ id, type, ...(paint ? { paint } : {}), ...(layout ? { layout } : {}) }));
+    // Added to the map by its source, in the order the layers were drawn.
     useEffect(() => {
-      const entry = mapState.sources.get(source);
-      entry?.layers.push(id);
-      const stop = whenStyled((map) => {
-        if (map.getLayer(id)) return;
-        map.addLayer({ id, type, source, paint: spec.current.paint, layout: spec.current.layout } as maplibregl.AddLayerObject);
-      });
-      return () => {
-        stop();
-        if (entry) entry.layers = entry.layers.filter((layer) => layer !== id);
-      };
-    }, [id, source, whenStyled]);
+      if (!source) return;
+      joinSource(source, spec);
+      return () => leaveSource(source, spec);
+    }, [source, spec]);
     return null;
   };
 }

@@ -167,7 +167,7 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
 
   const theme = getTheme();
   return (
-    <View className="flex-1 bg-background" testID="live-map">
+    <View className="flex-1 bg-background" testID="route-Map">
       {view === "map" ? (
         <Suspense
           fallback={

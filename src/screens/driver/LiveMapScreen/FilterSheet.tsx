@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { vars } from "nativewind";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Modal, Pressable, ScrollView, View } from "react-native";
@@ -10,7 +11,9 @@ import { Chip } from "@/components/Chip";
 import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
 import { isBlankOrDecimal } from "@/lib/decimal";
-import { getTheme } from "@/theme";
+import { cn } from "@/lib/cn";
+import { useThemeStore } from "@/stores/useThemeStore";
+import { colorVariables, getTheme } from "@/theme";
 
 export interface FilterSheetProps {
   /** The applied filters the sheet starts from each time it opens. */
@@ -20,6 +23,9 @@ export interface FilterSheetProps {
   /** Closed without applying: the changes made in the sheet are dropped. */
   onClose: () => void;
 }
+
+// Two inputs share a row: each may shrink below the width of its own text.
+const SHRINKS = { minWidth: 0 };
 
 type DecimalField = "maxPrice" | "minSpeedKw";
 
@@ -32,6 +38,7 @@ export function FilterSheet({ applied, onApply, onClear, onClose }: FilterSheetP
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const theme = getTheme();
+  const scheme = useThemeStore((s) => s.scheme);
   const [draft, setDraft] = useState<MapFilters>(applied);
   const [invalid, setInvalid] = useState<ReadonlySet<DecimalField>>(new Set());
   const set = (patch: Partial<MapFilters>) => setDraft((d) => ({ ...d, ...patch }));
@@ -57,7 +64,8 @@ export function FilterSheet({ applied, onApply, onClear, onClose }: FilterSheetP
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <View className="flex-1 justify-end">
+      {/* A modal is drawn outside the root view, so it takes the theme's colours along. */}
+      <View className={cn("flex-1 justify-end", scheme)} style={vars(colorVariables(theme))}>
         <Pressable
           testID="filter-backdrop"
           accessibilityLabel={t("common.cancel")}
@@ -71,7 +79,8 @@ export function FilterSheet({ applied, onApply, onClear, onClose }: FilterSheetP
               <Ionicons name="close" size={24} color={theme.foregroundHex} />
             </Pressable>
           </View>
-          <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 8 }} keyboardShouldPersistTaps="handled">
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <View className="px-5 pb-2">
             <SheetLabel>{t("driver.map.connectorFilterLabel")}</SheetLabel>
             <View className="flex-row flex-wrap gap-2">
               {CONNECTOR_TYPES.map((code) => (
@@ -97,7 +106,7 @@ export function FilterSheet({ applied, onApply, onClear, onClose }: FilterSheetP
               ))}
             </View>
             <View className="flex-row gap-3">
-              <View className="flex-1">
+              <View className="min-w-0 flex-1">
                 <SheetLabel>{t("driver.map.maxPriceLabel")}</SheetLabel>
                 <Input
                   testID="filter-max-price"
@@ -105,12 +114,13 @@ export function FilterSheet({ applied, onApply, onClear, onClose }: FilterSheetP
                   onChangeText={(text) => setDecimal("maxPrice", text)}
                   placeholder={t("driver.map.maxPricePlaceholder")}
                   keyboardType="decimal-pad"
+                  style={SHRINKS}
                   error={invalid.has("maxPrice")}
                   aria-invalid={invalid.has("maxPrice")}
                   suffix={<Text className="text-muted-foreground">€</Text>}
                 />
               </View>
-              <View className="flex-1">
+              <View className="min-w-0 flex-1">
                 <SheetLabel>{t("driver.map.minSpeedLabel")}</SheetLabel>
                 <Input
                   testID="filter-min-speed"
@@ -118,6 +128,7 @@ export function FilterSheet({ applied, onApply, onClear, onClose }: FilterSheetP
                   onChangeText={(text) => setDecimal("minSpeedKw", text)}
                   placeholder={t("driver.map.minSpeedPlaceholder")}
                   keyboardType="decimal-pad"
+                  style={SHRINKS}
                   error={invalid.has("minSpeedKw")}
                   aria-invalid={invalid.has("minSpeedKw")}
                   suffix={<Text className="text-muted-foreground">kW</Text>}
@@ -151,6 +162,7 @@ export function FilterSheet({ applied, onApply, onClear, onClose }: FilterSheetP
             <Button testID="filter-clear" variant="ghost" className="mt-2" onPress={onClear}>
               <Text>{t("driver.map.clearFilters")}</Text>
             </Button>
+            </View>
           </ScrollView>
         </View>
       </View>

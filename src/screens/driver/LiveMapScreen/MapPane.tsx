@@ -21,6 +21,8 @@ export const CARD_WIDTH = Dimensions.get("window").width - 72;
 const CARD_GAP = 12;
 export const SNAP_INTERVAL = CARD_WIDTH + CARD_GAP;
 const MARKER_HITBOX = { width: 44, height: 44 };
+// "case" wants a boolean condition; a bare property read is of no known type.
+const SELECTED = ["==", ["get", "selected"], true];
 
 /** Asks once per screen for the location permission; a failure counts as refused. */
 export const requestLocationPermission = () => mapSetup.requestLocationPermission().catch(() => false);
@@ -84,16 +86,16 @@ export default function MapPane({
           <CircleLayer
             id="chargers-halo"
             paint={{
-              "circle-radius": ["case", ["get", "selected"], 26, 18],
+              "circle-radius": ["case", SELECTED, 26, 18],
               "circle-color": theme.primaryHex,
-              "circle-opacity": ["case", ["get", "selected"], 0.28, 0.16],
+              "circle-opacity": ["case", SELECTED, 0.28, 0.16],
               "circle-pitch-alignment": "map",
             }}
           />
           <CircleLayer
             id="chargers-circle"
             paint={{
-              "circle-radius": ["case", ["get", "selected"], 15, 11],
+              "circle-radius": ["case", SELECTED, 15, 11],
               "circle-color": theme.primaryHex,
               "circle-stroke-width": 3,
               "circle-stroke-color": "#ffffff",
@@ -105,7 +107,7 @@ export default function MapPane({
             layout={{
               "text-field": ["get", "price"],
               "text-font": ["Noto Sans Regular"],
-              "text-size": ["case", ["get", "selected"], 14, 12],
+              "text-size": ["case", SELECTED, 14, 12],
               "text-offset": [0, -1.9],
               "text-anchor": "bottom",
               "text-allow-overlap": true,

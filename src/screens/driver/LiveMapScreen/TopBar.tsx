@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useTranslation } from "react-i18next";
-import { Pressable, View } from "react-native";
+import { Pressable, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Button } from "@/components/Button";
@@ -68,28 +68,30 @@ export function TopBar(props: TopBarProps) {
         </Pressable>
       </View>
       <View pointerEvents="box-none" className="flex-row items-center gap-2">
-        <Chip
-          testID="map-view-toggle"
-          size="sm"
-          label={props.view === "map" ? t("driver.map.viewList") : t("driver.map.viewMap")}
-          icon={<Ionicons name={props.view === "map" ? "list" : "map"} size={14} color={theme.foregroundHex} />}
-          onPress={props.onToggleView}
-        />
-        <Chip
-          testID="map-green-chip"
-          size="sm"
-          label={t("driver.map.filterRenewable")}
-          selected={props.renewableOnly}
-          icon={<Ionicons name="leaf" size={14} color={props.renewableOnly ? theme.onBrandHex : "#16a34a"} />}
-          onPress={props.onToggleRenewable}
-        />
-        <Chip
-          testID="map-trip-planner"
-          size="sm"
-          label={t("driver.tripPlanner.title")}
-          icon={<Ionicons name="git-branch-outline" size={14} color={theme.foregroundHex} />}
-          onPress={props.onTripPlanner}
-        />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0, flexShrink: 1 }} contentContainerStyle={{ gap: 8 }}>
+          <Chip
+            testID="map-view-toggle"
+            size="sm"
+            label={props.view === "map" ? t("driver.map.viewList") : t("driver.map.viewMap")}
+            icon={<Ionicons name={props.view === "map" ? "list" : "map"} size={14} color={theme.foregroundHex} />}
+            onPress={props.onToggleView}
+          />
+          <Chip
+            testID="map-green-chip"
+            size="sm"
+            label={t("driver.map.filterRenewable")}
+            selected={props.renewableOnly}
+            icon={<Ionicons name="leaf" size={14} color={props.renewableOnly ? theme.onBrandHex : "#16a34a"} />}
+            onPress={props.onToggleRenewable}
+          />
+          <Chip
+            testID="map-trip-planner"
+            size="sm"
+            label={t("driver.tripPlanner.title")}
+            icon={<Ionicons name="git-branch-outline" size={14} color={theme.foregroundHex} />}
+            onPress={props.onTripPlanner}
+          />
+        </ScrollView>
         <View className="flex-1" pointerEvents="none" />
         {props.visibleCount > 0 ? (
           <View testID="map-results-count" className="rounded-full bg-card px-3 py-1.5">
