@@ -48,7 +48,7 @@ async function openSignedIn(kit: TestKit, account: keyof typeof SEED_ACCOUNTS, c
       "secure:ambrivo.refreshToken": session.refreshToken,
     },
   });
-  await page.getByTestId("live-map").waitFor();
+  await page.getByTestId("route-Map").waitFor();
   return page;
 }
 
