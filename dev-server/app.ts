@@ -63,8 +63,9 @@ export interface Fault {
   /** Exact path or a route pattern ("/chargers/:id", "/auth/*"). */
   path: string;
   remaining: number;
-  /** hang: never answer; fail: answer `status` with a failure body; respond: answer `body` as given. */
-  action: "hang" | "fail" | "respond";
+  /** hang: never answer; fail: answer `status` with a failure body; respond: answer `body` as given; delay: answer as usual after `delayMs`. */
+  action: "hang" | "fail" | "respond" | "delay";
+  delayMs?: number;
   status?: number;
   message?: string | string[];
   body?: unknown;

@@ -18,10 +18,12 @@ export interface FaultSpec {
   status?: number;
   message?: string | string[];
   body?: unknown;
+  /** For "delay": how long the answer waits, in ms. */
+  delayMs?: number;
 }
 
 const FAULT_METHODS: FaultSpec["method"][] = ["GET", "POST", "PUT", "PATCH", "DELETE", "*"];
-const FAULT_ACTIONS: Fault["action"][] = ["hang", "fail", "respond"];
+const FAULT_ACTIONS: Fault["action"][] = ["hang", "fail", "respond", "delay"];
 
 /** Back to the seed: records, tokens, faults, the request log and the token lifetime. */
 export function resetState(target: Target): void {
@@ -41,6 +43,9 @@ export function addFault(target: Target, spec: FaultSpec): void {
   if (!FAULT_METHODS.includes(spec.method)) throw new Error(`method must be one of ${FAULT_METHODS.join(", ")}`);
   if (typeof spec.path !== "string" || !spec.path.startsWith("/")) throw new Error('path must start with "/"');
   if (!FAULT_ACTIONS.includes(spec.action)) throw new Error(`action must be one of ${FAULT_ACTIONS.join(", ")}`);
+  if (spec.action === "delay" && !(Number.isFinite(spec.delayMs) && (spec.delayMs as number) > 0)) {
+    throw new Error("delayMs must be a positive number of milliseconds");
+  }
   appOf(target).faults.push({
     method: spec.method,
     path: spec.path,
@@ -49,11 +54,16 @@ export function addFault(target: Target, spec: FaultSpec): void {
     status: spec.status,
     message: spec.message,
     body: spec.body,
+    delayMs: spec.delayMs,
   });
 }
 
 export const hangNext = (target: Target, method: FaultSpec["method"], path: string, times = 1) =>
   addFault(target, { method, path, times, action: "hang" });
+
+/** The next `times` matching requests are answered as usual, `delayMs` late (answers out of order). */
+export const delayNext = (target: Target, method: FaultSpec["method"], path: string, delayMs: number, times = 1) =>
+  addFault(target, { method, path, times, action: "delay", delayMs });
 
 export const failNext = (
   target: Target,

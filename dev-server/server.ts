@@ -98,6 +98,10 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
       send(res, fault.status ?? 200, fault.body);
       return;
     }
+    if (fault?.action === "delay") {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (res.destroyed) return;
+    }
   }
 
   const found = app.match(method, path);
