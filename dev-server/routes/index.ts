@@ -4,6 +4,7 @@ import * as accountExtras from "./accountExtras";
 import * as auth from "./auth";
 import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
+import * as bookings from "./bookings";
 import * as chargers from "./chargers";
 import * as config from "./config";
 import * as favorites from "./favorites";
@@ -16,12 +17,15 @@ import * as paymentCard from "./paymentCard";
 import * as photos from "./photos";
 import * as pricing from "./pricing";
 import * as users from "./users";
+import * as verification from "./verification";
+import * as waitlist from "./waitlist";
 
 const resources: { register(app: DevApp): void }[] = [
   accountExtras,
   auth,
   authGoogle,
   authLinks,
+  bookings,
   chargers,
   config,
   favorites,
@@ -34,6 +38,8 @@ const resources: { register(app: DevApp): void }[] = [
   photos,
   pricing,
   users,
+  verification,
+  waitlist,
 ];
 
 export function registerRoutes(app: DevApp): void {
