@@ -1,5 +1,6 @@
-// The state every start and every reset begins with: three accounts and a few
-// chargers around Tallinn. Passwords are known so tests and the demo can sign in.
+// The state every start and every reset begins with: three accounts, chargers
+// around Tallinn and a favourite of the driver's. Passwords are known so tests
+// and the demo can sign in.
 import type { Charger, DevState, DevUser, Role } from "./state";
 
 export interface SeedAccount {
@@ -33,9 +34,21 @@ const ALL_CATEGORIES_ON = Object.fromEntries(
   ["bookings", "sessions", "payments", "incidents", "ratings", "referrals", "waitlist", "messages"].map((category) => [category, true]),
 );
 
-const WEEK_08_22 = Object.fromEntries(
-  ["mon", "tue", "wed", "thu", "fri", "sat", "sun"].map((day) => [day, ["08:00-22:00"]]),
-);
+const DAYS = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"];
+const everyDay = (window: string) => Object.fromEntries(DAYS.map((day) => [day, [window]]));
+const WEEK_08_22 = everyDay("08:00-22:00");
+const WEEKDAYS = ["mon", "tue", "wed", "thu", "fri"];
+
+/** Photos the stand-in serves itself (routes/photos.ts), one colour each. */
+export const SEED_PHOTOS = {
+  "kadriorg-1.png": [46, 125, 50],
+  "kadriorg-2.png": [27, 94, 32],
+  "kalamaja-1.png": [21, 101, 192],
+  "vanalinn-1.png": [191, 54, 12],
+  "mustamae-1.png": [94, 53, 177],
+} satisfies Record<string, [number, number, number]>;
+
+const photo = (name: keyof typeof SEED_PHOTOS) => `/photos/${name}`;
 
 function user(key: keyof typeof SEED_ACCOUNTS, fields: Partial<DevUser> & Pick<DevUser, "firstName" | "lastName">): DevUser {
   const account = SEED_ACCOUNTS[key];
@@ -106,8 +119,10 @@ export function createSeedState(): DevState {
         renewableTariff: true,
         ratingAvg: "4.8",
         iotModuleId: "mod_1042",
+        photoUrls: [photo("kadriorg-1.png"), photo("kadriorg-2.png")],
+        // Dearer at the evening peak.
         pricingRules: [
-          { id: "rule_kad_peak", daysOfWeek: ["mon", "tue", "wed", "thu", "fri"], startTime: "17:00", endTime: "21:00", pricePerKwh: "0.39" },
+          { id: "rule_kad_peak", daysOfWeek: WEEKDAYS, startTime: "17:00", endTime: "21:00", pricePerKwh: "0.39" },
         ],
       }),
       charger({
@@ -123,6 +138,7 @@ export function createSeedState(): DevState {
         connectionType: "OCPP",
         ocppChargePointId: "CP-KALAMAJA-02",
         ratingAvg: 4.5,
+        photoUrls: [photo("kalamaja-1.png")],
       }),
       charger({
         id: "chg_kristiine_03",
@@ -133,7 +149,7 @@ export function createSeedState(): DevState {
         speedKw: 7.4,
         pricePerKwh: 0.24,
         maxKwh: 30,
-        availabilityJson: Object.fromEntries(Object.keys(WEEK_08_22).map((day) => [day, ["07:00-23:00"]])),
+        availabilityJson: everyDay("07:00-23:00"),
       }),
       charger({
         id: "chg_pirita_04",
@@ -160,6 +176,60 @@ export function createSeedState(): DevState {
         ratingAvg: "4.2",
         hostId: SEED_IDS.both,
       }),
+      charger({
+        id: "chg_vanalinn_06",
+        title: "Old Town courtyard",
+        address: "Vene 14, 10123 Tallinn",
+        latitude: 59.4381,
+        longitude: 24.7472,
+        speedKw: 22,
+        pricePerKwh: "0.33",
+        ratingAvg: 0,
+        availabilityJson: everyDay("00:00-23:59"),
+        photoUrls: [photo("vanalinn-1.png")],
+        // Cheaper at the evening peak, when the host's own car is away.
+        pricingRules: [
+          { id: "rule_van_evening", daysOfWeek: WEEKDAYS, startTime: "17:00", endTime: "21:00", pricePerKwh: "0.25" },
+        ],
+      }),
+      charger({
+        id: "chg_mustamae_07",
+        title: "Mustamäe apartment garage",
+        address: "Ehitajate tee 41, 12616 Tallinn",
+        latitude: 59.4105,
+        longitude: 24.6912,
+        pricePerKwh: 0.27,
+        availabilityJson: undefined,
+        photoUrls: [photo("mustamae-1.png")],
+        hostId: SEED_IDS.both,
+      }),
+      charger({
+        id: "chg_pelguranna_08",
+        title: "Pelguranna seaside driveway",
+        address: "Sirbi 9, 10414 Tallinn",
+        // Sent as text by an older listing: listed, never drawn.
+        latitude: "59.4552",
+        longitude: "24.7094",
+        pricePerKwh: "0.31",
+        ratingAvg: "3.9",
+      }),
+      charger({
+        id: "chg_lasnamae_09",
+        title: "Lasnamäe parking house",
+        address: "Mustakivi tee 13, 13912 Tallinn",
+        latitude: 59.4345,
+        longitude: 24.8541,
+        connectorType: "CCS",
+        speedKw: 100,
+        pricePerKwh: 0.49,
+        renewableTariff: true,
+        ratingAvg: 3.6,
+        connectionType: "OCPP",
+        ocppChargePointId: "CP-LASNAMAE-09",
+      }),
+    ],
+    favorites: [
+      { id: "fav_driver_kadriorg", userId: SEED_IDS.driver, chargerId: "chg_kadriorg_01", createdAt: "2025-06-01T10:00:00.000Z" },
     ],
     mailedTokens: [],
   };

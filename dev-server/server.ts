@@ -20,6 +20,12 @@ import type { DevState } from "./state";
 export * from "./app";
 
 function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  if (Buffer.isBuffer(body)) {
+    // Raw bytes (photos) go out as they are, under the type their handler gives.
+    res.writeHead(status, { ...CORS_HEADERS, ...headers });
+    res.end(body);
+    return;
+  }
   const text = body === undefined ? "" : JSON.stringify(body);
   res.writeHead(status, {
     ...CORS_HEADERS,

@@ -37,16 +37,19 @@ export interface Charger {
   id: string;
   title: string;
   address: string;
-  latitude: number;
-  longitude: number;
+  /** Numbers, except where a seeded record tests text coordinates. */
+  latitude: number | string;
+  longitude: number | string;
   connectorType: string;
   speedKw: number | string;
   pricePerKwh: number | string;
   maxKwh: number | string | null;
   securityDepositEur: number | string | null;
   renewableTariff: boolean;
-  availabilityJson: Record<string, string[]>;
+  /** Missing on a listing that never set opening hours. */
+  availabilityJson?: Record<string, string[]>;
   pricingRules: PricingRule[];
+  /** Paths under /photos/ of the stand-in; answers carry them as absolute URLs. */
   photoUrls: string[];
   iotModuleId: string | null;
   active: boolean;
@@ -66,9 +69,17 @@ export interface MailedToken {
   used: boolean;
 }
 
+export interface Favorite {
+  id: string;
+  userId: string;
+  chargerId: string;
+  createdAt: string;
+}
+
 export interface DevState {
   users: DevUser[];
   chargers: Charger[];
+  favorites: Favorite[];
   mailedTokens: MailedToken[];
 }
 

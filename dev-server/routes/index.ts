@@ -3,20 +3,26 @@ import type { DevApp } from "../app";
 import * as auth from "./auth";
 import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
+import * as chargers from "./chargers";
 import * as config from "./config";
+import * as favorites from "./favorites";
 import * as legal from "./legal";
 import * as notifications from "./notifications";
 import * as paymentCard from "./paymentCard";
+import * as photos from "./photos";
 import * as users from "./users";
 
 const resources: { register(app: DevApp): void }[] = [
   auth,
   authGoogle,
   authLinks,
+  chargers,
   config,
+  favorites,
   legal,
   notifications,
   paymentCard,
+  photos,
   users,
 ];
 

@@ -1,7 +1,8 @@
-// The signed-in user's own settings that the app shell sends: consent status,
-// interface language and roles.
+// The signed-in user's own record: the profile, consent status, interface
+// language and roles.
 import { httpError, type DevApp } from "../app";
 import type { DevUser, Role } from "../state";
+import { publicCharger } from "./chargers";
 import { CURRENT_PRIVACY_VERSION, CURRENT_TERMS_VERSION } from "./legal";
 
 const LOCALES = ["EN", "ET", "RU", "LT", "FI"];
@@ -12,6 +13,30 @@ function ownAccount(userId: string, user: DevUser): void {
 }
 
 export function register(app: DevApp): void {
+  app.route(
+    "GET",
+    "/users/:userId",
+    (ctx) => {
+      const { params, user, state } = ctx;
+      ownAccount(params.userId, user);
+      return {
+        id: user.id,
+        firstName: user.firstName,
+        lastName: user.lastName,
+        email: user.email,
+        createdAt: user.createdAt,
+        vehicleConnectorType: user.vehicleConnectorType,
+        vehicleMake: user.vehicleMake,
+        vehicleModel: user.vehicleModel,
+        notificationPreferences: { ...user.notificationPreferences },
+        hostProtectionFundEnrolled: user.hostProtectionFundEnrolled,
+        roles: [...user.roles],
+        chargers: state.chargers.filter((c) => c.hostId === user.id).map((c) => publicCharger(c, ctx)),
+      };
+    },
+    { auth: true },
+  );
+
   app.route(
     "GET",
     "/users/:userId/consent-status",

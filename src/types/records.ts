@@ -18,12 +18,17 @@ export interface PricingRule {
   pricePerKwh: Decimal;
 }
 
+/**
+ * A listed charger, as the server sends it and screens hand it on whole.
+ * Coordinates count only as JSON numbers (`isCoordinate`): a record whose
+ * position came as text is listed but never drawn or opened.
+ */
 export interface Charger {
   id: string;
   title: string;
   address: string;
-  latitude: number;
-  longitude: number;
+  latitude: number | string | null;
+  longitude: number | string | null;
   connectorType: string;
   speedKw: Decimal;
   pricePerKwh: Decimal;
@@ -39,6 +44,8 @@ export interface Charger {
   ocppChargePointId?: string | null;
   ratingAvg?: Decimal | null;
   distance_km?: Decimal;
+  /** Trip-planner stops only. */
+  distanceAlongRouteKm?: Decimal;
   hostId?: string;
 }
 
@@ -54,13 +61,15 @@ export interface ChargingSession {
   depositStatus?: string | null;
 }
 
+/** A booking of the driver; "PENDING" and "CONFIRMED" are upcoming. */
 export interface Booking {
   id: string;
   status: string;
   slotStart: string;
   slotEnd: string;
   recurringGroupId?: string | null;
-  charger: Charger;
+  /** Read with care: it may be missing, and the screens then show empty texts. */
+  charger: Charger | null;
   session: ChargingSession | null;
   payment: { id: string; status: string } | null;
 }
