@@ -2,7 +2,8 @@
 // the server in-process, and over HTTP under /__control/ (no auth) for the
 // browser tests. Requests to /__control/ are neither logged nor faulted.
 import { httpError, type DevApp, type Fault, type LoggedRequest, type Method } from "./app";
-import { findUser, findUserByEmail, type MailedToken } from "./state";
+import { setVerification } from "./routes/verification";
+import { findUser, findUserByEmail, type MailedToken, type Verification } from "./state";
 
 type Target = DevApp | { app: DevApp };
 
@@ -109,6 +110,27 @@ export function requestLog(target: Target, filter: { method?: string; path?: str
   );
 }
 
+/** What the server asks of a driver's identity, and whether the check was approved. */
+export function setDriverVerification(
+  target: Target,
+  spec: { email: string; required?: boolean; approved?: boolean; provider?: Verification["provider"] },
+): Verification {
+  const app = appOf(target);
+  const user = findUserByEmail(app.state, spec.email ?? "");
+  if (!user) throw new Error(`No such user: ${spec.email}`);
+  const change: Partial<Verification> = {};
+  for (const flag of ["required", "approved"] as const) {
+    if (spec[flag] === undefined) continue;
+    if (typeof spec[flag] !== "boolean") throw new Error(`${flag} must be true or false`);
+    change[flag] = spec[flag];
+  }
+  if (spec.provider !== undefined) {
+    if (spec.provider !== "MANUAL" && spec.provider !== "DIDIT") throw new Error('provider must be "MANUAL" or "DIDIT"');
+    change.provider = spec.provider;
+  }
+  return setVerification(app.state, user.id, change);
+}
+
 export function registerControls(app: DevApp): void {
   const control = (method: Method, path: string, run: (body: Record<string, unknown>, query: Record<string, string>) => unknown) =>
     app.route(method, `/__control/${path}`, ({ body, query }) => {
@@ -136,6 +158,9 @@ export function registerControls(app: DevApp): void {
     expired: expireAccessTokens(app, { userId: body.userId as string, email: body.email as string }),
   }));
   control("GET", "requests", (_body, query) => requestLog(app, query));
+  control("POST", "verification", (body) =>
+    setDriverVerification(app, body as unknown as Parameters<typeof setDriverVerification>[1]),
+  );
   control("DELETE", "requests", () => {
     app.requests.length = 0;
   });

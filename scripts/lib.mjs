@@ -1,6 +1,6 @@
 // Shared by the build, test and demo scripts.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { copyFileSync, existsSync } from "node:fs";
 import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -23,8 +23,14 @@ export function run(command, args, options = {}) {
 
 export const npx = (args, options) => run("npx", args, options);
 
-export function exportWeb() {
-  return npx(["expo", "export", "--platform", "web", "--output-dir", "dist/web"]);
+// maplibre-gl starts its worker from a URL of its own, so the worker file is
+// served beside the app (the web map sets that URL when it loads).
+export const MAP_WORKER = "maplibre-gl-worker.mjs";
+
+export async function exportWeb() {
+  const code = await npx(["expo", "export", "--platform", "web", "--output-dir", "dist/web"]);
+  if (code === 0) copyFileSync(join(ROOT, "node_modules", "maplibre-gl", "dist", MAP_WORKER), join(WEB_DIR, MAP_WORKER));
+  return code;
 }
 
 // With source maps the Hermes compiler moves its debug information into the

@@ -3,6 +3,7 @@ import type { DevApp } from "../app";
 import * as auth from "./auth";
 import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
+import * as bookings from "./bookings";
 import * as chargers from "./chargers";
 import * as config from "./config";
 import * as favorites from "./favorites";
@@ -11,11 +12,14 @@ import * as notifications from "./notifications";
 import * as paymentCard from "./paymentCard";
 import * as photos from "./photos";
 import * as users from "./users";
+import * as verification from "./verification";
+import * as waitlist from "./waitlist";
 
 const resources: { register(app: DevApp): void }[] = [
   auth,
   authGoogle,
   authLinks,
+  bookings,
   chargers,
   config,
   favorites,
@@ -24,6 +28,8 @@ const resources: { register(app: DevApp): void }[] = [
   paymentCard,
   photos,
   users,
+  verification,
+  waitlist,
 ];
 
 export function registerRoutes(app: DevApp): void {

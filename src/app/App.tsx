@@ -1,7 +1,7 @@
 import "@/i18n";
 import "@/api/client";
 import "@/lib/platform/googleSignIn";
-import "@/lib/mapSetup";
+import "@/lib/mapConfig";
 
 import { QueryClientProvider } from "@tanstack/react-query";
 import { StatusBar } from "expo-status-bar";

@@ -43,6 +43,9 @@ async function mount(userId: string | null = SEED_IDS.driver) {
 }
 afterEach(() => act(() => renderer.unmount()));
 
+// Other seeded accounts hold favourites too.
+const driversFavorites = () =>
+  standIn.server.state.favorites.filter((f) => f.userId === SEED_IDS.driver).map((f) => f.chargerId);
 const writes = () => requestLog(standIn.server).filter((r) => r.path.startsWith("/favorites/")).length;
 
 describe("favourite marks", () => {
@@ -63,7 +66,7 @@ describe("favourite marks", () => {
       marks.toggle("chg_vanalinn_06");
     });
     await until(() => writes() === 2);
-    await settle(() => standIn.server.state.favorites.length === 2 && marks.isFavorite("chg_vanalinn_06"));
+    await settle(() => driversFavorites().length === 2 && marks.isFavorite("chg_vanalinn_06"));
     expect(standIn.server.state.favorites.map((f) => f.chargerId)).toContain("chg_vanalinn_06");
   });
 
@@ -76,7 +79,7 @@ describe("favourite marks", () => {
     });
     await until(() => writes() === 2);
     await settle(() => marks.isFavorite("chg_kadriorg_01"));
-    expect(standIn.server.state.favorites.map((f) => f.chargerId)).toEqual(["chg_kadriorg_01"]);
+    expect(driversFavorites()).toEqual(["chg_kadriorg_01"]);
   });
 
   it("shows another user none of the first one's marks", async () => {

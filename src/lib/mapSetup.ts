@@ -1,8 +1,0 @@
-import { LogManager } from "@maplibre/maplibre-react-native";
-
-// Runs once, when the entry loads this module. MapLibre draws public styles
-// and takes no access token, so there is none to clear; its log is narrowed
-// to errors.
-LogManager.setLogLevel("error");
-
-export const mapSetup = Object.freeze({ accessToken: null, logLevel: "error" as const });

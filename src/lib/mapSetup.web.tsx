@@ -1,0 +1,296 @@
+// The browser's map: the same interface as on Android, over maplibre-gl. This
+// module (and with it the library) loads only with a map screen, as a chunk of
+// its own. Browser tests steer it through `window.__ambrivoMap`.
+import * as maplibregl from "maplibre-gl";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { View } from "react-native";
+
+import type {
+  CameraProps,
+  GeoJSONSourceProps,
+  LayerProps,
+  LngLat,
+  MapFeature,
+  MapSetup,
+  MapViewProps,
+  UserLocationProps,
+} from "./mapSetup.types";
+
+export * from "./mapSetup.types";
+
+// The library fetches its worker by URL; the web export copies it beside the app.
+maplibregl.setWorkerUrl("/maplibre-gl-worker.mjs");
+
+interface SourceEntry {
+  shape: GeoJSONSourceProps["shape"];
+  onPress?: (features: MapFeature[]) => void;
+  layers: string[];
+}
+
+interface CameraMove {
+  centre: LngLat;
+  zoom?: number;
+  duration: number;
+}
+
+/** What browser tests read and press; present only in the web build. */
+export interface MapTestHooks {
+  /** The style URL of the map view on screen, null without one. */
+  styleUrl(): string | null;
+  /** Whether the style document loaded; false while loading or after it failed. */
+  styleLoaded(): boolean;
+  /** The features a source holds now. */
+  features(sourceId: string): MapFeature[];
+  /** Reports a press on these features of a source, as a press on the map would. */
+  pressFeatures(sourceId: string, featureIds: string[]): void;
+  /** Reports a press on the map at a point outside every source. */
+  pressPoint(longitude: number, latitude: number): void;
+  /** The last animated camera move, null before one. */
+  lastCameraMove(): CameraMove | null;
+}
+
+interface MapState {
+  styleUrl: string | null;
+  styleLoaded: boolean;
+  sources: Map<string, SourceEntry>;
+  onPress?: MapViewProps["onPress"];
+  lastCameraMove: CameraMove | null;
+}
+
+const mapState: MapState = { styleUrl: null, styleLoaded: false, sources: new Map(), lastCameraMove: null };
+
+const hooks: MapTestHooks = {
+  styleUrl: () => mapState.styleUrl,
+  styleLoaded: () => mapState.styleLoaded,
+  features: (sourceId) => [...(mapState.sources.get(sourceId)?.shape.features ?? [])],
+  pressFeatures(sourceId, featureIds) {
+    const source = mapState.sources.get(sourceId);
+    const features = (source?.shape.features ?? []).filter((f) => featureIds.includes(String(f.id ?? f.properties?.id)));
+    if (features.length > 0) source?.onPress?.(features);
+  },
+  pressPoint: (longitude, latitude) => mapState.onPress?.({ longitude, latitude }),
+  lastCameraMove: () => mapState.lastCameraMove,
+};
+(globalThis as { __ambrivoMap?: MapTestHooks }).__ambrivoMap = hooks;
+
+interface MapContextValue {
+  map: maplibregl.Map | null;
+  /** Runs `apply` now if the style is ready, and again after every style (re)load. */
+  whenStyled(apply: (map: maplibregl.Map) => void): () => void;
+}
+
+const MapContext = createContext<MapContextValue>({ map: null, whenStyled: () => () => undefined });
+const SourceContext = createContext<string>("");
+
+// A style that failed to load must break nothing else: every call on the map
+// that needs the style is made only once it is there, and a throw is dropped.
+function safely(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // The style is missing or was replaced meanwhile; the next load applies it again.
+  }
+}
+
+function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children }: MapViewProps) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const [context, setContext] = useState<MapContextValue>({ map: null, whenStyled: () => () => undefined });
+  const handlers = useRef({ onPress, onRegionDidChange });
+  useEffect(() => {
+    handlers.current = { onPress, onRegionDidChange };
+    mapState.onPress = onPress;
+  });
+
+  useEffect(() => {
+    if (!container.current) return;
+    mapState.styleUrl = styleURL;
+    mapState.styleLoaded = false;
+    const map = new maplibregl.Map({
+      container: container.current,
+      style: styleURL,
+      center: [0, 0],
+      zoom: 1,
+      attributionControl: { compact: true },
+    });
+    const appliers = new Set<(map: maplibregl.Map) => void>();
+    const applyAll = () => {
+      mapState.styleLoaded = true;
+      for (const apply of appliers) safely(() => apply(map));
+    };
+    map.on("load", applyAll);
+    map.on("error", () => undefined); // a failed style or tile is the map's own affair
+    map.on("moveend", (event) => {
+      const centre = map.getCenter();
+      handlers.current.onRegionDidChange?.({
+        longitude: centre.lng,
+        latitude: centre.lat,
+        zoom: map.getZoom(),
+        userInteraction: !!(event as { originalEvent?: unknown }).originalEvent,
+      });
+    });
+    map.on("click", (event) => {
+      const { x, y } = event.point;
+      for (const [sourceId, source] of mapState.sources) {
+        if (!source.onPress || !map.isStyleLoaded()) continue;
+        const layers = source.layers.filter((id) => map.getLayer(id));
+        if (layers.length === 0) continue;
+        let hits: maplibregl.MapGeoJSONFeature[] = [];
+        safely(() => {
+          hits = map.queryRenderedFeatures([[x - 22, y - 22], [x + 22, y + 22]], { layers });
+        });
+        const features = hits.filter((f) => f.source === sourceId) as unknown as MapFeature[];
+        if (features.length > 0) {
+          source.onPress(features);
+          return;
+        }
+      }
+      handlers.current.onPress?.({ longitude: event.lngLat.lng, latitude: event.lngLat.lat });
+    });
+    setContext({
+      map,
+      whenStyled(apply) {
+        appliers.add(apply);
+        if (map.isStyleLoaded()) safely(() => apply(map));
+        return () => appliers.delete(apply);
+      },
+    });
+    return () => {
+      setContext({ map: null, whenStyled: () => () => undefined });
+      mapState.styleUrl = null;
+      mapState.styleLoaded = false;
+      map.remove();
+    };
+  }, [styleURL]);
+
+  return (
+    <View style={style} testID={testID}>
+      <div ref={container} style={{ position: "absolute", inset: 0 }} />
+      <MapContext.Provider value={context}>{context.map ? children : null}</MapContext.Provider>
+    </View>
+  );
+}
+
+function Camera({ defaultSettings, ref }: CameraProps) {
+  const { map } = useContext(MapContext);
+  const initial = useRef(defaultSettings);
+  useEffect(() => {
+    map?.jumpTo({ center: initial.current.centerCoordinate, zoom: initial.current.zoomLevel });
+  }, [map]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      flyTo(centre, { zoom, duration }) {
+        mapState.lastCameraMove = { centre, duration, ...(zoom === undefined ? {} : { zoom }) };
+        map?.easeTo({ center: centre, duration, ...(zoom === undefined ? {} : { zoom }) });
+      },
+    }),
+    [map],
+  );
+  return null;
+}
+
+function UserLocation({ onUpdate }: UserLocationProps) {
+  const { map } = useContext(MapContext);
+  const latest = useRef(onUpdate);
+  useEffect(() => {
+    latest.current = onUpdate;
+  });
+  useEffect(() => {
+    if (!map || !navigator.geolocation) return;
+    let marker: maplibregl.Marker | null = null;
+    const watch = navigator.geolocation.watchPosition(
+      ({ coords }) => {
+        const at: LngLat = [coords.longitude, coords.latitude];
+        marker ??= new maplibregl.Marker({ color: "#2563eb", scale: 0.6 }).setLngLat(at).addTo(map);
+        marker.setLngLat(at);
+        latest.current({ latitude: coords.latitude, longitude: coords.longitude });
+      },
+      () => undefined,
+    );
+    return () => {
+      navigator.geolocation.clearWatch(watch);
+      marker?.remove();
+    };
+  }, [map]);
+  return null;
+}
+
+function GeoJSONSource({ id, shape, onPress, children }: GeoJSONSourceProps): ReactNode {
+  const { whenStyled } = useContext(MapContext);
+  const entry = useRef<SourceEntry>({ shape, onPress, layers: [] });
+
+  useEffect(() => {
+    entry.current.shape = shape;
+    entry.current.onPress = onPress;
+  });
+
+  useEffect(() => {
+    mapState.sources.set(id, entry.current);
+    const stop = whenStyled((map) => {
+      if (!map.getSource(id)) map.addSource(id, { type: "geojson", data: entry.current.shape });
+    });
+    return () => {
+      stop();
+      mapState.sources.delete(id);
+    };
+  }, [id, whenStyled]);
+
+  useEffect(() => {
+    const stop = whenStyled((map) => (map.getSource(id) as maplibregl.GeoJSONSource | undefined)?.setData(shape));
+    return stop;
+  }, [id, shape, whenStyled]);
+
+  return <SourceContext.Provider value={id}>{children}</SourceContext.Provider>;
+}
+
+function layerOf(type: "circle" | "symbol" | "line") {
+  return function Layer({ id, paint, layout }: LayerProps): ReactNode {
+    const { whenStyled } = useContext(MapContext);
+    const source = useContext(SourceContext);
+    const spec = useRef({ paint, layout });
+    useEffect(() => {
+      const entry = mapState.sources.get(source);
+      entry?.layers.push(id);
+      const stop = whenStyled((map) => {
+        if (map.getLayer(id)) return;
+        map.addLayer({ id, type, source, paint: spec.current.paint, layout: spec.current.layout } as maplibregl.AddLayerObject);
+      });
+      return () => {
+        stop();
+        if (entry) entry.layers = entry.layers.filter((layer) => layer !== id);
+      };
+    }, [id, source, whenStyled]);
+    return null;
+  };
+}
+
+function requestLocationPermission(): Promise<boolean> {
+  if (typeof navigator === "undefined" || !navigator.geolocation) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve(true),
+      // Without a fix (time-out, no signal) the permission was still granted.
+      (error) => resolve(error.code !== error.PERMISSION_DENIED),
+      { timeout: 10_000 },
+    );
+  });
+}
+
+export const mapSetup: MapSetup = {
+  MapView,
+  Camera,
+  UserLocation,
+  GeoJSONSource,
+  CircleLayer: layerOf("circle"),
+  SymbolLayer: layerOf("symbol"),
+  LineLayer: layerOf("line"),
+  requestLocationPermission,
+};

@@ -1,0 +1,159 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { Modal, Pressable, ScrollView, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { CONNECTOR_TYPES, RATING_OPTIONS, SORT_OPTIONS, type MapFilters } from "@/api/chargers";
+import { Button } from "@/components/Button";
+import { Chip } from "@/components/Chip";
+import { Input } from "@/components/Input";
+import { Text } from "@/components/Text";
+import { isBlankOrDecimal } from "@/lib/decimal";
+import { getTheme } from "@/theme";
+
+export interface FilterSheetProps {
+  /** The applied filters the sheet starts from each time it opens. */
+  applied: MapFilters;
+  onApply: (filters: MapFilters) => void;
+  onClear: () => void;
+  /** Closed without applying: the changes made in the sheet are dropped. */
+  onClose: () => void;
+}
+
+type DecimalField = "maxPrice" | "minSpeedKw";
+
+function SheetLabel({ children }: { children: string }) {
+  return <Text className="mb-2 mt-4 text-sm font-semibold text-foreground">{children}</Text>;
+}
+
+/** Mounted only while open, so each opening starts again from the applied filters. */
+export function FilterSheet({ applied, onApply, onClear, onClose }: FilterSheetProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const theme = getTheme();
+  const [draft, setDraft] = useState<MapFilters>(applied);
+  const [invalid, setInvalid] = useState<ReadonlySet<DecimalField>>(new Set());
+  const set = (patch: Partial<MapFilters>) => setDraft((d) => ({ ...d, ...patch }));
+  const setDecimal = (field: DecimalField, text: string) => {
+    set({ [field]: text });
+    setInvalid((fields) => {
+      const next = new Set(fields);
+      next.delete(field);
+      return next;
+    });
+  };
+
+  // A typed number that is no plain dot-decimal is refused here, so nothing
+  // is applied (or sent) that the user did not mean.
+  const apply = () => {
+    const wrong = (["maxPrice", "minSpeedKw"] as const).filter((field) => !isBlankOrDecimal(draft[field]));
+    if (wrong.length > 0) {
+      setInvalid(new Set(wrong));
+      return;
+    }
+    onApply({ ...draft, maxPrice: draft.maxPrice.trim(), minSpeedKw: draft.minSpeedKw.trim() });
+  };
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View className="flex-1 justify-end">
+        <Pressable
+          testID="filter-backdrop"
+          accessibilityLabel={t("common.cancel")}
+          onPress={onClose}
+          style={{ position: "absolute", top: 0, bottom: 0, left: 0, right: 0, backgroundColor: theme.overlayHex }}
+        />
+        <View testID="filter-sheet" className="max-h-[85%] rounded-t-3xl bg-background" style={{ paddingBottom: insets.bottom + 16 }}>
+          <View className="flex-row items-center justify-between px-5 pt-5">
+            <Text className="text-lg font-bold text-foreground">{t("driver.map.filtersTitle")}</Text>
+            <Pressable testID="filter-close" onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel={t("common.cancel")}>
+              <Ionicons name="close" size={24} color={theme.foregroundHex} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 8 }} keyboardShouldPersistTaps="handled">
+            <SheetLabel>{t("driver.map.connectorFilterLabel")}</SheetLabel>
+            <View className="flex-row flex-wrap gap-2">
+              {CONNECTOR_TYPES.map((code) => (
+                <Chip
+                  key={code}
+                  testID={`filter-connector-${code}`}
+                  label={code}
+                  selected={draft.connectorType === code}
+                  onPress={() => set({ connectorType: draft.connectorType === code ? null : code })}
+                />
+              ))}
+            </View>
+            <SheetLabel>{t("driver.map.ratingFilterLabel")}</SheetLabel>
+            <View className="flex-row flex-wrap gap-2">
+              {RATING_OPTIONS.map((rating) => (
+                <Chip
+                  key={rating}
+                  testID={`filter-rating-${rating}`}
+                  label={rating === 0 ? t("driver.map.ratingAny") : `${rating}+`}
+                  selected={draft.minRating === rating}
+                  onPress={() => set({ minRating: rating })}
+                />
+              ))}
+            </View>
+            <View className="flex-row gap-3">
+              <View className="flex-1">
+                <SheetLabel>{t("driver.map.maxPriceLabel")}</SheetLabel>
+                <Input
+                  testID="filter-max-price"
+                  value={draft.maxPrice}
+                  onChangeText={(text) => setDecimal("maxPrice", text)}
+                  placeholder={t("driver.map.maxPricePlaceholder")}
+                  keyboardType="decimal-pad"
+                  error={invalid.has("maxPrice")}
+                  aria-invalid={invalid.has("maxPrice")}
+                  suffix={<Text className="text-muted-foreground">€</Text>}
+                />
+              </View>
+              <View className="flex-1">
+                <SheetLabel>{t("driver.map.minSpeedLabel")}</SheetLabel>
+                <Input
+                  testID="filter-min-speed"
+                  value={draft.minSpeedKw}
+                  onChangeText={(text) => setDecimal("minSpeedKw", text)}
+                  placeholder={t("driver.map.minSpeedPlaceholder")}
+                  keyboardType="decimal-pad"
+                  error={invalid.has("minSpeedKw")}
+                  aria-invalid={invalid.has("minSpeedKw")}
+                  suffix={<Text className="text-muted-foreground">kW</Text>}
+                />
+              </View>
+            </View>
+            <SheetLabel>{t("driver.map.sortByLabel")}</SheetLabel>
+            <View className="flex-row flex-wrap gap-2">
+              {SORT_OPTIONS.map((sort) => (
+                <Chip
+                  key={sort}
+                  testID={`filter-sort-${sort}`}
+                  label={t(`driver.map.sortBy.${sort}`)}
+                  selected={draft.sortBy === sort}
+                  onPress={() => set({ sortBy: sort })}
+                />
+              ))}
+            </View>
+            <View className="mt-4 flex-row">
+              <Chip
+                testID="filter-renewable"
+                label={t("driver.map.renewableOnlyLabel")}
+                selected={draft.renewableOnly}
+                icon={<Ionicons name="leaf" size={14} color={draft.renewableOnly ? theme.onBrandHex : "#16a34a"} />}
+                onPress={() => set({ renewableOnly: !draft.renewableOnly })}
+              />
+            </View>
+            <Button testID="filter-apply" size="lg" className="mt-6" onPress={apply}>
+              <Text>{t("driver.map.applyFilters")}</Text>
+            </Button>
+            <Button testID="filter-clear" variant="ghost" className="mt-2" onPress={onClear}>
+              <Text>{t("driver.map.clearFilters")}</Text>
+            </Button>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
