@@ -1,6 +1,7 @@
 // The state every start and every reset begins with: four accounts, chargers
 // around Tallinn, the driver's favourites and waitlist, and one taken slot. Passwords are known so tests
 // and the demo can sign in.
+import { seedMessaging } from "./seedMessaging";
 import type { Charger, DevState, DevUser, Role } from "./state";
 
 export interface SeedAccount {
@@ -302,5 +303,6 @@ export function createSeedState(now: Date = new Date()): DevState {
     ],
     verifications: {},
     mailedTokens: [],
+    ...seedMessaging(now, SEED_IDS),
   };
 }

@@ -122,6 +122,36 @@ export interface Verification {
   record: { status: "PENDING" | "APPROVED" | "REJECTED"; adminNotes: string | null } | null;
 }
 
+/** A message in a booking's chat, written by its driver or its host. */
+export interface BookingMessage {
+  id: string;
+  bookingId: string;
+  senderId: string;
+  body: string;
+  createdAt: string;
+}
+
+/** A message of a user's support chat; `fromAdmin` when the support staff wrote it. */
+export interface SupportMessage {
+  id: string;
+  userId: string;
+  body: string;
+  createdAt: string;
+  fromAdmin: boolean;
+}
+
+/** An in-app notification; unread while `readAt` is null. */
+export interface DevNotification {
+  id: string;
+  userId: string;
+  type: string;
+  title: string;
+  body: string;
+  createdAt: string;
+  readAt: string | null;
+  dataJson: Record<string, unknown> | null;
+}
+
 export interface DevState {
   users: DevUser[];
   chargers: Charger[];
@@ -131,6 +161,9 @@ export interface DevState {
   /** By user id. */
   verifications: Record<string, Verification>;
   mailedTokens: MailedToken[];
+  bookingMessages: BookingMessage[];
+  supportMessages: SupportMessage[];
+  notifications: DevNotification[];
 }
 
 /** Statuses of a booking that holds its slot. */

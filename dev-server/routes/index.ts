@@ -8,9 +8,11 @@ import * as chargers from "./chargers";
 import * as config from "./config";
 import * as favorites from "./favorites";
 import * as legal from "./legal";
+import * as messages from "./messages";
 import * as notifications from "./notifications";
 import * as paymentCard from "./paymentCard";
 import * as photos from "./photos";
+import * as support from "./support";
 import * as users from "./users";
 import * as verification from "./verification";
 import * as waitlist from "./waitlist";
@@ -24,9 +26,11 @@ const resources: { register(app: DevApp): void }[] = [
   config,
   favorites,
   legal,
+  messages,
   notifications,
   paymentCard,
   photos,
+  support,
   users,
   verification,
   waitlist,
