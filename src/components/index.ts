@@ -31,3 +31,5 @@ export { Badge, statusToBadgeVariant, type BadgeProps, type BadgeVariant } from 
 export { ProgressRing, ringFraction, type ProgressRingProps } from "./ProgressRing";
 export { PhotoPicker, type PhotoPickerProps, type PickedPhoto } from "./PhotoPicker";
 export { ErrorBoundary, describeError, type ErrorBoundaryProps } from "./ErrorBoundary";
+export { ChatBubble, type ChatBubbleProps } from "./ChatBubble";
+export { ChatComposer, type ChatComposerProps } from "./ChatComposer";

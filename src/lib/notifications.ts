@@ -38,8 +38,9 @@ export function unreadSummary(unread: number, language: string): string {
 }
 
 export interface NotificationSection {
-  /** Local midnight of the section's day, in ms. */
-  key: number;
+  /** Local midnight of the section's day, in ms (-Infinity for items without a readable time). */
+  day: number;
+  key: string;
   title: string;
   data: AppNotification[];
 }
@@ -80,7 +81,7 @@ export function groupNotificationsByDay(
   };
   return [...byDay.entries()]
     .sort(([a], [b]) => b - a)
-    .map(([key, data]) => ({ key, title: title(key), data }));
+    .map(([day, data]) => ({ day, key: String(day), title: title(day), data }));
 }
 
 /** Where a tapped item leads; null opens nothing (the item is only marked read). */
