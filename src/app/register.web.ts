@@ -2,6 +2,7 @@ import { AppRegistry } from "react-native";
 import { createRoot } from "react-dom/client";
 
 import App from "./App";
+import "./e2eNavigation.web";
 import { manifest } from "./manifest";
 
 // react-native-web's registry also hands out the wrapped root element, so the
