@@ -29,8 +29,10 @@ const fakeTimersOn = () => Object.prototype.hasOwnProperty.call(setTimeout, "clo
  * Lets sockets, promises and renders move on until `condition` holds, without
  * waiting for every request (a held one would never let that end).
  */
-export async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 2000 && !condition(); turn++) {
+export async function until(condition: () => boolean, seconds = 10): Promise<void> {
+  // Real time (fake timers fake Date as well), so a busy machine only makes it slower.
+  const deadline = process.hrtime.bigint() + BigInt(seconds * 1e9);
+  while (!condition() && process.hrtime.bigint() < deadline) {
     await act(async () => {
       await new Promise((resolve) => realSetImmediate(resolve));
       if (fakeTimersOn()) jest.advanceTimersByTime(0);
