@@ -164,3 +164,92 @@ for (const scheme of SCHEMES) {
     );
   });
 }
+
+/** Arms a fault of the stand-in for the next request(s) to method and path. */
+const fault = (kit: TestKit, spec: Record<string, unknown>) => kit.control("POST", "faults", spec);
+
+test("failures in the booking chat: a failed load's line stays, refusals put the text back, a send under way takes no second", async (kit) => {
+  const path = `/bookings/${SEEDED_CHAT_BOOKING_ID}/messages`;
+  const page = await openAsBookingDriver(kit, "light");
+  await fault(kit, { method: "GET", path, action: "fail", status: 500, message: "Chat store is down" });
+  await page.evaluate((bookingId) => globalThis.__ambrivoPush?.tap({ data: { type: "new_message", bookingId } } as never), SEEDED_CHAT_BOOKING_ID);
+  const chat = page.getByTestId("messages-screen");
+  await chat.getByTestId("chat-error").getByText("Chat store is down").waitFor();
+  // The next tick loads the messages; the line stays until the screen closes.
+  await chat.getByText("Thanks, see you then!").waitFor();
+  assert.equal(await chat.getByTestId("chat-error").textContent(), "Chat store is down");
+
+  const input = chat.getByTestId("chat-input");
+  await fault(kit, { method: "POST", path, action: "fail", status: 400, message: ["Message refused. ", "Try again later."] });
+  await input.fill("  Are you there?  ");
+  await chat.getByTestId("chat-send").click();
+  await page.getByText("Message refused. Try again later.").waitFor();
+  assert.equal(await input.inputValue(), "Are you there?");
+
+  await input.fill("x".repeat(2001));
+  await chat.getByTestId("chat-send").click();
+  await page.getByText("body must be shorter than or equal to 2000 characters").waitFor();
+  assert.equal((await input.inputValue()).length, 2001);
+  await kit.screenshot(page, "messages-failures-light");
+
+  await fault(kit, { method: "POST", path, action: "hang" });
+  await input.fill("Only once");
+  await chat.getByTestId("chat-send").click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="chat-send"]')?.getAttribute("aria-disabled") === "true");
+  await chat.getByTestId("chat-send").click({ force: true });
+  const posts = await kit.control<{ body: { body: string } }[]>("GET", `requests?method=POST&path=${path}`);
+  assert.deepEqual(
+    posts.map((r) => r.body.body).filter((body) => body === "Only once"),
+    ["Only once"],
+  );
+});
+
+test("failures of the lists: banners over the rows they keep, a retry, and a reload after a refused mark-all-read", async (kit) => {
+  const page = await openAsBookingDriver(kit, "light");
+  await page.evaluate(() => globalThis.__ambrivoPush?.tap({ data: { type: "rating_received" } } as never));
+  const list = page.getByTestId("notifications-screen");
+  await list.getByTestId("notification-ntf_both_message").waitFor();
+
+  // A reload on the way back from a chat fails: the rows stay under the banner.
+  await fault(kit, { method: "GET", path: "/notifications", action: "fail", status: 503, message: "Notifications are resting" });
+  await list.getByTestId("notification-ntf_both_message").click();
+  await page.getByTestId("messages-screen").waitFor();
+  await page.goBack();
+  await list.getByTestId("notifications-error").getByText("Notifications are resting").waitFor();
+  await list.getByTestId("notification-ntf_both_support").waitFor();
+  await kit.screenshot(page, "notifications-failure-light");
+  await list.getByText(en.common.retry).click();
+  await list.getByTestId("notifications-error").waitFor({ state: "detached" });
+
+  await fault(kit, { method: "POST", path: "/notifications/read-all", action: "fail", status: 500 });
+  await list.getByTestId("notifications-mark-all").click();
+  // The reload brings back the server's marks.
+  await list.getByText(en.notifications.unreadMany.replace("{{count}}", "2")).waitFor();
+  await list.getByTestId("notifications-mark-all").waitFor();
+
+  await page.goBack();
+  await fault(kit, { method: "GET", path: "/messages/conversations", action: "fail", status: 500, message: "Inbox is down" });
+  assert.ok(await page.evaluate(() => globalThis.__ambrivoNavigate?.("MessagesList") ?? false));
+  const inbox = page.getByTestId("messages-list-screen");
+  await inbox.getByTestId("conversations-error").getByText("Inbox is down").waitFor();
+  assert.equal(await inbox.getByText(en.messages.inboxEmpty).count(), 0);
+  await kit.screenshot(page, "messages-list-failure-light");
+  await inbox.getByText(en.common.retry).click();
+  await inbox.getByTestId(`conversation-${SEEDED_CHAT_BOOKING_ID}`).waitFor();
+  await inbox.getByTestId("conversations-error").waitFor({ state: "detached" });
+});
+
+test("the contact form shows the first element of a refusal in its banner and keeps the fields", async (kit) => {
+  const page = await kit.openApp({ storage: { "onboarding-seen": "true" } });
+  await page.getByText(en.profile.contactUs.title, { exact: true }).click();
+  const form = page.getByTestId("contact-us-screen");
+  await fault(kit, { method: "POST", path: "/support/public-contact", action: "fail", status: 400, message: ["Subject is too vague", "Message is too short"] });
+  await form.getByPlaceholder(en.email, { exact: true }).fill("mari@example.com");
+  await form.getByPlaceholder(en.profile.contactUs.subjectPlaceholder).fill("Help");
+  await form.getByPlaceholder(en.profile.contactUs.messagePlaceholder).fill("Hi");
+  await form.getByTestId("contact-us-submit").click();
+  await form.getByTestId("contact-us-error").getByText("Subject is too vague", { exact: true }).waitFor();
+  assert.equal(await form.getByText("Message is too short").count(), 0);
+  assert.equal(await form.getByPlaceholder(en.profile.contactUs.subjectPlaceholder).inputValue(), "Help");
+  await kit.screenshot(page, "contact-us-failure-light");
+});
