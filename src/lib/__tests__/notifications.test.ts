@@ -1,6 +1,7 @@
 import "./tallinnTime";
 
 import {
+  countUnread,
   groupNotificationsByDay,
   notificationTypeStyle,
   routeForNotification,
@@ -90,6 +91,10 @@ describe("groupNotificationsByDay", () => {
       ["", 1],
     ]);
   });
+});
+
+it("counts as unread an item whose readAt is missing, null or empty", () => {
+  expect(countUnread([{}, { readAt: null }, { readAt: "" }, { readAt: "2026-05-20T10:00:00Z" }])).toBe(3);
 });
 
 it.each([
