@@ -16,6 +16,10 @@ const SCHEMES: Scheme[] = ["light", "dark"];
 
 /** The seeded driver of the seeded booking (also a host), with the terms accepted. */
 async function openAsBookingDriver(kit: TestKit, colorScheme: Scheme): Promise<Page> {
+  return (await openAsBookingDriverWithToken(kit, colorScheme)).page;
+}
+
+async function openAsBookingDriverWithToken(kit: TestKit, colorScheme: Scheme): Promise<{ page: Page; token: string }> {
   const storage = await signedInStorage(kit, "both");
   const { userId } = JSON.parse(storage[AUTH_STORAGE_KEY]) as { userId: string };
   const res = await fetch(`${kit.apiUrl}/users/${userId}/accept-terms`, {
@@ -26,7 +30,7 @@ async function openAsBookingDriver(kit: TestKit, colorScheme: Scheme): Promise<P
   assert.equal(res.status, 200);
   const page = await kit.openApp({ storage, colorScheme });
   await page.getByRole("tab", { name: en.nav.profile }).waitFor();
-  return page;
+  return { page, token: storage[`secure:${ACCESS_TOKEN_KEY}`] };
 }
 
 /**
@@ -114,7 +118,7 @@ for (const scheme of SCHEMES) {
   });
 
   test(`${scheme}: notifications by day open the booking's chat and are all marked read`, async (kit) => {
-    const page = await openAsBookingDriver(kit, scheme);
+    const { page, token } = await openAsBookingDriverWithToken(kit, scheme);
     await openFromProfile(page, en.notifications.title, { push: { type: "rating_received" } });
     const list = page.getByTestId("notifications-screen");
     await list.getByText(en.notifications.unreadMany.replace("{{count}}", "3")).waitFor();
@@ -138,6 +142,9 @@ for (const scheme of SCHEMES) {
     assert.equal(await list.getByTestId("notifications-mark-all").count(), 0);
     const { body } = await fetch(`${kit.apiUrl}/__control/requests?method=POST&path=/notifications/read-all`).then(async (r) => ({ body: await r.json() }));
     assert.equal((body as unknown[]).length, 1);
+    // What the profile's badge shows: nothing unread is left.
+    const count = await fetch(`${kit.apiUrl}/notifications/unread-count`, { headers: { Authorization: `Bearer ${token}` } });
+    assert.deepEqual(await count.json(), { count: 0 });
     await kit.screenshot(page, `notifications-all-read-${scheme}`);
   });
 

@@ -76,7 +76,6 @@ export function register(app: DevApp): void {
     const email = typeof fields.email === "string" ? fields.email.trim() : "";
     if (!EMAIL_PATTERN.test(email)) problems.push("email must be an email");
     const name = typeof fields.name === "string" ? fields.name.trim() : "";
-    if (name.length > 200) problems.push("name must be shorter than or equal to 200 characters");
     const texts = contactTexts(fields, problems);
     if (problems.length > 0) throw httpError(400, problems);
     received.push({ userId: null, name: name === "" ? null : name, email, ...texts, createdAt: new Date().toISOString() });
