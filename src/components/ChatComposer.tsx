@@ -1,8 +1,11 @@
 import type { ReactNode } from "react";
-import { View } from "react-native";
+import { Platform, View, type TextStyle } from "react-native";
 
 import { Button } from "./Button";
 import { Input } from "./Input";
+
+// A browser draws a multi-line input from its top: one line sits in the middle of the row as on Android.
+const WEB_ONE_LINE: TextStyle | undefined = Platform.OS === "web" ? { paddingTop: 13 } : undefined;
 
 export interface ChatComposerProps {
   value: string;
@@ -18,7 +21,15 @@ export function ChatComposer({ value, onChangeText, onSend, sending = false, pla
   return (
     <View className="flex-row items-center gap-2.5 border-t border-border bg-card px-4 py-3">
       <View className="flex-1">
-        <Input value={value} onChangeText={onChangeText} placeholder={placeholder} multiline testID="chat-input" />
+        <Input
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          multiline
+          textAlignVertical="center"
+          style={WEB_ONE_LINE}
+          testID="chat-input"
+        />
       </View>
       <Button
         size="icon"
