@@ -2,6 +2,7 @@
 // around Tallinn, the driver's favourites and waitlist, and one taken slot. Passwords are known so tests
 // and the demo can sign in.
 import { seedDevices } from "./devices";
+import { seedMessaging } from "./seedMessaging";
 import type { Charger, DevState, DevUser, Role } from "./state";
 
 export interface SeedAccount {
@@ -305,5 +306,6 @@ export function createSeedState(now: Date = new Date()): DevState {
     verifications: {},
     mailedTokens: [],
     ...seedDevices(SEED_IDS),
+    ...seedMessaging(now, SEED_IDS),
   };
 }

@@ -124,6 +124,36 @@ export interface Verification {
   record: { status: "PENDING" | "APPROVED" | "REJECTED"; adminNotes: string | null } | null;
 }
 
+/** A message in a booking's chat, written by its driver or its host. */
+export interface BookingMessage {
+  id: string;
+  bookingId: string;
+  senderId: string;
+  body: string;
+  createdAt: string;
+}
+
+/** A message of a user's support chat; `fromAdmin` when the support staff wrote it. */
+export interface SupportMessage {
+  id: string;
+  userId: string;
+  body: string;
+  createdAt: string;
+  fromAdmin: boolean;
+}
+
+/** An in-app notification; unread while `readAt` is null. */
+export interface DevNotification {
+  id: string;
+  userId: string;
+  type: string;
+  title: string;
+  body: string;
+  createdAt: string;
+  readAt: string | null;
+  dataJson: Record<string, unknown> | null;
+}
+
 export interface DevState {
   users: DevUser[];
   chargers: Charger[];
@@ -137,6 +167,9 @@ export interface DevState {
   ocppChargePoints: SimulatedOcppChargePoint[];
   /** Kilograms of CO2 each user's charging saved, by user id, as the server's numeric text. */
   co2SavedKg: Record<string, string>;
+  bookingMessages: BookingMessage[];
+  supportMessages: SupportMessage[];
+  notifications: DevNotification[];
 }
 
 /** Statuses of a booking that holds its slot. */

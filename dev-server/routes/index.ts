@@ -11,11 +11,13 @@ import * as favorites from "./favorites";
 import * as history from "./history";
 import * as iot from "./iot";
 import * as legal from "./legal";
+import * as messages from "./messages";
 import * as notifications from "./notifications";
 import * as ocpp from "./ocpp";
 import * as paymentCard from "./paymentCard";
 import * as photos from "./photos";
 import * as pricing from "./pricing";
+import * as support from "./support";
 import * as users from "./users";
 import * as verification from "./verification";
 import * as waitlist from "./waitlist";
@@ -32,11 +34,13 @@ const resources: { register(app: DevApp): void }[] = [
   history,
   iot,
   legal,
+  messages,
   notifications,
   ocpp,
   paymentCard,
   photos,
   pricing,
+  support,
   users,
   verification,
   waitlist,

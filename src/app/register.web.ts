@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { prefetchDictionaries, startupDictionaries } from "@/i18n";
 
 import App from "./App";
+import "./e2eNavigation.web";
 import { manifest } from "./manifest";
 
 // react-native-web's registry also hands out the wrapped root element, so the
