@@ -172,7 +172,7 @@ for (const scheme of SCHEMES) {
 
     await page.goBack();
     await page.getByRole("tab", { name: en.nav.profile }).click();
-    await page.getByTestId("profile-waitlist").click();
+    await page.getByTestId("profile-row-MyWaitlist").click();
     await page.getByTestId(`waitlist-${joined?.id}`).waitFor();
     await page.getByText(en.driver.waitlist.statusOpen).waitFor();
     await dismissToasts(page);
@@ -189,7 +189,7 @@ for (const scheme of SCHEMES) {
     await serverHolds(() => kit.server.state.favorites.some((f) => f.chargerId === "chg_vanalinn_06"));
     await page.goBack();
     await page.getByRole("tab", { name: en.nav.profile }).click();
-    await page.getByTestId("profile-favorites").click();
+    await page.getByTestId("profile-row-MyFavorites").click();
 
     const list = page.getByTestId("route-MyFavorites");
     await list.getByText("Old Town courtyard").waitFor();

@@ -33,30 +33,18 @@ async function openAsBookingDriverWithToken(kit: TestKit, colorScheme: Scheme): 
   return { page, token: storage[`secure:${ACCESS_TOKEN_KEY}`] };
 }
 
-/**
- * Opens a screen from the Profile tab's menu row of that label. While the
- * profile is still a placeholder, the screen opens the way a tapped push
- * message would (or, for a screen no push message opens, by its route name).
- */
-async function openFromProfile(page: Page, label: string, fallback: { push?: Record<string, string>; route?: string }) {
+/** Opens a screen from its row in the Profile tab's menu. */
+async function openFromProfile(page: Page, route: "MessagesList" | "SupportChat" | "Notifications") {
   await page.getByRole("tab", { name: en.nav.profile }).click();
-  const row = page.getByText(label, { exact: true });
-  await row.or(page.getByTestId("route-Profile")).first().waitFor();
-  if (await row.isVisible()) {
-    await row.click();
-    return;
-  }
-  const opened = await page.evaluate(
-    ({ push, route }) => {
-      if (push) {
-        globalThis.__ambrivoPush?.tap({ data: push } as never);
-        return true;
-      }
-      return globalThis.__ambrivoNavigate?.(route as string) ?? false;
-    },
-    fallback,
-  );
-  assert.ok(opened, `opened ${label}`);
+  await page.getByTestId(`profile-row-${route}`).click();
+}
+
+/** The unread count the Profile tab's notifications row shows as its badge; null without one. */
+async function profileBadge(page: Page): Promise<string | null> {
+  const row = page.getByTestId("profile-row-Notifications");
+  await row.waitFor();
+  const texts = await row.getByText(/^\d+$/).allTextContents();
+  return texts[0] ?? null;
 }
 
 /** The x of a bubble's left edge and right edge. */
@@ -70,7 +58,7 @@ for (const scheme of SCHEMES) {
   test(`${scheme}: the driver writes to the host from the conversation list and reads the reply`, async (kit) => {
     const page = await openAsBookingDriver(kit, scheme);
 
-    await openFromProfile(page, en.nav.messages, { route: "MessagesList" });
+    await openFromProfile(page, "MessagesList");
     const row = page.getByTestId(`conversation-${SEEDED_CHAT_BOOKING_ID}`);
     await row.getByText("Jaan Kask").waitFor();
     await row.getByText("Kadriorg garden driveway").waitFor();
@@ -102,7 +90,7 @@ for (const scheme of SCHEMES) {
 
   test(`${scheme}: the support chat takes a message and shows the staff's reply under "Support"`, async (kit) => {
     const page = await openAsBookingDriver(kit, scheme);
-    await openFromProfile(page, en.supportChat.title, { push: { type: "support_reply" } });
+    await openFromProfile(page, "SupportChat");
     const chat = page.getByTestId("support-chat-screen");
     await chat.getByText(en.supportChat.intro).waitFor();
 
@@ -119,7 +107,9 @@ for (const scheme of SCHEMES) {
 
   test(`${scheme}: notifications by day open the booking's chat and are all marked read`, async (kit) => {
     const { page, token } = await openAsBookingDriverWithToken(kit, scheme);
-    await openFromProfile(page, en.notifications.title, { push: { type: "rating_received" } });
+    await page.getByRole("tab", { name: en.nav.profile }).click();
+    await page.getByTestId("profile-row-Notifications").getByText("3", { exact: true }).waitFor();
+    await openFromProfile(page, "Notifications");
     const list = page.getByTestId("notifications-screen");
     await list.getByText(en.notifications.unreadMany.replace("{{count}}", "3")).waitFor();
     for (const heading of [en.notifications.today, en.notifications.yesterday]) await list.getByText(heading, { exact: true }).waitFor();
@@ -146,6 +136,10 @@ for (const scheme of SCHEMES) {
     const count = await fetch(`${kit.apiUrl}/notifications/unread-count`, { headers: { Authorization: `Bearer ${token}` } });
     assert.deepEqual(await count.json(), { count: 0 });
     await kit.screenshot(page, `notifications-all-read-${scheme}`);
+    // Back on the profile, its badge is gone.
+    await page.getByTestId("header-back").click();
+    await page.getByTestId("profile-row-Notifications").getByText("3", { exact: true }).waitFor({ state: "detached" });
+    assert.equal(await profileBadge(page), null);
   });
 
   test(`${scheme}: signed out, the contact form refuses an address without a dot and sends a good one`, async (kit) => {
@@ -236,7 +230,7 @@ test("failures of the lists: banners over the rows they keep, a retry, and a rel
 
   await page.goBack();
   await fault(kit, { method: "GET", path: "/messages/conversations", action: "fail", status: 500, message: "Inbox is down" });
-  assert.ok(await page.evaluate(() => globalThis.__ambrivoNavigate?.("MessagesList") ?? false));
+  await openFromProfile(page, "MessagesList");
   const inbox = page.getByTestId("messages-list-screen");
   await inbox.getByTestId("conversations-error").getByText("Inbox is down").waitFor();
   assert.equal(await inbox.getByText(en.messages.inboxEmpty).count(), 0);

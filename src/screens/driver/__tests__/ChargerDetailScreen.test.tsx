@@ -27,6 +27,7 @@ import {
   unreachable,
   withStandIn,
 } from "../../auth/__tests__/harness";
+import { until } from "../../account/__tests__/messagingHarness";
 import ChargerDetailScreen from "../ChargerDetailScreen";
 
 const standIn = withStandIn();
@@ -76,13 +77,8 @@ const settle = () =>
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 
-// Taken before the fake timers are installed, so waiting on the stand-in runs in real time.
-const realSetImmediate = setImmediate;
-
 /** Waits, in real time, until the stand-in holds `count` requests. */
-async function untilHeld(count: number) {
-  while (heldCount(server()) !== count) await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
-}
+const untilHeld = (count: number) => until(() => heldCount(server()) === count);
 
 installFakeTimersForToasts();
 
@@ -228,8 +224,7 @@ describe("ChargerDetailScreen, booking", () => {
     openDetail();
     press("detail-book");
     await untilHeld(1);
-    while (bookingPosts().length === 0) await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
-    expect(bookingPosts()).toHaveLength(1);
+    await until(() => bookingPosts().length === 1);
     releaseHeld(server());
     await answered();
   });
