@@ -137,7 +137,7 @@ for (const scheme of SCHEMES) {
     assert.deepEqual(await count.json(), { count: 0 });
     await kit.screenshot(page, `notifications-all-read-${scheme}`);
     // Back on the profile, its badge is gone.
-    await page.getByTestId("header-back").click();
+    await page.goBack();
     await page.getByTestId("profile-row-Notifications").getByText("3", { exact: true }).waitFor({ state: "detached" });
     assert.equal(await profileBadge(page), null);
   });
