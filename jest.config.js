@@ -1,6 +1,10 @@
 // Two projects: jest-expo (Android flavour) for components and screens, and a
 // plain node environment for everything that talks HTTP, because under
 // jest-expo requests never reach a socket.
+// Local times read in one zone with clock changes, whatever the machine's zone
+// is; the workers inherit it (setting it inside a test file comes too late).
+process.env.TZ = "Europe/Tallinn";
+
 const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
 
 const common = {

@@ -13,7 +13,11 @@ import {
   type SimulatedOcppChargePoint,
   type SimulatedRelayModule,
 } from "./devices";
-import { findUser, findUserByEmail, type MailedToken } from "./state";
+import { setVerification } from "./routes/verification";
+import { findUser, findUserByEmail, type MailedToken, type Verification } from "./state";
+import { postBookingMessage } from "./routes/messages";
+import { addNotification } from "./routes/notifications";
+import { postSupportMessage } from "./routes/support";
 
 type Target = DevApp | { app: DevApp };
 
@@ -227,6 +231,67 @@ export function setOcppChargePoint(target: Target, spec: OcppChargePointSpec) {
   return visible;
 }
 
+/** What the server asks of a driver's identity, and whether the check was approved. */
+export function setDriverVerification(
+  target: Target,
+  spec: { email: string; required?: boolean; approved?: boolean; provider?: Verification["provider"] },
+): Verification {
+  const app = appOf(target);
+  const user = findUserByEmail(app.state, spec.email ?? "");
+  if (!user) throw new Error(`No such user: ${spec.email}`);
+  const change: Partial<Verification> = {};
+  for (const flag of ["required", "approved"] as const) {
+    if (spec[flag] === undefined) continue;
+    if (typeof spec[flag] !== "boolean") throw new Error(`${flag} must be true or false`);
+    change[flag] = spec[flag];
+  }
+  if (spec.provider !== undefined) {
+    if (spec.provider !== "MANUAL" && spec.provider !== "DIDIT") throw new Error('provider must be "MANUAL" or "DIDIT"');
+    change.provider = spec.provider;
+  }
+  return setVerification(app.state, user.id, change);
+}
+
+function userByEmail(app: DevApp, email: unknown) {
+  const user = typeof email === "string" ? findUserByEmail(app.state, email) : undefined;
+  if (!user) throw new Error(`No such user: ${String(email)}`);
+  return user;
+}
+
+function textOf(value: unknown, name: string): string {
+  if (typeof value !== "string" || value.trim() === "") throw new Error(`${name} must be a non-empty text`);
+  return value;
+}
+
+/** The other party of a booking writes into its chat (the driver or the host, by e-mail). */
+export function writeBookingMessage(target: Target, spec: { bookingId: string; fromEmail: string; body: string }) {
+  const app = appOf(target);
+  return postBookingMessage(app.state, spec.bookingId, userByEmail(app, spec.fromEmail), textOf(spec.body, "body"));
+}
+
+/** The support staff answer in the user's support chat. */
+export function writeSupportReply(target: Target, spec: { email: string; body: string }) {
+  const app = appOf(target);
+  return postSupportMessage(app.state, userByEmail(app, spec.email), textOf(spec.body, "body"), true);
+}
+
+/** A new unread notification for the user, as the server would raise it. */
+export function raiseNotification(
+  target: Target,
+  spec: { email: string; type: string; title: string; body: string; dataJson?: Record<string, unknown> | null; createdAt?: string },
+) {
+  const app = appOf(target);
+  const user = userByEmail(app, spec.email);
+  if (spec.createdAt !== undefined && Number.isNaN(Date.parse(spec.createdAt))) throw new Error("createdAt must be an ISO 8601 instant");
+  return addNotification(app.state, user, {
+    type: textOf(spec.type, "type"),
+    title: String(spec.title ?? ""),
+    body: String(spec.body ?? ""),
+    ...(spec.dataJson !== undefined ? { dataJson: spec.dataJson } : {}),
+    ...(spec.createdAt !== undefined ? { createdAt: new Date(spec.createdAt).toISOString() } : {}),
+  });
+}
+
 export function registerControls(app: DevApp): void {
   const control = (method: Method, path: string, run: (body: Record<string, unknown>, query: Record<string, string>) => unknown) =>
     app.route(method, `/__control/${path}`, ({ body, query }) => {
@@ -256,6 +321,12 @@ export function registerControls(app: DevApp): void {
   control("GET", "requests", (_body, query) => requestLog(app, query));
   control("POST", "relay-modules", (body) => setRelayModule(app, body as unknown as RelayModuleSpec));
   control("POST", "ocpp-chargers", (body) => setOcppChargePoint(app, body as unknown as OcppChargePointSpec));
+  control("POST", "verification", (body) =>
+    setDriverVerification(app, body as unknown as Parameters<typeof setDriverVerification>[1]),
+  );
+  control("POST", "messages", (body) => writeBookingMessage(app, body as unknown as Parameters<typeof writeBookingMessage>[1]));
+  control("POST", "support-reply", (body) => writeSupportReply(app, body as unknown as Parameters<typeof writeSupportReply>[1]));
+  control("POST", "notifications", (body) => raiseNotification(app, body as unknown as Parameters<typeof raiseNotification>[1]));
   control("DELETE", "requests", () => {
     app.requests.length = 0;
   });

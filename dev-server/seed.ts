@@ -1,7 +1,8 @@
-// The state every start and every reset begins with: three accounts, chargers
-// around Tallinn and a favourite of the driver's. Passwords are known so tests
+// The state every start and every reset begins with: four accounts, chargers
+// around Tallinn, the driver's favourites and waitlist, and one taken slot. Passwords are known so tests
 // and the demo can sign in.
 import { seedDevices } from "./devices";
+import { seedMessaging } from "./seedMessaging";
 import type { Charger, DevState, DevUser, Role } from "./state";
 
 export interface SeedAccount {
@@ -15,6 +16,7 @@ export const SEED_ACCOUNTS = {
   driver: { label: "driver", email: "driver@ambrivo.test", password: "Driver123!", roles: ["DRIVER"] },
   host: { label: "host", email: "host@ambrivo.test", password: "Host1234!", roles: ["HOST"] },
   both: { label: "driver and host", email: "both@ambrivo.test", password: "Both1234!", roles: ["DRIVER", "HOST"] },
+  newDriver: { label: "driver, no card", email: "newdriver@ambrivo.test", password: "Driver123!", roles: ["DRIVER"] },
 } satisfies Record<string, SeedAccount>;
 
 /** The seeded sign-ins, one per line, for the demo's and the server's start-up output. */
@@ -28,7 +30,40 @@ export const SEED_IDS = {
   driver: "usr_7f3a9c21",
   host: "usr_b52e0d47",
   both: "usr_4c81e6f9",
+  newDriver: "usr_9d20b7e3",
 } as const;
+
+/** The listing that a driver's favourite still names after it was taken down. */
+export const REMOVED_CHARGER_ID = "chg_removed_99";
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Midnight (local time) of the first Monday after the day of `now`: the day
+ * the booking journeys book on. The seeded taken slot lies one week later, so
+ * a weekly series from that Monday at 17:00 meets it in its second week.
+ */
+export function bookingDay(now: Date = new Date()): Date {
+  const day = new Date(now);
+  day.setHours(0, 0, 0, 0);
+  const ahead = ((8 - day.getDay()) % 7) || 7;
+  day.setDate(day.getDate() + ahead);
+  return day;
+}
+
+/** Local time `hours`:`minutes` on the day `days` after `day`. */
+function at(day: Date, days: number, hours: number, minutes = 0): string {
+  const moment = new Date(day);
+  moment.setDate(moment.getDate() + days);
+  moment.setHours(hours, minutes, 0, 0);
+  return moment.toISOString();
+}
+
+/** The seeded booked slot at the Kadriorg charger: a week after `bookingDay`, 17:00 to 18:00. */
+export function seededTakenSlot(now: Date = new Date()): { chargerId: string; slotStart: string; slotEnd: string } {
+  const day = bookingDay(now);
+  return { chargerId: "chg_kadriorg_01", slotStart: at(day, 7, 17), slotEnd: at(day, 7, 18) };
+}
 
 // The app's notification categories, every one switched on.
 const ALL_CATEGORIES_ON = Object.fromEntries(
@@ -94,7 +129,8 @@ function charger(fields: Partial<Charger> & Pick<Charger, "id" | "title" | "addr
   };
 }
 
-export function createSeedState(): DevState {
+export function createSeedState(now: Date = new Date()): DevState {
+  const tomorrow = new Date(now.getTime() + DAY_MS);
   return {
     users: [
       user("driver", {
@@ -108,6 +144,7 @@ export function createSeedState(): DevState {
       }),
       user("host", { firstName: "Jaan", lastName: "Kask", activeRole: "HOST", hostProtectionFundEnrolled: true }),
       user("both", { firstName: "Liis", lastName: "Saar", termsAccepted: false }),
+      user("newDriver", { firstName: "Kaspar", lastName: "Mets", activeRole: "DRIVER" }),
     ],
     co2SavedKg: { [SEED_IDS.driver]: "42.35", [SEED_IDS.host]: "0", [SEED_IDS.both]: "7.5" },
     chargers: [
@@ -232,8 +269,43 @@ export function createSeedState(): DevState {
     ],
     favorites: [
       { id: "fav_driver_kadriorg", userId: SEED_IDS.driver, chargerId: "chg_kadriorg_01", createdAt: "2025-06-01T10:00:00.000Z" },
+      { id: "fav_newdriver_removed", userId: SEED_IDS.newDriver, chargerId: REMOVED_CHARGER_ID, createdAt: "2025-05-20T08:00:00.000Z" },
     ],
+    bookings: [
+      {
+        id: "bkg_seed_taken",
+        userId: SEED_IDS.both,
+        ...seededTakenSlot(now),
+        status: "CONFIRMED",
+        recurringGroupId: null,
+        createdAt: "2025-06-02T09:00:00.000Z",
+        session: null,
+        payment: null,
+      },
+    ],
+    waitlist: [
+      {
+        id: "wl_driver_kalamaja",
+        userId: SEED_IDS.driver,
+        chargerId: "chg_kalamaja_02",
+        status: "WAITING",
+        slotStart: at(tomorrow, 0, 9),
+        slotEnd: at(tomorrow, 0, 10),
+        createdAt: "2025-06-03T12:00:00.000Z",
+      },
+      {
+        id: "wl_driver_kristiine",
+        userId: SEED_IDS.driver,
+        chargerId: "chg_kristiine_03",
+        status: "NOTIFIED",
+        slotStart: at(tomorrow, 1, 18, 30),
+        slotEnd: at(tomorrow, 1, 19, 30),
+        createdAt: "2025-06-03T12:05:00.000Z",
+      },
+    ],
+    verifications: {},
     mailedTokens: [],
     ...seedDevices(SEED_IDS),
+    ...seedMessaging(now, SEED_IDS),
   };
 }

@@ -78,15 +78,112 @@ export interface Favorite {
   createdAt: string;
 }
 
+/** A charging session of a booking, as the booking record carries it. */
+export interface ChargingSession {
+  id: string;
+  bookingId: string;
+  status: string;
+  kwhUsed: number | string | null;
+  costEur: number | string | null;
+  startedAt: string | null;
+  endedAt: string | null;
+  depositAmountEur: number | string | null;
+  depositStatus: string | null;
+}
+
+/** A slot at a charger that belongs to one user. */
+interface UserSlot {
+  id: string;
+  userId: string;
+  chargerId: string;
+  status: string;
+  slotStart: string;
+  slotEnd: string;
+  createdAt: string;
+}
+
+/**
+ * A booked slot; answers add the charger record by `chargerId`. "PENDING"
+ * and "CONFIRMED" hold the slot, every other status frees it.
+ */
+export interface Booking extends UserSlot {
+  /** The same id on every booking of one weekly series; null for a single booking. */
+  recurringGroupId: string | null;
+  session: ChargingSession | null;
+  payment: { id: string; status: string } | null;
+}
+
+/** A slot the user waits for: "WAITING" until it comes free, then "NOTIFIED". */
+export type WaitlistEntry = UserSlot;
+
+/** A driver's identity check; users without one are not required to verify. */
+export interface Verification {
+  required: boolean;
+  approved: boolean;
+  provider: "MANUAL" | "DIDIT";
+  record: { status: "PENDING" | "APPROVED" | "REJECTED"; adminNotes: string | null } | null;
+}
+
+/** A message in a booking's chat, written by its driver or its host. */
+export interface BookingMessage {
+  id: string;
+  bookingId: string;
+  senderId: string;
+  body: string;
+  createdAt: string;
+}
+
+/** A message of a user's support chat; `fromAdmin` when the support staff wrote it. */
+export interface SupportMessage {
+  id: string;
+  userId: string;
+  body: string;
+  createdAt: string;
+  fromAdmin: boolean;
+}
+
+/** An in-app notification; unread while `readAt` is null. */
+export interface DevNotification {
+  id: string;
+  userId: string;
+  type: string;
+  title: string;
+  body: string;
+  createdAt: string;
+  readAt: string | null;
+  dataJson: Record<string, unknown> | null;
+}
+
 export interface DevState {
   users: DevUser[];
   chargers: Charger[];
   favorites: Favorite[];
+  bookings: Booking[];
+  waitlist: WaitlistEntry[];
+  /** By user id. */
+  verifications: Record<string, Verification>;
   mailedTokens: MailedToken[];
   relayModules: SimulatedRelayModule[];
   ocppChargePoints: SimulatedOcppChargePoint[];
   /** Kilograms of CO2 each user's charging saved, by user id, as the server's numeric text. */
   co2SavedKg: Record<string, string>;
+  bookingMessages: BookingMessage[];
+  supportMessages: SupportMessage[];
+  notifications: DevNotification[];
+}
+
+/** Statuses of a booking that holds its slot. */
+export const SLOT_HOLDING_STATUSES: readonly string[] = ["PENDING", "CONFIRMED"];
+
+/** A booking at the charger, still holding its slot, that overlaps [start, end). */
+export function overlappingBooking(state: DevState, chargerId: string, start: Date, end: Date): Booking | undefined {
+  return state.bookings.find(
+    (b) =>
+      b.chargerId === chargerId &&
+      SLOT_HOLDING_STATUSES.includes(b.status) &&
+      Date.parse(b.slotStart) < end.getTime() &&
+      start.getTime() < Date.parse(b.slotEnd),
+  );
 }
 
 export function findUserByEmail(state: DevState, email: string): DevUser | undefined {

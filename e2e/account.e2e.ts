@@ -30,9 +30,11 @@ async function openAsDriver(kit: TestKit, colorScheme: Scheme = "light"): Promis
 const requests = (kit: TestKit, method: string, path: string) =>
   kit.control<LoggedRequest[]>("GET", `requests?method=${method}&path=${encodeURIComponent(path)}`);
 
-/** A figure of the stat cards; each card also holds an unseen copy of it that measures its width. */
+/** A figure of the stat cards (not a menu row's badge); each card also holds an unseen copy of it that measures its width. */
 const figure = (page: Page, text: string) =>
-  page.getByTestId("profile-screen").locator('[dir="auto"]:not([aria-hidden="true"])', { hasText: new RegExp(`^${text}$`) });
+  page
+    .getByTestId("profile-screen")
+    .locator('[dir="auto"]:not([aria-hidden="true"]):not([data-testid^="profile-row-"] *)', { hasText: new RegExp(`^${text}$`) });
 
 async function tab(page: Page, name: string) {
   await page.getByRole("tab", { name }).click();
@@ -58,7 +60,7 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await figure(page, "18.40 €").waitFor();
   await figure(page, "2025").waitFor();
   await figure(page, "2").waitFor();
-  await page.getByTestId("profile-row-Notifications").getByText("3", { exact: true }).waitFor();
+  await page.getByTestId("profile-row-Notifications").getByText("2", { exact: true }).waitFor();
   await shot(page, "profile-driver");
 
   // Taking on the host role opens the host's tabs.

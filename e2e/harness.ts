@@ -24,6 +24,8 @@ export interface OpenAppOptions {
   geolocation?: { latitude: number; longitude: number };
   /** The map style documents answer 500, as when the public style host is down. */
   mapStyleFails?: boolean;
+  /** The page's clock starts at this instant (Playwright's clock) and runs on from there. */
+  clock?: Date;
 }
 
 /** The public map hosts; every test answers them from local fixtures, never the network. */
@@ -154,6 +156,7 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
           sessionStorage.setItem("__e2e-seeded", "1");
         }, options.storage);
       }
+      if (options.clock) await context.clock.install({ time: options.clock });
       const page = await context.newPage();
       pages.push(page);
       page.on("pageerror", (error) => pageErrors.push(error.stack ?? error.message));

@@ -4,38 +4,48 @@ import * as accountExtras from "./accountExtras";
 import * as auth from "./auth";
 import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
+import * as bookings from "./bookings";
 import * as chargers from "./chargers";
 import * as config from "./config";
 import * as favorites from "./favorites";
 import * as history from "./history";
 import * as iot from "./iot";
 import * as legal from "./legal";
+import * as messages from "./messages";
 import * as notifications from "./notifications";
 import * as ocpp from "./ocpp";
 import * as paymentCard from "./paymentCard";
 import * as photos from "./photos";
 import * as pricing from "./pricing";
 import * as pricingRules from "./pricingRules";
+import * as support from "./support";
 import * as users from "./users";
+import * as verification from "./verification";
+import * as waitlist from "./waitlist";
 
 const resources: { register(app: DevApp): void }[] = [
   accountExtras,
   auth,
   authGoogle,
   authLinks,
+  bookings,
   chargers,
   config,
   favorites,
   history,
   iot,
   legal,
+  messages,
   notifications,
   ocpp,
   paymentCard,
   photos,
   pricing,
   pricingRules,
+  support,
   users,
+  verification,
+  waitlist,
 ];
 
 export function registerRoutes(app: DevApp): void {

@@ -1,10 +1,9 @@
-// Push notifications: the device tokens the app registers while signed in,
-// and the count of unread notifications.
-import { httpError, type DevApp } from "../app";
-import { SEED_IDS } from "../seed";
+// Notifications: the device tokens the app registers for push while signed
+// in, and each user's list of in-app notifications with their read marks.
+import { randomUUID } from "node:crypto";
 
-/** Unread notifications by user id, until the notification list is served. */
-const UNREAD: Record<string, number> = { [SEED_IDS.driver]: 3 };
+import { httpError, type DevApp } from "../app";
+import type { DevNotification, DevState, DevUser } from "../state";
 
 export interface PushRegistration {
   userId: string;
@@ -25,6 +24,28 @@ function tokenOf(body: Record<string, unknown>): string {
   if (typeof body.token !== "string" || body.token === "") throw httpError(400, ["token should not be empty"]);
   return body.token;
 }
+
+const publicNotification = ({ userId: _owner, ...record }: DevNotification) => record;
+
+/** Adds a notification to the user's list, unread. */
+export function addNotification(
+  state: DevState,
+  user: DevUser,
+  fields: Pick<DevNotification, "type" | "title" | "body"> & Partial<Pick<DevNotification, "dataJson" | "createdAt">>,
+): DevNotification {
+  const notification: DevNotification = {
+    id: `ntf_${randomUUID().slice(0, 8)}`,
+    userId: user.id,
+    createdAt: new Date().toISOString(),
+    readAt: null,
+    dataJson: null,
+    ...fields,
+  };
+  state.notifications.push(notification);
+  return notification;
+}
+
+const ownNotifications = (state: DevState, user: DevUser) => state.notifications.filter((n) => n.userId === user.id);
 
 export function register(app: DevApp): void {
   const tokens = pushRegistrations(app);
@@ -58,5 +79,44 @@ export function register(app: DevApp): void {
     { auth: true },
   );
 
-  app.route("GET", "/notifications/unread-count", ({ user }) => ({ count: UNREAD[user.id] ?? 0 }), { auth: true });
+  app.route(
+    "GET",
+    "/notifications",
+    ({ state, user }) =>
+      ownNotifications(state, user)
+        .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
+        .map(publicNotification),
+    { auth: true },
+  );
+
+  app.route(
+    "GET",
+    "/notifications/unread-count",
+    ({ state, user }) => ({ count: ownNotifications(state, user).filter((n) => n.readAt === null).length }),
+    { auth: true },
+  );
+
+  app.route(
+    "PATCH",
+    "/notifications/:notificationId/read",
+    ({ params, state, user }) => {
+      const notification = ownNotifications(state, user).find((n) => n.id === params.notificationId);
+      if (!notification) throw httpError(404, "Notification not found");
+      notification.readAt ??= new Date().toISOString();
+      return publicNotification(notification);
+    },
+    { auth: true },
+  );
+
+  app.route(
+    "POST",
+    "/notifications/read-all",
+    ({ state, user }) => {
+      const at = new Date().toISOString();
+      const unread = ownNotifications(state, user).filter((n) => n.readAt === null);
+      for (const notification of unread) notification.readAt = at;
+      return { marked: unread.length };
+    },
+    { auth: true },
+  );
 }

@@ -1,13 +1,17 @@
-// The driver's bookings and their charging sessions. The app only reads these
-// records and sends their ids back; their calls live beside the screens' hooks.
-import { useQuery } from "@tanstack/react-query";
+// The driver's bookings and their charging sessions: the calls that book, and
+// the records, which the app shows as they came and never changes itself.
+import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useMemo } from "react";
 
 import { isRecord } from "@/lib/json";
 import { figuresOf, type ProfileFigures } from "@/lib/profileSummary";
 import type { Booking, ChargingSession } from "@/types/records";
 
 import { api, apiPath } from "./client";
+import { ApiError, errorMessage, isApiError } from "./errors";
+import { favoriteKeys } from "./favorites";
 import { LOAD_ONCE_PER_SCREEN } from "./loadPolicies";
+import { joinWaitlist, waitlistKeys } from "./waitlist";
 
 export type { Booking, ChargingSession } from "@/types/records";
 
@@ -64,4 +68,101 @@ export function useDriverFigures(userId: string | null, enabled: boolean) {
     enabled: enabled && !!userId,
     ...LOAD_ONCE_PER_SCREEN,
   });
+}
+
+/** A slot to book at a charger; instants go out in UTC ("Z"). */
+export interface SlotRequest {
+  chargerId: string;
+  slotStart: Date;
+  slotEnd: Date;
+}
+
+export interface RecurringRequest extends SlotRequest {
+  /** How many weeks in a row, the first included. */
+  occurrences: number;
+}
+
+export interface RecurringOutcome {
+  created: number;
+  skipped: number;
+}
+
+export interface SmartSlotRequest {
+  chargerId: string;
+  readyBy: Date;
+  durationMinutes: number;
+}
+
+const slotBody = ({ chargerId, slotStart, slotEnd }: SlotRequest) => ({
+  chargerId,
+  slotStart: slotStart.toISOString(),
+  slotEnd: slotEnd.toISOString(),
+});
+
+const lengthOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
+
+/** Books one slot; the answer is the new booking, which must carry its id. */
+export async function createBooking(request: SlotRequest): Promise<Booking> {
+  const { data } = await api.post<unknown>("/bookings", slotBody(request));
+  const booking = normalizeBooking(data);
+  if (typeof booking?.id !== "string" || booking.id === "") {
+    throw new ApiError("The server sent no booking", "ERR_BAD_RESPONSE");
+  }
+  return booking;
+}
+
+/** Books the same slot every week; how many weeks were booked and how many were already taken. */
+export async function createRecurringBookings({ occurrences, ...slot }: RecurringRequest): Promise<RecurringOutcome> {
+  const { data } = await api.post<unknown>("/bookings/recurring", { ...slotBody(slot), repeat: "weekly", occurrences });
+  const answer = isRecord(data) ? data : {};
+  return { created: lengthOf(answer.created), skipped: lengthOf(answer.skipped) };
+}
+
+/** The cheapest start the server found before the ready-by time; null when its answer names no readable instant. */
+export async function findSmartSlot({ chargerId, readyBy, durationMinutes }: SmartSlotRequest): Promise<Date | null> {
+  const { data } = await api.post<unknown>("/bookings/smart-schedule", {
+    chargerId,
+    readyBy: readyBy.toISOString(),
+    durationMinutes,
+  });
+  const start = isRecord(data) && typeof data.slotStart === "string" ? new Date(data.slotStart) : null;
+  return start && !Number.isNaN(start.getTime()) ? start : null;
+}
+
+/** After a booking or a waitlist change: the lists that show them load anew when next shown. */
+export function invalidateDriverLists(queryClient: QueryClient): Promise<void> {
+  return Promise.all(
+    [bookingKeys.all, favoriteKeys.all, waitlistKeys.all].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+  ).then(() => undefined);
+}
+
+/** The booking calls of a screen, joining the waitlist among them; each write's success marks the driver's lists stale. */
+export function useBookingCalls() {
+  const queryClient = useQueryClient();
+  return useMemo(() => {
+    const thenInvalidate = <A, R>(call: (args: A) => Promise<R>) => async (args: A) => {
+      const result = await call(args);
+      void invalidateDriverLists(queryClient);
+      return result;
+    };
+    return {
+      book: thenInvalidate(createBooking),
+      bookWeekly: thenInvalidate(createRecurringBookings),
+      joinWaitlist: thenInvalidate(joinWaitlist),
+      findSmartSlot,
+    };
+  }, [queryClient]);
+}
+
+export interface BookingFailure {
+  /** The server's `message` (its first text when a list), else the failure's own text, else the fallback. */
+  text: string;
+  /** The slot is taken: only a 400 whose text says "already booked", in any mix of capitals. */
+  alreadyBooked: boolean;
+}
+
+export function describeBookingFailure(error: unknown, fallback: string): BookingFailure {
+  const text = errorMessage(error, fallback, { firstOfList: true });
+  const status = isApiError(error) ? error.response?.status : undefined;
+  return { text, alreadyBooked: status === 400 && text.toLowerCase().includes("already booked") };
 }

@@ -125,3 +125,82 @@ export function useFavoriteMarks(userId: string | null): FavoriteMarks {
   const isFavorite = useCallback((chargerId: string | null | undefined) => !!chargerId && ids.has(chargerId), [ids]);
   return { isFavorite, toggle };
 }
+
+export interface ChargerFavorite {
+  favorite: boolean;
+  /** A change is under way; further taps are ignored until it ends. */
+  changing: boolean;
+  /**
+   * Shows the opposite state at once and sends it; resolves to false when the
+   * call failed (the previous state is back) and to true otherwise, also for a
+   * tap that was ignored.
+   */
+  toggle(): Promise<boolean>;
+}
+
+/**
+ * The heart of one charger's screen: read once when the screen opens (and
+ * again for another charger id), not on focus; a failed read leaves it off.
+ */
+export function useChargerFavorite(chargerId: string | null | undefined): ChargerFavorite {
+  const queryClient = useQueryClient();
+  const [favorite, setFavorite] = useState(false);
+  const [changing, setChanging] = useState(false);
+  const state = useRef({ favorite: false, changing: false, touched: false });
+
+  useEffect(() => {
+    if (!chargerId) return;
+    const controller = new AbortController();
+    state.current.touched = false;
+    fetchFavorites(controller.signal).then(
+      (entries) => {
+        // A tap that landed before the answer wins over it.
+        if (state.current.touched) return;
+        state.current.favorite = favoriteIdsOf(entries).has(chargerId);
+        setFavorite(state.current.favorite);
+      },
+      () => undefined,
+    );
+    return () => controller.abort();
+  }, [chargerId]);
+
+  const toggle = useCallback(async () => {
+    if (!chargerId || state.current.changing) return true;
+    const next = !state.current.favorite;
+    state.current = { favorite: next, changing: true, touched: true };
+    setFavorite(next);
+    setChanging(true);
+    try {
+      await (next ? addFavorite(chargerId) : removeFavorite(chargerId));
+      void queryClient.invalidateQueries({ queryKey: favoriteKeys.all, refetchType: "none" });
+      return true;
+    } catch {
+      state.current.favorite = !next;
+      setFavorite(!next);
+      return false;
+    } finally {
+      state.current.changing = false;
+      setChanging(false);
+    }
+  }, [chargerId, queryClient]);
+
+  return { favorite, changing, toggle };
+}
+
+/**
+ * Removes a favourite from the list held at once (every entry of that
+ * charger), then on the server; a failure is thrown for the screen to report
+ * and reload.
+ */
+export function useRemoveFavorite(userId: string | null) {
+  const queryClient = useQueryClient();
+  return useCallback(
+    async (chargerId: string) => {
+      const key = favoriteKeys.list(userId);
+      await queryClient.cancelQueries({ queryKey: key });
+      queryClient.setQueryData<FavoriteEntry[]>(key, (entries) => entries?.filter((entry) => entry.chargerId !== chargerId));
+      await removeFavorite(chargerId);
+    },
+    [queryClient, userId],
+  );
+}

@@ -1,25 +1,48 @@
-// Identity verification of drivers. For now only whether the profile offers its row.
+// The driver's identity verification, as the server states it.
+import { useFocusEffect } from "@react-navigation/native";
 import { useQuery } from "@tanstack/react-query";
+import { useCallback, useEffect, useRef } from "react";
 
 import { isRecord } from "@/lib/json";
 
 import { api } from "./client";
 import { LOAD_ONCE_PER_SCREEN } from "./loadPolicies";
 
-/** The fields of GET /driver-verification/state the app reads so far. */
-export interface VerificationState {
-  required?: unknown;
-  record?: unknown;
+export type VerificationProvider = "MANUAL" | "DIDIT";
+
+export interface VerificationRecord {
+  status: string;
+  adminNotes: string | null;
 }
 
-/** The verification row is offered when a verification is required or one is on record. */
-export function offersVerificationRow(state: VerificationState | null | undefined): boolean {
-  return state?.required === true || (state?.record !== undefined && state?.record !== null);
+/** The answer of GET /driver-verification/state; missing flags count as false. */
+export interface VerificationState {
+  required: boolean;
+  approved: boolean;
+  /** The way of verifying offered; "MANUAL" when the server names none. */
+  provider: string;
+  /** The latest attempt, null when there is none. */
+  record: VerificationRecord | null;
+}
+
+export function normalizeVerificationState(data: unknown): VerificationState {
+  const answer = isRecord(data) ? data : {};
+  return {
+    required: answer.required === true,
+    approved: answer.approved === true,
+    provider: typeof answer.provider === "string" && answer.provider !== "" ? answer.provider : "MANUAL",
+    record: isRecord(answer.record) ? (answer.record as unknown as VerificationRecord) : null,
+  };
 }
 
 export async function fetchVerificationState(signal?: AbortSignal): Promise<VerificationState> {
   const { data } = await api.get<unknown>("/driver-verification/state", { signal });
-  return isRecord(data) ? data : {};
+  return normalizeVerificationState(data);
+}
+
+/** The profile offers the verification row when a verification is required or one is on record. */
+export function offersVerificationRow(state: VerificationState | null | undefined): boolean {
+  return state?.required === true || (state?.record !== undefined && state?.record !== null);
 }
 
 export const verificationKeys = {
@@ -35,4 +58,36 @@ export function useVerificationState(userId: string | null) {
     enabled: !!userId,
     ...LOAD_ONCE_PER_SCREEN,
   });
+}
+
+/** What the booking gate reads of the state. */
+export type VerificationGate = Pick<VerificationState, "required" | "approved">;
+
+/** A state that cannot be read stops no booking. */
+export const UNREADABLE_VERIFICATION: VerificationGate = Object.freeze({ required: false, approved: false });
+
+/**
+ * Reads the state each time the screen comes into view and hands it to
+ * `onRead` (a failed read as not required), but only while the screen is still
+ * in view: an answer that arrives after it lost focus is dropped.
+ */
+export function useVerificationReadOnFocus(onRead: (gate: VerificationGate) => void): void {
+  const latest = useRef(onRead);
+  useEffect(() => {
+    latest.current = onRead;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const controller = new AbortController();
+      let inView = true;
+      fetchVerificationState(controller.signal).then(
+        ({ required, approved }) => inView && latest.current({ required, approved }),
+        () => inView && latest.current(UNREADABLE_VERIFICATION),
+      );
+      return () => {
+        inView = false;
+        controller.abort();
+      };
+    }, []),
+  );
 }

@@ -33,3 +33,5 @@ export { ProgressRing, ringFraction, type ProgressRingProps } from "./ProgressRi
 export { PhotoPicker, type PhotoPickerProps, type PickedPhoto } from "./PhotoPicker";
 export { WifiIcon, type WifiIconProps } from "./WifiIcon";
 export { ErrorBoundary, describeError, type ErrorBoundaryProps } from "./ErrorBoundary";
+export { ChatBubble, type ChatBubbleProps } from "./ChatBubble";
+export { ChatComposer, type ChatComposerProps } from "./ChatComposer";

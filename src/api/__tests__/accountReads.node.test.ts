@@ -42,7 +42,7 @@ it("offers no verification row for the seeded state", async () => {
 });
 
 it.each([
-  ["the seeded count", undefined, 3],
+  ["the seeded count (the unread ones of the seeded list)", undefined, 2],
   ["a numeric text", { count: "4" }, 4],
   ["text that is no number", { count: "x" }, 0],
   ["no count", {}, 0],

@@ -18,7 +18,9 @@ async function mount() {
 afterEach(() => marks.unmount());
 
 const writes = () => requestLog(standIn.server).filter((r) => r.path.startsWith("/favorites/")).length;
-const serverFavorites = () => standIn.server.state.favorites.map((f) => f.chargerId);
+// The driver's own: other seeded accounts hold favourites too.
+const serverFavorites = () =>
+  standIn.server.state.favorites.filter((f) => f.userId === SEED_IDS.driver).map((f) => f.chargerId);
 
 describe("favourite marks", () => {
   it("seeds from the server and flips at once", async () => {

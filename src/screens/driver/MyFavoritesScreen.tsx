@@ -1,5 +1,114 @@
-import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { memo, useCallback } from "react";
+import { useTranslation } from "react-i18next";
+import { Image, Pressable, View } from "react-native";
 
-export default function MyFavoritesScreen() {
-  return <RoutePlaceholder title="MyFavorites" />;
+import { errorMessage } from "@/api/errors";
+import { useFavorites, useRemoveFavorite, type FavoriteEntry } from "@/api/favorites";
+import type { DriverScreenProps } from "@/app/navigationTypes";
+import { Card } from "@/components/Card";
+import { EmptyState } from "@/components/EmptyState";
+import { InfoChip } from "@/components/InfoChip";
+import { Text } from "@/components/Text";
+import { decimalValue } from "@/lib/decimal";
+import { formatDecimal } from "@/lib/format";
+import { toast } from "@/lib/toast";
+import { useAuthStore } from "@/stores/useAuthStore";
+import type { Charger } from "@/types/records";
+
+import { ServerList } from "./shared/ServerList";
+
+const HEART_RED = "#ef4444";
+const HEART_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+interface FavoriteCardProps {
+  entry: FavoriteEntry;
+  onOpen: (charger: Charger) => void;
+  onRemove: (chargerId: string) => void;
+}
+
+const FavoriteCard = memo(function FavoriteCard({ entry, onOpen, onRemove }: FavoriteCardProps) {
+  const { t, i18n } = useTranslation();
+  const charger = entry.charger;
+  const photo = Array.isArray(charger?.photoUrls) ? charger.photoUrls[0] : undefined;
+  return (
+    <Pressable testID={`favorite-${entry.id}`} onPress={charger ? () => onOpen(charger) : undefined} className="active:opacity-90">
+      <Card padded={false} className="overflow-hidden">
+        {photo ? <Image source={{ uri: photo }} resizeMode="cover" style={{ width: "100%", height: 112 }} /> : null}
+        <View className="p-4">
+          <View className="flex-row items-center gap-3">
+            <View className="flex-1">
+              <Text numberOfLines={1} className="text-[15px] font-semibold">
+                {charger?.title ?? t("driver.favorites.chargerRemoved")}
+              </Text>
+              {charger?.address ? (
+                <Text numberOfLines={1} className="mt-0.5 text-[12px] text-muted-foreground">
+                  {charger.address}
+                </Text>
+              ) : null}
+            </View>
+            <Pressable
+              testID={`favorite-remove-${entry.id}`}
+              accessibilityRole="button"
+              hitSlop={HEART_HIT_SLOP}
+              onPress={() => onRemove(entry.chargerId)}
+              className="h-10 w-10 items-center justify-center rounded-full bg-destructive/10 active:opacity-70"
+            >
+              <Ionicons name="heart" size={20} color={HEART_RED} />
+            </Pressable>
+          </View>
+          {charger ? (
+            <View className="mt-3 flex-row flex-wrap gap-2">
+              <InfoChip label={`${formatDecimal(decimalValue(charger.pricePerKwh), i18n.language, 2)} €/kWh`} />
+              <InfoChip label={`${String(charger.speedKw ?? "")} kW`} />
+              <InfoChip label={String(charger.connectorType ?? "")} />
+            </View>
+          ) : null}
+        </View>
+      </Card>
+    </Pressable>
+  );
+});
+
+export default function MyFavoritesScreen({ navigation }: DriverScreenProps<"MyFavorites">) {
+  const { t } = useTranslation();
+  const userId = useAuthStore((s) => s.userId);
+  const { data, error, isFetching, refetch } = useFavorites(userId);
+  const removeFavorite = useRemoveFavorite(userId);
+
+  const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const onOpen = useCallback((charger: Charger) => navigation.navigate("ChargerDetail", { charger }), [navigation]);
+  // Gone from the list at once; a refusal reloads it, which brings the entry back while the server holds it.
+  const onRemove = useCallback(
+    (chargerId: string) => {
+      removeFavorite(chargerId).catch((failure: unknown) => {
+        toast.error(errorMessage(failure, t("driver.favorites.removeError")));
+        reload();
+      });
+    },
+    [reload, removeFavorite, t],
+  );
+
+  return (
+    <ServerList
+      testID="route-MyFavorites"
+      entries={data ?? []}
+      keyOf={(entry) => entry.id}
+      renderItem={({ item }) => <FavoriteCard entry={item} onOpen={onOpen} onRemove={onRemove} />}
+      loading={isFetching}
+      errorText={error && !isFetching ? errorMessage(error, t("driver.favorites.loadError")) : ""}
+      retryLabel={t("common.retry")}
+      onReload={reload}
+      empty={
+        <Card>
+          <EmptyState
+            icon={(color, size) => <Ionicons name="heart-outline" size={size} color={color} />}
+            title={t("driver.favorites.empty")}
+            actionLabel={t("findCharger")}
+            onAction={() => navigation.navigate("DriverMain", { screen: "Map" })}
+          />
+        </Card>
+      }
+    />
+  );
 }

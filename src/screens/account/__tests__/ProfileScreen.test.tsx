@@ -194,7 +194,7 @@ describe("the menus", () => {
   const UNREAD = "/notifications/unread-count";
 
   it.each<[string, string | null, () => void]>([
-    ["3 (the seeded count)", "3", () => undefined],
+    ["2 (the unread ones of the seeded list)", "2", () => undefined],
     ["0", null, () => respondNext(server(), "GET", UNREAD, { count: 0 })],
     ["missing", null, () => respondNext(server(), "GET", UNREAD, {})],
     ["no number", null, () => respondNext(server(), "GET", UNREAD, { count: "x" })],

@@ -1,0 +1,157 @@
+// Bookings: one slot, a weekly series, and the cheapest start before a ready-by time.
+import { randomUUID } from "node:crypto";
+
+import { httpError, reply, type DevApp, type RequestContext } from "../app";
+import { overlappingBooking, type Booking, type Charger, type DevState, type DevUser } from "../state";
+import { chargerPriceAt } from "../../src/lib/pricing";
+import { publicCharger } from "./chargers";
+
+const MINUTE_MS = 60_000;
+const WEEK_MS = 7 * 86_400_000;
+const MAX_OCCURRENCES = 12;
+const SMART_STEP_MINUTES = 15;
+/** How far before the ready-by time the cheapest-slot search looks: the night before a morning. */
+const SMART_WINDOW_MS = 12 * 60 * MINUTE_MS;
+
+export const SLOT_TAKEN_MESSAGE = "Slot already booked";
+
+/** A field that must be an ISO 8601 instant; its problem goes into `problems`. */
+export function instantField(body: Record<string, unknown>, name: string, problems: string[]): Date | null {
+  const value = body[name];
+  const at = typeof value === "string" ? new Date(value) : null;
+  if (!at || Number.isNaN(at.getTime())) {
+    problems.push(`${name} must be an ISO 8601 date string`);
+    return null;
+  }
+  return at;
+}
+
+/** The charger a body names by `chargerId`; 404 when there is none. */
+export function chargerOfBody(state: DevState, body: Record<string, unknown>, problems: string[]): Charger | null {
+  if (typeof body.chargerId !== "string" || body.chargerId === "") {
+    problems.push("chargerId must be a string");
+    return null;
+  }
+  const charger = state.chargers.find((c) => c.id === body.chargerId);
+  if (!charger) throw httpError(404, "Charger not found");
+  return charger;
+}
+
+/** The slot [slotStart, slotEnd) of a body, or 400 with every problem found. */
+export function slotOfBody(ctx: RequestContext): { charger: Charger; start: Date; end: Date } {
+  const body = (ctx.body ?? {}) as Record<string, unknown>;
+  const problems: string[] = [];
+  const start = instantField(body, "slotStart", problems);
+  const end = instantField(body, "slotEnd", problems);
+  if (start && end && end <= start) problems.push("slotEnd must be after slotStart");
+  const charger = chargerOfBody(ctx.state, body, problems);
+  if (problems.length > 0 || !charger || !start || !end) throw httpError(400, problems);
+  return { charger, start, end };
+}
+
+/** The booking record as the server answers it, with its charger whole. */
+export function publicBooking(booking: Booking, ctx: Pick<RequestContext, "headers" | "state">) {
+  const { userId: _owner, chargerId: _charger, ...record } = booking;
+  const charger = ctx.state.chargers.find((c) => c.id === booking.chargerId);
+  return { ...record, charger: charger ? publicCharger(charger, ctx) : null };
+}
+
+function createBooking(state: DevState, user: DevUser, chargerId: string, start: Date, end: Date, recurringGroupId: string | null): Booking {
+  const booking: Booking = {
+    id: `bkg_${randomUUID().slice(0, 8)}`,
+    userId: user.id,
+    chargerId,
+    status: "CONFIRMED",
+    slotStart: start.toISOString(),
+    slotEnd: end.toISOString(),
+    recurringGroupId,
+    createdAt: new Date().toISOString(),
+    session: null,
+    payment: null,
+  };
+  state.bookings.push(booking);
+  return booking;
+}
+
+// The app prices slots by the same rules; the stand-in's rules hold day keys as plain texts.
+const priceAt = (charger: Charger, at: Date) => chargerPriceAt(charger as unknown as Parameters<typeof chargerPriceAt>[0], at);
+
+/** The cheapest free start of `minutes` at the charger ending by `readyBy`; the earliest among equals. */
+export function cheapestStart(state: DevState, charger: Charger, readyBy: Date, minutes: number, now: Date): Date | null {
+  const step = SMART_STEP_MINUTES * MINUTE_MS;
+  const latest = readyBy.getTime() - minutes * MINUTE_MS;
+  const from = Math.max(now.getTime(), readyBy.getTime() - SMART_WINDOW_MS);
+  let best: { at: number; price: number } | null = null;
+  for (let at = Math.ceil(from / step) * step; at <= latest; at += step) {
+    const start = new Date(at);
+    if (overlappingBooking(state, charger.id, start, new Date(at + minutes * MINUTE_MS))) continue;
+    const price = priceAt(charger, start);
+    if (!best || price < best.price) best = { at, price };
+  }
+  return best ? new Date(best.at) : null;
+}
+
+export function register(app: DevApp): void {
+  app.route(
+    "POST",
+    "/bookings",
+    (ctx) => {
+      const { charger, start, end } = slotOfBody(ctx);
+      if (overlappingBooking(ctx.state, charger.id, start, end)) throw httpError(400, SLOT_TAKEN_MESSAGE);
+      return reply(201, publicBooking(createBooking(ctx.state, ctx.user, charger.id, start, end, null), ctx));
+    },
+    { auth: true },
+  );
+
+  app.route(
+    "POST",
+    "/bookings/recurring",
+    (ctx) => {
+      const { body } = ctx;
+      const { charger, start, end } = slotOfBody(ctx);
+      const problems: string[] = [];
+      if (body.repeat !== "weekly") problems.push('repeat must be "weekly"');
+      const occurrences = body.occurrences;
+      if (!Number.isInteger(occurrences) || occurrences < 1 || occurrences > MAX_OCCURRENCES) {
+        problems.push(`occurrences must be an integer from 1 to ${MAX_OCCURRENCES}`);
+      }
+      if (problems.length > 0) throw httpError(400, problems);
+      const groupId = `grp_${randomUUID().slice(0, 8)}`;
+      const created: Booking[] = [];
+      const skipped: { slotStart: string; slotEnd: string }[] = [];
+      for (let week = 0; week < occurrences; week++) {
+        const from = new Date(start.getTime() + week * WEEK_MS);
+        const to = new Date(end.getTime() + week * WEEK_MS);
+        if (overlappingBooking(ctx.state, charger.id, from, to)) skipped.push({ slotStart: from.toISOString(), slotEnd: to.toISOString() });
+        else created.push(createBooking(ctx.state, ctx.user, charger.id, from, to, groupId));
+      }
+      return reply(201, { recurringGroupId: groupId, created: created.map((b) => publicBooking(b, ctx)), skipped });
+    },
+    { auth: true },
+  );
+
+  app.route(
+    "POST",
+    "/bookings/smart-schedule",
+    (ctx) => {
+      const body = (ctx.body ?? {}) as Record<string, unknown>;
+      const problems: string[] = [];
+      const readyBy = instantField(body, "readyBy", problems);
+      const minutes = body.durationMinutes;
+      if (!Number.isInteger(minutes) || (minutes as number) < 15 || (minutes as number) > 24 * 60) {
+        problems.push("durationMinutes must be an integer from 15 to 1440");
+      }
+      const charger = chargerOfBody(ctx.state, body, problems);
+      if (problems.length > 0 || !charger || !readyBy) throw httpError(400, problems);
+      const start = cheapestStart(ctx.state, charger, readyBy, minutes as number, new Date());
+      if (!start) throw httpError(404, "No free slot before the ready-by time");
+      const end = new Date(start.getTime() + (minutes as number) * MINUTE_MS);
+      return {
+        slotStart: start.toISOString(),
+        slotEnd: end.toISOString(),
+        pricePerKwh: priceAt(charger, start),
+      };
+    },
+    { auth: true },
+  );
+}
