@@ -1,12 +1,12 @@
 // Every resource file of the stand-in, one line each.
 import type { DevApp } from "../app";
-import * as accountExtras from "./accountExtras";
 import * as auth from "./auth";
 import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
 import * as chargers from "./chargers";
 import * as config from "./config";
 import * as favorites from "./favorites";
+import * as fleet from "./fleet";
 import * as history from "./history";
 import * as iot from "./iot";
 import * as legal from "./legal";
@@ -14,17 +14,20 @@ import * as notifications from "./notifications";
 import * as ocpp from "./ocpp";
 import * as paymentCard from "./paymentCard";
 import * as photos from "./photos";
+import * as plans from "./plans";
 import * as pricing from "./pricing";
+import * as referrals from "./referrals";
 import * as users from "./users";
+import * as verification from "./verification";
 
 const resources: { register(app: DevApp): void }[] = [
-  accountExtras,
   auth,
   authGoogle,
   authLinks,
   chargers,
   config,
   favorites,
+  fleet,
   history,
   iot,
   legal,
@@ -32,8 +35,11 @@ const resources: { register(app: DevApp): void }[] = [
   ocpp,
   paymentCard,
   photos,
+  plans,
   pricing,
+  referrals,
   users,
+  verification,
 ];
 
 export function registerRoutes(app: DevApp): void {
