@@ -7,7 +7,7 @@ import { isRecord } from "@/lib/json";
 import type { PaymentSheet } from "@/lib/platform/payments.types";
 import { useAuthStore } from "@/stores/useAuthStore";
 
-import { api } from "./client";
+import { api, apiPath } from "./client";
 import { LOAD_ONCE_PER_SCREEN } from "./loadPolicies";
 
 export interface Fleet {
@@ -92,8 +92,6 @@ export function spendLabel(entry: FleetMemberSpend): string {
   return entry.email ?? entry.firstName ?? "";
 }
 
-const fleetPath = (fleetId: string, rest = "") => `/fleet/${encodeURIComponent(fleetId)}${rest}`;
-
 export async function fetchFleet(signal?: AbortSignal): Promise<Fleet | null> {
   const { data } = await api.get<unknown>("/fleet/mine", { signal });
   return normalizeFleet(data);
@@ -105,30 +103,34 @@ export async function fetchIsFleetMember(signal?: AbortSignal): Promise<boolean>
 }
 
 export async function fetchFleetMembers(fleetId: string, signal?: AbortSignal): Promise<FleetMember[]> {
-  const { data } = await api.get<unknown>(fleetPath(fleetId, "/members"), { signal });
+  const { data } = await api.get<unknown>(apiPath`/fleet/${fleetId}/members`, { signal });
   return normalizeFleetMembers(data);
 }
 
 export async function fetchFleetSpend(fleetId: string, signal?: AbortSignal): Promise<FleetSpend | null> {
-  const { data } = await api.get<unknown>(fleetPath(fleetId, "/spend"), { signal });
+  const { data } = await api.get<unknown>(apiPath`/fleet/${fleetId}/spend`, { signal });
   return normalizeFleetSpend(data);
 }
 
 export async function addFleetMember(fleetId: string, email: string): Promise<void> {
-  await api.post(fleetPath(fleetId, "/members"), { email });
+  await api.post(apiPath`/fleet/${fleetId}/members`, { email });
 }
 
 export async function removeFleetMember(fleetId: string, memberId: string): Promise<void> {
-  await api.delete(fleetPath(fleetId, `/members/${encodeURIComponent(memberId)}`));
+  await api.delete(apiPath`/fleet/${fleetId}/members/${memberId}`);
 }
 
 /** The fleet's card through the payment sheet, on the fleet's own set-up paths. */
 export function setUpFleetCard(fleetId: string, sheet: PaymentSheet): Promise<void> {
-  return setUpCard({ setupIntentPath: fleetPath(fleetId, "/card/setup-intent"), confirmPath: fleetPath(fleetId, "/card/confirm"), sheet });
+  return setUpCard({
+    setupIntentPath: apiPath`/fleet/${fleetId}/card/setup-intent`,
+    confirmPath: apiPath`/fleet/${fleetId}/card/confirm`,
+    sheet,
+  });
 }
 
 export async function removeFleetCard(fleetId: string): Promise<void> {
-  await api.delete(fleetPath(fleetId, "/card"));
+  await api.delete(apiPath`/fleet/${fleetId}/card`);
 }
 
 export const fleetKeys = {
