@@ -171,3 +171,74 @@ async function journey(kit: TestKit, scheme: Scheme) {
   );
   assert.equal(kit.server.state.fleets[0].hasCardOnFile, false);
 }
+
+test("the failures of verification, referrals, the driver plan and the fleet", async (kit) => {
+  await kit.control("POST", "verification", { email: DRIVER.email, required: true, provider: "DIDIT" });
+  await fault(kit, "GET", "/config/features", { action: "respond", body: { ...FEATURE_FLAGS, driverPremium: true }, times: 10 });
+  const page = await openAsDriver(kit, "light");
+
+  // Verification: a failed load, then a start whose address is plain http elsewhere, then one that is no web address at all.
+  // The profile's row shows once the profile has read the state; the screen's own read is the next one.
+  await page.getByRole("tab", { name: en.nav.profile }).click();
+  await visible(page, "profile-row-IdentityVerification").waitFor();
+  await fault(kit, "GET", "/driver-verification/state", { action: "fail", status: 500, message: "State unavailable" });
+  await visible(page, "profile-row-IdentityVerification").click();
+  await visible(page, "verification-screen").waitFor();
+  await visible(page, "verification-error").getByText("State unavailable").waitFor();
+  await visible(page, "verification-error").getByText(en.common.retry).click();
+  await visible(page, "verification-start").waitFor();
+  for (const verificationUrl of ["http://elsewhere.test/", "intent://scan#Intent;scheme=zxing;end"]) {
+    await fault(kit, "POST", "/driver-verification/start", { action: "respond", body: { verificationUrl } });
+    await visible(page, "verification-start").click();
+    await visible(page, "verification-error").getByText(en.driver.verification.startError).waitFor();
+  }
+  assert.deepEqual(await openedUrls(page), []);
+  await kit.screenshot(page, "account-extras-verification-start-refused");
+  await back(page);
+
+  // Referrals: a refused redeem keeps the field.
+  await openFromProfile(page, "Referrals");
+  await visible(page, "referrals-code-input").fill("nobody9");
+  await visible(page, "referrals-redeem-button").click();
+  await page.getByText("Unknown referral code").first().waitFor();
+  assert.equal(await visible(page, "referrals-code-input").inputValue(), "NOBODY9");
+  await back(page);
+
+  // The driver plan: a subscribe refused with a list shows its first text.
+  await fault(kit, "POST", "/driver-membership/subscribe", { action: "fail", status: 400, message: ["Card declined", "Try another card"] });
+  await openFromProfile(page, "DriverMembership");
+  await visible(page, `plan-${DRIVER_PLANS[0].id}-subscribe`).click();
+  await page.getByRole("alertdialog").getByText(en.driver.membership.confirmButton, { exact: true }).click();
+  await page.getByText("Card declined", { exact: true }).first().waitFor();
+  assert.equal(await page.getByText("Try another card").count(), 0);
+  await back(page);
+
+  // The fleet: a refused add, a removal that fails, and the payment sheet closed.
+  await openFromProfile(page, "FleetAccount");
+  await visible(page, "fleet-screen").waitFor();
+  await visible(page, "fleet-member-email").fill("nobody@ambrivo.test");
+  await visible(page, "fleet-member-add").click();
+  await page.getByText("No Ambrivo account uses that email").first().waitFor();
+  assert.equal(await visible(page, "fleet-member-email").inputValue(), "nobody@ambrivo.test");
+  await fault(kit, "DELETE", "/fleet/:fleetId/members/:memberId", { action: "fail", status: 500, message: "Removal failed" });
+  await visible(page, "fleet-member-remove-fm_host").click();
+  await page.getByText("Removal failed").first().waitFor();
+  await visible(page, "fleet-member-fm_host").waitFor();
+  await page.evaluate(`window.__ambrivoPaymentSheet = { outcome: "cancel" }`);
+  await visible(page, "fleet-card-add").click();
+  await page.getByText("The payment flow has been canceled").first().waitFor();
+  await visible(page, "fleet-card-missing").waitFor();
+  await kit.screenshot(page, "account-extras-fleet-failures");
+  assert.equal(kit.server.state.fleets[0].hasCardOnFile, false);
+});
+
+test("a fleet whose first load fails looks like no fleet", async (kit) => {
+  const page = await openAsDriver(kit, "light");
+  // The seeded driver owns a fleet: the profile shows its row, then the screen's own read fails.
+  await page.getByRole("tab", { name: en.nav.profile }).click();
+  await visible(page, "profile-row-FleetAccount").waitFor();
+  await fault(kit, "GET", "/fleet/mine", { action: "fail", status: 500 });
+  await visible(page, "profile-row-FleetAccount").click();
+  await visible(page, "fleet-none").getByText(en.driver.fleet.noneDesc).waitFor();
+  await kit.screenshot(page, "account-extras-fleet-none");
+});
