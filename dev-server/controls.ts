@@ -13,11 +13,12 @@ import {
   type SimulatedOcppChargePoint,
   type SimulatedRelayModule,
 } from "./devices";
-import { setVerification } from "./routes/verification";
-import { findUser, findUserByEmail, type MailedToken, type Verification } from "./state";
 import { postBookingMessage } from "./routes/messages";
 import { addNotification } from "./routes/notifications";
+import { failRenewal } from "./routes/plans";
 import { postSupportMessage } from "./routes/support";
+import { decideVerification, setVerification } from "./routes/verification";
+import { findUser, findUserByEmail, type MailedToken, type PlanFamily, type PlanSubscription, type Verification } from "./state";
 
 type Target = DevApp | { app: DevApp };
 
@@ -231,11 +232,20 @@ export function setOcppChargePoint(target: Target, spec: OcppChargePointSpec) {
   return visible;
 }
 
-/** What the server asks of a driver's identity, and whether the check was approved. */
-export function setDriverVerification(
-  target: Target,
-  spec: { email: string; required?: boolean; approved?: boolean; provider?: Verification["provider"] },
-): Verification {
+const RECORD_STATUSES = ["PENDING", "APPROVED", "REJECTED"] as const;
+
+export interface DriverVerificationSpec {
+  email: string;
+  required?: boolean;
+  approved?: boolean;
+  provider?: Verification["provider"];
+  /** The partner's or staff's decision on the latest attempt. */
+  status?: (typeof RECORD_STATUSES)[number];
+  adminNotes?: string | null;
+}
+
+/** What the server asks of a driver's identity, and what became of the latest attempt. */
+export function setDriverVerification(target: Target, spec: DriverVerificationSpec): Verification {
   const app = appOf(target);
   const user = findUserByEmail(app.state, spec.email ?? "");
   if (!user) throw new Error(`No such user: ${spec.email}`);
@@ -249,7 +259,24 @@ export function setDriverVerification(
     if (spec.provider !== "MANUAL" && spec.provider !== "DIDIT") throw new Error('provider must be "MANUAL" or "DIDIT"');
     change.provider = spec.provider;
   }
-  return setVerification(app.state, user.id, change);
+  if (spec.adminNotes !== undefined && spec.adminNotes !== null && typeof spec.adminNotes !== "string") {
+    throw new Error("adminNotes must be a text or null");
+  }
+  if (spec.status !== undefined && !RECORD_STATUSES.includes(spec.status)) {
+    throw new Error(`status must be one of ${RECORD_STATUSES.join(", ")}`);
+  }
+  setVerification(app.state, user.id, change);
+  if (spec.status === undefined) return setVerification(app.state, user.id, {});
+  return decideVerification(app.state, user.id, spec.status, spec.adminNotes ?? null);
+}
+
+/** A renewal of the user's plan of `family` that could not be charged. */
+export function setPlanRenewalFailed(target: Target, spec: { email: string; family: PlanFamily }): PlanSubscription {
+  const app = appOf(target);
+  const user = findUserByEmail(app.state, spec.email ?? "");
+  if (!user) throw new Error(`No such user: ${spec.email}`);
+  if (spec.family !== "driver" && spec.family !== "host") throw new Error('family must be "driver" or "host"');
+  return failRenewal(app.state, spec.family, user.id);
 }
 
 function userByEmail(app: DevApp, email: unknown) {
@@ -321,8 +348,9 @@ export function registerControls(app: DevApp): void {
   control("GET", "requests", (_body, query) => requestLog(app, query));
   control("POST", "relay-modules", (body) => setRelayModule(app, body as unknown as RelayModuleSpec));
   control("POST", "ocpp-chargers", (body) => setOcppChargePoint(app, body as unknown as OcppChargePointSpec));
-  control("POST", "verification", (body) =>
-    setDriverVerification(app, body as unknown as Parameters<typeof setDriverVerification>[1]),
+  control("POST", "verification", (body) => setDriverVerification(app, body as unknown as DriverVerificationSpec));
+  control("POST", "plan-renewal-failed", (body) =>
+    setPlanRenewalFailed(app, body as unknown as { email: string; family: PlanFamily }),
   );
   control("POST", "messages", (body) => writeBookingMessage(app, body as unknown as Parameters<typeof writeBookingMessage>[1]));
   control("POST", "support-reply", (body) => writeSupportReply(app, body as unknown as Parameters<typeof writeSupportReply>[1]));

@@ -307,5 +307,19 @@ export function createSeedState(now: Date = new Date()): DevState {
     mailedTokens: [],
     ...seedDevices(SEED_IDS),
     ...seedMessaging(now, SEED_IDS),
+    referrals: {
+      [SEED_IDS.host]: { referralCode: "FRIEND1", creditBalanceEur: 0, referralsCount: 0, rewardedCount: 0, hasRedeemedCode: false },
+    },
+    planSubscriptions: { driver: {}, host: {} },
+    // The driver runs a small company fleet: the host drives for it, and one member's account is gone.
+    fleets: [{ id: "flt_driver_01", name: "Mets & Co", ownerId: SEED_IDS.driver, hasCardOnFile: false }],
+    fleetMembers: [
+      { id: "fm_host", fleetId: "flt_driver_01", driverId: SEED_IDS.host },
+      { id: "fm_gone", fleetId: "flt_driver_01", driverId: "usr_0ld0ne00" },
+    ],
+    fleetCharges: [
+      { fleetId: "flt_driver_01", driverId: SEED_IDS.host, totalEur: 42.5, sessionCount: 3 },
+      { fleetId: "flt_driver_01", driverId: "usr_0ld0ne00", totalEur: 7.25, sessionCount: 1 },
+    ],
   };
 }

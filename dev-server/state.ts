@@ -154,6 +154,46 @@ export interface DevNotification {
   dataJson: Record<string, unknown> | null;
 }
 
+export interface Referral {
+  referralCode: string;
+  creditBalanceEur: number;
+  referralsCount: number;
+  rewardedCount: number;
+  hasRedeemedCode: boolean;
+}
+
+/** The two plan families: the driver's membership and the host's subscription. */
+export type PlanFamily = "driver" | "host";
+
+export interface PlanSubscription {
+  status: "ACTIVE" | "PAST_DUE" | "CANCELED";
+  planId: string;
+  cancelAtPeriodEnd: boolean;
+  currentPeriodEnd: string | null;
+}
+
+export interface Fleet {
+  id: string;
+  name: string;
+  ownerId: string;
+  hasCardOnFile: boolean;
+}
+
+export interface FleetMember {
+  id: string;
+  fleetId: string;
+  /** An account's id; a member whose account is gone keeps it without a user record. */
+  driverId: string;
+}
+
+/** Sessions billed to a fleet, by member. */
+export interface FleetCharge {
+  fleetId: string;
+  driverId: string;
+  totalEur: number;
+  sessionCount: number;
+}
+
 export interface DevState {
   users: DevUser[];
   chargers: Charger[];
@@ -167,6 +207,13 @@ export interface DevState {
   ocppChargePoints: SimulatedOcppChargePoint[];
   /** Kilograms of CO2 each user's charging saved, by user id, as the server's numeric text. */
   co2SavedKg: Record<string, string>;
+  /** By user id; users without one get their code on first read. */
+  referrals: Record<string, Referral>;
+  /** By family, then user id. */
+  planSubscriptions: Record<PlanFamily, Record<string, PlanSubscription>>;
+  fleets: Fleet[];
+  fleetMembers: FleetMember[];
+  fleetCharges: FleetCharge[];
   bookingMessages: BookingMessage[];
   supportMessages: SupportMessage[];
   notifications: DevNotification[];

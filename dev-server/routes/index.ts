@@ -1,6 +1,5 @@
 // Every resource file of the stand-in, one line each.
 import type { DevApp } from "../app";
-import * as accountExtras from "./accountExtras";
 import * as auth from "./auth";
 import * as authGoogle from "./authGoogle";
 import * as authLinks from "./authLinks";
@@ -8,6 +7,7 @@ import * as bookings from "./bookings";
 import * as chargers from "./chargers";
 import * as config from "./config";
 import * as favorites from "./favorites";
+import * as fleet from "./fleet";
 import * as history from "./history";
 import * as iot from "./iot";
 import * as legal from "./legal";
@@ -16,15 +16,16 @@ import * as notifications from "./notifications";
 import * as ocpp from "./ocpp";
 import * as paymentCard from "./paymentCard";
 import * as photos from "./photos";
+import * as plans from "./plans";
 import * as pricing from "./pricing";
 import * as pricingRules from "./pricingRules";
+import * as referrals from "./referrals";
 import * as support from "./support";
 import * as users from "./users";
 import * as verification from "./verification";
 import * as waitlist from "./waitlist";
 
 const resources: { register(app: DevApp): void }[] = [
-  accountExtras,
   auth,
   authGoogle,
   authLinks,
@@ -32,6 +33,7 @@ const resources: { register(app: DevApp): void }[] = [
   chargers,
   config,
   favorites,
+  fleet,
   history,
   iot,
   legal,
@@ -40,8 +42,10 @@ const resources: { register(app: DevApp): void }[] = [
   ocpp,
   paymentCard,
   photos,
+  plans,
   pricing,
   pricingRules,
+  referrals,
   support,
   users,
   verification,

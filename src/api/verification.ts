@@ -4,9 +4,11 @@ import { useQuery } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef } from "react";
 
 import { isRecord } from "@/lib/json";
+import type { PickedPhoto } from "@/lib/platform/imagePicker.types";
 
 import { api } from "./client";
 import { LOAD_ONCE_PER_SCREEN } from "./loadPolicies";
+import { uploadPhotos } from "./photos";
 
 export type VerificationProvider = "MANUAL" | "DIDIT";
 
@@ -40,26 +42,6 @@ export async function fetchVerificationState(signal?: AbortSignal): Promise<Veri
   return normalizeVerificationState(data);
 }
 
-/** The profile offers the verification row when a verification is required or one is on record. */
-export function offersVerificationRow(state: VerificationState | null | undefined): boolean {
-  return state?.required === true || (state?.record !== undefined && state?.record !== null);
-}
-
-export const verificationKeys = {
-  all: ["driverVerification"] as const,
-  state: (userId: string | null) => [...verificationKeys.all, "state", userId] as const,
-};
-
-/** The verification state, read once per screen and user. */
-export function useVerificationState(userId: string | null) {
-  return useQuery({
-    queryKey: verificationKeys.state(userId),
-    queryFn: ({ signal }) => fetchVerificationState(signal),
-    enabled: !!userId,
-    ...LOAD_ONCE_PER_SCREEN,
-  });
-}
-
 /** What the booking gate reads of the state. */
 export type VerificationGate = Pick<VerificationState, "required" | "approved">;
 
@@ -90,4 +72,52 @@ export function useVerificationReadOnFocus(onRead: (gate: VerificationGate) => v
       };
     }, []),
   );
+}
+
+/** The verification row is offered when a verification is required or one is on record. */
+export function offersVerificationRow(state: Pick<VerificationState, "required" | "record"> | null | undefined): boolean {
+  return state?.required === true || (state?.record !== undefined && state?.record !== null);
+}
+
+export const verificationKeys = {
+  all: ["driverVerification"] as const,
+  state: (userId: string | null) => [...verificationKeys.all, "state", userId] as const,
+};
+
+/** The verification state, read once per screen and user. */
+export function useVerificationState(userId: string | null) {
+  return useQuery({
+    queryKey: verificationKeys.state(userId),
+    queryFn: ({ signal }) => fetchVerificationState(signal),
+    enabled: !!userId,
+    ...LOAD_ONCE_PER_SCREEN,
+  });
+}
+
+/**
+ * The state for the verification screen: read when it comes into view (the
+ * screen asks) and each time the app returns to the foreground while the
+ * screen exists, also under another screen.
+ */
+export function useVerificationStatus(userId: string | null) {
+  return useQuery({
+    queryKey: verificationKeys.state(userId),
+    queryFn: ({ signal }) => fetchVerificationState(signal),
+    enabled: !!userId,
+    refetchOnWindowFocus: "always",
+  });
+}
+
+/** Starts the partner's automated check; its address, "" when the server gave none. */
+export async function startVerification(): Promise<string> {
+  const { data } = await api.post<unknown>("/driver-verification/start");
+  return isRecord(data) && typeof data.verificationUrl === "string" ? data.verificationUrl : "";
+}
+
+/** The one part "document"; a photo without a type or name goes as "image/jpeg", "document.jpg". */
+const DOCUMENT_NAMING = { field: "document", fallbackName: () => "document.jpg" };
+
+/** Sends the document photo for staff review. */
+export function submitVerificationDocument(photo: PickedPhoto): Promise<void> {
+  return uploadPhotos("/driver-verification/submit", [photo], DOCUMENT_NAMING);
 }

@@ -22,26 +22,26 @@ function errorCode(error: unknown): string {
 }
 
 export const imagePicker: ImagePickerModule = {
-  async takePhoto() {
+  async takePhoto(quality = PHOTO_QUALITY) {
     try {
       // The system camera refuses to open for an app that declares the camera
       // permission without holding it.
       const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return { status: "error", code: "ERR_CAMERA_PERMISSION" };
       return toPickResult(
-        await ExpoImagePicker.launchCameraAsync({ mediaTypes: PHOTOS_ONLY, quality: PHOTO_QUALITY }),
+        await ExpoImagePicker.launchCameraAsync({ mediaTypes: PHOTOS_ONLY, quality }),
       );
     } catch (error) {
       return { status: "error", code: errorCode(error) };
     }
   },
 
-  async chooseFromLibrary(limit) {
+  async chooseFromLibrary(limit, quality = PHOTO_QUALITY) {
     try {
       return toPickResult(
         await ExpoImagePicker.launchImageLibraryAsync({
           mediaTypes: PHOTOS_ONLY,
-          quality: PHOTO_QUALITY,
+          quality,
           allowsMultipleSelection: limit > 1,
           selectionLimit: limit,
         }),

@@ -17,8 +17,8 @@ export type PickResult =
 export const PHOTO_QUALITY = 0.7;
 
 export interface ImagePickerModule {
-  /** One photo from the camera. */
-  takePhoto(): Promise<PickResult>;
-  /** Up to `limit` photos from the library. */
-  chooseFromLibrary(limit: number): Promise<PickResult>;
+  /** One photo from the camera, at `quality` (PHOTO_QUALITY when not given). */
+  takePhoto(quality?: number): Promise<PickResult>;
+  /** Up to `limit` photos from the library, at `quality` (PHOTO_QUALITY when not given). */
+  chooseFromLibrary(limit: number, quality?: number): Promise<PickResult>;
 }

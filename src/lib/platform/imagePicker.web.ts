@@ -45,10 +45,10 @@ async function pick(options: ExpoImagePicker.ImagePickerOptions, camera: boolean
 }
 
 export const imagePicker: ImagePickerModule = {
-  takePhoto: () => pick({ mediaTypes: PHOTOS_ONLY, quality: PHOTO_QUALITY }, true),
-  chooseFromLibrary: (limit) =>
+  takePhoto: (quality = PHOTO_QUALITY) => pick({ mediaTypes: PHOTOS_ONLY, quality }, true),
+  chooseFromLibrary: (limit, quality = PHOTO_QUALITY) =>
     pick(
-      { mediaTypes: PHOTOS_ONLY, quality: PHOTO_QUALITY, allowsMultipleSelection: limit > 1, selectionLimit: limit },
+      { mediaTypes: PHOTOS_ONLY, quality, allowsMultipleSelection: limit > 1, selectionLimit: limit },
       false,
     ),
 };

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+import { PlanScreen } from "./plans/PlanScreen";
 
 export default function DriverMembershipScreen() {
-  return <RoutePlaceholder title="DriverMembership" />;
+  return <PlanScreen family="driver" />;
 }

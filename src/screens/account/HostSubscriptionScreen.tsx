@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+import { PlanScreen } from "./plans/PlanScreen";
 
 export default function HostSubscriptionScreen() {
-  return <RoutePlaceholder title="HostSubscription" />;
+  return <PlanScreen family="host" />;
 }

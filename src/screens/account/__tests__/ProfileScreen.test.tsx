@@ -241,8 +241,8 @@ describe("the menus", () => {
     ["HOST", false, false, false, false],
   ])("in the %s view with referrals %p, waitlist %p, driverPremium %p and a fleet %p", async (view, referrals, waitlist, driverPremium, fleet) => {
     jest.spyOn(featureFlags, "getFeatures").mockReturnValue({ ...featureFlags.DEFAULT_FEATURES, referrals, waitlist, driverPremium });
-    // Nobody is in a fleet on the stand-in.
-    if (fleet) respondNext(server(), "GET", "/fleet/mine", { id: "fl_1" });
+    // The seeded driver owns a fleet; the host is in none.
+    respondNext(server(), "GET", "/fleet/mine", fleet ? { id: "fl_1" } : null);
     const driver = view === "DRIVER";
     await openProfile(driver ? "driver" : "host");
     const expected = [
