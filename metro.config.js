@@ -9,12 +9,28 @@ const config = getDefaultConfig(__dirname);
 // uses but a library imports whole (see each file for what it replaces).
 const NATIVE_STAND_INS = {
   "react-native-svg/css": { from: `${path.sep}react-native-qrcode-svg${path.sep}`, file: "metro/svgCssUnused.js" },
+  "react-native-reanimated/scripts/validate-worklets-version": {
+    from: `${path.sep}react-native-reanimated${path.sep}`,
+    file: "metro/workletsVersionChecked.js",
+    check: checkWorkletsVersion,
+  },
 };
+
+let workletsChecked = false;
+/** Reanimated's own check of the installed Worklets, run once a bundle leaves it out. */
+function checkWorkletsVersion() {
+  if (workletsChecked) return;
+  const validate = require("react-native-reanimated/scripts/validate-worklets-version");
+  const result = validate(require("react-native-reanimated/package.json").version);
+  if (!result.ok) throw new Error(result.message);
+  workletsChecked = true;
+}
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform !== "web" ? NATIVE_STAND_INS[moduleName] : undefined;
   if (standIn && context.originModulePath.includes(standIn.from)) {
+    standIn.check?.();
     return { type: "sourceFile", filePath: path.join(__dirname, standIn.file) };
   }
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
