@@ -8,7 +8,10 @@ const config = getDefaultConfig(__dirname);
 // Imports the native bundle resolves to a small stand-in: what the app never
 // uses but a library imports whole (see each file for what it replaces).
 const reanimatedAnimatedComponent = path.join("react-native-reanimated", "src", "createAnimatedComponent", "AnimatedComponent");
+const stripeEntry = path.join("@stripe", "stripe-react-native", "src", "index");
 const NATIVE_STAND_INS = {
+  "./connect/ConnectComponentsProvider": { from: stripeEntry, file: "metro/stripeConnectUnused.js" },
+  "./connect/Components": { from: stripeEntry, file: "metro/stripeConnectUnused.js" },
   "../layoutReanimation/web": { from: reanimatedAnimatedComponent, file: "metro/reanimatedWebLayoutUnused.js" },
   "../layoutReanimation/web/domUtils": { from: reanimatedAnimatedComponent, file: "metro/reanimatedWebLayoutUnused.js" },
   "react-native-svg/css": { from: `${path.sep}react-native-qrcode-svg${path.sep}`, file: "metro/svgCssUnused.js" },
