@@ -1,4 +1,5 @@
 const path = require("node:path");
+
 const { getDefaultConfig } = require("expo/metro-config");
 const { withNativeWind } = require("nativewind/metro");
 
@@ -10,10 +11,43 @@ const STYLES_RUNTIME = `${path.sep}node_modules${path.sep}react-native-css-inter
 const STYLES_REACT_NATIVE = path.join(__dirname, "src", "lib", "web", "reactNativeForStyles.ts");
 // The browser build's compiler has already turned `require("react-native")` into the second form.
 const WHOLE_REACT_NATIVE = new Set(["react-native", "react-native-web/dist/index"]);
+
+// Imports the native bundle resolves to a small stand-in: what the app never
+// uses but a library imports whole (see each file for what it replaces).
+const reanimatedAnimatedComponent = path.join("react-native-reanimated", "src", "createAnimatedComponent", "AnimatedComponent");
+const stripeEntry = path.join("@stripe", "stripe-react-native", "src", "index");
+const NATIVE_STAND_INS = {
+  "./connect/ConnectComponentsProvider": { from: stripeEntry, file: "metro/stripeConnectUnused.js" },
+  "./connect/Components": { from: stripeEntry, file: "metro/stripeConnectUnused.js" },
+  "../layoutReanimation/web": { from: reanimatedAnimatedComponent, file: "metro/reanimatedWebLayoutUnused.js" },
+  "../layoutReanimation/web/domUtils": { from: reanimatedAnimatedComponent, file: "metro/reanimatedWebLayoutUnused.js" },
+  "react-native-svg/css": { from: `${path.sep}react-native-qrcode-svg${path.sep}`, file: "metro/svgCssUnused.js" },
+  "react-native-reanimated/scripts/validate-worklets-version": {
+    from: `${path.sep}react-native-reanimated${path.sep}`,
+    file: "metro/workletsVersionChecked.js",
+    check: checkWorkletsVersion,
+  },
+};
+
+let workletsChecked = false;
+/** Reanimated's own check of the installed Worklets, run once a bundle leaves it out. */
+function checkWorkletsVersion() {
+  if (workletsChecked) return;
+  const validate = require("react-native-reanimated/scripts/validate-worklets-version");
+  const result = validate(require("react-native-reanimated/package.json").version);
+  if (!result.ok) throw new Error(result.message);
+  workletsChecked = true;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && WHOLE_REACT_NATIVE.has(moduleName) && context.originModulePath.includes(STYLES_RUNTIME)) {
     return { type: "sourceFile", filePath: STYLES_REACT_NATIVE };
+  }
+  const standIn = platform !== "web" ? NATIVE_STAND_INS[moduleName] : undefined;
+  if (standIn && context.originModulePath.includes(standIn.from)) {
+    standIn.check?.();
+    return { type: "sourceFile", filePath: path.join(__dirname, standIn.file) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

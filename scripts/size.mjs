@@ -102,6 +102,77 @@ function splitByPackage(code, map) {
   return pieces;
 }
 
+/**
+ * The function bodies of a Hermes bytecode file by package of their source:
+ * its source map maps byte offsets in the file (the columns of its one line)
+ * to sources, so each stretch up to the next mapping counts for the source of
+ * the mapping that starts it.
+ */
+function hbcSplitByPackage(map) {
+  const bytes = new Map();
+  let sourceIndex = 0;
+  let previous = null;
+  let column = 0;
+  for (const segment of (map.mappings.split(";")[0] ?? "").split(",")) {
+    if (!segment) continue;
+    const fields = decodeSegment(segment);
+    column += fields[0];
+    if (previous) bytes.set(previous.owner, (bytes.get(previous.owner) ?? 0) + column - previous.column);
+    if (fields.length >= 4) sourceIndex += fields[1];
+    previous = { column, owner: fields.length >= 4 ? packageOf(map.sources[sourceIndex] ?? "") : UNMAPPED };
+  }
+  return bytes;
+}
+
+// The counts and sizes the header of a Hermes bytecode file starts with, in
+// their order after the magic, version and source hash.
+const HBC_HEADER_FIELDS = [
+  "fileLength", "globalCodeIndex", "functionCount", "stringKindCount", "identifierCount", "stringCount",
+  "overflowStringCount", "stringStorageSize", "bigIntCount", "bigIntStorageSize", "regExpCount",
+  "regExpStorageSize", "arrayBufferSize", "objKeyBufferSize", "objValueBufferSize",
+];
+
+/** What a Hermes bytecode file holds besides its function bodies, read from its header. */
+function hbcTables(file) {
+  const data = readFileSync(file);
+  const header = Object.fromEntries(HBC_HEADER_FIELDS.map((name, i) => [name, data.readUInt32LE(32 + 4 * i)]));
+  return [
+    ["strings (text)", header.stringStorageSize],
+    ["strings (table)", 4 * header.stringCount + 8 * header.overflowStringCount + 4 * header.identifierCount],
+    ["function headers", 16 * header.functionCount],
+    ["literal buffers (arrays, objects)", header.arrayBufferSize + header.objKeyBufferSize + header.objValueBufferSize],
+    ["regular expressions", header.regExpStorageSize],
+  ];
+}
+
+function printHbcSplit(files, total) {
+  const rows = new Map();
+  for (const file of files) {
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) {
+      console.log(`  (no source map beside ${file}: export with --source-maps for the split by package)`);
+      return;
+    }
+    for (const [name, bytes] of hbcSplitByPackage(JSON.parse(readFileSync(mapFile, "utf8")))) {
+      rows.set(`bytecode: ${name}`, (rows.get(`bytecode: ${name}`) ?? 0) + bytes);
+    }
+    for (const [name, bytes] of hbcTables(file)) rows.set(name, (rows.get(name) ?? 0) + bytes);
+  }
+  const known = [...rows.values()].reduce((sum, b) => sum + b, 0);
+  rows.set("the rest (function info, file header)", Math.max(0, total - known));
+  const sorted = [...rows].sort((a, b) => b[1] - a[1]);
+  const listed = sorted.filter(([, b]) => b >= total * LISTED_SHARE);
+  const rest = sorted.filter(([, b]) => b < total * LISTED_SHARE);
+  console.log("Android Hermes bytecode by section, and its function bodies by package:");
+  for (const [name, bytes] of listed) {
+    console.log(`  ${fmt(bytes).padStart(9)}  ${((bytes / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
+  }
+  if (rest.length > 0) {
+    const bytes = rest.reduce((sum, [, b]) => sum + b, 0);
+    console.log(`  ${fmt(bytes).padStart(9)}  ${((bytes / total) * 100).toFixed(1).padStart(5)} %  ${rest.length} smaller packages`);
+  }
+}
+
 function printSplit(scripts) {
   const pieces = new Map();
   for (const file of scripts) {
@@ -154,6 +225,7 @@ async function main() {
     gzipped += gzipSync(content).length;
   }
 
+  printHbcSplit(hbc.map((f) => join(HBC_DIR, f)), androidBytes);
   printSplit(scripts);
   const androidOk = androidBytes <= ANDROID_BUDGET;
   const webOk = gzipped <= WEB_INITIAL_GZIP_BUDGET;
