@@ -228,13 +228,13 @@ test("a required identity check comes first, and the booking goes out once it is
   const page = await openDetail(await openSignedIn(kit, "driver"));
   await page.getByTestId("detail-verification-note").waitFor();
   await page.getByTestId("detail-book").click();
-  await page.getByTestId("route-IdentityVerification").waitFor();
+  await page.getByTestId("verification-screen").waitFor();
 
   // Back while still pending: nothing is sent.
   await page.goBack();
   await page.getByTestId("detail-verification-note").waitFor();
   await page.getByTestId("detail-book").click();
-  await page.getByTestId("route-IdentityVerification").waitFor();
+  await page.getByTestId("verification-screen").waitFor();
   assert.equal(await bookingPosts(kit), 0);
 
   await kit.control("POST", "verification", { email, approved: true });
