@@ -1,6 +1,10 @@
 // Two projects: jest-expo (Android flavour) for components and screens, and a
 // plain node environment for everything that talks HTTP, because under
 // jest-expo requests never reach a socket.
+// Local dates and times read in one zone whatever the machine's, set here so
+// the workers start in it (a test file cannot change the zone of its own run).
+process.env.TZ = "Europe/Tallinn";
+
 const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
 
 const common = {

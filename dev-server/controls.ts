@@ -10,6 +10,7 @@ import {
   type SimulatedOcppChargePoint,
   type SimulatedRelayModule,
 } from "./devices";
+import { SEED_IDS } from "./seed";
 import { findUser, findUserByEmail, type MailedToken } from "./state";
 
 type Target = DevApp | { app: DevApp };
@@ -177,6 +178,30 @@ export function setOcppChargePoint(target: Target, spec: OcppChargePointSpec) {
   return visible;
 }
 
+export interface PayoutAccountSpec {
+  /** The host's user id or e-mail; the seeded host when left out. */
+  user?: string;
+  connected?: boolean;
+  payoutsEnabled?: boolean;
+}
+
+/** Plays the payment provider: whether the host's payout account exists and can receive payouts. */
+export function setPayoutAccount(target: Target, spec: PayoutAccountSpec) {
+  const { state } = appOf(target);
+  const wanted = spec.user ?? SEED_IDS.host;
+  const user = findUser(state, wanted) ?? findUserByEmail(state, wanted);
+  if (!user) throw new Error(`No such user: ${spec.user}`);
+  for (const flag of ["connected", "payoutsEnabled"] as const) {
+    if (spec[flag] !== undefined && typeof spec[flag] !== "boolean") throw new Error(`${flag} must be a boolean`);
+  }
+  const account = (state.payoutAccounts[user.id] ??= { connected: false, payoutsEnabled: false });
+  if (spec.connected !== undefined) account.connected = spec.connected;
+  if (spec.payoutsEnabled !== undefined) account.payoutsEnabled = spec.payoutsEnabled;
+  // Payouts go only to an account that exists.
+  if (account.payoutsEnabled) account.connected = true;
+  return { ...account };
+}
+
 export function registerControls(app: DevApp): void {
   const control = (method: Method, path: string, run: (body: Record<string, unknown>, query: Record<string, string>) => unknown) =>
     app.route(method, `/__control/${path}`, ({ body, query }) => {
@@ -206,6 +231,9 @@ export function registerControls(app: DevApp): void {
   control("GET", "requests", (_body, query) => requestLog(app, query));
   control("POST", "relay-modules", (body) => setRelayModule(app, body as unknown as RelayModuleSpec));
   control("POST", "ocpp-chargers", (body) => setOcppChargePoint(app, body as unknown as OcppChargePointSpec));
+  control("POST", "payout-account", (body) =>
+    setPayoutAccount(app, body as PayoutAccountSpec),
+  );
   control("DELETE", "requests", () => {
     app.requests.length = 0;
   });

@@ -78,6 +78,21 @@ export interface Favorite {
   createdAt: string;
 }
 
+/** A payout the server made to a host; its statement is served under /invoices/statements/. */
+export interface Payout {
+  id: string;
+  userId: string;
+  amountEur: number | string;
+  createdAt: string;
+  status: string;
+}
+
+/** The host's account with the payment provider, through which payouts are made. */
+export interface PayoutAccount {
+  connected: boolean;
+  payoutsEnabled: boolean;
+}
+
 export interface DevState {
   users: DevUser[];
   chargers: Charger[];
@@ -87,6 +102,11 @@ export interface DevState {
   ocppChargePoints: SimulatedOcppChargePoint[];
   /** Kilograms of CO2 each user's charging saved, by user id, as the server's numeric text. */
   co2SavedKg: Record<string, string>;
+  payouts: Payout[];
+  /** By user id; a host without an entry has no payout account yet. */
+  payoutAccounts: Record<string, PayoutAccount>;
+  /** End of each host's commission-free introduction by user id (null: running, end not fixed); none: not in it. */
+  commissionIntroEndsAt: Record<string, string | null>;
 }
 
 export function findUserByEmail(state: DevState, email: string): DevUser | undefined {

@@ -8,6 +8,7 @@ import * as chargers from "./chargers";
 import * as config from "./config";
 import * as favorites from "./favorites";
 import * as history from "./history";
+import * as invoices from "./invoices";
 import * as iot from "./iot";
 import * as legal from "./legal";
 import * as notifications from "./notifications";
@@ -15,6 +16,7 @@ import * as ocpp from "./ocpp";
 import * as paymentCard from "./paymentCard";
 import * as photos from "./photos";
 import * as pricing from "./pricing";
+import * as revenue from "./revenue";
 import * as users from "./users";
 
 const resources: { register(app: DevApp): void }[] = [
@@ -26,6 +28,7 @@ const resources: { register(app: DevApp): void }[] = [
   config,
   favorites,
   history,
+  invoices,
   iot,
   legal,
   notifications,
@@ -33,6 +36,7 @@ const resources: { register(app: DevApp): void }[] = [
   paymentCard,
   photos,
   pricing,
+  revenue,
   users,
 ];
 
