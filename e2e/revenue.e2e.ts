@@ -41,11 +41,12 @@ const openedUrls = (page: Page) => page.evaluate(() => (window as UrlWindow).__a
 /** The page goes to the background and comes back, as when the host returns from the browser. */
 async function leaveAndReturn(page: Page) {
   for (const state of ["hidden", "visible"]) {
-    await page.evaluate((next) => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
-      Object.defineProperty(document, "hidden", { configurable: true, get: () => next === "hidden" });
+    // A script text: the test runner's compiled functions would carry helpers the page lacks.
+    await page.evaluate(`
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: function () { return "${state}"; } });
+      Object.defineProperty(document, "hidden", { configurable: true, get: function () { return ${state === "hidden"}; } });
       document.dispatchEvent(new Event("visibilitychange"));
-    }, state);
+    `);
   }
 }
 
@@ -145,8 +146,8 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await screen.getByText("18.40 EUR").waitFor();
   await shot(page, "load-failed");
 
-  // Nothing earned yet: the empty state of the payouts, no insights.
-  await kit.control("POST", "faults", { method: "GET", path: REVENUE_PATH, action: "respond", body: { totalEarnedEur: "0", payouts: [] } });
+  // Nothing earned yet (the retry's answer, then the next showing's): the empty payouts, no insights.
+  await kit.control("POST", "faults", { method: "GET", path: REVENUE_PATH, action: "respond", times: 2, body: { totalEarnedEur: "0", payouts: [] } });
   await kit.control("POST", "faults", { method: "GET", path: `${REVENUE_PATH}-trends`, action: "respond", body: { daily: [], byHour: [] } });
   await screen.getByText(en.common.retry).filter({ visible: true }).first().click();
   await screen.getByTestId("payouts-empty").waitFor();
@@ -183,8 +184,9 @@ async function journey(kit: TestKit, scheme: Scheme) {
   });
   await back(page);
 
-  // A failed reload keeps the rows under the banner.
-  await kit.control("POST", "faults", { method: "GET", path: `/users/${SEED_IDS.host}/host-sessions`, action: "fail", status: 500 });
+  // A failed reload keeps the rows under the banner (twice: the reload of the return from the
+  // rating may still be on its way).
+  await kit.control("POST", "faults", { method: "GET", path: `/users/${SEED_IDS.host}/host-sessions`, action: "fail", status: 500, times: 2 });
   await tab(page, en.host.dashboard.revenue);
   await tab(page, en.nav.sessions);
   await sessions.getByTestId("sessions-error").waitFor();

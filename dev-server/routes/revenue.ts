@@ -21,9 +21,15 @@ const completedAt = (userId: string) =>
 
 const cents = (value: unknown) => Math.round(Number(value) * 100);
 
-/** The origin the request was addressed to, so links lead back to this server whatever its port. */
+/**
+ * The origin the request was addressed to, so links lead back to this server
+ * whatever its port; behind a proxy (the browser tests' routing), the one the
+ * proxy names.
+ */
 export function ownOrigin(headers: IncomingHttpHeaders): string {
-  return `http://${headers.host ?? "127.0.0.1:3000"}`;
+  const forwarded = headers["x-forwarded-host"];
+  const host = (Array.isArray(forwarded) ? forwarded[0] : forwarded) ?? headers.host ?? "127.0.0.1:3000";
+  return `http://${host}`;
 }
 
 function escapeHtml(text: string): string {
