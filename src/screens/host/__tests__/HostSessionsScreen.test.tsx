@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
@@ -100,9 +100,8 @@ describe("the load", () => {
     const { navigation } = await openSessionsShown();
     failNext(server(), "GET", SESSIONS, { message: ["Sessions ", "unavailable"] });
     fireEvent.press(row("ses_hist_01").getByText(t("host.sessions.message")));
-    navigation.goBack();
-    await answered();
-    expect(within(screen.getByTestId("sessions-error")).getByText("Sessions unavailable")).toBeTruthy();
+    act(() => navigation.goBack());
+    expect(within(await screen.findByTestId("sessions-error")).getByText("Sessions unavailable")).toBeTruthy();
     expect(screen.getAllByTestId(/^session-row-/)).toHaveLength(5);
     expect(screen.queryByTestId("sessions-empty")).toBeNull();
     expect(requestLog(server(), { method: "GET", path: SESSIONS })).toHaveLength(2);
