@@ -19,6 +19,7 @@ import { failRenewal } from "./routes/plans";
 import { postSupportMessage } from "./routes/support";
 import { decideVerification, setVerification } from "./routes/verification";
 import { findUser, findUserByEmail, type MailedToken, type PlanFamily, type PlanSubscription, type Verification } from "./state";
+import { SEED_IDS } from "./seed";
 
 type Target = DevApp | { app: DevApp };
 
@@ -319,6 +320,30 @@ export function raiseNotification(
   });
 }
 
+export interface PayoutAccountSpec {
+  /** The host's user id or e-mail; the seeded host when left out. */
+  user?: string;
+  connected?: boolean;
+  payoutsEnabled?: boolean;
+}
+
+/** Plays the payment provider: whether the host's payout account exists and can receive payouts. */
+export function setPayoutAccount(target: Target, spec: PayoutAccountSpec) {
+  const { state } = appOf(target);
+  const wanted = spec.user ?? SEED_IDS.host;
+  const user = findUser(state, wanted) ?? findUserByEmail(state, wanted);
+  if (!user) throw new Error(`No such user: ${spec.user}`);
+  for (const flag of ["connected", "payoutsEnabled"] as const) {
+    if (spec[flag] !== undefined && typeof spec[flag] !== "boolean") throw new Error(`${flag} must be a boolean`);
+  }
+  const account = (state.payoutAccounts[user.id] ??= { connected: false, payoutsEnabled: false });
+  if (spec.connected !== undefined) account.connected = spec.connected;
+  if (spec.payoutsEnabled !== undefined) account.payoutsEnabled = spec.payoutsEnabled;
+  // Payouts go only to an account that exists.
+  if (account.payoutsEnabled) account.connected = true;
+  return { ...account };
+}
+
 export function registerControls(app: DevApp): void {
   const control = (method: Method, path: string, run: (body: Record<string, unknown>, query: Record<string, string>) => unknown) =>
     app.route(method, `/__control/${path}`, ({ body, query }) => {
@@ -355,6 +380,9 @@ export function registerControls(app: DevApp): void {
   control("POST", "messages", (body) => writeBookingMessage(app, body as unknown as Parameters<typeof writeBookingMessage>[1]));
   control("POST", "support-reply", (body) => writeSupportReply(app, body as unknown as Parameters<typeof writeSupportReply>[1]));
   control("POST", "notifications", (body) => raiseNotification(app, body as unknown as Parameters<typeof raiseNotification>[1]));
+  control("POST", "payout-account", (body) =>
+    setPayoutAccount(app, body as PayoutAccountSpec),
+  );
   control("DELETE", "requests", () => {
     app.requests.length = 0;
   });

@@ -147,6 +147,13 @@ export function createSeedState(now: Date = new Date()): DevState {
       user("newDriver", { firstName: "Kaspar", lastName: "Mets", activeRole: "DRIVER" }),
     ],
     co2SavedKg: { [SEED_IDS.driver]: "42.35", [SEED_IDS.host]: "0", [SEED_IDS.both]: "7.5" },
+    payouts: [
+      { id: "po_host_03", userId: SEED_IDS.host, amountEur: "11.29", createdAt: "2025-12-01T09:00:00.000Z", status: "PENDING" },
+      { id: "po_host/02 b", userId: SEED_IDS.host, amountEur: 7.11, createdAt: "2025-11-10T09:00:00.000Z", status: "PAID" },
+      { id: "po_host_01", userId: SEED_IDS.host, amountEur: "3.50", createdAt: "2025-10-06T09:00:00.000Z", status: "FAILED" },
+    ],
+    payoutAccounts: {},
+    commissionIntroEndsAt: { [SEED_IDS.host]: "2027-03-31T21:00:00.000Z" },
     chargers: [
       charger({
         id: "chg_kadriorg_01",

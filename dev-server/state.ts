@@ -194,6 +194,21 @@ export interface FleetCharge {
   sessionCount: number;
 }
 
+/** A payout the server made to a host; its statement is served under /invoices/statements/. */
+export interface Payout {
+  id: string;
+  userId: string;
+  amountEur: number | string;
+  createdAt: string;
+  status: string;
+}
+
+/** The host's account with the payment provider, through which payouts are made. */
+export interface PayoutAccount {
+  connected: boolean;
+  payoutsEnabled: boolean;
+}
+
 export interface DevState {
   users: DevUser[];
   chargers: Charger[];
@@ -214,6 +229,11 @@ export interface DevState {
   fleets: Fleet[];
   fleetMembers: FleetMember[];
   fleetCharges: FleetCharge[];
+  payouts: Payout[];
+  /** By user id; a host without an entry has no payout account yet. */
+  payoutAccounts: Record<string, PayoutAccount>;
+  /** End of each host's commission-free introduction by user id (null: running, end not fixed); none: not in it. */
+  commissionIntroEndsAt: Record<string, string | null>;
   bookingMessages: BookingMessage[];
   supportMessages: SupportMessage[];
   notifications: DevNotification[];

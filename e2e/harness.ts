@@ -142,7 +142,10 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
         await context.route(`${APP_API_ORIGIN}/**`, async (route) => {
           const url = server.url + route.request().url().slice(APP_API_ORIGIN.length);
           try {
-            await route.continue({ url });
+            // As a proxy would, the harness names the address the app called,
+            // so links the stand-in hands out lead back to it.
+            const headers = { ...route.request().headers(), "x-forwarded-host": new URL(APP_API_ORIGIN).host };
+            await route.continue({ url, headers });
           } catch {
             // The page went away while the request was under way.
           }

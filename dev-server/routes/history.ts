@@ -37,12 +37,30 @@ const HISTORY: Record<string, unknown[]> = {
   ],
 };
 
-/** Seeded sessions at the host's chargers: two completed (18.40 €) and one cancelled. */
+const sessionRow = (fields: Record<string, unknown>) => ({
+  driverId: SEED_IDS.driver,
+  driverFirstName: "Mari",
+  driverLastName: "Tamm",
+  driverEmail: "driver@ambrivo.test",
+  hostRatingId: null,
+  incidentReportId: null,
+  disputeId: null,
+  disputeStatus: null,
+  ...fields,
+});
+
+/**
+ * Seeded sessions at the host's chargers: two completed (18.40 €), the second
+ * reported, rated and disputed; one cancelled; one still to come by a driver
+ * with a first name only; one by a driver without names.
+ */
 const HOST_SESSIONS: Record<string, unknown[]> = {
   [SEED_IDS.host]: [
-    { id: "ses_hist_01", bookingId: "bkg_hist_01", chargerTitle: kadriorg.title, driverId: SEED_IDS.driver, driverFirstName: "Mari", driverLastName: "Tamm", driverEmail: "driver@ambrivo.test", slotStart: "2025-11-04T16:00:00.000Z", slotEnd: "2025-11-04T17:00:00.000Z", status: "COMPLETED", costEur: "7.11" },
-    { id: "ses_hist_02", bookingId: "bkg_hist_02", chargerTitle: kalamaja.title, driverId: SEED_IDS.driver, driverFirstName: "Mari", driverLastName: "Tamm", driverEmail: "driver@ambrivo.test", slotStart: "2025-11-18T16:00:00.000Z", slotEnd: "2025-11-18T17:00:00.000Z", status: "COMPLETED", costEur: "11.29" },
-    { id: "ses_hist_03", bookingId: "bkg_hist_03", chargerTitle: kadriorg.title, driverId: SEED_IDS.driver, driverFirstName: "Mari", driverLastName: "Tamm", driverEmail: "driver@ambrivo.test", slotStart: "2025-12-02T16:00:00.000Z", slotEnd: "2025-12-02T17:00:00.000Z", status: "CANCELLED", costEur: null },
+    sessionRow({ id: "ses_hist_01", bookingId: "bkg_hist_01", chargerTitle: kadriorg.title, slotStart: "2025-11-04T16:00:00.000Z", slotEnd: "2025-11-04T17:00:00.000Z", status: "COMPLETED", costEur: "7.11" }),
+    sessionRow({ id: "ses_hist_02", bookingId: "bkg_hist_02", chargerTitle: kalamaja.title, slotStart: "2025-11-18T16:00:00.000Z", slotEnd: "2025-11-18T17:00:00.000Z", status: "COMPLETED", costEur: "11.29", hostRatingId: "rtg_hist_02", incidentReportId: "inc_hist_02", disputeId: "dsp_hist_02", disputeStatus: "PENDING" }),
+    sessionRow({ id: "ses_hist_03", bookingId: "bkg_hist_03", chargerTitle: kadriorg.title, slotStart: "2025-12-02T16:00:00.000Z", slotEnd: "2025-12-02T17:00:00.000Z", status: "CANCELLED", costEur: null }),
+    sessionRow({ id: "ses_host_04", bookingId: "bkg_host_04", chargerTitle: kalamaja.title, driverId: SEED_IDS.both, driverFirstName: "Liis", driverLastName: null, driverEmail: "both@ambrivo.test", slotStart: "2027-01-08T08:00:00.000Z", slotEnd: "2027-01-08T09:30:00.000Z", status: "PENDING", costEur: null }),
+    sessionRow({ id: "ses_host_05", bookingId: "bkg_host_05", chargerTitle: kadriorg.title, driverId: "usr_guest_05", driverFirstName: "", driverLastName: null, driverEmail: "guest@ambrivo.test", slotStart: "2025-12-09T18:00:00.000Z", slotEnd: "2025-12-09T19:00:00.000Z", status: "CANCELLED", costEur: null }),
   ],
 };
 
@@ -51,6 +69,11 @@ export function chargerHasBookings(chargerId: string): boolean {
   return Object.values(HISTORY).some((bookings) =>
     bookings.some((booking) => (booking as { charger?: { id?: string } }).charger?.id === chargerId),
   );
+}
+
+/** The sessions at a host's chargers, newest state, as the server lists them. */
+export function hostSessionsOf(userId: string): Record<string, unknown>[] {
+  return structuredClone((HOST_SESSIONS[userId] ?? []) as Record<string, unknown>[]);
 }
 
 export function register(app: DevApp): void {
@@ -69,7 +92,7 @@ export function register(app: DevApp): void {
     "/users/:userId/host-sessions",
     ({ params, user }) => {
       ownAccount(params.userId, user);
-      return structuredClone(HOST_SESSIONS[user.id] ?? []);
+      return hostSessionsOf(user.id);
     },
     { auth: true },
   );

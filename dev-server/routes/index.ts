@@ -9,6 +9,7 @@ import * as config from "./config";
 import * as favorites from "./favorites";
 import * as fleet from "./fleet";
 import * as history from "./history";
+import * as invoices from "./invoices";
 import * as iot from "./iot";
 import * as legal from "./legal";
 import * as messages from "./messages";
@@ -20,6 +21,7 @@ import * as plans from "./plans";
 import * as pricing from "./pricing";
 import * as pricingRules from "./pricingRules";
 import * as referrals from "./referrals";
+import * as revenue from "./revenue";
 import * as support from "./support";
 import * as users from "./users";
 import * as verification from "./verification";
@@ -35,6 +37,7 @@ const resources: { register(app: DevApp): void }[] = [
   favorites,
   fleet,
   history,
+  invoices,
   iot,
   legal,
   messages,
@@ -46,6 +49,7 @@ const resources: { register(app: DevApp): void }[] = [
   pricing,
   pricingRules,
   referrals,
+  revenue,
   support,
   users,
   verification,

@@ -1,9 +1,10 @@
-// The charging sessions at the host's chargers. For now only what the
-// profile's figures read of them.
+// The charging sessions at the host's chargers: the host's sessions tab and
+// the profile's figures.
 import { useQuery } from "@tanstack/react-query";
 
 import { isRecord } from "@/lib/json";
 import { figuresOf, type ProfileFigures } from "@/lib/profileSummary";
+import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
 import type { Decimal } from "@/types/records";
 
 import { api, apiPath } from "./client";
@@ -33,6 +34,14 @@ export function normalizeHostSessions(data: unknown): HostSession[] {
   return Array.isArray(data) ? (data.filter(isRecord) as unknown as HostSession[]) : [];
 }
 
+const nameText = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
+
+/** The driver's names that are there, joined by one blank; else the e-mail address. */
+export function driverName(row: Pick<HostSession, "driverFirstName" | "driverLastName" | "driverEmail">): string {
+  const name = [nameText(row.driverFirstName), nameText(row.driverLastName)].filter(Boolean).join(" ");
+  return name || (typeof row.driverEmail === "string" ? row.driverEmail : "");
+}
+
 /** A host's figures: the completed sessions and what they earned. */
 export function hostFigures(rows: readonly HostSession[]): ProfileFigures {
   return figuresOf(rows.filter((row) => row.status === "COMPLETED").map((row) => row.costEur));
@@ -57,4 +66,20 @@ export function useHostFigures(userId: string | null, enabled: boolean) {
     enabled: enabled && !!userId,
     ...LOAD_ONCE_PER_SCREEN,
   });
+}
+
+/**
+ * The host's sessions for the sessions tab: loaded when the screen is made and
+ * each time it comes into view, so a report, rating or dispute filed from a
+ * row shows on return. A failed reload keeps the rows held before.
+ */
+export function useHostSessions(userId: string | null) {
+  const query = useQuery({
+    queryKey: hostSessionKeys.list(userId),
+    queryFn: ({ signal }) => fetchHostSessions(userId as string, signal),
+    enabled: !!userId,
+    ...LOAD_ONCE_PER_SCREEN,
+  });
+  useRefreshOnFocus(() => query.refetch({ cancelRefetch: false }), !!userId);
+  return query;
 }
