@@ -29,7 +29,9 @@ module.exports = {
     },
     web: { bundler: "metro", output: "single" },
     plugins: [
-      "expo-secure-store",
+      // Its own backup rules would keep the key-value half of the session in
+      // backups; the session's rules below replace them.
+      ["expo-secure-store", { configureAndroidBackup: false }],
       "expo-localization",
       "@react-native-firebase/app",
       "@react-native-firebase/messaging",
@@ -38,6 +40,7 @@ module.exports = {
       "@maplibre/maplibre-react-native",
       ["expo-image-picker", { photosPermission: false }],
       ["./plugins/withMainComponentName", "Ambrivo"],
+      "./plugins/withSessionBackupRules",
     ],
     extra: {
       displayName: "Ambrivo",

@@ -34,6 +34,7 @@ module.exports = {
         "^expo-constants$": "<rootDir>/jest/doubles/expoConstants.node.ts",
         "^expo-localization$": "<rootDir>/jest/doubles/expoLocalization.node.ts",
         "^expo-secure-store$": "<rootDir>/jest/doubles/secureStore.ts",
+        "^@react-native-firebase/messaging$": "<rootDir>/jest/doubles/firebaseMessaging.ts",
         "^@react-native-async-storage/async-storage$":
           "<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js",
       },

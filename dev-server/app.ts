@@ -63,11 +63,16 @@ export interface Fault {
   /** Exact path or a route pattern ("/chargers/:id", "/auth/*"). */
   path: string;
   remaining: number;
-  /** hang: never answer; fail: answer `status` with a failure body; respond: answer `body` as given. */
-  action: "hang" | "fail" | "respond";
+  /**
+   * hang: never answer; hold: answer as usual once the held requests are released;
+   * fail: answer `status` with a failure body; respond: answer `body` as given.
+   */
+  action: "hang" | "hold" | "fail" | "respond";
   status?: number;
   message?: string | string[];
   body?: unknown;
+  /** respond: a text `body` goes out as it is, with this content type, instead of as JSON. */
+  contentType?: string;
 }
 
 export interface LoggedRequest {
@@ -131,6 +136,7 @@ export class DevApp {
   readonly requests: LoggedRequest[] = [];
   private readonly routes: Route[] = [];
   private readonly resetHooks: (() => void)[] = [];
+  private readonly held: (() => void)[] = [];
 
   constructor(private readonly defaultTtlSeconds: number) {
     this.tokens = new TokenStore(defaultTtlSeconds);
@@ -146,6 +152,23 @@ export class DevApp {
     this.resetHooks.push(hook);
   }
 
+  /** Parks a request until `releaseHeld`; resolves when it may go on. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held request go on, in the order they arrived; returns how many. */
+  releaseHeld(): number {
+    const waiting = this.held.splice(0);
+    for (const release of waiting) release();
+    return waiting.length;
+  }
+
+  /** How many requests are held now. */
+  heldCount(): number {
+    return this.held.length;
+  }
+
   /** Back to the seed: records, tokens, faults, the request log and the token lifetime. */
   reset(): void {
     Object.assign(this.state, createSeedState());
@@ -153,6 +176,8 @@ export class DevApp {
     this.tokens.accessTokenTtlSeconds = this.defaultTtlSeconds;
     this.faults.length = 0;
     this.requests.length = 0;
+    // Requests held by the previous test go on against the fresh state rather than leak.
+    this.releaseHeld();
     for (const hook of this.resetHooks) hook();
   }
 

@@ -18,10 +18,12 @@ export interface FaultSpec {
   status?: number;
   message?: string | string[];
   body?: unknown;
+  /** respond: sends a text `body` as it is, with this content type (an HTML page, say). */
+  contentType?: string;
 }
 
 const FAULT_METHODS: FaultSpec["method"][] = ["GET", "POST", "PUT", "PATCH", "DELETE", "*"];
-const FAULT_ACTIONS: Fault["action"][] = ["hang", "fail", "respond"];
+const FAULT_ACTIONS: Fault["action"][] = ["hang", "hold", "fail", "respond"];
 
 /** Back to the seed: records, tokens, faults, the request log and the token lifetime. */
 export function resetState(target: Target): void {
@@ -49,11 +51,22 @@ export function addFault(target: Target, spec: FaultSpec): void {
     status: spec.status,
     message: spec.message,
     body: spec.body,
+    contentType: spec.contentType,
   });
 }
 
 export const hangNext = (target: Target, method: FaultSpec["method"], path: string, times = 1) =>
   addFault(target, { method, path, times, action: "hang" });
+
+/** The next matching requests wait, unanswered, until `releaseHeld`; then they are answered as usual. */
+export const holdNext = (target: Target, method: FaultSpec["method"], path: string, times = 1) =>
+  addFault(target, { method, path, times, action: "hold" });
+
+/** Lets every held request go on; returns how many there were. */
+export const releaseHeld = (target: Target): number => appOf(target).releaseHeld();
+
+/** How many requests are held now. */
+export const heldCount = (target: Target): number => appOf(target).heldCount();
 
 export const failNext = (
   target: Target,
@@ -67,7 +80,7 @@ export const respondNext = (
   method: FaultSpec["method"],
   path: string,
   body: unknown,
-  options: { times?: number; status?: number } = {},
+  options: { times?: number; status?: number; contentType?: string } = {},
 ) => addFault(target, { method, path, action: "respond", body, ...options });
 
 export function clearFaults(target: Target): void {
@@ -136,6 +149,8 @@ export function registerControls(app: DevApp): void {
   });
   control("POST", "faults", (body) => addFault(app, body as unknown as FaultSpec));
   control("DELETE", "faults", () => clearFaults(app));
+  control("GET", "held", () => ({ held: heldCount(app) }));
+  control("POST", "release", () => ({ released: releaseHeld(app) }));
   control("GET", "tokens", (_body, query) =>
     mailedTokens(app, { email: query.email, kind: query.kind as MailedToken["kind"] | undefined }),
   );

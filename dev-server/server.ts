@@ -89,13 +89,19 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
       res.on("close", () => hanging.delete(res));
       return;
     }
+    if (fault?.action === "hold") await app.hold();
     if (fault?.action === "fail") {
       const status = fault.status ?? 500;
       send(res, status, fault.body ?? failureBody(status, fault.message ?? REASONS[status] ?? "Injected failure"));
       return;
     }
     if (fault?.action === "respond") {
-      send(res, fault.status ?? 200, fault.body);
+      if (fault.contentType && typeof fault.body === "string") {
+        res.writeHead(fault.status ?? 200, { ...CORS_HEADERS, "Content-Type": fault.contentType });
+        res.end(fault.body);
+      } else {
+        send(res, fault.status ?? 200, fault.body);
+      }
       return;
     }
   }
@@ -193,6 +199,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     close: () =>
       new Promise<void>((resolve) => {
         for (const res of hanging) res.destroy();
+        app.releaseHeld();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -7,15 +7,9 @@ import type { Page } from "playwright-core";
 
 import { mailedTokens, requestLog } from "../dev-server/controls";
 import { pushRegistrations } from "../dev-server/routes/notifications";
-import { SEED_ACCOUNTS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
-import { test, type TestKit } from "./harness";
-
-// The session store's keys: its fields under "ambrivo-auth", the two tokens in
-// the protected storage, which the browser build keeps under "secure:".
-const AUTH_STORAGE_KEY = "ambrivo-auth";
-const ACCESS_TOKEN_KEY = "ambrivo.accessToken";
-const REFRESH_TOKEN_KEY = "ambrivo.refreshToken";
+import { test } from "./harness";
+import { signedInStorage } from "./storage";
 
 const SLIDES = [en.onboarding.slide1Title, en.onboarding.slide2Title, en.onboarding.slide3Title];
 
@@ -48,33 +42,6 @@ test("a first start shows the three slides, Skip leads to sign-in, and a reload 
   assert.equal(await page.getByTestId("onboarding").count(), 0);
   await kit.screenshot(page, "after-onboarding-reload");
 });
-
-/** Device storage as the app leaves it after a sign-in, terms and role: the session store's two halves. */
-async function signedInStorage(kit: TestKit, account: keyof typeof SEED_ACCOUNTS): Promise<Record<string, string>> {
-  const { email, password } = SEED_ACCOUNTS[account];
-  const res = await fetch(`${kit.apiUrl}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  const session = (await res.json()) as { userId: string; accessToken: string; refreshToken: string; roles: string[] };
-  const fields = {
-    userId: session.userId,
-    hasCardOnFile: false,
-    termsAccepted: true,
-    roles: session.roles,
-    activeRole: session.roles[0],
-    activeSession: null,
-    pendingCheckout: null,
-    pendingRating: null,
-  };
-  return {
-    "onboarding-seen": "true",
-    [AUTH_STORAGE_KEY]: JSON.stringify(fields),
-    [`secure:${ACCESS_TOKEN_KEY}`]: session.accessToken,
-    [`secure:${REFRESH_TOKEN_KEY}`]: session.refreshToken,
-  };
-}
 
 async function tabLabels(page: Page): Promise<string[]> {
   const tabs = page.getByRole("tab");

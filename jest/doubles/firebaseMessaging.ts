@@ -37,6 +37,7 @@ export const getToken = jest.fn(async () => {
   if (settings.token instanceof Error) throw settings.token;
   return settings.token;
 });
+export const deleteToken = jest.fn(async () => undefined);
 export const onTokenRefresh = jest.fn((_m: unknown, listener: Listener<string>) => subscribe(tokenListeners, listener));
 export const onMessage = jest.fn((_m: unknown, listener: Listener<RemoteMessage>) => subscribe(messageListeners, listener));
 export const onNotificationOpenedApp = jest.fn((_m: unknown, listener: Listener<RemoteMessage>) =>

@@ -15,6 +15,15 @@ declare module "axios" {
     _timeoutRetries?: number;
     /** Set once this request has been sent again after a refresh. */
     _retried?: boolean;
+    /** The session (the store's `epoch`) this request was first sent in; it is sent again only in that one. */
+    _epoch?: number;
+    /** The access token this attempt went out with, as the store held it (axios cleans the header's copy). */
+    _sentToken?: string | null;
+    /**
+     * false: the client never sends it again, and it does not wait for the
+     * refresh its 401 starts. For requests the next token repeats anyway.
+     */
+    _resend?: boolean;
   }
 }
 
@@ -84,48 +93,89 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 type RefreshOutcome =
   | { kind: "refreshed"; accessToken: string }
-  /** The server refused, or there was no refresh token to send. */
+  /** The server refused, or there was no refresh token to send: the session is over. */
   | { kind: "refused" }
-  /** No answer at all: the session may still be good. */
-  | { kind: "unreachable" };
+  /** No usable answer (none at all, a busy or failing server, a page that is no token pair): the session may still be good. */
+  | { kind: "unanswered" }
+  /** The session it was started for ended meanwhile: its answer belongs to nobody now. */
+  | { kind: "ended" };
 
 // A plain client: none of `api`'s hooks and no default authorisation header.
 const refreshClient = createClient({ timeout: REFRESH_TIMEOUT_MS, headers: { Accept: "application/json" } });
 
-// One refresh shared by every request that failed with 401 meanwhile, so a
-// burst of 401s sends one refresh request.
-let refreshInFlight: Promise<RefreshOutcome> | null = null;
+// One refresh per session shared by every request that failed with 401
+// meanwhile, so a burst of 401s sends one refresh request. A new session never
+// joins the refresh of the one before.
+let refreshInFlight: { epoch: number; outcome: Promise<RefreshOutcome> } | null = null;
 
-async function exchangeRefreshToken(): Promise<RefreshOutcome> {
+/** Statuses of a server that is busy or failing, or of something in between that gave up: no verdict on the token. */
+function isNoVerdict(status: number): boolean {
+  return status === 408 || status === 429 || status >= 500;
+}
+
+function tokenPair(data: unknown): { accessToken: string; refreshToken: string } | null {
+  if (!isRecord(data)) return null;
+  const { accessToken, refreshToken } = data;
+  if (typeof accessToken !== "string" || accessToken === "") return null;
+  if (typeof refreshToken !== "string" || refreshToken === "") return null;
+  return { accessToken, refreshToken };
+}
+
+const sessionIs = (epoch: number | undefined) => epoch === useAuthStore.getState().epoch;
+
+async function exchangeRefreshToken(epoch: number): Promise<RefreshOutcome> {
   const { refreshToken } = useAuthStore.getState();
   if (!refreshToken) return { kind: "refused" };
   let data: unknown;
   try {
     ({ data } = await refreshClient.post(`${getApiBaseUrl()}/auth/refresh`, { refreshToken }));
   } catch (error) {
-    return isAxiosError(error) && error.response ? { kind: "refused" } : { kind: "unreachable" };
+    const status = isAxiosError(error) ? error.response?.status : undefined;
+    return status === undefined || isNoVerdict(status) ? { kind: "unanswered" } : { kind: "refused" };
   }
-  const pair = isRecord(data) ? data : {};
-  const accessToken = typeof pair.accessToken === "string" ? pair.accessToken : null;
-  const nextRefreshToken = typeof pair.refreshToken === "string" ? pair.refreshToken : null;
-  useAuthStore.getState().setTokens(accessToken, nextRefreshToken);
-  return accessToken ? { kind: "refreshed", accessToken } : { kind: "refused" };
+  if (!sessionIs(epoch)) return { kind: "ended" };
+  // A captive portal's page or an empty object says nothing about the session.
+  const pair = tokenPair(data);
+  if (!pair) return { kind: "unanswered" };
+  useAuthStore.getState().setTokens(pair.accessToken, pair.refreshToken);
+  return { kind: "refreshed", accessToken: pair.accessToken };
+}
+
+/** A refused refresh ends its session, once, if that is still the one signed in. */
+function endRefusedSession(outcome: RefreshOutcome, epoch: number): RefreshOutcome {
+  if (outcome.kind !== "refused") return outcome;
+  if (!sessionIs(epoch)) return { kind: "ended" };
+  if (useAuthStore.getState().accessToken) toast.error(t("host.dashboard.sessionExpired"));
+  useAuthStore.getState().logout();
+  return outcome;
 }
 
 function sharedRefresh(): Promise<RefreshOutcome> {
-  refreshInFlight ??= exchangeRefreshToken().then((outcome) => {
-    // Emptied before any waiting request goes on, so a later 401 starts afresh.
-    refreshInFlight = null;
-    return outcome;
-  });
-  return refreshInFlight;
+  const { epoch } = useAuthStore.getState();
+  if (refreshInFlight?.epoch === epoch) return refreshInFlight.outcome;
+  const slot = {
+    epoch,
+    outcome: exchangeRefreshToken(epoch)
+      .catch((): RefreshOutcome => ({ kind: "unanswered" }))
+      .then((outcome) => {
+        // Emptied before any waiting request goes on, whatever the outcome, so a later 401 starts afresh.
+        if (refreshInFlight === slot) refreshInFlight = null;
+        return endRefusedSession(outcome, epoch);
+      }),
+  };
+  refreshInFlight = slot;
+  return slot.outcome;
 }
 
 function attachToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (!isServerPath(config.url ?? "")) {
     throw new ApiError("Refused a request outside the server's paths", "ERR_BAD_PATH");
   }
-  const { accessToken } = useAuthStore.getState();
+  const { accessToken, epoch } = useAuthStore.getState();
+  config._epoch ??= epoch;
+  // Never sent again under a session other than the one that sent it first.
+  if (config._epoch !== epoch) throw new ApiError("The session of this request has ended", "ERR_SESSION_ENDED");
+  config._sentToken = accessToken;
   if (accessToken) config.headers.set("Authorization", `Bearer ${accessToken}`);
   return config;
 }
@@ -143,35 +193,43 @@ function onAnswer(response: AxiosResponse): AxiosResponse {
 async function onFailure(error: unknown): Promise<AxiosResponse> {
   if (!isAxiosError(error) || !error.config) throw toApiError(error);
   const config = error.config;
+  const failure = toApiError(error);
+  const resendable = config._resend !== false;
 
   const method = (config.method ?? "get").toLowerCase();
   const timeoutRetries = config._timeoutRetries ?? 0;
-  if (!error.response && isTimeout(error.code) && method === "get" && timeoutRetries < MAX_TIMEOUT_RETRIES) {
+  if (
+    resendable &&
+    !error.response &&
+    isTimeout(error.code) &&
+    method === "get" &&
+    timeoutRetries < MAX_TIMEOUT_RETRIES
+  ) {
     config._timeoutRetries = timeoutRetries + 1;
     await delay(TIMEOUT_RETRY_DELAY_MS);
+    if (!sessionIs(config._epoch)) throw failure;
     return api.request(config);
   }
 
-  const failure = toApiError(error);
   if (error.response?.status !== 401 || config._retried || (config.url ?? "").includes("/auth/")) throw failure;
+  // A 401 of a session that has ended concerns nobody signed in now.
+  if (!sessionIs(config._epoch)) throw failure;
 
   config._retried = true;
   // Sent with a token that a refresh has replaced meanwhile: the burst's one
   // refresh already happened, so it goes again with the current token.
   const { accessToken } = useAuthStore.getState();
-  if (accessToken && config.headers.get("Authorization") !== `Bearer ${accessToken}`) return api.request(config);
-
-  const outcome = await sharedRefresh();
-  if (outcome.kind === "refreshed") {
-    config.headers.set("Authorization", `Bearer ${outcome.accessToken}`);
+  if (accessToken && config._sentToken !== accessToken) {
+    if (!resendable) throw failure;
     return api.request(config);
   }
+
+  const refresh = sharedRefresh();
+  if (!resendable) throw failure;
+  const outcome = await refresh;
   // A refresh without an answer keeps the session: logging out would also drop
   // the markers of an unfinished charging session over a moment without signal.
-  if (outcome.kind === "refused") {
-    if (useAuthStore.getState().accessToken) toast.error(t("host.dashboard.sessionExpired"));
-    useAuthStore.getState().logout();
-  }
+  if (outcome.kind === "refreshed" && sessionIs(config._epoch)) return api.request(config);
   throw failure;
 }
 

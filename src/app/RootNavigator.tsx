@@ -72,6 +72,7 @@ export function RootNavigator() {
   const restored = useAuthStore((s) => s.restored);
   const accessToken = useAuthStore((s) => s.accessToken);
   const userId = useAuthStore((s) => s.userId);
+  const refreshToken = useAuthStore((s) => s.refreshToken);
   const termsAccepted = useAuthStore((s) => s.termsAccepted);
   const roles = useAuthStore((s) => s.roles);
   const activeRole = useAuthStore((s) => s.activeRole);
@@ -95,7 +96,7 @@ export function RootNavigator() {
   usePushSetup(accessToken);
   useConsentCheck(accessToken, userId);
 
-  const gate = pickGate({ onboardingSeen, restored, accessToken, termsAccepted, roles, activeRole });
+  const gate = pickGate({ onboardingSeen, restored, userId, accessToken, refreshToken, termsAccepted, roles, activeRole });
   const role = roleInUse({ roles, activeRole }) ?? "";
   const drawn = useShownTree(gate === "roleStack" ? `roleStack:${role}` : gate);
 

@@ -1,4 +1,4 @@
-import type { AuthFields } from "@/stores/useAuthStore";
+import { isWholeSession, type AuthFields } from "@/stores/useAuthStore";
 import type { Charger } from "@/types/records";
 
 import type { ActiveSessionParams, CheckoutParams, RateSessionParams } from "./navigationTypes";
@@ -6,7 +6,8 @@ import type { ActiveSessionParams, CheckoutParams, RateSessionParams } from "./n
 /** What the root navigator shows, the first that applies. */
 export type Gate = "waiting" | "onboarding" | "signIn" | "terms" | "roleSelect" | "roleStack";
 
-export interface GateInput extends Pick<AuthFields, "accessToken" | "termsAccepted" | "roles" | "activeRole"> {
+export interface GateInput
+  extends Pick<AuthFields, "userId" | "accessToken" | "refreshToken" | "termsAccepted" | "roles" | "activeRole"> {
   /** null while the flag has not been read. */
   onboardingSeen: boolean | null;
   restored: boolean;
@@ -15,7 +16,8 @@ export interface GateInput extends Pick<AuthFields, "accessToken" | "termsAccept
 export function pickGate(input: GateInput): Gate {
   if (input.onboardingSeen === null || !input.restored) return "waiting";
   if (!input.onboardingSeen) return "onboarding";
-  if (!input.accessToken) return "signIn";
+  // Signed in means a whole session: a token without its user has no terms to accept.
+  if (!isWholeSession(input)) return "signIn";
   if (!input.termsAccepted) return "terms";
   if (input.roles.length === 0 && input.activeRole === null) return "roleSelect";
   return "roleStack";

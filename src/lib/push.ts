@@ -2,6 +2,7 @@ import { api } from "@/api/client";
 import { navigationRef } from "@/app/navigationRef";
 import { pushService, type PushMessage, type Unsubscribe } from "@/lib/platform/messaging";
 import { toast } from "@/lib/toast";
+import { useAuthStore } from "@/stores/useAuthStore";
 
 /** The data part of a push message, as the app reads it. */
 export interface PushData {
@@ -25,8 +26,29 @@ async function deviceToken(): Promise<string | null> {
   return (await ignoreFailure(() => pushService.getToken())) ?? null;
 }
 
-async function registerToken(token: string): Promise<void> {
-  await ignoreFailure(() => api.post("/notifications/register-token", { token, platform: PLATFORM }));
+// The session whose log out has begun unregistering this device: none of its
+// registrations may go out after that, so the unregister is the server's last word.
+let unregisteredEpoch: number | null = null;
+const registrationsInFlight = new Set<Promise<unknown>>();
+
+const currentEpoch = () => useAuthStore.getState().epoch;
+
+/** Whether a set-up begun in that session may still register: the session is current and not logging out. */
+const mayRegister = (epoch: number) => epoch === currentEpoch() && epoch !== unregisteredEpoch;
+
+async function registerToken(token: string, epoch: number): Promise<void> {
+  if (!mayRegister(epoch)) return;
+  // Bound to its session and never sent again by the client: the set-up for
+  // the next access token registers anew, where it still may.
+  const sent = ignoreFailure(() =>
+    api.post("/notifications/register-token", { token, platform: PLATFORM }, { _epoch: epoch, _resend: false }),
+  );
+  registrationsInFlight.add(sent);
+  try {
+    await sent;
+  } finally {
+    registrationsInFlight.delete(sent);
+  }
 }
 
 /** The toast text of a foreground message: title and body, the non-empty ones, joined by " — ". */
@@ -92,15 +114,17 @@ function listen(subscribe: () => Unsubscribe): Unsubscribe {
  * never fails.
  */
 export async function initPushNotifications(): Promise<() => void> {
+  const epoch = currentEpoch();
   const granted = await ignoreFailure(() => pushService.requestPermission());
   if (!granted) return noop;
 
   await ignoreFailure(() => pushService.registerDevice());
+  await useAuthStore.whenPushTokenDeleted();
   const token = await deviceToken();
-  if (token) await registerToken(token);
+  if (token) await registerToken(token, epoch);
 
   const subscriptions = [
-    listen(() => pushService.onTokenRefresh((next) => void registerToken(next))),
+    listen(() => pushService.onTokenRefresh((next) => void registerToken(next, epoch))),
     listen(() => pushService.onForegroundMessage(showForeground)),
     listen(() => pushService.onNotificationOpened((message) => routePushData(message.data))),
   ];
@@ -111,8 +135,14 @@ export async function initPushNotifications(): Promise<() => void> {
   };
 }
 
-/** Asks the server to forget this device's token before a log out; never fails. */
+/**
+ * Asks the server to forget this device's token before a log out; never
+ * fails. From here on the session registers nothing, and a registration
+ * already under way is answered first, so the server ends up forgetting.
+ */
 export async function unregisterPushToken(): Promise<void> {
+  unregisteredEpoch = currentEpoch();
+  await Promise.all(registrationsInFlight);
   const token = await deviceToken();
   if (!token) return;
   await ignoreFailure(() => api.delete("/notifications/unregister-token", { data: { token } }));

@@ -1,7 +1,16 @@
 import { createServer } from "node:net";
 
 import { until } from "../../../dev-server/__tests__/http";
-import { expireAccessTokens, failNext, hangNext, requestLog, respondNext } from "../../../dev-server/controls";
+import {
+  expireAccessTokens,
+  failNext,
+  hangNext,
+  heldCount,
+  holdNext,
+  releaseHeld,
+  requestLog,
+  respondNext,
+} from "../../../dev-server/controls";
 import { SEED_ACCOUNTS } from "../../../dev-server/seed";
 import { withStandIn } from "@/app/__tests__/standIn";
 import { api, apiPath, MAX_TIMEOUT_RETRIES, REFRESH_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TIMEOUT_RETRY_DELAY_MS } from "../client";
@@ -12,6 +21,7 @@ import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
 const PROTECTED = "/payments/card/setup-intent";
 const driver = SEED_ACCOUNTS.driver;
+const host = SEED_ACCOUNTS.host;
 const marker = { sessionId: "ses_1", bookingId: "bkg_1", charger: { id: "chg_1" } };
 
 const standIn = withStandIn();
@@ -19,8 +29,8 @@ const server = () => standIn.server;
 
 const log = (method: string, path: string) => requestLog(server(), { method, path });
 
-async function signIn(): Promise<AuthSession> {
-  const { data } = await api.post<AuthSession>("/auth/login", { email: driver.email, password: driver.password });
+async function signIn(account: { email: string; password: string } = driver): Promise<AuthSession> {
+  const { data } = await api.post<AuthSession>("/auth/login", { email: account.email, password: account.password });
   useAuthStore.getState().setSession(data);
   return data;
 }
@@ -101,22 +111,33 @@ describe("the shared refresh", () => {
     expect(log("POST", "/auth/refresh")).toHaveLength(2);
   });
 
-  it.each([
-    ["an answer without tokens clears them, without a toast", { respond: {} }, []],
-    ["no stored refresh token logs out at once, with the toast", { noRefreshToken: true }, [true]],
-  ])("%s", async (_case, setup, toasts) => {
+  it("a 401 while no refresh token is stored logs out at once, with the toast", async () => {
     const { accessToken } = await signIn();
     useAuthStore.getState().setActiveSession(marker);
     expireAccessTokens(server(), { email: driver.email });
-    if ("respond" in setup) respondNext(server(), "POST", "/auth/refresh", setup.respond);
-    if ("noRefreshToken" in setup) useAuthStore.getState().setTokens(accessToken, null);
+    useAuthStore.getState().setTokens(accessToken, null);
 
     const failure = await failureOf(api.post(PROTECTED));
 
     expect(failure.response?.status).toBe(401);
-    expect(log("POST", "/auth/refresh")).toHaveLength("respond" in setup ? 1 : 0);
+    expect(log("POST", "/auth/refresh")).toHaveLength(0);
     expect(useAuthStore.getState()).toMatchObject({ accessToken: null, refreshToken: null, activeSession: null });
-    expect(toastTexts()).toEqual(toasts.map(() => sessionExpired()));
+    expect(toastTexts()).toEqual([sessionExpired()]);
+  });
+
+  it("refreshes once for an expired token that axios cleans on its way out (a trailing newline)", async () => {
+    const session = await signIn();
+    useAuthStore.getState().setSession({ ...session, accessToken: `${session.accessToken}\n` });
+    expireAccessTokens(server(), { email: driver.email });
+
+    await expect(api.post(PROTECTED)).resolves.toMatchObject({ status: 200 });
+
+    expect(log("POST", "/auth/refresh")).toHaveLength(1);
+    expect(log("POST", PROTECTED).map((r) => r.authorization)).toEqual([
+      `Bearer ${session.accessToken}`,
+      `Bearer ${useAuthStore.getState().accessToken}`,
+    ]);
+    expect(useAuthStore.getState().accessToken).not.toBe(session.accessToken);
   });
 
   it("a 401 from the sign-in reaches the caller unchanged: no refresh, no toast", async () => {
@@ -142,6 +163,130 @@ describe("the shared refresh", () => {
     expect(log("POST", PROTECTED)).toHaveLength(2);
     expect(useAuthStore.getState().accessToken).not.toBeNull();
     expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe("what a refresh answer means", () => {
+  const HTML_PAGE = "<!doctype html><title>Sign in to the Wi-Fi</title>";
+
+  it.each([
+    ["503", () => failNext(server(), "POST", "/auth/refresh", { status: 503 })],
+    ["429", () => failNext(server(), "POST", "/auth/refresh", { status: 429 })],
+    ["408", () => failNext(server(), "POST", "/auth/refresh", { status: 408 })],
+    ["a captive portal's HTML page", () => respondNext(server(), "POST", "/auth/refresh", HTML_PAGE, { contentType: "text/html" })],
+    ["{} with 200", () => respondNext(server(), "POST", "/auth/refresh", {})],
+  ])("%s keeps the session and its markers; the request fails with its 401 and the next 401 tries again", async (_case, arrange) => {
+    const session = await signIn();
+    useAuthStore.getState().setActiveSession(marker);
+    expireAccessTokens(server(), { email: driver.email });
+    arrange();
+
+    const failures = await Promise.all([1, 2].map(() => failureOf(api.post(PROTECTED))));
+
+    expect(failures.map((f) => f.response?.status)).toEqual([401, 401]);
+    expect(log("POST", PROTECTED)).toHaveLength(2);
+    expect(useAuthStore.getState()).toMatchObject({
+      userId: session.userId,
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      activeSession: marker,
+    });
+    expect(toastTexts()).toEqual([]);
+
+    await expect(api.post(PROTECTED)).resolves.toMatchObject({ status: 200 });
+    expect(log("POST", "/auth/refresh")).toHaveLength(2);
+  });
+
+  it.each([400, 401, 404])("%s ends the session with one toast", async (status) => {
+    await signIn();
+    useAuthStore.getState().setActiveSession(marker);
+    expireAccessTokens(server(), { email: driver.email });
+    failNext(server(), "POST", "/auth/refresh", { status });
+
+    const failures = await Promise.all([1, 2].map(() => failureOf(api.post(PROTECTED))));
+
+    expect(failures.map((f) => f.response?.status)).toEqual([401, 401]);
+    expect(useAuthStore.getState()).toMatchObject({ userId: null, accessToken: null, refreshToken: null, activeSession: null });
+    expect(toastTexts()).toEqual([sessionExpired()]);
+  });
+});
+
+describe("one session at a time", () => {
+  const logOut = () => useAuthStore.getState().logout();
+
+  /** Sends the protected request with the next request to `path` held at the server; resolves once it is held. */
+  async function sendHolding(path: string): Promise<{ request: Promise<ApiError> }> {
+    holdNext(server(), "POST", path);
+    const request = failureOf(api.post(PROTECTED));
+    await until(() => heldCount(server()) === 1);
+    return { request };
+  }
+
+  it.each([
+    [
+      "a log out during a delayed refresh: no token comes back, nothing is sent again",
+      async () => {
+        const { request } = await sendHolding("/auth/refresh");
+        logOut();
+        releaseHeld(server());
+        return { request, next: null };
+      },
+    ],
+    [
+      "a log out and another user's sign-in during the old refresh: the new session keeps its own tokens",
+      async () => {
+        const { request } = await sendHolding("/auth/refresh");
+        logOut();
+        const next = await signIn(host);
+        releaseHeld(server());
+        return { request, next };
+      },
+    ],
+    [
+      "a 401 of the old session that arrives after another user's sign-in: not sent again",
+      async () => {
+        const { request } = await sendHolding(PROTECTED);
+        expireAccessTokens(server(), { email: driver.email });
+        logOut();
+        const next = await signIn(host);
+        releaseHeld(server());
+        return { request, next };
+      },
+    ],
+  ])("%s", async (_case, interleave) => {
+    const old = await signIn();
+    useAuthStore.getState().setActiveSession(marker);
+    expireAccessTokens(server(), { email: driver.email });
+
+    const { request, next } = await interleave();
+    const failure = await request;
+    await until(() => heldCount(server()) === 0);
+    await useAuthStore.whenWritten();
+
+    expect(failure.response?.status).toBe(401);
+    expect(log("POST", PROTECTED).map((r) => r.authorization)).toEqual([`Bearer ${old.accessToken}`]);
+    expect(useAuthStore.getState()).toMatchObject({
+      userId: next?.userId ?? null,
+      accessToken: next?.accessToken ?? null,
+      refreshToken: next?.refreshToken ?? null,
+      activeSession: null,
+    });
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it("a GET whose time-out retry would cross a log out is not sent again", async () => {
+    await signIn();
+    hangNext(server(), "GET", "/config/theme");
+    const pending = failureOf(api.get("/config/theme"));
+    await until(() => log("GET", "/config/theme").length === 1);
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    await until(() => jest.getTimerCount() > 0);
+
+    logOut();
+    jest.advanceTimersByTime(TIMEOUT_RETRY_DELAY_MS);
+
+    expect((await pending).code).toBe("ECONNABORTED");
+    expect(log("GET", "/config/theme")).toHaveLength(1);
   });
 });
 

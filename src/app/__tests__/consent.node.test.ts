@@ -35,6 +35,7 @@ it("ignores an answer that arrives after a log out and a new sign-in", async () 
   respondNext(server(), "GET", "/users/:userId/consent-status", { needsConsent: true });
   const check = checkConsent(SEED_IDS.driver);
   useAuthStore.getState().setSession({ userId: SEED_IDS.host, accessToken: "a", refreshToken: "r", roles: ["HOST"] });
+  useAuthStore.getState().acceptTerms();
   await check;
   expect(termsAccepted()).toBe(true);
 });

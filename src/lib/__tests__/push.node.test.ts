@@ -1,6 +1,16 @@
 // The push set-up's calls to the server, over loopback against the stand-in.
 import { until } from "../../../dev-server/__tests__/http";
-import { failNext, requestLog } from "../../../dev-server/controls";
+import { deleteToken, getToken } from "@react-native-firebase/messaging";
+
+import {
+  expireAccessTokens,
+  failNext,
+  heldCount,
+  holdNext,
+  releaseHeld,
+  requestLog,
+} from "../../../dev-server/controls";
+import { SEED_ACCOUNTS } from "../../../dev-server/seed";
 import { pushRegistrations } from "../../../dev-server/routes/notifications";
 import { withStandIn } from "@/app/__tests__/standIn";
 import { useAuthStore } from "@/stores/useAuthStore";
@@ -65,4 +75,91 @@ it.each([
   arrange();
   await expect(unregisterPushToken()).resolves.toBeUndefined();
   expect(requestLog(server(), { path: "/notifications/unregister-token" })).toHaveLength(calls);
+});
+
+describe("one session at a time", () => {
+  const registrationsSent = () => requestLog(server(), { method: "POST", path: "/notifications/register-token" });
+
+  it("a set-up whose session ended before it got the device token registers nothing", async () => {
+    let giveToken: (token: string) => void = () => undefined;
+    __push.setToken(new Promise<string>((resolve) => (giveToken = resolve)));
+    const setUp = initPushNotifications();
+    await until(() => jest.mocked(getToken).mock.calls.length > 0);
+
+    useAuthStore.getState().logout();
+    giveToken("device-token-1");
+    (await setUp)();
+
+    expect(registrationsSent()).toHaveLength(0);
+  });
+
+  it("a sign-in right after a log out registers the token the push service hands out once the old one is deleted", async () => {
+    let deleted: () => void = () => undefined;
+    jest.mocked(deleteToken).mockImplementationOnce(() => new Promise<void>((resolve) => (deleted = resolve)));
+    const session = useAuthStore.getState();
+    useAuthStore.getState().logout();
+    useAuthStore.getState().setSession({ ...session, roles: [...session.roles] });
+    jest.mocked(getToken).mockClear();
+
+    const setUp = initPushNotifications();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(getToken).not.toHaveBeenCalled();
+
+    __push.setToken("device-token-2");
+    deleted();
+    (await setUp)();
+    expect(tokensOnServer()).toEqual(["device-token-2"]);
+  });
+
+  it("after the log out's unregister has begun, the session registers nothing: not a new set-up, not a new token", async () => {
+    const cleanup = await initPushNotifications();
+    holdNext(server(), "DELETE", "/notifications/unregister-token");
+    const unregistering = unregisterPushToken();
+    await until(() => heldCount(server()) === 1);
+
+    // The set-up a refreshed access token starts, and a token the push service hands out meanwhile.
+    (await initPushNotifications())();
+    __push.refreshToken("device-token-2");
+    releaseHeld(server());
+    await unregistering;
+    cleanup();
+
+    expect(registrationsSent()).toHaveLength(1);
+    expect(tokensOnServer()).toEqual([]);
+  });
+
+  it("waits for a registration under way before it unregisters", async () => {
+    holdNext(server(), "POST", "/notifications/register-token");
+    const setUp = initPushNotifications();
+    await until(() => heldCount(server()) === 1);
+    const unregistering = unregisterPushToken();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(requestLog(server(), { path: "/notifications/unregister-token" })).toHaveLength(0);
+
+    releaseHeld(server());
+    await unregistering;
+    (await setUp)();
+
+    const pushCalls = requestLog(server()).filter((r) => r.path.startsWith("/notifications/"));
+    expect(pushCalls.map((r) => r.path)).toEqual([
+      "/notifications/register-token",
+      "/notifications/unregister-token",
+    ]);
+    expect(tokensOnServer()).toEqual([]);
+  });
+
+  it("a registration answered 401 starts the refresh but neither waits for it nor goes again", async () => {
+    expireAccessTokens(server(), { email: SEED_ACCOUNTS.driver.email });
+    holdNext(server(), "POST", "/auth/refresh");
+
+    const before = useAuthStore.getState().accessToken;
+
+    (await initPushNotifications())();
+
+    await until(() => heldCount(server()) === 1);
+    releaseHeld(server());
+    await until(() => useAuthStore.getState().accessToken !== before);
+    expect(registrationsSent()).toHaveLength(1);
+    expect(tokensOnServer()).toEqual([]);
+  });
 });

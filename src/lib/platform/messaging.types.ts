@@ -18,6 +18,8 @@ export interface PushService {
   requestPermission(): Promise<boolean>;
   registerDevice(): Promise<void>;
   getToken(): Promise<string | null>;
+  /** Deletes the device token on the device itself: messages sent to it no longer arrive. */
+  deleteToken(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** Messages that arrive while the app is in the foreground. */
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;

@@ -21,6 +21,8 @@ export interface PushDriver {
   refreshToken(token: string): void;
   /** How many listeners are subscribed now. */
   listenerCount(): number;
+  /** How often the app deleted its device token. */
+  deletedTokens(): number;
 }
 
 declare global {
@@ -33,6 +35,7 @@ const WEB_TOKEN = "web-stand-in-token";
 const tokenListeners = new Set<(token: string) => void>();
 const foregroundListeners = new Set<(message: PushMessage) => void>();
 const openedListeners = new Set<(message: PushMessage) => void>();
+let deletions = 0;
 
 function script(): PushScript {
   return globalThis.__ambrivoPushScript ?? {};
@@ -50,6 +53,7 @@ globalThis.__ambrivoPush = {
   tap: (message) => openedListeners.forEach((listener) => listener(message)),
   refreshToken: (token) => tokenListeners.forEach((listener) => listener(token)),
   listenerCount: () => tokenListeners.size + foregroundListeners.size + openedListeners.size,
+  deletedTokens: () => deletions,
 };
 
 export const pushService: PushService = {
@@ -60,6 +64,9 @@ export const pushService: PushService = {
   async getToken() {
     const token = script().token;
     return token === undefined ? WEB_TOKEN : token;
+  },
+  async deleteToken() {
+    deletions += 1;
   },
   onTokenRefresh: (listener) => subscribe(tokenListeners, listener),
   onForegroundMessage: (listener) => subscribe(foregroundListeners, listener),

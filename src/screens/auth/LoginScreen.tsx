@@ -21,9 +21,9 @@ type Props = AuthScreenProps<"Login">;
 
 const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
-/** The answer of a sign-in; one without an access token is no session at all. */
+/** The answer of a sign-in; one without its user id and both tokens is no session at all. */
 function readSession(data: unknown): AuthSession | null {
-  if (!isRecord(data) || !text(data.accessToken)) return null;
+  if (!isRecord(data) || !text(data.userId) || !text(data.accessToken) || !text(data.refreshToken)) return null;
   return {
     userId: text(data.userId),
     accessToken: text(data.accessToken),

@@ -1,5 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { deleteToken } from "@react-native-firebase/messaging";
 import * as SecureStore from "expo-secure-store";
+
+import { until } from "../../../dev-server/__tests__/http";
 
 import {
   ACCESS_TOKEN_KEY,
@@ -14,6 +17,7 @@ import {
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const getSecureItem = SecureStore.getItemAsync as jest.Mock;
 const setSecureItem = SecureStore.setItemAsync as jest.Mock;
+const deletePushToken = deleteToken as jest.Mock;
 
 const charger = { id: "chg_1", title: "Kadriorg driveway" };
 const markers = {
@@ -82,7 +86,25 @@ describe("restart", () => {
     const { accessToken: _a, refreshToken: _r, ...kvDefaults } = AUTH_DEFAULTS;
     expect(await storedFields()).toEqual(kvDefaults);
     expect(secure.size).toBe(0);
-    expect((await started()).getState()).toMatchObject({ ...AUTH_DEFAULTS, restored: true });
+
+    jest.clearAllMocks();
+    const next = await started();
+    await next.whenWritten();
+    expect(next.getState()).toMatchObject({ ...AUTH_DEFAULTS, restored: true });
+    // Nothing stray to delete: a signed-out start writes nothing.
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+  });
+
+  it("a token write that never settles does not hold back a later log out's removal", async () => {
+    const store = await started();
+    store.getState().setSession(session);
+    await store.whenWritten();
+    setSecureItem.mockImplementationOnce(() => new Promise(() => undefined));
+    store.getState().setTokens("at_hung", "rt_2");
+    store.getState().logout();
+    await until(() => secure.size === 0);
+    expect(await storedFields()).toMatchObject({ userId: null });
   });
 
   it("a slow token write never lands after the log out's delete", async () => {
@@ -121,6 +143,7 @@ describe("restart", () => {
 
 describe("a damaged device", () => {
   const signedOut = { ...AUTH_DEFAULTS, restored: true };
+  const whole = { userId: "usr_1", accessToken: "at_1", refreshToken: "rt_1" };
 
   it.each([
     ["unreadable JSON", "{not json", signedOut],
@@ -139,17 +162,24 @@ describe("a damaged device", () => {
         pendingCheckout: "soon",
         pendingRating: markers.pendingRating,
       }),
-      {
-        ...AUTH_DEFAULTS,
-        userId: "usr_1",
-        accessToken: "at_1",
-        refreshToken: "rt_1",
-        termsAccepted: true,
-        pendingRating: markers.pendingRating,
-        restored: true,
-      },
+      { ...AUTH_DEFAULTS, ...whole, termsAccepted: true, pendingRating: markers.pendingRating, restored: true },
     ],
     ["roles with a member that is no text", JSON.stringify({ userId: "usr_1", roles: ["HOST", 3] }), { userId: "usr_1", roles: [] }],
+    [
+      "markers of the wrong shape",
+      JSON.stringify({
+        userId: "usr_1",
+        activeSession: {},
+        pendingCheckout: { ...markers.pendingCheckout, kwhUsed: "12.5" },
+        pendingRating: { ...markers.pendingRating, charger: { title: "no id" } },
+      }),
+      { ...whole, activeSession: null, pendingCheckout: null, pendingRating: null },
+    ],
+    [
+      "a session marker whose session id is no text",
+      JSON.stringify({ userId: "usr_1", activeSession: { ...markers.activeSession, sessionId: 7 } }),
+      { ...whole, activeSession: null },
+    ],
   ])("%s restores without a crash", async (_case, text, expected) => {
     await AsyncStorage.setItem(AUTH_STORAGE_KEY, text);
     secure.set(ACCESS_TOKEN_KEY, "at_1");
@@ -157,10 +187,35 @@ describe("a damaged device", () => {
     expect((await started()).getState()).toMatchObject(expected);
   });
 
-  it("a failed read of the protected storage starts signed out", async () => {
+  it.each([
+    ["tokens without a user id", { termsAccepted: true, activeSession: markers.activeSession }, ["at_1", "rt_1"]],
+    ["a user id that is no text", { userId: 7, termsAccepted: true }, ["at_1", "rt_1"]],
+    ["a user id without tokens", { userId: "usr_1", termsAccepted: true, pendingRating: markers.pendingRating }, [null, null]],
+    ["a user id with the access token alone", { userId: "usr_1", termsAccepted: true }, ["at_1", null]],
+    ["a user id with an empty refresh token", { userId: "usr_1", termsAccepted: true }, ["at_1", ""]],
+  ] as const)("half a session (%s) restores the defaults and deletes what is left of it", async (_case, fields, tokens) => {
+    await AsyncStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify(fields));
+    const [access, refresh] = tokens;
+    if (access !== null) secure.set(ACCESS_TOKEN_KEY, access);
+    if (refresh !== null) secure.set(REFRESH_TOKEN_KEY, refresh);
+
+    const store = await started();
+    await store.whenWritten();
+
+    expect(store.getState()).toMatchObject(signedOut);
+    expect(secure.size).toBe(0);
+    const { accessToken: _a, refreshToken: _r, ...kvDefaults } = AUTH_DEFAULTS;
+    expect(await storedFields()).toEqual(kvDefaults);
+  });
+
+  it("a failed read of the protected storage starts signed out and deletes nothing", async () => {
     await AsyncStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify({ userId: "usr_1" }));
+    secure.set(REFRESH_TOKEN_KEY, "rt_1");
     getSecureItem.mockRejectedValueOnce(new Error("keystore unavailable"));
-    expect((await started()).getState()).toMatchObject({ ...AUTH_DEFAULTS, restored: true });
+    const store = await started();
+    await store.whenWritten();
+    expect(store.getState()).toMatchObject(signedOut);
+    expect(secure.get(REFRESH_TOKEN_KEY)).toBe("rt_1");
   });
 });
 
@@ -172,6 +227,7 @@ describe("setSession", () => {
     ["has no role without roles", "DRIVER", undefined, null],
   ] as const)("%s", async (_case, activeRole, roles, expected) => {
     const store = await started();
+    store.getState().setSession(session);
     store.getState().setActiveRole(activeRole);
     store.getState().acceptTerms();
     store.getState().setSession({ ...session, roles: roles ? [...roles] : undefined, hasCardOnFile: null });
@@ -181,5 +237,40 @@ describe("setSession", () => {
       hasCardOnFile: false,
       termsAccepted: true,
     });
+  });
+
+  it.each([
+    ["the same user keeps the terms consent and the markers", "usr_1", { termsAccepted: true, ...markers }],
+    [
+      "another user starts without them",
+      "usr_2",
+      { termsAccepted: false, activeSession: null, pendingCheckout: null, pendingRating: null },
+    ],
+  ])("signing in again: %s", async (_case, userId, expected) => {
+    const store = await started();
+    store.getState().setSession(session);
+    store.getState().acceptTerms();
+    store.getState().setActiveSession(markers.activeSession);
+    store.getState().setPendingCheckout(markers.pendingCheckout);
+    store.getState().setPendingRating(markers.pendingRating);
+
+    store.getState().setSession({ ...session, userId, accessToken: "at_2", refreshToken: "rt_2" });
+
+    expect(store.getState()).toMatchObject({ userId, accessToken: "at_2", ...expected });
+  });
+});
+
+describe("logout", () => {
+  it("deletes the device's push token, also when that fails, and starts a new session epoch", async () => {
+    const store = await started();
+    store.getState().setSession(session);
+    const signedIn = store.getState().epoch;
+    deletePushToken.mockRejectedValueOnce(new Error("no play services"));
+
+    store.getState().logout();
+
+    expect(deletePushToken).toHaveBeenCalledTimes(1);
+    expect(store.getState()).toMatchObject({ ...AUTH_DEFAULTS, restored: true });
+    expect(store.getState().epoch).toBeGreaterThan(signedIn);
   });
 });

@@ -1,0 +1,117 @@
+// One session at a time, in the browser against the stand-in: a refresh that
+// lands after a log out brings no session back, the server's last word on the
+// device's push token is the log out's unregister, and a sign-in answer that is
+// no whole session signs nobody in.
+import assert from "node:assert/strict";
+
+import type { Page } from "playwright-core";
+
+import { requestLog } from "../dev-server/controls";
+import { pushRegistrations } from "../dev-server/routes/notifications";
+import { SEED_ACCOUNTS } from "../dev-server/seed";
+import en from "../src/i18n/locales/en";
+import { test, type TestKit } from "./harness";
+import { signedInStorage, storedTokens } from "./storage";
+
+const REFRESH = "/auth/refresh";
+
+/** Resolves once the stand-in holds `count` requests. */
+async function held(kit: TestKit, count: number): Promise<void> {
+  for (;;) {
+    const { held: now } = await kit.control<{ held: number }>("GET", "held");
+    if (now === count) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Lets the page finish what an answer started: its promise chains run before the next frames are drawn. */
+async function settle(page: Page): Promise<void> {
+  for (let frame = 0; frame < 3; frame++) await page.evaluate(() => new Promise(requestAnimationFrame));
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: en.nav.settings }).click();
+  await page.getByText(en.profile.logout, { exact: true }).waitFor();
+}
+
+/** The push calls that reached the server, in order. */
+const pushCalls = (kit: TestKit) =>
+  requestLog(kit.server)
+    .filter((r) => r.path.startsWith("/notifications/"))
+    .map((r) => `${r.method} ${r.path}`);
+
+async function signedInDriver(kit: TestKit, colorScheme: "light" | "dark"): Promise<Page> {
+  const page = await kit.openApp({ colorScheme, storage: await signedInStorage(kit, "driver") });
+  await page.getByTestId("route-Map").waitFor();
+  await page.waitForFunction(() => (globalThis.__ambrivoPush?.listenerCount() ?? 0) === 3);
+  return page;
+}
+
+test("a log out during a slow refresh leaves the login screen and no tokens, also after a reload", async (kit) => {
+  const page = await signedInDriver(kit, "light");
+
+  // A restart whose push registration is answered 401 starts a refresh, which the server holds.
+  await kit.control("POST", "faults", { method: "POST", path: "/notifications/register-token", action: "fail", status: 401 });
+  await kit.control("POST", "faults", { method: "POST", path: REFRESH, action: "hold" });
+  await page.reload();
+  await page.getByTestId("route-Map").waitFor();
+  await held(kit, 1);
+
+  await openSettings(page);
+  await page.getByText(en.profile.logout, { exact: true }).click();
+  await page.getByTestId("login-screen").waitFor();
+
+  const refreshAnswered = page.waitForResponse((response) => response.url().endsWith(REFRESH));
+  await kit.control("POST", "release");
+  await refreshAnswered;
+  await settle(page);
+
+  await page.getByTestId("login-screen").waitFor();
+  assert.deepEqual(await storedTokens(page), []);
+  assert.ok((await page.evaluate(() => globalThis.__ambrivoPush?.deletedTokens() ?? 0)) >= 1, "the device token was deleted");
+  // The registration that waited for the refresh was not sent again.
+  assert.deepEqual(pushCalls(kit).slice(-2), ["POST /notifications/register-token", "DELETE /notifications/unregister-token"]);
+  assert.deepEqual(pushRegistrations(kit.server.app), []);
+  await kit.screenshot(page, "session-logout-during-refresh-light");
+
+  await page.reload();
+  await page.getByTestId("login-screen").waitFor();
+  assert.deepEqual(await storedTokens(page), []);
+});
+
+test("a log out whose unregister waits for a refresh leaves the device unregistered: the unregister is the last word", async (kit) => {
+  const page = await signedInDriver(kit, "dark");
+  await openSettings(page);
+
+  await kit.control("POST", "expire-tokens", { email: SEED_ACCOUNTS.driver.email });
+  await kit.control("POST", "faults", { method: "POST", path: REFRESH, action: "hold" });
+  await page.getByText(en.profile.logout, { exact: true }).click();
+  await held(kit, 1);
+
+  // The refresh brings a new access token while the log out is under way.
+  await kit.control("POST", "release");
+  await page.getByTestId("login-screen").waitFor();
+  await settle(page);
+
+  const calls = pushCalls(kit);
+  assert.equal(calls.at(-1), "DELETE /notifications/unregister-token", calls.join(", "));
+  assert.equal(calls.filter((call) => call.startsWith("POST")).length, 1, calls.join(", "));
+  assert.deepEqual(pushRegistrations(kit.server.app), []);
+  assert.deepEqual(await storedTokens(page), []);
+  await kit.screenshot(page, "session-logout-unregister-last-dark");
+});
+
+test("a sign-in answer without its user id and refresh token signs nobody in", async (kit) => {
+  const page = await kit.openApp({ storage: { "onboarding-seen": "true" } });
+  await kit.control("POST", "faults", { method: "POST", path: "/auth/login", action: "respond", body: { accessToken: "at_alone" } });
+
+  const login = page.getByTestId("login-screen");
+  await login.waitFor();
+  await login.getByPlaceholder(en.email).fill(SEED_ACCOUNTS.driver.email);
+  await login.getByPlaceholder(en.password).fill(SEED_ACCOUNTS.driver.password);
+  await login.getByTestId("login-submit").click();
+
+  await page.getByTestId("login-error").getByText(en.auth.login.emailLoginFailed).waitFor();
+  assert.deepEqual(await storedTokens(page), []);
+  await kit.screenshot(page, "session-partial-sign-in-light");
+});
