@@ -39,6 +39,8 @@ module.exports = {
       ["@stripe/stripe-react-native", { enableGooglePay: true }],
       "@maplibre/maplibre-react-native",
       ["expo-image-picker", { photosPermission: false }],
+      // The QR scan uses the camera for pictures only: no microphone, no recording.
+      ["expo-camera", { recordAudioAndroid: false }],
       ["./plugins/withMainComponentName", "Ambrivo"],
       "./plugins/withSessionBackupRules",
     ],

@@ -2,6 +2,7 @@
 // the server in-process, and over HTTP under /__control/ (no auth) for the
 // browser tests. Requests to /__control/ are neither logged nor faulted.
 import { httpError, type DevApp, type Fault, type LoggedRequest, type Method } from "./app";
+import { addEnergy, confirmStart, endCharging, holdStops, timeOutStart } from "./routes/sessions";
 import { setVerification } from "./routes/verification";
 import { findUser, findUserByEmail, type MailedToken, type Verification } from "./state";
 
@@ -161,6 +162,13 @@ export function registerControls(app: DevApp): void {
   control("POST", "verification", (body) =>
     setDriverVerification(app, body as unknown as Parameters<typeof setDriverVerification>[1]),
   );
+  // The charging simulator: what the chargers and the realtime channel would do.
+  control("POST", "charging/confirm-start", (body) => confirmStart(app, body));
+  control("POST", "charging/time-out-start", (body) => timeOutStart(app, body));
+  control("POST", "charging/energy", (body) => addEnergy(app, body));
+  control("POST", "charging/end", (body) => endCharging(app, body));
+  control("POST", "charging/hold-stop", () => holdStops(app));
+  control("POST", "charging/drop-socket", () => app.realtime.dropAll());
   control("DELETE", "requests", () => {
     app.requests.length = 0;
   });

@@ -10,7 +10,11 @@ import * as favorites from "./favorites";
 import * as legal from "./legal";
 import * as notifications from "./notifications";
 import * as paymentCard from "./paymentCard";
+import * as payments from "./payments";
 import * as photos from "./photos";
+import * as ratings from "./ratings";
+import * as referrals from "./referrals";
+import * as sessions from "./sessions";
 import * as users from "./users";
 import * as verification from "./verification";
 import * as waitlist from "./waitlist";
@@ -26,7 +30,11 @@ const resources: { register(app: DevApp): void }[] = [
   legal,
   notifications,
   paymentCard,
+  payments,
   photos,
+  ratings,
+  referrals,
+  sessions,
   users,
   verification,
   waitlist,
