@@ -182,7 +182,11 @@ function attachRealtime(app: DevApp, server: ReturnType<typeof createServer>): S
   });
   app.realtime = {
     emit: (room, event, payload) => void sessions.to(room).emit(event, payload),
-    dropAll: () => void sessions.disconnectSockets(true),
+    // The connections close under the sockets, as a network drop does; a
+    // server-side disconnect would tell the clients not to come back.
+    dropAll: () => {
+      for (const socket of sessions.sockets.values()) socket.conn.close();
+    },
     members: (room) => sessions.adapter.rooms.get(room)?.size ?? 0,
   };
   return io;

@@ -6,6 +6,7 @@
 import { useIsFocused } from "@react-navigation/native";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppState } from "react-native";
+import type * as SocketIoClient from "socket.io-client";
 import type { Socket } from "socket.io-client";
 
 import { getApiBaseUrl } from "@/api/client";
@@ -224,11 +225,14 @@ export class SessionTracker {
  * server lets only the session's own driver listen. The Socket.IO client is
  * loaded with the first channel, so polling builds never fetch it.
  */
-export function openSessionChannel(baseUrl: string = getApiBaseUrl()): SessionChannel {
+export function openSessionChannel(
+  baseUrl: string = getApiBaseUrl(),
+  loadClient: () => Promise<typeof SocketIoClient> = () => import("socket.io-client"),
+): SessionChannel {
   const listeners: [string, (payload?: unknown) => void][] = [];
   let socket: Socket | null = null;
   let wanted = false;
-  void import("socket.io-client").then(({ io }) => {
+  void loadClient().then(({ io }) => {
     socket = io(`${baseUrl}${SOCKET_NAMESPACE}`, {
       autoConnect: false,
       transports: ["websocket"],
