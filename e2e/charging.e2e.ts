@@ -15,7 +15,7 @@ type Scheme = "light" | "dark";
 const SCHEMES: Scheme[] = ["light", "dark"];
 const KALAMAJA = "chg_kalamaja_02"; // OCPP, 0.42 €/kWh
 const KRISTIINE = "chg_kristiine_03"; // relay module, 0.24 €/kWh, at most 30 kWh
-const KADRIORG = "chg_kadriorg_01";
+const KADRIORG = "chg_kadriorg_01"; // another relay charger
 
 function mondayAt(hours: number, minutes = 0): Date {
   const at = bookingDay();
@@ -145,3 +145,210 @@ for (const scheme of SCHEMES) {
     assert.equal(await sessionReads(kit), readsAtCheckout, "no session read after the live screen handed over");
   });
 }
+
+async function scan(page: Page, text: string) {
+  await page.evaluate((code) => globalThis.__ambrivoScanQr?.(code), text);
+}
+
+for (const scheme of SCHEMES) {
+  test(`charges a relay charger by its QR code, pays later and resumes at start-up (${scheme})`, async (kit) => {
+    const page = await openSignedIn(kit, scheme);
+    await bookAndNavigate(page, KRISTIINE);
+    await page.getByTestId("navigate-scan").click();
+    await page.getByTestId("qr-scan-screen").waitFor();
+    await page.waitForFunction(() => typeof globalThis.__ambrivoScanQr === "function");
+    await kit.screenshot(page, `charging-qr-${scheme}`);
+
+    await scan(page, "https://x");
+    await toast(page, en.driver.qrScan.notAChargerCode);
+    // The pause after a rejected code, sped up.
+    await page.clock.fastForward(1600);
+    await scan(page, `ambrivo:charger:${KADRIORG}`);
+    await toast(page, en.driver.qrScan.wrongCharger);
+    await scan(page, `ambrivo:charger:${KRISTIINE}`);
+    assert.equal(await page.getByTestId("qr-scan-screen").count(), 1, "the right code waits out the pause");
+    await page.clock.fastForward(1600);
+    await scan(page, `ambrivo:charger:${KRISTIINE}`);
+
+    await page.getByTestId("session-live").waitFor();
+    await page.getByText(en.driver.activeSession.estimated).waitFor();
+    await page.getByTestId("session-max").getByText("0.00 / 30.00 kWh").waitFor();
+    await kit.control("POST", "charging/energy", { kwh: 3 });
+    await page.getByTestId("session-max").getByText("3.00 / 30.00 kWh").waitFor();
+    await dismissToasts(page);
+    await kit.screenshot(page, `charging-live-estimated-${scheme}`);
+
+    await page.getByTestId("session-finish").click();
+    await dialogButton(page, en.driver.activeSession.finishConfirmAction).click();
+    await page.getByTestId("checkout-screen").waitFor();
+    const kwhField = page.getByTestId("checkout-kwh");
+    assert.equal(await kwhField.inputValue(), "3");
+    assert.equal(await kwhField.isEditable(), true);
+
+    const stopsBefore = (await requests(kit)).filter((r) => r.path.endsWith("/stop")).length;
+    await kwhField.fill("3,5");
+    await page.getByTestId("checkout-pay").click();
+    await page.getByTestId("checkout-pay-later").waitFor();
+    assert.equal((await requests(kit)).filter((r) => r.path.endsWith("/stop")).length, stopsBefore, "an unreadable figure is never sent");
+    await kit.screenshot(page, `charging-checkout-unreadable-${scheme}`);
+
+    await kwhField.fill("3.5");
+    await kit.control("POST", "faults", { method: "POST", path: "/payments/checkout/:bookingId", action: "fail", status: 402, message: "Your card was declined" });
+    await page.getByTestId("checkout-pay").click();
+    await page.getByTestId("checkout-banner").getByText("Your card was declined").waitFor();
+    const stop = (await requests(kit)).findLast((r) => r.path.endsWith("/stop"));
+    assert.deepEqual(stop?.body, { kwhUsed: 3.5 });
+    await dismissToasts(page);
+    await kit.screenshot(page, `charging-checkout-refused-${scheme}`);
+
+    await page.getByTestId("checkout-pay-later").click();
+    await dialogButton(page, en.driver.checkout.payLaterConfirm).click();
+    await page.getByTestId("route-Bookings").waitFor();
+    await markersBecome(page, (m) => m.pendingCheckout !== null && m.activeSession === null);
+
+    await page.reload();
+    await page.getByTestId("checkout-screen").waitFor();
+    assert.equal(await page.getByTestId("checkout-kwh").inputValue(), "3");
+    await page.getByTestId("checkout-kwh").fill("3.5");
+    await page.getByTestId("checkout-pay").click();
+    await page.getByTestId("rate-session-screen").waitFor();
+    assert.equal(kit.server.state.bookings.find((b) => b.chargerId === KRISTIINE && b.payment)?.payment?.status, "SUCCEEDED");
+
+    await page.getByLabel(/back/i).first().click();
+    await page.getByTestId("checkout-paid").waitFor();
+    await page.reload();
+    await page.getByTestId("rate-session-screen").waitFor();
+    await page.getByTestId("rate-star-3").click();
+    await page.getByTestId("rate-score").getByText("3 / 5").waitFor();
+    await page.getByTestId("rate-comment").fill("  Quick and easy 👍  ");
+    await page.getByTestId("rate-submit").click();
+    await page.getByTestId("route-Map").waitFor();
+    assert.deepEqual(
+      kit.server.state.ratings.map((r) => [r.stars, r.comment]),
+      [[3, "Quick and easy 👍"]],
+    );
+  });
+}
+
+test("failures of the start: refused, timed out, and a wait without answer left", async (kit) => {
+  for (const scheme of SCHEMES) {
+    await kit.control("POST", "reset");
+    const page = await openSignedIn(kit, scheme);
+    await bookAndNavigate(page, KALAMAJA);
+
+    // The booking's start refused: the client's own text, in the banner and a toast.
+    await kit.control("POST", "faults", { method: "POST", path: "/sessions/start/:bookingId", action: "fail", status: 500, message: "Charger unreachable" });
+    await page.getByTestId("navigate-start").click();
+    await page.getByTestId("navigate-banner").getByText("Request failed with status code 500").waitFor();
+    await kit.screenshot(page, `charging-start-refused-${scheme}`);
+    assert.equal((await markers(page)).activeSession, null);
+
+    // The charger never confirms: the server's text, then back to the bookings without the marker.
+    await dismissToasts(page);
+    await page.getByTestId("navigate-start").click();
+    await page.getByTestId("session-waiting").waitFor();
+    await kit.control("POST", "charging/time-out-start", { message: "" });
+    await page.getByTestId("session-start-failed").getByText(en.driver.activeSession.startTimedOut).waitFor();
+    await kit.screenshot(page, `charging-start-timed-out-${scheme}`);
+    await page.getByTestId("session-start-failed-back").click();
+    await page.getByTestId("route-Bookings").waitFor();
+    await markersBecome(page, (m) => m.activeSession === null);
+
+    // A wait with no answer at all offers a way out once the time-out is well past.
+    await page.getByRole("tab", { name: en.nav.map }).click();
+    await bookAndNavigate(page, "chg_lasnamae_09");
+    await page.getByTestId("navigate-start").click();
+    await page.getByTestId("session-waiting").waitFor();
+    await page.clock.fastForward((60 + 30) * 1000);
+    await page.getByTestId("session-leave").waitFor();
+    await kit.screenshot(page, `charging-waiting-stuck-${scheme}`);
+    await page.getByTestId("session-leave").click();
+    await dialogButton(page, en.driver.activeSession.stuckLeave).click();
+    await page.getByTestId("route-Bookings").waitFor();
+    await markersBecome(page, (m) => m.activeSession === null);
+    await page.close();
+  }
+});
+
+test("failures by QR and while live: the server's text, a lost connection and leaving", async (kit) => {
+  for (const scheme of SCHEMES) {
+    await kit.control("POST", "reset");
+    const page = await openSignedIn(kit, scheme);
+    await bookAndNavigate(page, KRISTIINE);
+    await page.getByTestId("navigate-scan").click();
+    await page.waitForFunction(() => typeof globalThis.__ambrivoScanQr === "function");
+
+    // A refused start by QR shows the server's text and tries the code still in view again at once.
+    await kit.control("POST", "faults", {
+      method: "POST",
+      path: "/sessions/start-by-charger/:chargerId",
+      action: "fail",
+      status: 400,
+      message: ["The charger is offline", "second"],
+    });
+    await scan(page, `ambrivo:charger:${KRISTIINE}`);
+    await page.getByTestId("qr-error").getByText("The charger is offline", { exact: true }).waitFor();
+    await dismissToasts(page);
+    await kit.screenshot(page, `charging-qr-refused-${scheme}`);
+    await scan(page, `ambrivo:charger:${KRISTIINE}`);
+    await page.getByTestId("session-live").waitFor();
+
+    // Ten failed reads in a row: the connection is lost, and the driver may leave.
+    await kit.control("POST", "faults", { method: "GET", path: "/sessions/:sessionId/live", action: "fail", status: 503, times: 1000 });
+    for (let i = 0; i < 12 && (await page.getByTestId("session-lost").count()) === 0; i++) {
+      await page.clock.fastForward(3000);
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId("session-lost").waitFor();
+    await page.getByTestId("session-leave").waitFor();
+    await kit.screenshot(page, `charging-connection-lost-${scheme}`);
+    await kit.control("DELETE", "faults");
+    await page.clock.fastForward(3000);
+    await page.getByTestId("session-lost").waitFor({ state: "detached" });
+    await page.getByTestId("session-leave").waitFor({ state: "detached" });
+
+    // Leaving clears the marker without stopping or paying.
+    await kit.control("POST", "faults", { method: "GET", path: "/sessions/:sessionId/live", action: "fail", status: 503, times: 1000 });
+    for (let i = 0; i < 12 && (await page.getByTestId("session-lost").count()) === 0; i++) {
+      await page.clock.fastForward(3000);
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId("session-leave").click();
+    await dialogButton(page, en.driver.activeSession.stuckLeave).click();
+    await page.getByTestId("route-Bookings").waitFor();
+    await markersBecome(page, (m) => m.activeSession === null && m.pendingCheckout === null);
+    const readsAfterLeaving = await liveReads(kit);
+    await page.clock.fastForward(9000);
+    await page.waitForTimeout(300);
+    assert.equal(await liveReads(kit), readsAfterLeaving, "no live read after the live screen closed");
+    await kit.control("DELETE", "faults");
+    await page.close();
+  }
+});
+
+test("a metered stop without answer: the slow warning on the sped-up clock, the client's time-out text and Retry", async (kit) => {
+  const page = await openSignedIn(kit, "light");
+  await bookAndNavigate(page, KALAMAJA);
+  await page.getByTestId("navigate-start").click();
+  await page.getByTestId("session-waiting").waitFor();
+  await kit.control("POST", "charging/confirm-start");
+  await page.getByText(en.driver.activeSession.metered).waitFor();
+
+  await kit.control("POST", "faults", { method: "POST", path: "/sessions/:sessionId/stop", action: "hang" });
+  await page.getByTestId("session-finish").click();
+  await dialogButton(page, en.driver.activeSession.finishConfirmAction).click();
+  await page.getByTestId("session-stopping").waitFor();
+  await page.clock.fastForward(45_000);
+  await page.getByTestId("session-slow").waitFor();
+  await page.getByTestId("session-leave").waitFor();
+  await kit.screenshot(page, "charging-stop-slow-light");
+  // The request itself runs out of time by the client's own limit.
+  await page.getByTestId("session-stop-error").getByText("timeout of 25000ms exceeded").waitFor({ timeout: 60_000 });
+  await kit.screenshot(page, "charging-stop-timed-out-light");
+  const stops = async () => (await requests(kit)).filter((r) => r.method === "POST" && r.path.endsWith("/stop")).length;
+  assert.equal(await stops(), 1);
+  await page.getByTestId("session-stop-error").getByRole("button", { name: en.common.retry }).click();
+  await page.getByTestId("session-stopping").waitFor();
+  assert.equal(await stops(), 2, "Retry sends the stop again without the dialog");
+  assert.equal(await page.getByRole("alertdialog").count(), 0);
+});

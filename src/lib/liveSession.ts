@@ -7,7 +7,6 @@ import { useIsFocused } from "@react-navigation/native";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppState } from "react-native";
 import type * as SocketIoClient from "socket.io-client";
-import type { Socket } from "socket.io-client";
 
 import { getApiBaseUrl } from "@/api/client";
 import { Config, usesWebsocket } from "@/api/config";
@@ -230,7 +229,7 @@ export function openSessionChannel(
   loadClient: () => Promise<typeof SocketIoClient> = () => import("socket.io-client"),
 ): SessionChannel {
   const listeners: [string, (payload?: unknown) => void][] = [];
-  let socket: Socket | null = null;
+  let socket: SocketIoClient.Socket | null = null;
   let wanted = false;
   void loadClient().then(({ io }) => {
     socket = io(`${baseUrl}${SOCKET_NAMESPACE}`, {
