@@ -5,28 +5,17 @@ import { AppState, type AppStateStatus } from "react-native";
 import { api } from "@/api/client";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
-import type { Charger } from "@/types/records";
 
 import { answer, failure } from "../../auth/__tests__/apiDouble";
 import { installFakeTimersForToasts, renderRoute, resetSession, toastTexts } from "../../auth/__tests__/harness";
 import ActiveSessionScreen, { SLOW_STOP_MS } from "../ActiveSessionScreen";
-import { settle, spyDialogs } from "./chargingHarness";
+import { settle, spyDialogs, TEST_CHARGER } from "./chargingHarness";
 
 jest.mock("@/api/client", () => require("../../auth/__tests__/apiDouble"));
 
 const get = api.get as jest.Mock;
 const post = api.post as jest.Mock;
-const CHARGER: Charger = {
-  id: "chg_1",
-  title: "Garden charger",
-  address: "Koidula 12",
-  latitude: 59.4,
-  longitude: 24.7,
-  connectorType: "TYPE2",
-  speedKw: 11,
-  pricePerKwh: 0.3,
-  maxKwh: 20,
-};
+const CHARGER = TEST_CHARGER;
 
 /** The live answers, one per read, the last one repeated. */
 function liveAnswers(...answers: (object | Error)[]) {
