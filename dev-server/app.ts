@@ -65,9 +65,11 @@ export interface Fault {
   remaining: number;
   /**
    * hang: never answer; hold: answer as usual once the held requests are released;
-   * fail: answer `status` with a failure body; respond: answer `body` as given.
+   * fail: answer `status` with a failure body; respond: answer `body` as given;
+   * delay: answer as usual after `delayMs`.
    */
-  action: "hang" | "hold" | "fail" | "respond";
+  action: "hang" | "hold" | "fail" | "respond" | "delay";
+  delayMs?: number;
   status?: number;
   message?: string | string[];
   body?: unknown;

@@ -21,10 +21,12 @@ export interface FaultSpec {
   body?: unknown;
   /** respond: sends a text `body` as it is, with this content type (an HTML page, say). */
   contentType?: string;
+  /** For "delay": how long the answer waits, in ms. */
+  delayMs?: number;
 }
 
 const FAULT_METHODS: FaultSpec["method"][] = ["GET", "POST", "PUT", "PATCH", "DELETE", "*"];
-const FAULT_ACTIONS: Fault["action"][] = ["hang", "hold", "fail", "respond"];
+const FAULT_ACTIONS: Fault["action"][] = ["hang", "hold", "fail", "respond", "delay"];
 
 /** Back to the seed: records, tokens, faults, the request log and the token lifetime. */
 export function resetState(target: Target): void {
@@ -44,6 +46,9 @@ export function addFault(target: Target, spec: FaultSpec): void {
   if (!FAULT_METHODS.includes(spec.method)) throw new Error(`method must be one of ${FAULT_METHODS.join(", ")}`);
   if (typeof spec.path !== "string" || !spec.path.startsWith("/")) throw new Error('path must start with "/"');
   if (!FAULT_ACTIONS.includes(spec.action)) throw new Error(`action must be one of ${FAULT_ACTIONS.join(", ")}`);
+  if (spec.action === "delay" && !(Number.isFinite(spec.delayMs) && (spec.delayMs as number) > 0)) {
+    throw new Error("delayMs must be a positive number of milliseconds");
+  }
   appOf(target).faults.push({
     method: spec.method,
     path: spec.path,
@@ -53,6 +58,7 @@ export function addFault(target: Target, spec: FaultSpec): void {
     message: spec.message,
     body: spec.body,
     contentType: spec.contentType,
+    delayMs: spec.delayMs,
   });
 }
 
@@ -68,6 +74,10 @@ export const releaseHeld = (target: Target): number => appOf(target).releaseHeld
 
 /** How many requests are held now. */
 export const heldCount = (target: Target): number => appOf(target).heldCount();
+
+/** The next `times` matching requests are answered as usual, `delayMs` late (answers out of order). */
+export const delayNext = (target: Target, method: FaultSpec["method"], path: string, delayMs: number, times = 1) =>
+  addFault(target, { method, path, times, action: "delay", delayMs });
 
 export const failNext = (
   target: Target,

@@ -107,6 +107,10 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
       }
       return;
     }
+    if (fault?.action === "delay") {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (res.destroyed) return;
+    }
   }
 
   const found = app.match(method, path);

@@ -100,6 +100,8 @@ test("with the access token expired and the refresh refused, the session ends wi
   await signIn(page, SEED_ACCOUNTS.driver.email, SEED_ACCOUNTS.driver.password);
   await acceptTerms(page);
   await page.getByTestId("route-Map").waitFor();
+  // The map's first loads end first, so the refused refresh belongs to the restart.
+  await page.waitForLoadState("networkidle");
 
   await kit.control("POST", "expire-tokens", { email: SEED_ACCOUNTS.driver.email });
   await kit.control("POST", "faults", { method: "POST", path: "/auth/refresh", action: "fail", status: 401 });

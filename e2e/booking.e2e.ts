@@ -55,11 +55,11 @@ async function openSignedIn(kit: TestKit, account: keyof typeof SEED_ACCOUNTS, c
 /** From the map's card of a charger to its detail. */
 async function openDetail(page: Page, chargerId = KADRIORG): Promise<Page> {
   await page.getByTestId(`charger-card-${chargerId}`).click();
-  await page.getByTestId("charger-detail-screen").waitFor();
+  await page.getByTestId("route-ChargerDetail").waitFor();
   return page;
 }
 
-const detail = (page: Page) => page.getByTestId("charger-detail-screen");
+const detail = (page: Page) => page.getByTestId("route-ChargerDetail");
 const bookings = (kit: TestKit) => kit.server.state.bookings.filter((b) => b.id !== "bkg_seed_taken");
 const bookingPosts = async (kit: TestKit) => (await kit.control<unknown[]>("GET", "requests?method=POST&path=/bookings")).length;
 
@@ -185,12 +185,13 @@ for (const scheme of SCHEMES) {
   test(`a heart shows on the favourites screen, which removes it; a refused removal comes back (${scheme})`, async (kit) => {
     const page = await openDetail(await openSignedIn(kit, "driver", scheme), "chg_vanalinn_06");
     await page.getByTestId("detail-favorite").click();
+    await page.locator('[data-testid="detail-favorite"][aria-selected="true"]').waitFor();
     await serverHolds(() => kit.server.state.favorites.some((f) => f.chargerId === "chg_vanalinn_06"));
     await page.goBack();
     await page.getByRole("tab", { name: en.nav.profile }).click();
     await page.getByTestId("profile-favorites").click();
 
-    const list = page.getByTestId("favorites-screen");
+    const list = page.getByTestId("route-MyFavorites");
     await list.getByText("Old Town courtyard").waitFor();
     await list.getByText("Kadriorg garden driveway").waitFor();
     await kit.screenshot(page, `favorites-${scheme}`);

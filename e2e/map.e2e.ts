@@ -38,7 +38,7 @@ async function openMapAsDriver(kit: TestKit, options: Parameters<TestKit["openAp
   return page;
 }
 
-async function waitForFeatures(page: Page, expected: string[]) {
+async function waitForFeatures(page: Page, expected: string[], timeout = 30_000) {
   await page.waitForFunction(
     (ids) => {
       const map = (window as unknown as { __ambrivoMap?: { features(id: string): { id: string }[] } }).__ambrivoMap;
@@ -46,7 +46,7 @@ async function waitForFeatures(page: Page, expected: string[]) {
       return JSON.stringify(got) === JSON.stringify([...ids].sort());
     },
     expected,
-    { timeout: 30_000 },
+    { timeout },
   );
 }
 
@@ -71,7 +71,10 @@ for (const colorScheme of ["light", "dark"] as const) {
     // Numeric-string coordinates give a card but no marker.
     await page.getByTestId("charger-card-chg_pelguranna_08").waitFor({ state: "attached" });
     const styleUrl = await page.evaluate(() => (window as unknown as { __ambrivoMap: { styleUrl(): string } }).__ambrivoMap.styleUrl());
-    if (colorScheme === "dark" !== styleUrl.includes("dark-matter")) throw new Error(`wrong style ${styleUrl}`);
+    const askedFor = [styleUrl, ...kit.mapStyleRequests];
+    if (askedFor.some((url) => url.includes("dark-matter") !== (colorScheme === "dark"))) {
+      throw new Error(`the ${colorScheme} scheme asked for ${askedFor.join(", ")}`);
+    }
     // One source drawn by three layers, in this order, above the style's own.
     await page.waitForFunction(() => {
       const ids = (window as unknown as { __ambrivoMap: { layerIds(): string[] } }).__ambrivoMap.layerIds();
@@ -164,6 +167,51 @@ test("map: a failed load shows the client's text with Retry, and the retry bring
   await page.getByTestId("map-retry").click();
   await waitForFeatures(page, TYPE2_MARKERS);
   await strip.waitFor({ state: "detached" });
+});
+
+test("map: a real press on a marker selects it and brings its card into view", async (kit) => {
+  const page = await openMapAsDriver(kit);
+  await waitForFeatures(page, TYPE2_MARKERS);
+  await page.waitForFunction(() =>
+    (window as unknown as { __ambrivoMap: { layerIds(): string[] } }).__ambrivoMap.layerIds().includes("chargers-circle"),
+  );
+  // Kristiine lies west of the centre, on screen at the opening zoom.
+  const point = await page.evaluate(() =>
+    (window as unknown as { __ambrivoMap: { pagePointOf(lng: number, lat: number): { x: number; y: number } } }).__ambrivoMap.pagePointOf(
+      24.7127,
+      59.4262,
+    ),
+  );
+  // The map draws asynchronously: press until the rendered marker answers.
+  await page.waitForFunction(
+    async ({ x, y }) => {
+      const target = document.elementFromPoint(x, y);
+      target?.dispatchEvent(new MouseEvent("mousedown", { bubbles: true, clientX: x, clientY: y }));
+      target?.dispatchEvent(new MouseEvent("mouseup", { bubbles: true, clientX: x, clientY: y }));
+      target?.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: x, clientY: y }));
+      const map = (window as unknown as { __ambrivoMap: { features(id: string): { id: string; properties: { selected: boolean } }[] } })
+        .__ambrivoMap;
+      return map.features("chargers").find((f) => f.id === "chg_kristiine_03")?.properties.selected === true;
+    },
+    point,
+    { polling: 250 },
+  );
+  await page.getByTestId("charger-card-chg_kristiine_03").waitFor();
+});
+
+test("map: one hung read, and the client's own retry brings the list", async (kit) => {
+  // Without the profile there is no preset, so the one load is the one that hangs.
+  await kit.control("POST", "faults", { method: "GET", path: "/users/:userId", action: "fail", status: 500 });
+  await kit.control("POST", "faults", { method: "GET", path: "/chargers/nearby", action: "hang", times: 1 });
+  const page = await openMapAsDriver(kit);
+  // After its time-out the client sends the read again, and that one is answered.
+  await page.getByTestId("charger-card-chg_kalamaja_02").waitFor({ state: "attached", timeout: 60_000 });
+  const loads = kit.server.app.requests.filter((r) => r.path === "/chargers/nearby");
+  if (loads.length !== 2 || JSON.stringify(loads[0].query) !== JSON.stringify(loads[1].query)) {
+    throw new Error(`expected the same read twice, saw ${JSON.stringify(loads.map((r) => r.query))}`);
+  }
+  if (await page.getByTestId("map-error").count()) throw new Error("a retried read showed the error strip");
+  if (await page.getByTestId("map-filter-badge").count()) throw new Error("a failed profile read made a preset");
 });
 
 test("map: a style that fails to load leaves the list and the filters working", async (kit) => {

@@ -67,6 +67,8 @@ export interface MapTestHooks {
   layerIds(): string[];
   /** The map's centre and zoom now. */
   camera(): { centre: LngLat; zoom: number } | null;
+  /** Where a position is drawn in the page, for a real press on it; null without a map. */
+  pagePointOf(longitude: number, latitude: number): { x: number; y: number } | null;
 }
 
 interface MapState {
@@ -103,6 +105,13 @@ const hooks: MapTestHooks = {
     if (!map) return null;
     const { lng, lat } = map.getCenter();
     return { centre: [lng, lat], zoom: map.getZoom() };
+  },
+  pagePointOf(longitude, latitude) {
+    const map = mapState.map;
+    if (!map) return null;
+    const point = map.project([longitude, latitude]);
+    const box = map.getContainer().getBoundingClientRect();
+    return { x: box.left + point.x, y: box.top + point.y };
   },
 };
 (globalThis as { __ambrivoMap?: MapTestHooks }).__ambrivoMap = hooks;

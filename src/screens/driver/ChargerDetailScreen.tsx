@@ -203,7 +203,7 @@ export default function ChargerDetailScreen({ route, navigation }: DriverScreenP
   const verificationNeeded = !!verification?.required && !verification.approved;
 
   return (
-    <Screen scroll testID="charger-detail-screen">
+    <Screen scroll testID="route-ChargerDetail">
       <ChargerSummary charger={charger} price={estimate.price} favorite={favorite} onToggleFavorite={onToggleFavorite} />
 
       <SectionHeader title={t("driver.chargerDetail.arrivalTime")} className="mt-6" />

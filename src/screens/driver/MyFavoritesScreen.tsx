@@ -91,7 +91,7 @@ export default function MyFavoritesScreen({ navigation }: DriverScreenProps<"MyF
 
   return (
     <ServerList
-      testID="favorites-screen"
+      testID="route-MyFavorites"
       entries={data ?? []}
       keyOf={(entry) => entry.id}
       renderItem={({ item }) => <FavoriteCard entry={item} onOpen={onOpen} onRemove={onRemove} />}

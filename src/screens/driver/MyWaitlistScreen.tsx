@@ -92,7 +92,7 @@ export default function MyWaitlistScreen() {
 
   return (
     <ServerList
-      testID="waitlist-screen"
+      testID="route-MyWaitlist"
       entries={data ?? []}
       keyOf={(entry) => entry.id}
       renderItem={({ item }) => <WaitlistCard entry={item} leaving={leavingId === item.id} onLeave={onLeave} />}

@@ -55,6 +55,8 @@ export function ChargerSummary({ charger, price, favorite, onToggleFavorite }: C
           testID="detail-favorite"
           accessibilityRole="button"
           accessibilityState={{ selected: favorite }}
+          // The browser build reads the state from the ARIA attribute, as the map's hearts do.
+          aria-selected={favorite}
           hitSlop={HEART_HIT_SLOP}
           onPress={onToggleFavorite}
           className="active:opacity-70"

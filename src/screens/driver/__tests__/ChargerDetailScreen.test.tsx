@@ -121,6 +121,20 @@ describe("ChargerDetailScreen, what it shows", () => {
     for (const value of hidden) expect(text(value)).toBeNull();
   });
 
+  it("selects the quick chip that describes the arrival, worked out at each drawing", async () => {
+    openDetail();
+    await settle();
+    const selected = () =>
+      [0, 15, 30, 60].filter((minutes) => screen.getByTestId(`arrival-offset-${minutes}`).props.accessibilityState?.selected);
+    expect(selected()).toEqual([0]);
+    press("arrival-offset-30");
+    expect(selected()).toEqual([30]);
+    // A minute later the same arrival is no longer "+30m" from now.
+    jest.setSystemTime(NOW.getTime() + 61_000);
+    press("duration-90");
+    expect(selected()).toEqual([]);
+  });
+
   it("keeps the time when a date is picked and zeroes the seconds when a time is picked", async () => {
     openDetail();
     await settle();
