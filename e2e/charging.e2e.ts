@@ -37,7 +37,7 @@ async function openSignedIn(kit: TestKit, colorScheme: Scheme): Promise<Page> {
 /** From the map's card of a charger, booked at once, to the navigate screen. */
 async function bookAndNavigate(page: Page, chargerId: string): Promise<void> {
   await page.getByTestId(`charger-card-${chargerId}`).click();
-  await page.getByTestId("charger-detail-screen").waitFor();
+  await page.getByTestId("route-ChargerDetail").waitFor();
   await page.getByTestId("detail-book").click();
   await page.getByTestId("navigate-screen").waitFor();
   await dismissToasts(page);
