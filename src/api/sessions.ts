@@ -28,10 +28,6 @@ export interface LiveSession {
   limitReached: boolean;
 }
 
-export const sessionKeys = {
-  all: ["sessions"] as const,
-};
-
 const text = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
 
 /** The start answer as a result; `askedBookingId` is the booking the start was asked for, if any. */

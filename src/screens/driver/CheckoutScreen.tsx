@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
-import { checkoutBooking } from "@/api/payments";
+import { useCheckoutBooking } from "@/api/payments";
 import { creditBalance, useReferralSummary } from "@/api/referrals";
 import { stopSession } from "@/api/sessions";
 import type { DriverScreenProps } from "@/app/navigationTypes";
@@ -52,6 +52,7 @@ export default function CheckoutScreen({ route, navigation }: DriverScreenProps<
   const paidRef = useRef(false);
   const leaving = useRef(false);
   const { data: referral } = useReferralSummary();
+  const checkoutBooking = useCheckoutBooking();
 
   useBlockedExit(navigation, () => paidRef.current || leaving.current);
 
