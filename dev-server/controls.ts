@@ -13,6 +13,7 @@ import {
   type SimulatedOcppChargePoint,
   type SimulatedRelayModule,
 } from "./devices";
+import { addEnergy, confirmStart, endCharging, holdStops, timeOutStart } from "./routes/sessions";
 import { setVerification } from "./routes/verification";
 import { findUser, findUserByEmail, type MailedToken, type Verification } from "./state";
 import { postBookingMessage } from "./routes/messages";
@@ -327,6 +328,13 @@ export function registerControls(app: DevApp): void {
   control("POST", "messages", (body) => writeBookingMessage(app, body as unknown as Parameters<typeof writeBookingMessage>[1]));
   control("POST", "support-reply", (body) => writeSupportReply(app, body as unknown as Parameters<typeof writeSupportReply>[1]));
   control("POST", "notifications", (body) => raiseNotification(app, body as unknown as Parameters<typeof raiseNotification>[1]));
+  // The charging simulator: what the chargers and the realtime channel would do.
+  control("POST", "charging/confirm-start", (body) => confirmStart(app, body));
+  control("POST", "charging/time-out-start", (body) => timeOutStart(app, body));
+  control("POST", "charging/energy", (body) => addEnergy(app, body));
+  control("POST", "charging/end", (body) => endCharging(app, body));
+  control("POST", "charging/hold-stop", () => holdStops(app));
+  control("POST", "charging/drop-socket", () => app.realtime.dropAll());
   control("DELETE", "requests", () => {
     app.requests.length = 0;
   });

@@ -304,6 +304,12 @@ export function createSeedState(now: Date = new Date()): DevState {
       },
     ],
     verifications: {},
+    chargingRuns: [],
+    ratings: [],
+    // The driver's friend has charged once: 5 € of credit toward the next session.
+    referrals: {
+      [SEED_IDS.driver]: { referralCode: "MARI5", creditBalanceEur: 5, referralsCount: 1, rewardedCount: 1, hasRedeemedCode: false },
+    },
     mailedTokens: [],
     ...seedDevices(SEED_IDS),
     ...seedMessaging(now, SEED_IDS),

@@ -154,6 +154,44 @@ export interface DevNotification {
   dataJson: Record<string, unknown> | null;
 }
 
+/**
+ * The charging of one booking, from the start request on. An OCPP charger
+ * confirms (or never confirms) the start and measures the energy; a relay
+ * module switches at once and the energy is estimated.
+ */
+export interface ChargingRun {
+  bookingId: string;
+  userId: string;
+  chargerId: string;
+  start: "STARTING" | "STARTED" | "TIMED_OUT";
+  /** The driver's text of a failed start. */
+  message: string | null;
+  timeoutSeconds: number;
+  metered: boolean;
+  /** Set once started; the booking's `session` has the same id. */
+  sessionId: string | null;
+  limitReached: boolean;
+}
+
+export interface Rating {
+  id: string;
+  fromUserId: string;
+  toUserId: string;
+  sessionId: string;
+  ratedAs: "HOST" | "DRIVER";
+  stars: number;
+  comment: string | null;
+  createdAt: string;
+}
+
+export interface Referral {
+  referralCode: string;
+  creditBalanceEur: number;
+  referralsCount: number;
+  rewardedCount: number;
+  hasRedeemedCode: boolean;
+}
+
 export interface DevState {
   users: DevUser[];
   chargers: Charger[];
@@ -162,6 +200,10 @@ export interface DevState {
   waitlist: WaitlistEntry[];
   /** By user id. */
   verifications: Record<string, Verification>;
+  chargingRuns: ChargingRun[];
+  ratings: Rating[];
+  /** By user id; a user without one has a code and no credit. */
+  referrals: Record<string, Referral>;
   mailedTokens: MailedToken[];
   relayModules: SimulatedRelayModule[];
   ocppChargePoints: SimulatedOcppChargePoint[];

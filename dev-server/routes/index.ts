@@ -15,10 +15,14 @@ import * as messages from "./messages";
 import * as notifications from "./notifications";
 import * as ocpp from "./ocpp";
 import * as paymentCard from "./paymentCard";
+import * as payments from "./payments";
 import * as photos from "./photos";
 import * as pricing from "./pricing";
 import * as pricingRules from "./pricingRules";
 import * as support from "./support";
+import * as ratings from "./ratings";
+import * as referrals from "./referrals";
+import * as sessions from "./sessions";
 import * as users from "./users";
 import * as verification from "./verification";
 import * as waitlist from "./waitlist";
@@ -39,10 +43,14 @@ const resources: { register(app: DevApp): void }[] = [
   notifications,
   ocpp,
   paymentCard,
+  payments,
   photos,
   pricing,
   pricingRules,
   support,
+  ratings,
+  referrals,
+  sessions,
   users,
   verification,
   waitlist,
