@@ -24,6 +24,6 @@ function QrScannerView({ onCodes, testID }: QrScannerViewProps) {
 }
 
 export const qrScanner = {
-  requestPermission: jest.fn(async () => permission.answer),
+  requestPermission: async () => permission.answer,
   View: QrScannerView,
 };
