@@ -214,7 +214,7 @@ for (const scheme of SCHEMES) {
     await page.getByTestId("rate-session-screen").waitFor();
     assert.equal(kit.server.state.bookings.find((b) => b.chargerId === KRISTIINE && b.payment)?.payment?.status, "SUCCEEDED");
 
-    await page.getByLabel(/back/i).first().click();
+    await page.getByTestId("header-back").click();
     await page.getByTestId("checkout-paid").waitFor();
     await page.reload();
     await page.getByTestId("rate-session-screen").waitFor();
