@@ -427,5 +427,5 @@ test("stored photos and device links: five stored leave no room, removals in fli
   await page.getByTestId("photo-picker-stored-3").waitFor();
   assert.equal(await page.getByTestId("photo-picker-stored-4").count(), 0);
   await page.getByTestId("charger-device-status").click();
-  await page.getByText("ChargerDevice", { exact: false }).filter({ visible: true }).first().waitFor();
+  await page.getByTestId(/^(relay|ocpp)-device-/).filter({ visible: true }).first().waitFor();
 });
