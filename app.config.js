@@ -41,6 +41,8 @@ module.exports = {
       // The relay module's scan derives no location: from API 31 the app asks for no location to scan.
       ["react-native-ble-plx", { isBackgroundEnabled: false, neverForLocation: true }],
       ["expo-image-picker", { photosPermission: false }],
+      // The QR scan uses the camera for pictures only: no microphone, no recording.
+      ["expo-camera", { recordAudioAndroid: false }],
       ["./plugins/withMainComponentName", "Ambrivo"],
       "./plugins/withSessionBackupRules",
     ],

@@ -134,8 +134,19 @@ export const CORS_HEADERS = {
   "Access-Control-Max-Age": "600",
 };
 
+/** The stand-in's realtime side, as the resource files use it; the server wires it to Socket.IO. */
+export interface Realtime {
+  /** Sends an event to everyone who joined the room. */
+  emit(room: string, event: string, payload: unknown): void;
+  /** Cuts every realtime connection, as a network drop would; clients reconnect by themselves. */
+  dropAll(): void;
+  /** How many connections are in the room now. */
+  members(room: string): number;
+}
+
 export class DevApp {
   readonly state: DevState = createSeedState();
+  realtime: Realtime = { emit: () => undefined, dropAll: () => undefined, members: () => 0 };
   readonly tokens: TokenStore;
   readonly faults: Fault[] = [];
   readonly requests: LoggedRequest[] = [];

@@ -13,6 +13,7 @@ import {
   type SimulatedOcppChargePoint,
   type SimulatedRelayModule,
 } from "./devices";
+import { addEnergy, confirmStart, endCharging, holdStops, timeOutStart } from "./routes/sessions";
 import { postBookingMessage } from "./routes/messages";
 import { addNotification } from "./routes/notifications";
 import { failRenewal } from "./routes/plans";
@@ -383,6 +384,13 @@ export function registerControls(app: DevApp): void {
   control("POST", "payout-account", (body) =>
     setPayoutAccount(app, body as PayoutAccountSpec),
   );
+  // The charging simulator: what the chargers and the realtime channel would do.
+  control("POST", "charging/confirm-start", (body) => confirmStart(app, body));
+  control("POST", "charging/time-out-start", (body) => timeOutStart(app, body));
+  control("POST", "charging/energy", (body) => addEnergy(app, body));
+  control("POST", "charging/end", (body) => endCharging(app, body));
+  control("POST", "charging/hold-stop", () => holdStops(app));
+  control("POST", "charging/drop-socket", () => app.realtime.dropAll());
   control("DELETE", "requests", () => {
     app.requests.length = 0;
   });

@@ -311,10 +311,14 @@ export function createSeedState(now: Date = new Date()): DevState {
       },
     ],
     verifications: {},
+    chargingRuns: [],
+    ratings: [],
     mailedTokens: [],
     ...seedDevices(SEED_IDS),
     ...seedMessaging(now, SEED_IDS),
+    // The driver's friend has charged once: 5 € of credit toward the next session.
     referrals: {
+      [SEED_IDS.driver]: { referralCode: "MARI5", creditBalanceEur: 5, referralsCount: 1, rewardedCount: 1, hasRedeemedCode: false },
       [SEED_IDS.host]: { referralCode: "FRIEND1", creditBalanceEur: 0, referralsCount: 0, rewardedCount: 0, hasRedeemedCode: false },
     },
     planSubscriptions: { driver: {}, host: {} },

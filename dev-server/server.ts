@@ -3,6 +3,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
+import { Server as SocketServer } from "socket.io";
+
 import {
   CORS_HEADERS,
   DevApp,
@@ -16,6 +18,7 @@ import {
 import { registerControls } from "./controls";
 import { describeParts, multipartBoundary, readMultipart, type FormPart } from "./multipart";
 import { registerRoutes } from "./routes";
+import { sessionRoom } from "./routes/sessions";
 import type { DevState } from "./state";
 
 export * from "./app";
@@ -169,6 +172,44 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
   }
 }
 
+/**
+ * Socket.IO on the stand-in's own port, namespace "/sessions": a client
+ * signs in with its access token in the handshake and joins the room of a
+ * session of its own by emitting "join" with the session id.
+ */
+function attachRealtime(app: DevApp, server: ReturnType<typeof createServer>): SocketServer {
+  const io = new SocketServer(server, { cors: { origin: "*" }, serveClient: false });
+  const sessions = io.of("/sessions");
+  sessions.use((socket, next) => {
+    const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    const user = typeof token === "string" ? app.authenticate({ authorization: `Bearer ${token}` }) : undefined;
+    if (!user) {
+      next(new Error("Unauthorized"));
+      return;
+    }
+    socket.data.userId = user.id;
+    next();
+  });
+  sessions.on("connection", (socket) => {
+    socket.on("join", (sessionId: unknown) => {
+      const run = app.state.chargingRuns.find((r) => r.sessionId === sessionId);
+      // Another driver's session, or none: nothing to listen to.
+      if (typeof sessionId !== "string" || !run || run.userId !== socket.data.userId) return;
+      void socket.join(sessionRoom(sessionId));
+    });
+  });
+  app.realtime = {
+    emit: (room, event, payload) => void sessions.to(room).emit(event, payload),
+    // The connections close under the sockets, as a network drop does; a
+    // server-side disconnect would tell the clients not to come back.
+    dropAll: () => {
+      for (const socket of sessions.sockets.values()) socket.conn.close();
+    },
+    members: (room) => sessions.adapter.rooms.get(room)?.size ?? 0,
+  };
+  return io;
+}
+
 export interface DevServerOptions {
   /** 0 picks a free port (tests). Default 3000. */
   port?: number;
@@ -199,6 +240,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     });
   });
 
+  const io = attachRealtime(app, server);
+
   const host = options.host ?? "127.0.0.1";
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
@@ -218,6 +261,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       new Promise<void>((resolve) => {
         for (const res of hanging) res.destroy();
         app.releaseHeld();
+        io.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

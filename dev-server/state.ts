@@ -154,6 +154,36 @@ export interface DevNotification {
   dataJson: Record<string, unknown> | null;
 }
 
+/**
+ * The charging of one booking, from the start request on. An OCPP charger
+ * confirms (or never confirms) the start and measures the energy; a relay
+ * module switches at once and the energy is estimated.
+ */
+export interface ChargingRun {
+  bookingId: string;
+  userId: string;
+  chargerId: string;
+  start: "STARTING" | "STARTED" | "TIMED_OUT";
+  /** The driver's text of a failed start. */
+  message: string | null;
+  timeoutSeconds: number;
+  metered: boolean;
+  /** Set once started; the booking's `session` has the same id. */
+  sessionId: string | null;
+  limitReached: boolean;
+}
+
+export interface Rating {
+  id: string;
+  fromUserId: string;
+  toUserId: string;
+  sessionId: string;
+  ratedAs: "HOST" | "DRIVER";
+  stars: number;
+  comment: string | null;
+  createdAt: string;
+}
+
 export interface Referral {
   referralCode: string;
   creditBalanceEur: number;
@@ -217,6 +247,8 @@ export interface DevState {
   waitlist: WaitlistEntry[];
   /** By user id. */
   verifications: Record<string, Verification>;
+  chargingRuns: ChargingRun[];
+  ratings: Rating[];
   mailedTokens: MailedToken[];
   relayModules: SimulatedRelayModule[];
   ocppChargePoints: SimulatedOcppChargePoint[];

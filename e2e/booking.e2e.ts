@@ -108,7 +108,7 @@ for (const scheme of SCHEMES) {
 
     await page.getByTestId("detail-book").click();
     await toast(page, en.toast.bookingConfirmed);
-    await page.getByTestId("route-NavigateToCharger").waitFor();
+    await page.getByTestId("navigate-screen").waitFor();
     const [booked, ...more] = bookings(kit);
     assert.equal(more.length, 0);
     assert.equal(booked.chargerId, KADRIORG);
@@ -145,7 +145,7 @@ for (const scheme of SCHEMES) {
     await page.getByTestId("detail-smart-found").waitFor();
     await kit.screenshot(page, `detail-smart-found-${scheme}`);
     await page.getByTestId("detail-book").click();
-    await page.getByTestId("route-NavigateToCharger").waitFor();
+    await page.getByTestId("navigate-screen").waitFor();
     // The night before is at the flat price once the evening peak ends at 21:00.
     const [booked] = bookings(kit);
     assert.deepEqual(localTime(booked.slotStart), localTime(mondayAt(21).toISOString()));
@@ -218,7 +218,7 @@ test("a driver without a card adds one first, and the booking goes out once on r
 
   await page.getByTestId("add-card-submit").click();
   await toast(page, en.toast.cardAdded);
-  await page.getByTestId("route-NavigateToCharger").waitFor();
+  await page.getByTestId("navigate-screen").waitFor();
   assert.equal(await bookingPosts(kit), 1);
 });
 
@@ -239,7 +239,7 @@ test("a required identity check comes first, and the booking goes out once it is
 
   await kit.control("POST", "verification", { email, approved: true });
   await page.goBack();
-  await page.getByTestId("route-NavigateToCharger").waitFor();
+  await page.getByTestId("navigate-screen").waitFor();
   assert.equal(await bookingPosts(kit), 1);
 });
 
@@ -261,7 +261,7 @@ test("failures: a list message, no answer, and an unreadable identity check that
   await banner.getByText("timeout of 25000ms exceeded").waitFor({ timeout: 40_000 });
 
   await page.getByTestId("detail-book").click();
-  await page.getByTestId("route-NavigateToCharger").waitFor();
+  await page.getByTestId("navigate-screen").waitFor();
   assert.equal(await bookingPosts(kit), 3);
   assert.equal(bookings(kit).length, 1);
 });

@@ -16,6 +16,7 @@ import * as messages from "./messages";
 import * as notifications from "./notifications";
 import * as ocpp from "./ocpp";
 import * as paymentCard from "./paymentCard";
+import * as payments from "./payments";
 import * as photos from "./photos";
 import * as plans from "./plans";
 import * as pricing from "./pricing";
@@ -23,6 +24,8 @@ import * as pricingRules from "./pricingRules";
 import * as referrals from "./referrals";
 import * as revenue from "./revenue";
 import * as support from "./support";
+import * as ratings from "./ratings";
+import * as sessions from "./sessions";
 import * as users from "./users";
 import * as verification from "./verification";
 import * as waitlist from "./waitlist";
@@ -44,6 +47,7 @@ const resources: { register(app: DevApp): void }[] = [
   notifications,
   ocpp,
   paymentCard,
+  payments,
   photos,
   plans,
   pricing,
@@ -51,6 +55,8 @@ const resources: { register(app: DevApp): void }[] = [
   referrals,
   revenue,
   support,
+  ratings,
+  sessions,
   users,
   verification,
   waitlist,

@@ -149,7 +149,7 @@ export type DriverStackParamList = BothStacksParamList &
     DriverMain: NavigatorScreenParams<DriverTabParamList> | undefined;
     ChargerDetail: { charger: Charger };
     NavigateToCharger: { bookingId: string; charger: Charger };
-    QrScan: { charger?: Charger } | undefined;
+    QrScan: { bookingId?: string; charger?: Charger } | undefined;
     ActiveSession: ActiveSessionParams;
     Checkout: CheckoutParams;
     SessionDetail: SessionDetailParams;

@@ -40,6 +40,8 @@ export interface PendingRatingMarker {
   ratedAs: "HOST";
 }
 
+export type MarkerChange = Partial<Pick<AuthFields, "activeSession" | "pendingCheckout" | "pendingRating">>;
+
 /** The answer of a sign-in, handed to `setSession`. */
 export interface AuthSession {
   userId: string | null;
@@ -83,6 +85,11 @@ export interface AuthState extends AuthFields {
   setActiveSession(marker: ActiveSessionMarker | null): void;
   setPendingCheckout(marker: PendingCheckoutMarker | null): void;
   setPendingRating(marker: PendingRatingMarker | null): void;
+  /**
+   * Changes several charging markers in one write, so an app killed between
+   * two of them can neither forget an unpaid session nor keep two steps.
+   */
+  changeMarkers(change: MarkerChange): void;
   logout(): void;
 }
 
@@ -271,6 +278,12 @@ export function createAuthStore(storage: AuthStorage = DEVICE_STORAGE) {
     setActiveSession: (activeSession) => set({ activeSession }),
     setPendingCheckout: (pendingCheckout) => set({ pendingCheckout }),
     setPendingRating: (pendingRating) => set({ pendingRating }),
+    changeMarkers: (change) =>
+      set({
+        ...("activeSession" in change ? { activeSession: change.activeSession ?? null } : {}),
+        ...("pendingCheckout" in change ? { pendingCheckout: change.pendingCheckout ?? null } : {}),
+        ...("pendingRating" in change ? { pendingRating: change.pendingRating ?? null } : {}),
+      }),
     logout: () => {
       set((state) => ({ ...AUTH_DEFAULTS, epoch: state.epoch + 1 }));
       // Also where the server could not be told: a signed-out phone receives nothing.

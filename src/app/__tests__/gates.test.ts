@@ -1,6 +1,6 @@
 import { AUTH_DEFAULTS } from "@/stores/useAuthStore";
 
-import { pickGate, type GateInput } from "../gates";
+import { driverStart, pickGate, type GateInput } from "../gates";
 
 const signedIn: GateInput = {
   ...AUTH_DEFAULTS,
@@ -23,5 +23,27 @@ describe("pickGate", () => {
     ["before the restore has ended, nothing", { restored: false }, "waiting"],
   ])("%s", (_case, change, gate) => {
     expect(pickGate({ ...signedIn, ...change })).toBe(gate);
+  });
+});
+
+describe("driverStart", () => {
+  const charger = { id: "chg_1" };
+  const active = { sessionId: "ses_1", bookingId: "bkg_1", charger };
+  const starting = { ...active, sessionId: null };
+  const checkout = { sessionId: "ses_1", bookingId: "bkg_1", charger, kwhUsed: 3, costEur: 1, metered: false };
+  const rating = { sessionId: "ses_1", charger, ratedAs: "HOST" as const };
+
+  it.each<[string, Parameters<typeof driverStart>[0], object]>([
+    ["no marker: the tabs", { activeSession: null, pendingCheckout: null, pendingRating: null }, { name: "DriverMain" }],
+    ["a running session first", { activeSession: active, pendingCheckout: checkout, pendingRating: rating }, { name: "ActiveSession", params: active }],
+    [
+      "a start not confirmed resumes waiting",
+      { activeSession: starting, pendingCheckout: null, pendingRating: null },
+      { name: "ActiveSession", params: { ...starting, waitingForCharger: true } },
+    ],
+    ["an unpaid session before a rating", { activeSession: null, pendingCheckout: checkout, pendingRating: rating }, { name: "Checkout", params: checkout }],
+    ["a rating last", { activeSession: null, pendingCheckout: null, pendingRating: rating }, { name: "RateSession", params: rating }],
+  ])("%s", (_case, markers, start) => {
+    expect(driverStart(markers)).toEqual(start);
   });
 });

@@ -13,4 +13,5 @@ export const urlOpener: UrlOpener = {
       return false;
     }
   },
+  canOpenUrl: (url) => Linking.canOpenURL(url),
 };

@@ -4,4 +4,6 @@ export interface UrlOpener {
    * to false, never throws, when nothing could open it.
    */
   openUrl(url: string): Promise<boolean>;
+  /** Whether an installed app takes the URL; may reject when the system cannot tell. */
+  canOpenUrl(url: string): Promise<boolean>;
 }

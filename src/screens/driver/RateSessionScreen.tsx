@@ -1,6 +1,106 @@
-import type { RoleScreenProps } from "@/app/navigationTypes";
-import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { Pressable, View } from "react-native";
 
-export default function RateSessionScreen({ route }: RoleScreenProps<"RateSession">) {
-  return <RoutePlaceholder title="RateSession" params={route.params} />;
+import { errorMessage } from "@/api/errors";
+import { ALREADY_RATED_MESSAGE, submitRating } from "@/api/ratings";
+import type { RoleScreenProps } from "@/app/navigationTypes";
+import { Banner } from "@/components/Banner";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { Input } from "@/components/Input";
+import { Screen } from "@/components/Screen";
+import { Text } from "@/components/Text";
+import { toast } from "@/lib/toast";
+import { useSingleFlight } from "@/lib/useSingleFlight";
+import { useAuthStore } from "@/stores/useAuthStore";
+import { getTheme } from "@/theme";
+
+const STARS = [1, 2, 3, 4, 5] as const;
+const AMBER = "#f59e0b";
+
+export default function RateSessionScreen({ route, navigation }: RoleScreenProps<"RateSession">) {
+  const { t } = useTranslation();
+  const theme = getTheme();
+  const { sessionId, charger, driver } = route.params;
+  const ratedAs = route.params.ratedAs ?? "HOST";
+  const [stars, setStars] = useState(5);
+  const [comment, setComment] = useState("");
+  const [message, setMessage] = useState("");
+  const [busy, runSubmit] = useSingleFlight();
+
+  const goToDashboard = () => {
+    useAuthStore.getState().setPendingRating(null);
+    if (ratedAs === "DRIVER") navigation.reset({ index: 0, routes: [{ name: "HostMain", params: { screen: "Dashboard" } }] });
+    else navigation.reset({ index: 0, routes: [{ name: "DriverMain", params: { screen: "Map" } }] });
+  };
+
+  const onSubmit = () =>
+    runSubmit(async () => {
+      const toUserId = ratedAs === "HOST" ? charger?.hostId : driver?.id;
+      if (!sessionId || !toUserId) {
+        goToDashboard();
+        return;
+      }
+      setMessage("");
+      try {
+        await submitRating({ sessionId, toUserId, ratedAs, stars, comment });
+      } catch (error) {
+        const text = errorMessage(error, t("driver.rateSession.errorFallback"), { firstOfList: true });
+        // Rated before: the rating stands, so this ends as a sent one does.
+        if (text !== ALREADY_RATED_MESSAGE) {
+          setMessage(text);
+          toast.error(text);
+          return;
+        }
+      }
+      toast.success(t("toast.ratingSubmitted"));
+      goToDashboard();
+    });
+
+  const question =
+    ratedAs === "DRIVER"
+      ? t("host.sessions.howWasDriver", { name: driver?.name || driver?.email || t("host.sessions.driver") })
+      : t("driver.rateSession.howWasCharging", { title: charger?.title ?? "" });
+
+  return (
+    <Screen scroll testID="rate-session-screen">
+      <View className="items-center">
+        <Text className="text-center text-[26px] font-bold">{t("rateSession")}</Text>
+        <Text className="mt-2 text-center text-muted-foreground">{question}</Text>
+      </View>
+      <Card className="mt-5 items-center">
+        <View className="flex-row gap-2">
+          {STARS.map((n) => (
+            <Pressable
+              key={n}
+              accessibilityRole="button"
+              accessibilityLabel={`${n} / 5`}
+              hitSlop={6}
+              testID={`rate-star-${n}`}
+              onPress={() => setStars(n)}
+            >
+              <Ionicons name={n <= stars ? "star" : "star-outline"} size={36} color={n <= stars ? AMBER : theme.mutedForegroundHex} />
+            </Pressable>
+          ))}
+        </View>
+        <Text className="mt-2 text-muted-foreground" testID="rate-score">{`${stars} / 5`}</Text>
+      </Card>
+      <Input
+        className="mt-4 h-[112px] py-2"
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        value={comment}
+        onChangeText={setComment}
+        placeholder={t("driver.rateSession.commentPlaceholder")}
+        testID="rate-comment"
+      />
+      {message !== "" ? <Banner className="mt-4" message={message} testID="rate-banner" /> : null}
+      <Button size="lg" pill className="mt-5" loading={busy} testID="rate-submit" onPress={() => void onSubmit()}>
+        {t("common.submit")}
+      </Button>
+    </Screen>
+  );
 }

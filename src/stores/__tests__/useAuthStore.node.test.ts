@@ -274,3 +274,31 @@ describe("logout", () => {
     expect(store.getState().epoch).toBeGreaterThan(signedIn);
   });
 });
+
+describe("changeMarkers", () => {
+  const checkout = markers.pendingCheckout;
+  const rating = markers.pendingRating;
+  const active = { ...markers.activeSession, sessionId: "ses_1" };
+
+  it.each([
+    ["the hand-over to checkout", { activeSession: active }, { activeSession: null, pendingCheckout: checkout }],
+    ["the payment", { pendingCheckout: checkout }, { pendingCheckout: null, pendingRating: rating }],
+  ])("%s is one change and one stored write, leaving the other marker alone", async (_case, before, change) => {
+    const store = await started();
+    store.getState().setSession(session);
+    store.setState(before);
+    await store.whenWritten();
+    const seen: unknown[] = [];
+    store.subscribe((state) => seen.push([state.activeSession, state.pendingCheckout, state.pendingRating]));
+    const writes = (AsyncStorage.setItem as jest.Mock).mock.calls.length;
+
+    store.getState().changeMarkers(change);
+    await store.whenWritten();
+
+    const expected: Record<string, unknown> = { activeSession: null, pendingCheckout: null, pendingRating: null };
+    Object.assign(expected, before, change);
+    expect(seen).toEqual([[expected.activeSession, expected.pendingCheckout, expected.pendingRating]]);
+    expect((AsyncStorage.setItem as jest.Mock).mock.calls.length).toBe(writes + 1);
+    expect(await storedFields()).toMatchObject(expected);
+  });
+});
