@@ -29,7 +29,9 @@ export { ToggleRow, type ToggleRowProps } from "./ToggleRow";
 export { StatCard, type StatCardProps } from "./StatCard";
 export { StatRow, type StatRowProps } from "./StatRow";
 export { Badge, statusToBadgeVariant, type BadgeProps, type BadgeVariant } from "./Badge";
-export { ProgressRing, ringFraction, type ProgressRingProps } from "./ProgressRing";
+// Through its loader: the web build fetches react-native-svg with the drawing.
+export { ProgressRing } from "./svgViews";
+export type { ProgressRingProps } from "./ProgressRing";
 export { PhotoPicker, type PhotoPickerProps, type PickedPhoto } from "./PhotoPicker";
 export { WifiIcon, type WifiIconProps } from "./WifiIcon";
 export { ErrorBoundary, describeError, type ErrorBoundaryProps } from "./ErrorBoundary";

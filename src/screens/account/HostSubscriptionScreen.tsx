@@ -1,4 +1,7 @@
-import { PlanScreen } from "./plans/PlanScreen";
+import { lazyScreen } from "@/app/lazyScreen";
+
+// Loaded as the driver's membership loads it (see DriverMembershipScreen).
+const PlanScreen = lazyScreen(() => import("./plans/PlanScreen"));
 
 export default function HostSubscriptionScreen() {
   return <PlanScreen family="host" />;

@@ -247,3 +247,6 @@ export function PlanScreen({ family }: { family: PlanFamily }) {
     </Screen>
   );
 }
+
+// For the screens that load it on first drawing (see DriverMembershipScreen).
+export default PlanScreen;
