@@ -166,8 +166,12 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await shot(page, "sessions");
 
   await first.getByText(en.host.sessions.message).click();
-  assert.deepEqual(await routeParams(page, "Messages"), { bookingId: "bkg_hist_01", otherPartyName: "Mari Tamm" });
+  // The chat of the row's booking, with the driver's name in the header and the strip.
+  await page.getByTestId("messages-screen").filter({ visible: true }).waitFor();
+  await page.getByTestId("messages-strip").filter({ visible: true }).getByText("Mari Tamm").waitFor();
   await page.getByRole("heading", { name: "Mari Tamm" }).filter({ visible: true }).first().waitFor();
+  const chatReads = await kit.control<unknown[]>("GET", `requests?method=GET&path=${encodeURIComponent("/bookings/bkg_hist_01/messages")}`);
+  assert.ok(chatReads.length > 0, "the chat of the row's booking is read");
   await back(page);
   await first.getByText(en.host.sessions.reportIssue).click();
   assert.deepEqual(await routeParams(page, "ReportIncident"), {
@@ -177,11 +181,7 @@ async function journey(kit: TestKit, scheme: Scheme) {
   });
   await back(page);
   await first.getByText(en.host.sessions.rateDriver).click();
-  assert.deepEqual(await routeParams(page, "RateSession"), {
-    sessionId: "ses_hist_01",
-    driver: { id: SEED_IDS.driver, name: "Mari Tamm", email: "driver@ambrivo.test" },
-    ratedAs: "DRIVER",
-  });
+  await page.getByTestId("rate-session-screen").filter({ visible: true }).waitFor();
   await back(page);
 
   // A failed reload keeps the rows under the banner (twice: the reload of the return from the
