@@ -233,7 +233,8 @@ test("the account's failures: quiet profile reads, a hanging switch, refused and
   await make.fill("Nissan");
   await fault("PATCH", `${PROFILE_PATH}/vehicle`, { action: "hang" });
   await page.getByTestId("vehicle-save").click();
-  await page.getByText("timeout of 25000ms exceeded").waitFor({ timeout: 40_000 });
+  // The banner and the toast both carry the client's time-out text.
+  await page.getByText("timeout of 25000ms exceeded").first().waitFor({ timeout: 40_000 });
   assert.equal(findUser(kit.server.state, SEED_IDS.driver)?.vehicleMake, "Nissan");
   await page.goBack();
 
