@@ -50,7 +50,7 @@ export interface GeoJSONSourceProps {
   children?: ReactNode;
 }
 
-/** A layer in the style specification's terms: paint and layout values may be expressions. */
+/** A layer as MapLibre styles write it: paint and layout values may be expressions. */
 export interface LayerProps {
   id: string;
   paint?: Record<string, unknown>;

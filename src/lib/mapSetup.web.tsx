@@ -336,7 +336,7 @@ function GeoJSONSource({ id, shape, onPress, children }: GeoJSONSourceProps): Re
 function layerOf(type: "circle" | "symbol" | "line") {
   return function Layer({ id, paint, layout }: LayerProps): ReactNode {
     const source = useContext(SourceContext);
-    // The style specification refuses a property present but undefined.
+    // MapLibre's style validation refuses a property present but undefined.
     const [spec] = useState<LayerSpec>(() => ({ id, type, ...(paint ? { paint } : {}), ...(layout ? { layout } : {}) }));
     // Added to the map by its source, in the order the layers were drawn.
     useEffect(() => {
