@@ -2,6 +2,7 @@
 // around Tallinn, the driver's favourites and waitlist, and one taken slot. Passwords are known so tests
 // and the demo can sign in.
 import { seedDevices } from "./devices";
+import { seedHistory } from "./seedHistory";
 import { seedMessaging } from "./seedMessaging";
 import type { Charger, DevState, DevUser, Role } from "./state";
 
@@ -131,6 +132,7 @@ function charger(fields: Partial<Charger> & Pick<Charger, "id" | "title" | "addr
 
 export function createSeedState(now: Date = new Date()): DevState {
   const tomorrow = new Date(now.getTime() + DAY_MS);
+  const history = seedHistory(now, SEED_IDS);
   return {
     users: [
       user("driver", {
@@ -145,6 +147,7 @@ export function createSeedState(now: Date = new Date()): DevState {
       user("host", { firstName: "Jaan", lastName: "Kask", activeRole: "HOST", hostProtectionFundEnrolled: true }),
       user("both", { firstName: "Liis", lastName: "Saar", termsAccepted: false }),
       user("newDriver", { firstName: "Kaspar", lastName: "Mets", activeRole: "DRIVER" }),
+      ...history.users,
     ],
     co2SavedKg: { [SEED_IDS.driver]: "42.35", [SEED_IDS.host]: "0", [SEED_IDS.both]: "7.5" },
     payouts: [
@@ -289,6 +292,7 @@ export function createSeedState(now: Date = new Date()): DevState {
         session: null,
         payment: null,
       },
+      ...history.bookings,
     ],
     waitlist: [
       {
@@ -312,7 +316,8 @@ export function createSeedState(now: Date = new Date()): DevState {
     ],
     verifications: {},
     chargingRuns: [],
-    ratings: [],
+    ratings: history.ratings,
+    incidentReports: history.incidentReports,
     mailedTokens: [],
     ...seedDevices(SEED_IDS),
     ...seedMessaging(now, SEED_IDS),

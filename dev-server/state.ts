@@ -184,6 +184,24 @@ export interface Rating {
   createdAt: string;
 }
 
+/**
+ * A claim about one charging session: a driver's dispute of what it cost, or
+ * a host's report of damage or another problem the driver left. The staff
+ * decide it on the server (`status`, `adminNotes`).
+ */
+export interface IncidentReport {
+  id: string;
+  kind: "DISPUTE" | "INCIDENT";
+  sessionId: string;
+  filedById: string;
+  status: string;
+  createdAt: string;
+  description: string;
+  claimedAmountEur: number | string | null;
+  photoUrls: string[];
+  adminNotes: string | null;
+}
+
 export interface Referral {
   referralCode: string;
   creditBalanceEur: number;
@@ -249,6 +267,7 @@ export interface DevState {
   verifications: Record<string, Verification>;
   chargingRuns: ChargingRun[];
   ratings: Rating[];
+  incidentReports: IncidentReport[];
   mailedTokens: MailedToken[];
   relayModules: SimulatedRelayModule[];
   ocppChargePoints: SimulatedOcppChargePoint[];

@@ -162,7 +162,7 @@ async function journey(kit: TestKit, scheme: Scheme) {
   const first = sessions.getByTestId("session-row-ses_hist_01");
   await first.getByText("7.11 EUR").waitFor();
   await sessions.getByTestId("session-row-ses_hist_02").getByText(en.host.sessions.disputed).waitFor();
-  await sessions.getByTestId("session-row-ses_host_05").getByText("guest@ambrivo.test").waitFor();
+  await sessions.getByTestId("session-row-bkg_host_05").getByText("guest@ambrivo.test").waitFor();
   await shot(page, "sessions");
 
   await first.getByText(en.host.sessions.message).click();
@@ -186,10 +186,11 @@ async function journey(kit: TestKit, scheme: Scheme) {
 
   // A failed reload keeps the rows under the banner (twice: the reload of the return from the
   // rating may still be on its way).
+  const shown = await sessions.getByTestId(/^session-row-/).count();
   await kit.control("POST", "faults", { method: "GET", path: `/users/${SEED_IDS.host}/host-sessions`, action: "fail", status: 500, times: 2 });
   await tab(page, en.host.dashboard.revenue);
   await tab(page, en.nav.sessions);
   await sessions.getByTestId("sessions-error").waitFor();
-  assert.equal(await sessions.getByTestId(/^session-row-/).count(), 5);
+  assert.equal(await sessions.getByTestId(/^session-row-/).count(), shown);
   assert.equal(await sessions.getByTestId("sessions-empty").count(), 0);
 }

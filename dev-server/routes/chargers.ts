@@ -157,7 +157,7 @@ export function register(app: DevApp): void {
     ({ params, state, user }) => {
       const charger = ownCharger(state, params.chargerId, user);
       // Past bookings keep their charger for invoicing: it is unlisted instead.
-      if (chargerHasBookings(charger.id)) {
+      if (chargerHasBookings(state, charger.id)) {
         charger.active = false;
         return { retained: true };
       }

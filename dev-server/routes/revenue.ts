@@ -4,6 +4,7 @@
 import type { IncomingHttpHeaders } from "node:http";
 
 import { httpError, reply, type DevApp } from "../app";
+import type { DevState } from "../state";
 import { SEED_IDS } from "../seed";
 import { hostSessionsOf } from "./history";
 import { ownAccount } from "./users";
@@ -16,8 +17,8 @@ const TREND_HOURS = [7, 8, 9, 12, 17, 18, 19];
 const SEEDED_DAILY = [0, 4.2, 0, 7.11, 3.5, 0, 0, 12.4, 6, 0, 2.25, 9.8, 0, 5, 0, 0, 11.29, 4.4, 0, 8, 3.1, 0, 6.75, 0, 10.5, 2, 0, 7.2, 5.5, 0];
 const SEEDED_BY_HOUR: Record<number, number> = { 7: 4, 8: 9, 9: 3, 12: 2, 17: 7, 18: 12, 19: 5 };
 
-const completedAt = (userId: string) =>
-  hostSessionsOf(userId).filter((row) => row.status === "COMPLETED" && Number.isFinite(Number(row.costEur)));
+const completedAt = (state: DevState, userId: string) =>
+  hostSessionsOf(state, userId).filter((row) => row.status === "COMPLETED" && Number.isFinite(Number(row.costEur)));
 
 const cents = (value: unknown) => Math.round(Number(value) * 100);
 
@@ -51,7 +52,7 @@ export function register(app: DevApp): void {
     "/users/:userId/revenue",
     ({ params, user, state }) => {
       ownAccount(params.userId, user);
-      const total = completedAt(user.id).reduce((sum, row) => sum + cents(row.costEur), 0);
+      const total = completedAt(state, user.id).reduce((sum, row) => sum + cents(row.costEur), 0);
       const payouts = state.payouts
         .filter((p) => p.userId === user.id)
         .map(({ id, amountEur, createdAt, status }) => ({ id, amountEur, createdAt, status }));
@@ -63,11 +64,11 @@ export function register(app: DevApp): void {
   app.route(
     "GET",
     "/users/:userId/revenue-trends",
-    ({ params, user }) => {
+    ({ params, user, state }) => {
       ownAccount(params.userId, user);
       const seeded = user.id === SEED_IDS.host;
       const today = Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate());
-      const sessions = completedAt(user.id);
+      const sessions = completedAt(state, user.id);
       const daily = Array.from({ length: TREND_DAYS }, (_, index) => {
         const date = new Date(today - (TREND_DAYS - 1 - index) * DAY_MS).toISOString().slice(0, 10);
         const earned = sessions

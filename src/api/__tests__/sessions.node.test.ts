@@ -1,13 +1,18 @@
 import { requestLog } from "../../../dev-server/controls";
+import { SEED_ACCOUNTS } from "../../../dev-server/seed";
 import { addEnergy, confirmStart, NO_BOOKING_MESSAGE, timeOutStart } from "../../../dev-server/routes/sessions";
 import { withStandIn } from "@/app/__tests__/standIn";
+import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 import { openSessionChannel, SessionTracker, type TrackerReports } from "@/lib/liveSession";
 
 import { createBooking } from "../bookings";
+import { api } from "../client";
 import { errorMessage } from "../errors";
 import { checkoutBooking } from "../payments";
 import { ALREADY_RATED_MESSAGE, submitRating } from "../ratings";
+import { fetchHostSessions } from "../hostSessions";
 import { creditBalance, getReferralSummary } from "../referrals";
+import { fetchRevenueSummary } from "../revenue";
 import {
   getLiveSession,
   getStartState,
@@ -144,6 +149,24 @@ describe("paying and rating", () => {
     const again = await failureOf(submitRating({ sessionId, toUserId: HOST_ID, ratedAs: "HOST", stars: 5, comment: "   " }));
     expect(errorMessage(again, "", { firstOfList: true })).toBe(ALREADY_RATED_MESSAGE);
     expect(requestLog(standIn.server, { path: "/ratings" })[1].body).not.toHaveProperty("comment");
+  });
+});
+
+describe("what a driver charged, at the host", () => {
+  it("shows in the host's sessions with its earnings, grows the revenue and reads as rated once the host rated", async () => {
+    const { bookingId, sessionId } = await startedOcpp();
+    addEnergy(standIn.server.app, { sessionId, kwh: 10 });
+    await stopSession(sessionId);
+    await checkoutBooking(bookingId, 4.2);
+
+    const { email, password } = SEED_ACCOUNTS.host;
+    useAuthStore.getState().setSession((await api.post<AuthSession>("/auth/login", { email, password })).data);
+    const row = async () => (await fetchHostSessions(HOST_ID)).find((r) => r.id === sessionId);
+    expect(await row()).toMatchObject({ bookingId, status: "COMPLETED", costEur: 4.2, driverFirstName: "Mari", hostRatingId: null });
+    expect((await fetchRevenueSummary(HOST_ID)).totalEarnedEur).toBeCloseTo(18.4 + 4.2);
+
+    await submitRating({ sessionId, toUserId: "usr_7f3a9c21", ratedAs: "DRIVER", stars: 5, comment: "" });
+    expect((await row())?.hostRatingId).toEqual(expect.any(String));
   });
 });
 

@@ -53,7 +53,7 @@ describe("driverName", () => {
 describe("the rows", () => {
   it("show the seeded sessions with their badges, earnings and actions", async () => {
     await openSessionsShown();
-    expect(screen.getAllByTestId(/^session-row-/)).toHaveLength(5);
+    expect(screen.getAllByTestId(/^session-row-/)).toHaveLength(6);
 
     expect(row("ses_hist_01").getByText("7.11 EUR")).toBeTruthy();
     expect(row("ses_hist_01").getByText("Mari Tamm")).toBeTruthy();
@@ -64,7 +64,7 @@ describe("the rows", () => {
     expect(isDisabled(t("host.sessions.rated"), "ses_hist_02")).toBe(true);
     expect(row("ses_hist_02").getByText(t("host.sessions.disputed"))).toBeTruthy();
 
-    for (const [id, name] of [["ses_host_04", "Liis"], ["ses_host_05", "guest@ambrivo.test"]]) {
+    for (const [id, name] of [["bkg_host_04", "Anu"], ["bkg_host_05", "guest@ambrivo.test"]]) {
       expect(row(id).getByText(name)).toBeTruthy();
       expect(row(id).queryByTestId("session-earnings")).toBeNull();
       expect(row(id).getByText(t("host.sessions.message"))).toBeTruthy();
@@ -102,7 +102,7 @@ describe("the load", () => {
     fireEvent.press(row("ses_hist_01").getByText(t("host.sessions.message")));
     act(() => navigation.goBack());
     expect(within(await screen.findByTestId("sessions-error")).getByText("Sessions unavailable")).toBeTruthy();
-    expect(screen.getAllByTestId(/^session-row-/)).toHaveLength(5);
+    expect(screen.getAllByTestId(/^session-row-/)).toHaveLength(6);
     expect(screen.queryByTestId("sessions-empty")).toBeNull();
     expect(requestLog(server(), { method: "GET", path: SESSIONS })).toHaveLength(2);
   });
@@ -114,7 +114,7 @@ describe("the load", () => {
     expect(screen.queryByTestId("sessions-empty")).toBeNull();
     expect(screen.queryByTestId("skeleton-list")).toBeNull();
     fireEvent.press(screen.getByText(t("common.retry")));
-    expect(await screen.findAllByTestId(/^session-row-/)).toHaveLength(5);
+    expect(await screen.findAllByTestId(/^session-row-/)).toHaveLength(6);
     expect(screen.queryByTestId("sessions-error")).toBeNull();
   });
 
