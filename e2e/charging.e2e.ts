@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-import { bookingDay } from "../dev-server/seed";
+import { bookingDay, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 import { test, type TestKit } from "./harness";
 import { AUTH_STORAGE_KEY, signedInStorage } from "./storage";
@@ -69,6 +69,8 @@ async function markersBecome(page: Page, check: (m: Awaited<ReturnType<typeof ma
 }
 
 type Logged = { method: string; path: string; body: unknown };
+/** The ratings the driver gave (the seeded past holds the host's). */
+const driverRatings = (kit: TestKit) => kit.server.state.ratings.filter((r) => r.fromUserId === SEED_IDS.driver);
 const requests = (kit: TestKit) => kit.control<Logged[]>("GET", "requests");
 const liveReads = async (kit: TestKit) => (await requests(kit)).filter((r) => r.method === "GET" && /^\/sessions\/.+\/live$/.test(r.path)).length;
 const sessionReads = async (kit: TestKit) => (await requests(kit)).filter((r) => r.method === "GET" && r.path.startsWith("/sessions/")).length;
@@ -140,8 +142,8 @@ for (const scheme of SCHEMES) {
     await page.getByTestId("rate-submit").click();
     await page.getByTestId("route-Map").waitFor();
     await markersBecome(page, (m) => m.activeSession === null && m.pendingCheckout === null && m.pendingRating === null);
-    assert.equal(kit.server.state.ratings.length, 1);
-    assert.equal(kit.server.state.ratings[0].stars, 5);
+    assert.equal(driverRatings(kit).length, 1);
+    assert.equal(driverRatings(kit)[0].stars, 5);
     assert.equal(await sessionReads(kit), readsAtCheckout, "no session read after the live screen handed over");
   });
 }
@@ -224,7 +226,7 @@ for (const scheme of SCHEMES) {
     await page.getByTestId("rate-submit").click();
     await page.getByTestId("route-Map").waitFor();
     assert.deepEqual(
-      kit.server.state.ratings.map((r) => [r.stars, r.comment]),
+      driverRatings(kit).map((r) => [r.stars, r.comment]),
       [[3, "Quick and easy 👍"]],
     );
   });
