@@ -3,6 +3,8 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withNativeWind } = require("nativewind/metro");
 
+const { withSharedChunkOnDemand } = require("./metro/sharedChunkOnDemand");
+
 const config = withNativeWind(getDefaultConfig(__dirname), { input: "./global.css", inlineRem: 16 });
 
 // The styling runtime requires `react-native` whole; in the browser that is
@@ -51,5 +53,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+config.serializer.customSerializer = withSharedChunkOnDemand(config.serializer.customSerializer);
 
 module.exports = config;
