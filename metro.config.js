@@ -3,6 +3,8 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withNativeWind } = require("nativewind/metro");
 
+const { withSharedChunkOnDemand } = require("./metro/sharedChunkOnDemand");
+
 const config = withNativeWind(getDefaultConfig(__dirname), { input: "./global.css", inlineRem: 16 });
 
 // The styling runtime requires `react-native` whole; in the browser that is
@@ -16,11 +18,13 @@ const WHOLE_REACT_NATIVE = new Set(["react-native", "react-native-web/dist/index
 // uses but a library imports whole (see each file for what it replaces).
 const reanimatedAnimatedComponent = path.join("react-native-reanimated", "src", "createAnimatedComponent", "AnimatedComponent");
 const stripeEntry = path.join("@stripe", "stripe-react-native", "src", "index");
+const mapAnimated = path.join("@maplibre", "maplibre-react-native", "lib", "module", "utils", "animated", "Animated.js");
 const NATIVE_STAND_INS = {
   "./connect/ConnectComponentsProvider": { from: stripeEntry, file: "metro/stripeConnectUnused.js" },
   "./connect/Components": { from: stripeEntry, file: "metro/stripeConnectUnused.js" },
   "../layoutReanimation/web": { from: reanimatedAnimatedComponent, file: "metro/reanimatedWebLayoutUnused.js" },
   "../layoutReanimation/web/domUtils": { from: reanimatedAnimatedComponent, file: "metro/reanimatedWebLayoutUnused.js" },
+  "./AnimatedRouteCoordinatesArray.js": { from: mapAnimated, file: "metro/mapRouteAnimationUnused.js" },
   "react-native-svg/css": { from: `${path.sep}react-native-qrcode-svg${path.sep}`, file: "metro/svgCssUnused.js" },
   "react-native-reanimated/scripts/validate-worklets-version": {
     from: `${path.sep}react-native-reanimated${path.sep}`,
@@ -51,5 +55,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+config.serializer.customSerializer = withSharedChunkOnDemand(config.serializer.customSerializer);
 
 module.exports = config;

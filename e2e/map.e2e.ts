@@ -228,13 +228,14 @@ test("map: a style that fails to load leaves the list and the filters working", 
 test("map: a granted position recentres and reloads", async (kit) => {
   const page = await openMapAsDriver(kit, { geolocation: { latitude: 59.4262, longitude: 24.7127 } });
   await page.waitForFunction(() =>
-    (window as unknown as { __ambrivoMap: { lastCameraMove(): { centre: number[] } | null } }).__ambrivoMap.lastCameraMove()?.centre[1] === 59.4262,
+    // The map's hooks are there once its chunk has come.
+    (window as unknown as { __ambrivoMap?: { lastCameraMove(): { centre: number[] } | null } }).__ambrivoMap?.lastCameraMove()?.centre[1] === 59.4262,
   );
   await waitUntil(() => kit.server.app.requests.some((r) => r.path === "/chargers/nearby" && r.query.lat === "59.4262"));
   // Only the first fix counts: the re-centre button flies back to it.
   await page.getByTestId("map-recenter").click();
   await page.waitForFunction(() => {
-    const move = (window as unknown as { __ambrivoMap: { lastCameraMove(): { centre: number[]; zoom?: number } | null } }).__ambrivoMap.lastCameraMove();
+    const move = (window as unknown as { __ambrivoMap?: { lastCameraMove(): { centre: number[]; zoom?: number } | null } }).__ambrivoMap?.lastCameraMove();
     return move?.zoom === 13 && move.centre[1] === 59.4262;
   });
 });

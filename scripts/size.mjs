@@ -12,11 +12,6 @@ import { ANDROID_DIR, exportAndroid, exportWeb, WEB_DIR, webBuilt } from "./lib.
 // Decimal units: the stricter reading of "MB" and "KB".
 const ANDROID_BUDGET = 4.5 * 1000 * 1000;
 const WEB_INITIAL_GZIP_BUDGET = 360 * 1000;
-// The budget is not met yet: the bundler puts every module that two on-demand
-// chunks share into `__common`, which loads before the first screen. Until that
-// chunk is out of the first load, the run fails only past what loads first
-// today, so the first load cannot grow while it is brought down to the budget.
-const WEB_INITIAL_GZIP_CEILING = 392 * 1000;
 const HBC_DIR = join(ANDROID_DIR, "_expo", "static", "js", "android");
 // The bundler's module wrappers and JSON modules (the icon font's glyph map) carry no mappings.
 const UNMAPPED = "(unmapped: module wrappers, JSON)";
@@ -233,11 +228,10 @@ async function main() {
   printHbcSplit(hbc.map((f) => join(HBC_DIR, f)), androidBytes);
   printSplit(scripts);
   const androidOk = androidBytes <= ANDROID_BUDGET;
-  const webOk = gzipped <= WEB_INITIAL_GZIP_CEILING;
-  const webVerdict = gzipped <= WEB_INITIAL_GZIP_BUDGET ? "ok" : webOk ? `OVER BUDGET (fails past ${fmt(WEB_INITIAL_GZIP_CEILING)})` : "OVER BUDGET AND CEILING";
+  const webOk = gzipped <= WEB_INITIAL_GZIP_BUDGET;
   console.log(`Android bundle (Hermes bytecode): ${fmt(androidBytes)} (budget ${fmt(ANDROID_BUDGET)}) ${androidOk ? "ok" : "OVER BUDGET"}`);
   console.log(
-    `Web initial JavaScript: ${fmt(gzipped)} gzipped, ${fmt(raw)} raw, ${scripts.length} file(s) (budget ${fmt(WEB_INITIAL_GZIP_BUDGET)} gzipped) ${webVerdict}`,
+    `Web initial JavaScript: ${fmt(gzipped)} gzipped, ${fmt(raw)} raw, ${scripts.length} file(s) (budget ${fmt(WEB_INITIAL_GZIP_BUDGET)} gzipped) ${webOk ? "ok" : "OVER BUDGET"}`,
   );
   process.exitCode = androidOk && webOk ? 0 : 1;
 }

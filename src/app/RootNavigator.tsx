@@ -5,18 +5,28 @@ import { hasSeenOnboarding } from "@/lib/firstRun";
 import { keepDraftsOf, routeKeysOf } from "@/lib/formDrafts";
 import { initPushNotifications } from "@/lib/push";
 import OnboardingScreen from "@/screens/auth/OnboardingScreen";
-import RoleSelectScreen from "@/screens/auth/RoleSelectScreen";
-import TermsScreen from "@/screens/auth/TermsScreen";
 import { useAuthStore } from "@/stores/useAuthStore";
 
-import { AuthStack } from "./AuthStack";
 import { manifest } from "./manifest";
 import { checkConsent } from "./consent";
 import { pickGate, roleInUse } from "./gates";
 import { createLinking, withoutSpentLinks } from "./linking";
 import { consumeSavedNavState, navigationRef, saveNavState } from "./navigationRef";
-import { navigationTheme } from "./navigatorOptions";
-import { RoleStack } from "./RoleStack";
+import { navigationTheme } from "./navigationTheme";
+import { requiredWhenDrawn } from "./requiredWhenDrawn";
+
+// Each start draws one gate's tree: the others' modules (their navigators,
+// screens and the libraries only they use) run when their gate first opens.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const AuthStack = requiredWhenDrawn(() => (require("./AuthStack") as typeof import("./AuthStack")).AuthStack);
+const TermsScreen = requiredWhenDrawn(
+  () => (require("@/screens/auth/TermsScreen") as typeof import("@/screens/auth/TermsScreen")).default,
+);
+const RoleSelectScreen = requiredWhenDrawn(
+  () => (require("@/screens/auth/RoleSelectScreen") as typeof import("@/screens/auth/RoleSelectScreen")).default,
+);
+const RoleStack = requiredWhenDrawn(() => (require("./RoleStack") as typeof import("./RoleStack")).RoleStack);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The first container of the process is the one that may open the link that
 // started the app.

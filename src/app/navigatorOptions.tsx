@@ -1,14 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
 import { HeaderBackButton, PlatformPressable } from "@react-navigation/elements";
-import {
-  DefaultTheme,
-  useNavigation,
-  useRoute,
-  type NavigationState,
-  type PartialState,
-  type Theme as NavigationTheme,
-} from "@react-navigation/native";
+import { useNavigation, useRoute, type NavigationState, type PartialState } from "@react-navigation/native";
 import type { NativeStackHeaderBackProps, NativeStackNavigationOptions } from "@react-navigation/native-stack";
 import type { ParseKeys, TFunction } from "i18next";
 import type { ComponentProps } from "react";
@@ -20,36 +13,6 @@ import { getTheme } from "@/theme";
 
 // Every option here reads the live theme when the navigator is drawn, so a
 // change of scheme or brand reaches headers and tab bars with the next drawing.
-
-/**
- * In the browser the navigators' texts (tab labels, back titles) take the same family as
- * every other text of the app, the platform's system font; elsewhere they already do.
- */
-const fonts: NavigationTheme["fonts"] =
-  Platform.OS === "web"
-    ? {
-        regular: { fontFamily: "System", fontWeight: "400" },
-        medium: { fontFamily: "System", fontWeight: "500" },
-        bold: { fontFamily: "System", fontWeight: "600" },
-        heavy: { fontFamily: "System", fontWeight: "700" },
-      }
-    : DefaultTheme.fonts;
-
-export function navigationTheme(): NavigationTheme {
-  const theme = getTheme();
-  return {
-    ...DefaultTheme,
-    fonts,
-    colors: {
-      ...DefaultTheme.colors,
-      primary: theme.primaryHex,
-      background: theme.backgroundHex,
-      card: theme.cardHex,
-      text: theme.foregroundHex,
-      border: theme.borderHex,
-    },
-  };
-}
 
 function HeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
   return (

@@ -5,6 +5,7 @@ import { prefetchDictionaries, startupDictionaries } from "@/i18n";
 
 import App from "./App";
 import { manifest } from "./manifest";
+import { installSharedChunkLoader, loadSharedChunk } from "./sharedChunk";
 
 // react-native-web's registry also hands out the wrapped root element, so the
 // page can create the React root with options of its own.
@@ -27,6 +28,7 @@ function firstTextDrawn(rootTag: HTMLElement): Promise<void> {
 }
 
 export function registerRoot(): void {
+  installSharedChunkLoader();
   AppRegistry.registerComponent(manifest.name, () => App);
   const rootTag = document.getElementById("root");
   if (!rootTag) throw new Error("The page has no #root element to draw the app in.");
@@ -35,6 +37,14 @@ export function registerRoot(): void {
   const { element } = (AppRegistry as unknown as WebAppRegistry).getApplication(manifest.name, { rootTag });
   // The first screen is drawn in the device's language, never in English first.
   void startupDictionaries().then(() => createRoot(rootTag, { onCaughtError: () => {} }).render(element));
-  // The other languages come in behind the first screen, once it has been painted.
-  void firstTextDrawn(rootTag).then(() => requestAnimationFrame(() => setTimeout(prefetchDictionaries, 0)));
+  // The other languages, and the modules the screens opened later share, come
+  // in behind the first screen, once it has been painted.
+  void firstTextDrawn(rootTag).then(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        prefetchDictionaries();
+        loadSharedChunk().catch(() => undefined);
+      }, 0),
+    ),
+  );
 }
