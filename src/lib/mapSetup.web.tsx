@@ -83,7 +83,7 @@ export interface MapTestHooks {
   /** Whether the style document loaded; false while loading or after it failed. */
   styleLoaded(): boolean;
   /** The features a source holds now. */
-  features(sourceId: string): MapFeature[];
+  features(sourceId: string): GeoJSONSourceProps["shape"]["features"];
   /** Reports a press on these features of a source, as a press on the map would. */
   pressFeatures(sourceId: string, featureIds: string[]): void;
   /** Reports a press on the map at a point outside every source. */
@@ -115,7 +115,9 @@ const hooks: MapTestHooks = {
   features: (sourceId) => [...(mapState.sources.get(sourceId)?.shape.features ?? [])],
   pressFeatures(sourceId, featureIds) {
     const source = mapState.sources.get(sourceId);
-    const features = (source?.shape.features ?? []).filter((f) => featureIds.includes(String(f.id ?? f.properties?.id)));
+    const features = (source?.shape.features ?? []).filter(
+      (f): f is MapFeature => f.geometry.type === "Point" && featureIds.includes(String(f.id ?? f.properties?.id)),
+    );
     if (features.length > 0) source?.onPress?.(features);
   },
   pressPoint: (longitude, latitude) => mapState.onPress?.({ longitude, latitude }),
