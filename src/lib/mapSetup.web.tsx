@@ -84,6 +84,8 @@ export interface MapTestHooks {
   styleLoaded(): boolean;
   /** The features a source holds now. */
   features(sourceId: string): GeoJSONSourceProps["shape"]["features"];
+  /** The `id` properties of a source's features drawn on screen now. */
+  renderedIds(sourceId: string): string[];
   /** Reports a press on these features of a source, as a press on the map would. */
   pressFeatures(sourceId: string, featureIds: string[]): void;
   /** Reports a press on the map at a point outside every source. */
@@ -119,6 +121,18 @@ const hooks: MapTestHooks = {
       (f): f is MapFeature => f.geometry.type === "Point" && featureIds.includes(String(f.id ?? f.properties?.id)),
     );
     if (features.length > 0) source?.onPress?.(features);
+  },
+  renderedIds(sourceId) {
+    const map = mapState.map;
+    const layers = (mapState.sources.get(sourceId)?.layers ?? []).map((layer) => layer.id).filter((id) => map?.getLayer(id));
+    let ids: string[] = [];
+    safely(() => {
+      if (!map || layers.length === 0) return;
+      const drawn = map.queryRenderedFeatures({ layers }).filter((f) => f.source === sourceId);
+      // The library numbers the features itself; the record's id is the property.
+      ids = [...new Set(drawn.map((f) => String(f.properties?.id)))];
+    });
+    return ids;
   },
   pressPoint: (longitude, latitude) => mapState.onPress?.({ longitude, latitude }),
   lastCameraMove: () => mapState.lastCameraMove,
@@ -186,7 +200,12 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
     });
     mapState.map = map;
     const appliers = new Set<(map: maplibregl.Map) => void>();
+    // Whether the style has loaded once. Not `isStyleLoaded()`: that is false
+    // while any source is still taking in new data, and a change to a second
+    // source made meanwhile would wait for a load that never comes again.
+    let styled = false;
     const applyAll = () => {
+      styled = true;
       mapState.styleLoaded = true;
       for (const apply of appliers) safely(() => apply(map));
     };
@@ -204,7 +223,7 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
     map.on("click", (event) => {
       const { x, y } = event.point;
       for (const [sourceId, source] of mapState.sources) {
-        if (!source.onPress || !map.isStyleLoaded()) continue;
+        if (!source.onPress || !styled) continue;
         const layers = source.layers.map((layer) => layer.id).filter((id) => map.getLayer(id));
         if (layers.length === 0) continue;
         let hits: maplibregl.MapGeoJSONFeature[] = [];
@@ -223,7 +242,7 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
       map,
       whenStyled(apply) {
         appliers.add(apply);
-        if (map.isStyleLoaded()) safely(() => apply(map));
+        if (styled) safely(() => apply(map));
         return () => appliers.delete(apply);
       },
     });

@@ -10,8 +10,8 @@ const standIn = withStandIn("driver");
 
 // North-west of the Old Town, past the Pelguranna seaside listing.
 const PELGURANNA_WAY = { latitude: 59.458, longitude: 24.705 };
-// Out to sea: no listing lies along the way.
-const OUT_TO_SEA = { latitude: 59.49, longitude: 24.76 };
+// North-east, out over the bay: no listing lies along the way.
+const OUT_TO_SEA = { latitude: 59.47, longitude: 24.8 };
 
 const stopsOf = (answer: Awaited<ReturnType<typeof searchRoute>>) => answer.stops.map((s) => [s.id, s.distanceAlongRouteKm]);
 
@@ -34,10 +34,10 @@ describe("the route search", () => {
     expect(answer.stops[1]).toMatchObject({ id: "chg_pelguranna_08", latitude: "59.4552", longitude: "24.7094", pricePerKwh: "0.31" });
   });
 
-  it("leaves unlisted chargers and a drive without chargers out", async () => {
+  it("leaves unlisted chargers out, and finds none on a drive past no listing", async () => {
+    expect((await searchRoute(routeSearchBody(DEFAULT_CENTRE, OUT_TO_SEA, null))).stops).toEqual([]);
     standIn.server.app.state.chargers.find((c) => c.id === "chg_vanalinn_06")!.active = false;
     expect(stopsOf(await searchRoute(routeSearchBody(DEFAULT_CENTRE, PELGURANNA_WAY, "TYPE2")))).toEqual([["chg_pelguranna_08", 3.2]]);
-    expect((await searchRoute(routeSearchBody(DEFAULT_CENTRE, OUT_TO_SEA, "TYPE2"))).stops).toEqual([]);
   });
 
   it("is refused with the fields' texts for an end that is no number", async () => {
