@@ -1,7 +1,8 @@
 import { failNext, requestLog, respondNext } from "../../../dev-server/controls";
 import { withStandIn } from "@/app/__tests__/standIn";
 
-import { DEFAULT_CENTRE, routeSearchBody, searchRoute } from "../chargers";
+import { DEFAULT_CENTRE } from "../chargers";
+import { routeSearchBody, searchRoute } from "../routeSearch";
 import { errorMessage } from "../errors";
 
 jest.mock("@react-navigation/native", () => ({ useFocusEffect: jest.fn(), useIsFocused: () => true }));

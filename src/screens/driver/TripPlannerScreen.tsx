@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "r
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, View } from "react-native";
 
-import { routeSearchBody, useRouteSearch, type RouteStop } from "@/api/chargers";
+import { routeSearchBody, useRouteSearch, type RouteStop } from "@/api/routeSearch";
 import { errorMessage } from "@/api/errors";
 import { useUserProfile, vehicleConnectorOf } from "@/api/users";
 import type { DriverScreenProps } from "@/app/navigationTypes";

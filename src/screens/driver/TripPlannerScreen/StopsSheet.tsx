@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 import { FlatList, Pressable, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import type { RouteSearchAnswer, RouteStop } from "@/api/chargers";
+import type { RouteSearchAnswer, RouteStop } from "@/api/routeSearch";
 import { Text } from "@/components/Text";
 import { cn } from "@/lib/cn";
 import { elevation, getTheme } from "@/theme";

@@ -2,7 +2,7 @@
 // so each rule is tested as a table apart from the screen.
 import type { FeatureCollection, LineString, Point } from "geojson";
 
-import type { RouteSearchAnswer, RouteStop } from "@/api/chargers";
+import type { RouteSearchAnswer, RouteStop } from "@/api/routeSearch";
 import { decimalValue, isCoordinate } from "@/lib/decimal";
 import { formatDecimal, roundHalfAway } from "@/lib/format";
 import { DEFAULT_CENTRE, type MapCentre } from "@/lib/mapFilters";

@@ -1,4 +1,4 @@
-import { routeSearchBody, type RouteSearchAnswer, type RouteStop } from "@/api/chargers";
+import { routeSearchBody, type RouteSearchAnswer, type RouteStop } from "@/api/routeSearch";
 import { DEFAULT_CENTRE } from "@/lib/mapFilters";
 
 import {
