@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { holdNext, releaseHeld, requestLog } from "../../../../dev-server/controls";
