@@ -88,7 +88,7 @@ export interface MapTestHooks {
   renderedIds(sourceId: string): string[];
   /** Reports a press on these features of a source, as a press on the map would. */
   pressFeatures(sourceId: string, featureIds: string[]): void;
-  /** Reports a press on the map at a point outside every source. */
+  /** Reports a press at a point outside every source to the map drawn last, as a press on it would. */
   pressPoint(longitude: number, latitude: number): void;
   /** The last animated camera move, null before one. */
   lastCameraMove(): CameraMove | null;
@@ -104,12 +104,14 @@ interface MapState {
   styleUrl: string | null;
   styleLoaded: boolean;
   sources: Map<string, SourceEntry>;
-  onPress?: MapViewProps["onPress"];
   lastCameraMove: CameraMove | null;
   map: maplibregl.Map | null;
 }
 
 const mapState: MapState = { styleUrl: null, styleLoaded: false, sources: new Map(), lastCameraMove: null, map: null };
+// Each map's own press handler: a screen below the one in view (the map tab
+// under the trip planner) may render later, and must not take the presses.
+const pressHandlers = new WeakMap<maplibregl.Map, NonNullable<MapViewProps["onPress"]>>();
 
 const hooks: MapTestHooks = {
   styleUrl: () => mapState.styleUrl,
@@ -134,7 +136,9 @@ const hooks: MapTestHooks = {
     });
     return ids;
   },
-  pressPoint: (longitude, latitude) => mapState.onPress?.({ longitude, latitude }),
+  pressPoint(longitude, latitude) {
+    if (mapState.map) pressHandlers.get(mapState.map)?.({ longitude, latitude });
+  },
   lastCameraMove: () => mapState.lastCameraMove,
   layerIds() {
     let ids: string[] = [];
@@ -184,7 +188,6 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
   const handlers = useRef({ onPress, onRegionDidChange });
   useEffect(() => {
     handlers.current = { onPress, onRegionDidChange };
-    mapState.onPress = onPress;
   });
 
   useEffect(() => {
@@ -199,6 +202,7 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
       attributionControl: { compact: true },
     });
     mapState.map = map;
+    pressHandlers.set(map, (position) => handlers.current.onPress?.(position));
     const appliers = new Set<(map: maplibregl.Map) => void>();
     // Whether the style has loaded once. Not `isStyleLoaded()`: that is false
     // while any source is still taking in new data, and a change to a second
