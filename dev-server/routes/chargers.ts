@@ -1,4 +1,4 @@
-// Listed chargers: the nearby search, and a host's listing and changing of their own.
+// Listed chargers: the nearby and route searches, and a host's listing and changing of their own.
 import { randomUUID } from "node:crypto";
 
 import { httpError, type DevApp, type RequestContext } from "../app";
@@ -93,7 +93,80 @@ function pairModule(state: DevState, moduleId: string | null | undefined, user: 
   relayModule(state, moduleId).ownerId = user.id;
 }
 
+/** How far beside the route a charger still counts as a stop along it. */
+const ROUTE_CORRIDOR_KM = 1;
+/** Points of the route's line, both ends included. */
+const ROUTE_POINTS = 13;
+/** The speed the planned drive is timed at. */
+const ROUTE_SPEED_KMH = 50;
+
+const round1 = (value: number) => Math.round(value * 10) / 10;
+
+interface RoutePlan {
+  coordinates: [number, number][];
+  distanceKm: number;
+  durationMin: number;
+  /** How far along the line a position lies (km), or null when it lies beside or beyond the drive. */
+  along(latitude: number, longitude: number): number | null;
+}
+
+/**
+ * The drive planned as the straight line between both ends, measured on a
+ * flat projection around the origin, which is close enough within a country.
+ */
+function planRoute(originLat: number, originLng: number, destLat: number, destLng: number): RoutePlan {
+  const kmPerLng = 111.32 * Math.cos((originLat * Math.PI) / 180);
+  const kmPerLat = 110.574;
+  const toKm = (lat: number, lng: number) => [(lng - originLng) * kmPerLng, (lat - originLat) * kmPerLat];
+  const [dx, dy] = toKm(destLat, destLng);
+  const lengthKm = distanceKm(originLat, originLng, destLat, destLng);
+  const flatLength = Math.hypot(dx, dy);
+  const coordinates = Array.from({ length: ROUTE_POINTS }, (_, i): [number, number] => {
+    const t = i / (ROUTE_POINTS - 1);
+    return [originLng + (destLng - originLng) * t, originLat + (destLat - originLat) * t];
+  });
+  return {
+    coordinates,
+    distanceKm: round1(lengthKm),
+    durationMin: round1((lengthKm / ROUTE_SPEED_KMH) * 60),
+    along(latitude, longitude) {
+      const [x, y] = toKm(latitude, longitude);
+      const t = flatLength === 0 ? 0 : (x * dx + y * dy) / flatLength ** 2;
+      if (!(t >= 0 && t <= 1)) return null;
+      return Math.hypot(x - t * dx, y - t * dy) <= ROUTE_CORRIDOR_KM ? t * lengthKm : null;
+    },
+  };
+}
+
 export function register(app: DevApp): void {
+  // The listed chargers along a drive to the destination, nearest the origin first.
+  app.route(
+    "POST",
+    "/chargers/route-search",
+    (ctx) => {
+      const { body, state } = ctx;
+      const problems = [
+        coordinate("originLat", 90)(body.originLat),
+        coordinate("originLng", 180)(body.originLng),
+        coordinate("destLat", 90)(body.destLat),
+        coordinate("destLng", 180)(body.destLng),
+        "connectorType" in body ? text("connectorType")(body.connectorType) : null,
+      ].filter((problem): problem is string => problem !== null);
+      if (problems.length > 0) throw httpError(400, problems);
+      const plan = planRoute(body.originLat, body.originLng, body.destLat, body.destLng);
+      const stops = state.chargers
+        .filter((c) => c.active && (!body.connectorType || c.connectorType === body.connectorType))
+        .map((c) => ({ charger: c, along: plan.along(toNumber(c.latitude), toNumber(c.longitude)) }))
+        .filter((stop): stop is { charger: Charger; along: number } => stop.along !== null)
+        .sort((a, b) => a.along - b.along);
+      return {
+        route: { coordinates: plan.coordinates, distanceKm: plan.distanceKm, durationMin: plan.durationMin },
+        stops: stops.map(({ charger, along }) => ({ ...publicCharger(charger, ctx), distanceAlongRouteKm: round1(along) })),
+      };
+    },
+    { auth: true },
+  );
+
   app.route(
     "POST",
     "/chargers",

@@ -1,5 +1,5 @@
 // What every map screen takes from `mapSetup`, the same on Android and on the web.
-import type { Feature, FeatureCollection, Point } from "geojson";
+import type { Feature, FeatureCollection, LineString, Point } from "geojson";
 import type { ReactNode, Ref } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 
@@ -42,7 +42,8 @@ export type MapFeature = Feature<Point, Record<string, unknown>>;
 
 export interface GeoJSONSourceProps {
   id: string;
-  shape: FeatureCollection<Point, Record<string, unknown>>;
+  /** Points for markers; a line (a route) is drawn but never pressed. */
+  shape: FeatureCollection<Point | LineString, Record<string, unknown>>;
   /** The features under a press, within the hit box around it. */
   onPress?: (features: MapFeature[]) => void;
   /** Width and height in points of the box around a press that counts as on a feature. */

@@ -83,10 +83,12 @@ export interface MapTestHooks {
   /** Whether the style document loaded; false while loading or after it failed. */
   styleLoaded(): boolean;
   /** The features a source holds now. */
-  features(sourceId: string): MapFeature[];
+  features(sourceId: string): GeoJSONSourceProps["shape"]["features"];
+  /** The `id` properties of a source's features drawn on screen now. */
+  renderedIds(sourceId: string): string[];
   /** Reports a press on these features of a source, as a press on the map would. */
   pressFeatures(sourceId: string, featureIds: string[]): void;
-  /** Reports a press on the map at a point outside every source. */
+  /** Reports a press at a point outside every source to the map drawn last, as a press on it would. */
   pressPoint(longitude: number, latitude: number): void;
   /** The last animated camera move, null before one. */
   lastCameraMove(): CameraMove | null;
@@ -102,12 +104,14 @@ interface MapState {
   styleUrl: string | null;
   styleLoaded: boolean;
   sources: Map<string, SourceEntry>;
-  onPress?: MapViewProps["onPress"];
   lastCameraMove: CameraMove | null;
   map: maplibregl.Map | null;
 }
 
 const mapState: MapState = { styleUrl: null, styleLoaded: false, sources: new Map(), lastCameraMove: null, map: null };
+// Each map's own press handler: a screen below the one in view (the map tab
+// under the trip planner) may render later, and must not take the presses.
+const pressHandlers = new WeakMap<maplibregl.Map, NonNullable<MapViewProps["onPress"]>>();
 
 const hooks: MapTestHooks = {
   styleUrl: () => mapState.styleUrl,
@@ -115,10 +119,26 @@ const hooks: MapTestHooks = {
   features: (sourceId) => [...(mapState.sources.get(sourceId)?.shape.features ?? [])],
   pressFeatures(sourceId, featureIds) {
     const source = mapState.sources.get(sourceId);
-    const features = (source?.shape.features ?? []).filter((f) => featureIds.includes(String(f.id ?? f.properties?.id)));
+    const features = (source?.shape.features ?? []).filter(
+      (f): f is MapFeature => f.geometry.type === "Point" && featureIds.includes(String(f.id ?? f.properties?.id)),
+    );
     if (features.length > 0) source?.onPress?.(features);
   },
-  pressPoint: (longitude, latitude) => mapState.onPress?.({ longitude, latitude }),
+  renderedIds(sourceId) {
+    const map = mapState.map;
+    const layers = (mapState.sources.get(sourceId)?.layers ?? []).map((layer) => layer.id).filter((id) => map?.getLayer(id));
+    let ids: string[] = [];
+    safely(() => {
+      if (!map || layers.length === 0) return;
+      const drawn = map.queryRenderedFeatures({ layers }).filter((f) => f.source === sourceId);
+      // The library numbers the features itself; the record's id is the property.
+      ids = [...new Set(drawn.map((f) => String(f.properties?.id)))];
+    });
+    return ids;
+  },
+  pressPoint(longitude, latitude) {
+    if (mapState.map) pressHandlers.get(mapState.map)?.({ longitude, latitude });
+  },
   lastCameraMove: () => mapState.lastCameraMove,
   layerIds() {
     let ids: string[] = [];
@@ -168,7 +188,6 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
   const handlers = useRef({ onPress, onRegionDidChange });
   useEffect(() => {
     handlers.current = { onPress, onRegionDidChange };
-    mapState.onPress = onPress;
   });
 
   useEffect(() => {
@@ -183,8 +202,14 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
       attributionControl: { compact: true },
     });
     mapState.map = map;
+    pressHandlers.set(map, (position) => handlers.current.onPress?.(position));
     const appliers = new Set<(map: maplibregl.Map) => void>();
+    // Whether the style has loaded once. Not `isStyleLoaded()`: that is false
+    // while any source is still taking in new data, and a change to a second
+    // source made meanwhile would wait for a load that never comes again.
+    let styled = false;
     const applyAll = () => {
+      styled = true;
       mapState.styleLoaded = true;
       for (const apply of appliers) safely(() => apply(map));
     };
@@ -202,7 +227,7 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
     map.on("click", (event) => {
       const { x, y } = event.point;
       for (const [sourceId, source] of mapState.sources) {
-        if (!source.onPress || !map.isStyleLoaded()) continue;
+        if (!source.onPress || !styled) continue;
         const layers = source.layers.map((layer) => layer.id).filter((id) => map.getLayer(id));
         if (layers.length === 0) continue;
         let hits: maplibregl.MapGeoJSONFeature[] = [];
@@ -221,7 +246,7 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
       map,
       whenStyled(apply) {
         appliers.add(apply);
-        if (map.isStyleLoaded()) safely(() => apply(map));
+        if (styled) safely(() => apply(map));
         return () => appliers.delete(apply);
       },
     });

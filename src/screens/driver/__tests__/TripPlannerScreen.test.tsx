@@ -1,0 +1,111 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+
+import { holdNext, releaseHeld, requestLog } from "../../../../dev-server/controls";
+import { t } from "@/i18n";
+import type { MapCentre } from "@/lib/mapFilters";
+
+import { answered, installFakeTimersForToasts, renderRoute, signInAs, toastTexts, withStandIn } from "../../auth/__tests__/harness";
+import TripPlannerScreen from "../TripPlannerScreen";
+import { cameraMoves, locationPermission } from "./mapSetupDouble";
+
+jest.mock("@/lib/mapSetup", () => require("./mapSetupDouble"));
+
+const standIn = withStandIn();
+
+// North-west of the Old Town: the Old Town courtyard, then the Pelguranna listing.
+const PELGURANNA_WAY = { latitude: 59.458, longitude: 24.705 };
+// North-east, over the bay: no listing along the way.
+const OUT_TO_SEA = { latitude: 59.47, longitude: 24.8 };
+
+installFakeTimersForToasts();
+
+beforeEach(() => {
+  cameraMoves.length = 0;
+  locationPermission.granted = false;
+});
+
+async function openPlanner(account: "driver" | "newDriver" = "driver") {
+  await signInAs(account, { termsAccepted: true });
+  const view = renderRoute({ name: "TripPlanner", component: TripPlannerScreen, below: ["DriverMain"], others: ["ChargerDetail"] });
+  await screen.findByTestId("trip-planner-map");
+  await answered();
+  return view;
+}
+
+const tapMap = (at: MapCentre) => fireEvent.press(screen.getByTestId("trip-planner-map"), at);
+
+async function plan() {
+  fireEvent.press(screen.getByTestId("trip-planner-plan"));
+  await answered();
+}
+
+const sentBodies = () => requestLog(standIn.server, { path: "/chargers/route-search" }).map((r) => r.body);
+const tile = (id: string) => within(screen.getByTestId(id)).getAllByText(/./).at(-1)?.props.children;
+const isSelected = (stopId: string) => screen.getByTestId(`trip-stop-${stopId}`).props.accessibilityState?.selected === true;
+
+describe("TripPlannerScreen", () => {
+  it.each([
+    ["the driver with a vehicle", "driver", { connectorType: "TYPE2" }],
+    ["a driver without one", "newDriver", {}],
+  ] as const)("plans from the default point for %s", async (_case, account, extra) => {
+    await openPlanner(account);
+    expect(screen.getByTestId("trip-planner-from").props.children).toBe(t("driver.tripPlanner.yourLocation"));
+    tapMap(PELGURANNA_WAY);
+    await plan();
+    expect(sentBodies()).toStrictEqual([{ originLat: 59.437, originLng: 24.7536, destLat: 59.458, destLng: 24.705, ...extra }]);
+  });
+
+  it("shows the info toast, a Stops tile of 0 and the empty line for a drive without stops", async () => {
+    await openPlanner();
+    tapMap(OUT_TO_SEA);
+    await plan();
+    expect(toastTexts()).toEqual([`info: ${t("driver.tripPlanner.noStopsFound")}`]);
+    expect(tile("trip-summary-stops")).toBe("0");
+    expect(screen.getByTestId("trip-planner-no-stops")).toBeTruthy();
+    expect(screen.queryByText(t("driver.tripPlanner.stopsTitle"))).toBeNull();
+    expect(screen.getByTestId("source-route").props.shape.features).toHaveLength(1);
+  });
+
+  it("selects a stop hit on the map without moving the destination, keeps it through a new plan and books it", async () => {
+    const view = await openPlanner();
+    tapMap(PELGURANNA_WAY);
+    await plan();
+    expect(screen.getByTestId("source-stops").props.shape.features.map((f: { id: string }) => f.id)).toEqual(["chg_vanalinn_06"]);
+
+    fireEvent(screen.getByTestId("source-stops"), "press", [{ id: 0, properties: { id: "chg_vanalinn_06" } }]);
+    expect(isSelected("chg_vanalinn_06")).toBe(true);
+    expect(cameraMoves).toEqual([{ centre: [24.7472, 59.4381], duration: 450 }]);
+    expect(screen.getByTestId("trip-planner-to").props.children).toBe("59.4580, 24.7050");
+
+    await plan();
+    expect(sentBodies()).toHaveLength(2);
+    expect(isSelected("chg_vanalinn_06")).toBe(true);
+    fireEvent.press(screen.getByText(t("bookSlot")));
+    expect(view.navigation.getCurrentRoute()).toMatchObject({ name: "ChargerDetail", params: { charger: { id: "chg_vanalinn_06", distanceAlongRouteKm: 0.4 } } });
+  });
+
+  it("drops a search that answers after the destination changed", async () => {
+    await openPlanner();
+    tapMap(PELGURANNA_WAY);
+    holdNext(standIn.server, "POST", "/chargers/route-search");
+    fireEvent.press(screen.getByTestId("trip-planner-plan"));
+    await waitFor(() => expect(sentBodies()).toHaveLength(1));
+    tapMap(OUT_TO_SEA);
+    await act(async () => releaseHeld(standIn.server));
+    await answered();
+    expect(screen.queryByTestId("trip-planner-sheet")).toBeNull();
+    expect(toastTexts()).toEqual([]);
+    expect(screen.getByTestId("trip-planner-to").props.children).toBe("59.4700, 24.8000");
+  });
+
+  it("takes every fix as the origin and moves the camera to the first only", async () => {
+    locationPermission.granted = true;
+    await openPlanner();
+    const fix = (at: MapCentre) => act(() => screen.getByTestId("user-location").props.onUpdate(at));
+    fix({ latitude: 59.43, longitude: 24.72 });
+    fix({ latitude: 59.4262, longitude: 24.7127 });
+    expect(cameraMoves).toEqual([{ centre: [24.72, 59.43], duration: 450 }]);
+    expect(screen.getByTestId("source-endpoints").props.shape.features[0].geometry.coordinates).toEqual([24.7127, 59.4262]);
+  });
+});
