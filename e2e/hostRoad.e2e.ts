@@ -134,6 +134,10 @@ for (const scheme of ["light", "dark"] as const) {
     await host.getByTestId("pricing-rules-card").scrollIntoViewIfNeeded();
     await dismissToasts(host);
     await shot(host, "price-rule");
+    // Opened again, the form lists the rule as the server keeps it.
+    await back(host);
+    await row.getByRole("button").first().click();
+    await host.getByTestId("pricing-rules-card").getByText("Mon · 17:00–21:00 · 0.55 €/kWh").waitFor();
     await back(host);
     await host.getByTestId("host-dashboard").waitFor();
 
@@ -161,6 +165,15 @@ for (const scheme of ["light", "dark"] as const) {
     await driver.getByTestId("session-cost").getByText(`${EARNED} €`).waitFor();
     await dismissToasts(driver);
     await shot(driver, "driver-live");
+
+    // Meanwhile the host sees the session running, with nothing earned yet.
+    await tab(host, en.nav.sessions);
+    const sessionRow = host.getByTestId("host-sessions").getByTestId(`session-row-${booking.session?.id}`);
+    await sessionRow.getByText("ACTIVE", { exact: true }).waitFor();
+    assert.equal(await sessionRow.getByTestId("session-earnings").count(), 0);
+    assert.equal(await sessionRow.getByText(en.host.sessions.rateDriver).count(), 0);
+    await shot(host, "sessions-active");
+
     await driver.getByTestId("session-finish").click();
     await dialogButton(driver, en.driver.activeSession.finishConfirmAction).click();
     await driver.getByTestId("checkout-screen").waitFor();
@@ -175,20 +188,18 @@ for (const scheme of ["light", "dark"] as const) {
     assert.equal(booking.payment?.status, "SUCCEEDED");
     await driver.context().close();
 
-    // The host: the session with the driver and its earnings, and the total grown by them.
+    // The host: the total grown by the session's earnings, and the session completed with them.
+    await tab(host, en.host.dashboard.revenue);
+    await host.getByTestId("revenue-screen").getByText(GROWN_TOTAL).waitFor();
+    assert.equal(await host.getByTestId("revenue-screen").getByText(SEEDED_TOTAL).count(), 0);
+    await shot(host, "revenue");
+
     await tab(host, en.nav.sessions);
-    const sessionRow = host.getByTestId("host-sessions").getByTestId(`session-row-${session.id}`);
-    await sessionRow.waitFor();
     await sessionRow.getByText(title).waitFor();
     await sessionRow.getByTestId("session-driver").getByText("Mari Tamm").waitFor();
     await sessionRow.getByText("COMPLETED", { exact: true }).waitFor();
     await sessionRow.getByTestId("session-earnings").getByText(`${EARNED} EUR`).waitFor();
     await sessionRow.getByText(en.host.sessions.rateDriver).waitFor();
     await shot(host, "sessions");
-
-    await tab(host, en.host.dashboard.revenue);
-    await host.getByTestId("revenue-screen").getByText(GROWN_TOTAL).waitFor();
-    assert.equal(await host.getByTestId("revenue-screen").getByText(SEEDED_TOTAL).count(), 0);
-    await shot(host, "revenue");
   });
 }
