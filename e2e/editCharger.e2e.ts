@@ -10,6 +10,7 @@ import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import type { Charger } from "../dev-server/state";
 import en from "../src/i18n/locales/en";
 import { test, type TestKit } from "./harness";
+import { dismissToasts, queueTimes, toastShows } from "./hostSteps";
 import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
@@ -70,21 +71,6 @@ async function until(check: () => boolean | Promise<boolean>, what: string): Pro
 
 const requests = (kit: TestKit, method: string, path: string) =>
   kit.server.app.requests.filter((r) => r.method === method && r.path === path);
-
-const toastShows = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
-
-/** Taps every toast away, so a screenshot shows the screen beneath. */
-async function dismissToasts(page: Page) {
-  const toasts = page.locator('[data-testid^="toast-"]');
-  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
-}
-
-/** Queues the answers of the next time dialogs, as local hours and minutes of the page. */
-async function queueTimes(page: Page, times: [number, number][]) {
-  await page.evaluate((queue) => {
-    globalThis.__ambrivoDateTimePicker = queue.map(([h, m]) => new Date(2026, 0, 5, h, m).toISOString());
-  }, times);
-}
 
 async function pickPhoto(page: Page) {
   const chooser = page.waitForEvent("filechooser");

@@ -5,11 +5,11 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-import { gradientPng } from "../dev-server/routes/photos";
 import type { MapTestHooks } from "../src/lib/mapSetup.web";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 import { test, type TestKit } from "./harness";
+import { dismissToasts, openAddForm, pickPhotos, toastShows } from "./hostSteps";
 import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
@@ -48,44 +48,8 @@ async function requests(kit: TestKit, method: string, path: string) {
   return kit.control<{ body: unknown }[]>("GET", `requests?method=${method}&path=${encodeURIComponent(path)}`);
 }
 
-/** From the dashboard with a card on file, or through the card set-up without one. */
-async function openAddForm(page: Page) {
-  await page.getByTestId("dashboard-add").click();
-  const addCard = page.getByTestId("add-card-screen");
-  const form = page.getByTestId("add-charger-screen");
-  await Promise.race([addCard.waitFor(), form.waitFor()]);
-  if (await addCard.isVisible()) {
-    await page.getByText(en.auth.addCard.button).click();
-    await page.getByText(en.toast.cardAdded).first().waitFor();
-  }
-  await form.waitFor();
-}
-
-async function pickPhotos(page: Page, count: number) {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByText(en.photoPicker.chooseFromLibrary).click();
-  await (
-    await chooser
-  ).setFiles(
-    Array.from({ length: count }, (_, i) => ({
-      name: `driveway-${i + 1}.png`,
-      mimeType: "image/png",
-      buffer: gradientPng([40 + 60 * i, 150, 120]),
-    })),
-  );
-  await page.getByTestId(`photo-picker-new-${count - 1}`).waitFor();
-}
-
 async function fill(page: Page, testId: string, text: string) {
   await page.getByTestId(testId).fill(text);
-}
-
-const toastShows = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
-
-/** Taps every toast away, so a screenshot shows the screen beneath. */
-async function dismissToasts(page: Page) {
-  const toasts = page.locator('[data-testid^="toast-"]');
-  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
 }
 
 test("a host lists an OCPP charger with photos, connects it, and switches its listing off; then a relay charger with its module", async (kit) => {

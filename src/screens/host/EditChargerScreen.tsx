@@ -6,26 +6,21 @@ import { View } from "react-native";
 import {
   buildChargerUpdateBody,
   chargerEditValues,
-  chargerPhotosPath,
   deleteCharger,
   hasDeviceStatus,
   removeChargerPhoto,
   updateCharger,
-  type ChargerEditDecimalField,
 } from "@/api/chargers";
 import { errorMessage } from "@/api/errors";
-import { uploadPhotos } from "@/api/photos";
 import { userKeys } from "@/api/users";
 import type { HostScreenProps } from "@/app/navigationTypes";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
-import type { PickedPhoto } from "@/components/PhotoPicker";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
 import { useTranslation } from "@/i18n";
-import { opensBeforeCloses } from "@/lib/availability";
 import type { MapCentre } from "@/lib/mapFilters";
 import { dialogs } from "@/lib/platform/confirm";
 import { sharer } from "@/lib/platform/share";
@@ -35,7 +30,15 @@ import { useSingleFlight } from "@/lib/useSingleFlight";
 import { getTheme } from "@/theme";
 
 import { ChargerLocationMap } from "./AddCharger/ChargerLocationMap";
-import { DecimalField, DetailsCard, HoursCard, ModuleIdField, PhotosSection, RateFields, type RateField } from "./AddCharger/ListingFields";
+import {
+  DecimalField,
+  ListingDetailsSection,
+  ListingHoursSection,
+  ListingPricingCard,
+  ModuleIdField,
+  PhotosSection,
+} from "./AddCharger/ListingFields";
+import { useListingForm } from "./AddCharger/useListingForm";
 import { PricingRulesCard } from "./EditCharger/PricingRulesCard";
 import { QrCard } from "./EditCharger/QrCard";
 
@@ -48,23 +51,11 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
   const [initial] = useState(() => chargerEditValues(record));
 
   const [location, setLocation] = useState<MapCentre>(initial.location);
-  const [name, setName] = useState(initial.name);
-  const [connector, setConnector] = useState(initial.connector);
-  const [speed, setSpeed] = useState(initial.speed);
-  const [price, setPrice] = useState(initial.price);
-  const [address, setAddress] = useState(initial.address);
-  const [maxKwh, setMaxKwh] = useState(initial.maxKwh);
+  const form = useListingForm(() => initial);
   const [deposit, setDeposit] = useState(initial.deposit);
-  const [moduleId, setModuleId] = useState(initial.moduleId);
-  const [renewableTariff, setRenewableTariff] = useState(initial.renewableTariff);
   const [active, setActive] = useState(initial.active);
-  const [activeFrom, setActiveFrom] = useState(initial.activeFrom);
-  const [activeTo, setActiveTo] = useState(initial.activeTo);
   // A copy: removals change the screen's list, never the record's.
   const [storedPhotos, setStoredPhotos] = useState<string[]>(() => [...(record.photoUrls ?? [])]);
-  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
-  const [invalid, setInvalid] = useState<ChargerEditDecimalField[]>([]);
-  const [saving, runSave] = useSingleFlight();
   const [sharing, runShare] = useSingleFlight();
   const [removing, runRemove] = useSingleFlight();
   const qrArea = useRef<View>(null);
@@ -76,50 +67,17 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
     navigation.goBack();
   };
 
-  const onSave = () => {
-    if (saving) return;
-    if (!opensBeforeCloses(activeFrom, activeTo)) {
-      toast.error(t("host.addCharger.availabilityRangeError"));
-      return;
-    }
-    const built = buildChargerUpdateBody({
-      name,
-      connector,
-      speed,
-      price,
-      address,
-      maxKwh,
-      deposit,
-      moduleId,
-      renewableTariff,
-      active,
-      location,
-      activeFrom,
-      activeTo,
+  const onSave = () =>
+    form.save({
+      build: () => buildChargerUpdateBody({ ...form.values, deposit, active, location }),
+      send: async (body) => {
+        await updateCharger(record.id, body);
+        return record.id;
+      },
+      failureText: t("toast.chargerUpdateError"),
+      successText: t("toast.chargerUpdated"),
+      done: leave,
     });
-    if (!built.ok) {
-      setInvalid(built.invalid);
-      toast.error(t("toast.chargerUpdateError"));
-      return;
-    }
-    void runSave(async () => {
-      try {
-        await updateCharger(record.id, built.body);
-      } catch (error) {
-        toast.error(errorMessage(error, t("toast.chargerUpdateError"), { firstOfList: true }));
-        return;
-      }
-      if (photos.length > 0) {
-        try {
-          await uploadPhotos(chargerPhotosPath(record.id), photos);
-        } catch {
-          toast.error(t("host.addCharger.photoUploadError"));
-        }
-      }
-      toast.success(t("toast.chargerUpdated"));
-      leave();
-    });
-  };
 
   // At once, apart from the save; each failure puts only its own photo back, at the end.
   const onRemovePhoto = (url: string) => {
@@ -163,48 +121,31 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
     ]);
   };
 
-  // A refused decimal shows the error look until it is typed again.
-  const retyped = (field: ChargerEditDecimalField) => setInvalid((fields) => fields.filter((f) => f !== field));
-  const onRateChange = (field: RateField, text: string) => {
-    ({ speed: setSpeed, price: setPrice, maxKwh: setMaxKwh })[field](text);
-    retyped(field);
-  };
-
   return (
     <Screen scroll testID="edit-charger-screen">
       <Card padded={false} className="mb-5 h-[220px] overflow-hidden">
         <ChargerLocationMap location={location} onPlace={setLocation} />
       </Card>
 
-      <SectionHeader title={t("host.addCharger.detailsSection")} />
-      <DetailsCard
-        name={name}
-        onName={setName}
-        address={address}
-        onAddress={setAddress}
-        connector={connector}
-        onConnector={setConnector}
-      />
+      <ListingDetailsSection form={form} />
 
-      <SectionHeader title={t("host.addCharger.pricingSection")} />
-      <Card className="mb-5">
-        <RateFields speed={speed} price={price} maxKwh={maxKwh} onChange={onRateChange} refused={invalid} />
+      <ListingPricingCard form={form}>
         <DecimalField
           label={t("host.editCharger.depositPlaceholder")}
           value={deposit}
           onChangeText={(text) => {
             setDeposit(text);
-            retyped("deposit");
+            form.retyped("deposit");
           }}
-          refused={invalid.includes("deposit")}
+          refused={form.invalid.includes("deposit")}
           unit="€"
           hint={t("host.editCharger.depositHint")}
           testID="charger-deposit"
         />
         <ModuleIdField
-          value={moduleId}
-          onChangeText={setModuleId}
-          onCheck={() => navigation.navigate("PairModule", { initialId: moduleId, onPicked: setModuleId })}
+          value={form.values.moduleId}
+          onChangeText={form.setModuleId}
+          onCheck={() => navigation.navigate("PairModule", { initialId: form.values.moduleId, onPicked: form.setModuleId })}
         />
         <Button
           variant="outline"
@@ -225,20 +166,12 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
             <Text>{t("host.device.openButton")}</Text>
           </Button>
         ) : null}
-        <ToggleRow
-          className="mt-2"
-          label={t("host.addCharger.renewableTariff")}
-          description={t("host.addCharger.renewableTariffDesc")}
-          value={renewableTariff}
-          onValueChange={setRenewableTariff}
-          last
-        />
-      </Card>
+      </ListingPricingCard>
 
       <SectionHeader title={t("host.editCharger.qrTitle")} />
       <Card className="mb-5">
         <Text className="mb-3 text-[13px] text-muted-foreground">{t("host.editCharger.qrDesc")}</Text>
-        <QrCard captureRef={qrArea} chargerId={record.id} name={name} />
+        <QrCard captureRef={qrArea} chargerId={record.id} name={form.values.name} />
         <Button
           variant="outline"
           className="mt-3"
@@ -251,10 +184,9 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
         </Button>
       </Card>
 
-      <PhotosSection photos={photos} onChange={setPhotos} existingUrls={storedPhotos} onRemoveExisting={onRemovePhoto} />
+      <PhotosSection photos={form.photos} onChange={form.setPhotos} existingUrls={storedPhotos} onRemoveExisting={onRemovePhoto} />
 
-      <SectionHeader title={t("host.addCharger.availabilityTitle")} />
-      <HoursCard from={activeFrom} to={activeTo} onFrom={setActiveFrom} onTo={setActiveTo} />
+      <ListingHoursSection form={form} />
 
       <PricingRulesCard chargerId={record.id} initialRules={record.pricingRules ?? []} />
 
@@ -268,7 +200,7 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
         />
       </Card>
 
-      <Button size="lg" pill loading={saving} onPress={onSave} className="mb-3" testID="charger-save">
+      <Button size="lg" pill loading={form.saving} onPress={onSave} className="mb-3" testID="charger-save">
         <Text>{t("common.saveChanges")}</Text>
       </Button>
       <Button

@@ -1,6 +1,8 @@
 // Pieces the add and edit forms share: the details card, a decimal field
-// with its refused look, and a pair of hour buttons over the time dialog.
+// with its refused look, a pair of hour buttons over the time dialog, and the
+// sections both forms draw from their shared state (./useListingForm).
 import Ionicons from "@expo/vector-icons/Ionicons";
+import type { ReactNode } from "react";
 import { View } from "react-native";
 
 import { Button } from "@/components/Button";
@@ -10,11 +12,14 @@ import { Input } from "@/components/Input";
 import { PhotoPicker, type PickedPhoto } from "@/components/PhotoPicker";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
+import { ToggleRow } from "@/components/ToggleRow";
 import { useTranslation } from "@/i18n";
 import { formatTime } from "@/lib/availability";
 import { cn } from "@/lib/cn";
 import { dateTimePicker, withTimeOf } from "@/lib/platform/dateTimePicker";
 import { getTheme } from "@/theme";
+
+import type { ListingForm } from "./useListingForm";
 
 const MAX_LISTING_PHOTOS = 5;
 
@@ -227,6 +232,60 @@ export function PhotosSection(props: PhotosSectionProps) {
       <View className="mb-5">
         <PhotoPicker {...props} max={MAX_LISTING_PHOTOS} />
       </View>
+    </>
+  );
+}
+
+/** The details section of a form's state. */
+export function ListingDetailsSection({ form }: { form: ListingForm }) {
+  const { t } = useTranslation();
+  const { values } = form;
+  return (
+    <>
+      <SectionHeader title={t("host.addCharger.detailsSection")} />
+      <DetailsCard
+        name={values.name}
+        onName={form.setName}
+        address={values.address}
+        onAddress={form.setAddress}
+        connector={values.connector}
+        onConnector={form.setConnector}
+      />
+    </>
+  );
+}
+
+/** The pricing section: the rates, what the form adds between them and the renewable tariff, which closes the card. */
+export function ListingPricingCard({ form, children }: { form: ListingForm; children: ReactNode }) {
+  const { t } = useTranslation();
+  const { values } = form;
+  return (
+    <>
+      <SectionHeader title={t("host.addCharger.pricingSection")} />
+      <Card className="mb-5">
+        <RateFields speed={values.speed} price={values.price} maxKwh={values.maxKwh} onChange={form.onRateChange} refused={form.invalid} />
+        {children}
+        <ToggleRow
+          className="mt-2"
+          label={t("host.addCharger.renewableTariff")}
+          description={t("host.addCharger.renewableTariffDesc")}
+          value={values.renewableTariff}
+          onValueChange={form.setRenewableTariff}
+          last
+        />
+      </Card>
+    </>
+  );
+}
+
+/** The active-hours section of a form's state. */
+export function ListingHoursSection({ form }: { form: ListingForm }) {
+  const { t } = useTranslation();
+  const { values } = form;
+  return (
+    <>
+      <SectionHeader title={t("host.addCharger.availabilityTitle")} />
+      <HoursCard from={values.activeFrom} to={values.activeTo} onFrom={form.setActiveFrom} onTo={form.setActiveTo} />
     </>
   );
 }
