@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+import { ClaimList } from "./claims/ClaimList";
 
 export default function MyDisputesScreen() {
-  return <RoutePlaceholder title="MyDisputes" />;
+  return <ClaimList texts="myDisputes" />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+import { ClaimList } from "./claims/ClaimList";
 
 export default function MyIncidentReportsScreen() {
-  return <RoutePlaceholder title="MyIncidentReports" />;
+  return <ClaimList texts="incidentReports" />;
 }
