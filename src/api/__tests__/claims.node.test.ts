@@ -92,7 +92,10 @@ describe("filing", () => {
 
     expect(FILINGS("/incident-reports")).toHaveLength(1);
     const report = server().state.incidentReports.at(-1)!;
-    expect(FILINGS(photosPath(report.id))).toHaveLength(2);
+    const sent = FILINGS(photosPath(report.id));
+    expect(sent).toHaveLength(2);
+    // A photo the picker named nothing goes under the name of its place in the list.
+    expect(sent[1].body.parts).toEqual([{ name: "photos", filename: "photo-0.jpg", type: "image/jpeg", size: 1 }]);
     expect(report.photoUrls).toHaveLength(1);
     expect(filed).toHaveBeenCalledTimes(1);
     // No amount typed: the member stays out and the report holds none.

@@ -40,7 +40,7 @@ function IncidentPhotos({ photos, onChange }: PhotoSectionProps) {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mb-3" contentContainerClassName="gap-2 pr-2 pt-2">
           {photos.map((photo, index) => (
             <View key={`${photo.uri}-${index}`} testID={`incident-photo-${index}`}>
-              <Image source={{ uri: photo.uri }} className="h-[84px] w-[84px] rounded-xl bg-surface" />
+              <Image source={{ uri: photo.uri }} className="h-[84px] w-[84px] rounded-xl bg-surface" testID={`incident-photo-image-${index}`} />
               <Button
                 variant="destructive"
                 size="icon"

@@ -33,7 +33,7 @@ const ClaimCard = memo(function ClaimCard({ report, texts }: { report: IncidentR
   return (
     <Card testID={`claim-${report.id}`}>
       <View className="flex-row items-center justify-between">
-        <Badge variant={statusToBadgeVariant(report.status)} testID="claim-status">
+        <Badge variant={statusToBadgeVariant(report.status)} testID={`claim-status-${statusToBadgeVariant(report.status)}`}>
           {report.status}
         </Badge>
         <Text className="text-[12px] text-muted-foreground">{dayOf(report.createdAt)}</Text>
