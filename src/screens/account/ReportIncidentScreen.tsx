@@ -57,20 +57,26 @@ function IncidentPhotos({ photos, onChange }: PhotoSectionProps) {
       {photos.length < CLAIM_PHOTO_LIMIT ? (
         <View className="flex-row gap-2">
           <Button
+            size="sm"
             variant="outline"
-            className="flex-1"
-            icon={<Ionicons name="camera-outline" size={16} color={primary} />}
+            className="flex-1 gap-1.5"
+            icon={<Ionicons name="camera-outline" size={14} color={primary} />}
             onPress={async () => take(await imagePicker.takePhoto())}
           >
-            <Text numberOfLines={1}>{t("host.reportIncident.takePhoto")}</Text>
+            <Text numberOfLines={1} className="shrink text-[12px]">
+              {t("host.reportIncident.takePhoto")}
+            </Text>
           </Button>
           <Button
+            size="sm"
             variant="outline"
-            className="flex-1"
-            icon={<Ionicons name="image-outline" size={16} color={primary} />}
+            className="flex-1 gap-1.5"
+            icon={<Ionicons name="image-outline" size={14} color={primary} />}
             onPress={async () => take(await imagePicker.chooseFromLibrary(CLAIM_PHOTO_LIMIT))}
           >
-            <Text numberOfLines={1}>{t("host.reportIncident.chooseFromLibrary")}</Text>
+            <Text numberOfLines={1} className="shrink text-[12px]">
+              {t("host.reportIncident.chooseFromLibrary")}
+            </Text>
           </Button>
         </View>
       ) : null}
