@@ -69,7 +69,8 @@ describe("booking weekly", () => {
     const outcome = await createRecurringBookings({ chargerId: KADRIORG, slotStart: mondayAt(17), slotEnd: mondayAt(18), occurrences: 4 });
     expect(outcome).toEqual({ created: 3, skipped: 1 });
     expect(requestLog(standIn.server, { path: "/bookings/recurring" })[0].body).toMatchObject({ repeat: "weekly", occurrences: 4 });
-    const series = standIn.server.state.bookings.filter((b) => b.recurringGroupId !== null);
+    const series = standIn.server.state.bookings.filter((b) => b.chargerId === KADRIORG && b.recurringGroupId !== null);
+    expect(series).toHaveLength(3);
     expect(new Set(series.map((b) => b.recurringGroupId)).size).toBe(1);
   });
 
