@@ -1,5 +1,3 @@
-import { ClaimList } from "./claims/ClaimList";
+import { lazyScreen } from "@/app/lazyScreen";
 
-export default function MyIncidentReportsScreen() {
-  return <ClaimList texts="incidentReports" />;
-}
+export default lazyScreen(() => import("./claims/ClaimScreens").then((screens) => ({ default: screens.MyIncidentReports })));
