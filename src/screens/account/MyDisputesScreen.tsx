@@ -1,3 +1,5 @@
-import { lazyScreen } from "@/app/lazyScreen";
+import { ClaimList } from "./claims/ClaimList";
 
-export default lazyScreen(() => import("./claims/ClaimScreens").then((screens) => ({ default: screens.MyDisputes })));
+export default function MyDisputesScreen() {
+  return <ClaimList texts="myDisputes" />;
+}

@@ -1,3 +1,5 @@
-import { lazyScreen } from "@/app/lazyScreen";
+import { ClaimList } from "./claims/ClaimList";
 
-export default lazyScreen(() => import("./claims/ClaimScreens").then((screens) => ({ default: screens.MyIncidentReports })));
+export default function MyIncidentReportsScreen() {
+  return <ClaimList texts="incidentReports" />;
+}
