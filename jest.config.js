@@ -42,6 +42,8 @@ module.exports = {
       // React Native and the native services cannot load here: the headless
       // modules get the same doubles as the app project, or tiny stand-ins.
       moduleNameMapper: {
+        // The share sheet and the URL hand-off run as their recording web twins.
+        "^@/lib/platform/(share|openUrl)$": "<rootDir>/src/lib/platform/$1.web.ts",
         ...moduleNameMapper,
         "^react-native$": "<rootDir>/jest/doubles/reactNative.node.ts",
         "^expo-constants$": "<rootDir>/jest/doubles/expoConstants.node.ts",

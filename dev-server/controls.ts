@@ -15,6 +15,7 @@ import {
 } from "./devices";
 import { addEnergy, confirmStart, endCharging, holdStops, timeOutStart } from "./routes/sessions";
 import { postBookingMessage } from "./routes/messages";
+import { decideIncidentReport } from "./routes/incidentReports";
 import { addNotification } from "./routes/notifications";
 import { failRenewal } from "./routes/plans";
 import { postSupportMessage } from "./routes/support";
@@ -381,6 +382,14 @@ export function registerControls(app: DevApp): void {
   control("POST", "messages", (body) => writeBookingMessage(app, body as unknown as Parameters<typeof writeBookingMessage>[1]));
   control("POST", "support-reply", (body) => writeSupportReply(app, body as unknown as Parameters<typeof writeSupportReply>[1]));
   control("POST", "notifications", (body) => raiseNotification(app, body as unknown as Parameters<typeof raiseNotification>[1]));
+  // The staff decide a claim: {status, adminNotes}.
+  app.route("POST", "/__control/incident-reports/:reportId", ({ body, params }) => {
+    try {
+      return decideIncidentReport(app.state, params.reportId, body ?? {});
+    } catch (error) {
+      throw httpError(400, (error as Error).message);
+    }
+  });
   control("POST", "payout-account", (body) =>
     setPayoutAccount(app, body as PayoutAccountSpec),
   );

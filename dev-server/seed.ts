@@ -2,7 +2,7 @@
 // around Tallinn, the driver's favourites and waitlist, and one taken slot. Passwords are known so tests
 // and the demo can sign in.
 import { seedDevices } from "./devices";
-import { seedHistory } from "./seedHistory";
+import { FORMULA_CHARGER_ID, FORMULA_CHARGER_TITLE, seedHistory } from "./seedHistory";
 import { seedMessaging } from "./seedMessaging";
 import type { Charger, DevState, DevUser, Role } from "./state";
 
@@ -250,6 +250,16 @@ export function createSeedState(now: Date = new Date()): DevState {
         pricePerKwh: 0.27,
         availabilityJson: undefined,
         photoUrls: [photo("mustamae-1.png")],
+        hostId: SEED_IDS.both,
+      }),
+      charger({
+        id: FORMULA_CHARGER_ID,
+        title: FORMULA_CHARGER_TITLE,
+        address: "Sõle 51, 10614 Tallinn",
+        latitude: 59.4432,
+        longitude: 24.7011,
+        pricePerKwh: "0.30",
+        active: false,
         hostId: SEED_IDS.both,
       }),
       charger({

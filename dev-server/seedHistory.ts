@@ -6,6 +6,17 @@ import type { Booking, ChargingSession, DevState, DevUser, IncidentReport, Ratin
 
 const KADRIORG = "chg_kadriorg_01";
 const KALAMAJA = "chg_kalamaja_02";
+const ULEMISTE = "chg_ulemiste_05";
+const MUSTAMAE = "chg_mustamae_07";
+/** A paused listing whose title a spreadsheet would read as a formula. */
+export const FORMULA_CHARGER_ID = "chg_formula_10";
+export const FORMULA_CHARGER_TITLE = '=Sõle "quiet" garage';
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
+/** The driver's weekly series still to come. */
+export const SEEDED_SERIES_ID = "grp_drv_weekly";
 
 type SessionFields = Pick<ChargingSession, "status" | "kwhUsed" | "costEur"> & Partial<ChargingSession>;
 
@@ -32,6 +43,55 @@ function pastBooking(id: string, userId: string, chargerId: string, day: string,
     },
     payment: completed ? { id: `pay_${id.slice(4)}`, status: "SUCCEEDED" } : null,
   };
+}
+
+/** An upcoming booking of `minutes` from `start`. */
+function comingBooking(id: string, userId: string, chargerId: string, start: Date, status: string, recurringGroupId: string | null = null, minutes = 60): Booking {
+  return {
+    id,
+    userId,
+    chargerId,
+    status,
+    slotStart: start.toISOString(),
+    slotEnd: new Date(start.getTime() + minutes * MINUTE_MS).toISOString(),
+    recurringGroupId,
+    createdAt: "2025-12-14T12:00:00.000Z",
+    session: null,
+    payment: null,
+  };
+}
+
+/** `days` after `now` at `hours` UTC. */
+function daysAhead(now: Date, days: number, hours: number): Date {
+  const day = new Date(now.getTime() + days * DAY_MS);
+  day.setUTCHours(hours, 0, 0, 0);
+  return day;
+}
+
+/**
+ * The driver's bookings beside the charged ones: one starting within the hour
+ * (its cancellation is late), one pending, a weekly series of three, a
+ * session that was never paid, a no-show, and a late cancellation whose fee
+ * was paid without any session.
+ */
+function driverBookings(now: Date, driver: string): Booking[] {
+  const soon = new Date(Math.ceil((now.getTime() + 60 * MINUTE_MS) / MINUTE_MS) * MINUTE_MS);
+  const unpaid = pastBooking("bkg_drv_unpaid", driver, FORMULA_CHARGER_ID, "2025-12-12", {
+    status: "COMPLETED",
+    kwhUsed: 10,
+    costEur: "3.00",
+  });
+  const lateFee = pastBooking("bkg_drv_latefee", driver, FORMULA_CHARGER_ID, "2025-11-25", null);
+  return [
+    comingBooking("bkg_drv_soon", driver, ULEMISTE, soon, "CONFIRMED"),
+    comingBooking("bkg_drv_pending", driver, ULEMISTE, daysAhead(now, 5, 9), "PENDING"),
+    ...[0, 1, 2].map((week) =>
+      comingBooking(`bkg_drv_weekly_${week + 1}`, driver, MUSTAMAE, daysAhead(now, 2 + 7 * week, 6), "CONFIRMED", SEEDED_SERIES_ID),
+    ),
+    { ...unpaid, payment: null },
+    { ...pastBooking("bkg_drv_noshow", driver, ULEMISTE, "2025-12-05", null), status: "NO_SHOW" },
+    { ...lateFee, payment: { id: "pay_drv_latefee", status: "SUCCEEDED" } },
+  ];
 }
 
 /** Drivers without a seeded sign-in: one with a first name only, one without names. */
@@ -70,7 +130,13 @@ export function seedHistory(
 
   const bookings: Booking[] = [
     pastBooking("bkg_hist_01", ids.driver, KADRIORG, "2025-11-04", { status: "COMPLETED", kwhUsed: "24.5", costEur: "7.11" }),
-    pastBooking("bkg_hist_02", ids.driver, KALAMAJA, "2025-11-18", { status: "COMPLETED", kwhUsed: "28.2", costEur: "11.29" }),
+    pastBooking("bkg_hist_02", ids.driver, KALAMAJA, "2025-11-18", {
+      status: "COMPLETED",
+      kwhUsed: "28.2",
+      costEur: "11.29",
+      depositAmountEur: "20.00",
+      depositStatus: "RELEASED",
+    }),
     pastBooking("bkg_hist_03", ids.driver, KADRIORG, "2025-12-02", null),
     pastBooking("bkg_host_05", SEEDED_GUEST_IDS.noNames, KADRIORG, "2025-12-09", null),
     {
@@ -85,6 +151,7 @@ export function seedHistory(
       session: null,
       payment: null,
     },
+    ...driverBookings(now, ids.driver),
   ];
 
   const ratings: Rating[] = [

@@ -57,9 +57,9 @@ async function journey(kit: TestKit, scheme: Scheme) {
   const header = page.getByTestId("profile-header");
   await header.getByText("Mari Tamm").waitFor();
   await header.getByText("42.35 kg").waitFor();
-  await figure(page, "18.40 €").waitFor();
+  await figure(page, "21.40 €").waitFor();
   await figure(page, "2025").waitFor();
-  await figure(page, "2").waitFor();
+  await figure(page, "3").waitFor();
   await page.getByTestId("profile-row-Notifications").getByText("2", { exact: true }).waitFor();
   await shot(page, "profile-driver");
 

@@ -50,13 +50,6 @@ async function leaveAndReturn(page: Page) {
   }
 }
 
-/** The params a placeholder route shows as JSON text. */
-async function routeParams(page: Page, route: string): Promise<unknown> {
-  const screen = page.getByTestId(`route-${route}`).filter({ visible: true });
-  await screen.waitFor();
-  return JSON.parse((await screen.locator('[dir="auto"]', { hasText: "{" }).first().textContent()) ?? "null");
-}
-
 async function back(page: Page) {
   await page.getByTestId("header-back").filter({ visible: true }).first().click();
 }
@@ -174,11 +167,10 @@ async function journey(kit: TestKit, scheme: Scheme) {
   assert.ok(chatReads.length > 0, "the chat of the row's booking is read");
   await back(page);
   await first.getByText(en.host.sessions.reportIssue).click();
-  assert.deepEqual(await routeParams(page, "ReportIncident"), {
-    sessionId: "ses_hist_01",
-    chargerTitle: "Kadriorg garden driveway",
-    driverName: "Mari Tamm",
-  });
+  // The report form names the row's driver and charger.
+  const report = page.getByTestId("report-incident-screen").filter({ visible: true });
+  await report.getByTestId("claim-subtitle").getByText(/Mari Tamm/).waitFor();
+  assert.match((await report.getByTestId("claim-description").getAttribute("placeholder")) ?? "", /Kadriorg garden driveway/);
   await back(page);
   await first.getByText(en.host.sessions.rateDriver).click();
   await page.getByTestId("rate-session-screen").filter({ visible: true }).waitFor();

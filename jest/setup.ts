@@ -16,3 +16,5 @@ jest.mock("@stripe/stripe-react-native", () => require("./doubles/stripe"));
 // twins, steered through `globalThis.__ambrivoBle` as in the browser.
 jest.mock("@/lib/platform/ble", () => require("../src/lib/platform/ble.web"));
 jest.mock("@/lib/platform/permissions", () => require("../src/lib/platform/permissions.web"));
+// The share sheet records each share, as in the browser (react-native-share cannot load here).
+jest.mock("@/lib/platform/share", () => require("../src/lib/platform/share.web"));

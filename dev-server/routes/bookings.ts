@@ -2,7 +2,7 @@
 import { randomUUID } from "node:crypto";
 
 import { httpError, reply, type DevApp, type RequestContext } from "../app";
-import { overlappingBooking, type Booking, type Charger, type DevState, type DevUser } from "../state";
+import { overlappingBooking, SLOT_HOLDING_STATUSES, type Booking, type Charger, type DevState, type DevUser } from "../state";
 import { chargerPriceAt } from "../../src/lib/pricing";
 import { publicCharger } from "./chargers";
 
@@ -14,6 +14,25 @@ const SMART_STEP_MINUTES = 15;
 const SMART_WINDOW_MS = 12 * 60 * MINUTE_MS;
 
 export const SLOT_TAKEN_MESSAGE = "Slot already booked";
+
+/** A cancellation this close to the slot's start is late and costs the fee. */
+export const LATE_CANCELLATION_MS = 2 * 60 * MINUTE_MS;
+export const LATE_CANCELLATION_FEE_EUR = "2.50";
+const NO_FEE_EUR = "0.00";
+export const NOT_UPCOMING_MESSAGE = "Only upcoming bookings can be cancelled";
+
+/** The caller's own booking; 404 when there is none, 403 when it is someone else's. */
+export function ownBooking(ctx: RequestContext, bookingId: string): Booking {
+  const booking = ctx.state.bookings.find((b) => b.id === bookingId);
+  if (!booking) throw httpError(404, "Booking not found");
+  if (booking.userId !== ctx.user.id) throw httpError(403, "This booking is not yours");
+  return booking;
+}
+
+const isUpcoming = (booking: Booking) => SLOT_HOLDING_STATUSES.includes(booking.status);
+
+/** Whether cancelling now is late: the slot starts within two hours, or has begun. */
+const isLateCancellation = (booking: Booking, now: number) => Date.parse(booking.slotStart) - now < LATE_CANCELLATION_MS;
 
 /** A field that must be an ISO 8601 instant; its problem goes into `problems`. */
 export function instantField(body: Record<string, unknown>, name: string, problems: string[]): Date | null {
@@ -151,6 +170,48 @@ export function register(app: DevApp): void {
         slotEnd: end.toISOString(),
         pricePerKwh: priceAt(charger, start),
       };
+    },
+    { auth: true },
+  );
+
+  app.route(
+    "GET",
+    "/bookings/:bookingId/cancellation-preview",
+    (ctx) => {
+      const booking = ownBooking(ctx, ctx.params.bookingId);
+      if (!isUpcoming(booking)) throw httpError(400, NOT_UPCOMING_MESSAGE);
+      const isLate = isLateCancellation(booking, Date.now());
+      return { isLate, feeEur: isLate ? LATE_CANCELLATION_FEE_EUR : NO_FEE_EUR };
+    },
+    { auth: true },
+  );
+
+  // A late cancellation charges its fee to the card on file: the booking keeps that payment.
+  app.route(
+    "PATCH",
+    "/bookings/:bookingId/cancel",
+    (ctx) => {
+      const booking = ownBooking(ctx, ctx.params.bookingId);
+      if (!isUpcoming(booking)) throw httpError(400, NOT_UPCOMING_MESSAGE);
+      const late = isLateCancellation(booking, Date.now());
+      booking.status = "CANCELLED";
+      if (late) booking.payment = { id: `pay_${randomUUID().slice(0, 8)}`, status: "SUCCEEDED" };
+      return { id: booking.id, status: booking.status, cancellationFeeEur: late ? LATE_CANCELLATION_FEE_EUR : NO_FEE_EUR };
+    },
+    { auth: true },
+  );
+
+  // The rest of a weekly series: its upcoming bookings, without a fee; the past ones stay as they are.
+  app.route(
+    "PATCH",
+    "/bookings/recurring/:recurringGroupId/cancel",
+    (ctx) => {
+      const series = ctx.state.bookings.filter((b) => b.recurringGroupId === ctx.params.recurringGroupId);
+      if (series.length === 0) throw httpError(404, "Booking series not found");
+      if (series.some((b) => b.userId !== ctx.user.id)) throw httpError(403, "This booking series is not yours");
+      const cancelled = series.filter(isUpcoming);
+      for (const booking of cancelled) booking.status = "CANCELLED";
+      return { recurringGroupId: ctx.params.recurringGroupId, cancelledCount: cancelled.length };
     },
     { auth: true },
   );

@@ -9,6 +9,7 @@ import * as config from "./config";
 import * as favorites from "./favorites";
 import * as fleet from "./fleet";
 import * as history from "./history";
+import * as incidentReports from "./incidentReports";
 import * as invoices from "./invoices";
 import * as iot from "./iot";
 import * as legal from "./legal";
@@ -40,6 +41,7 @@ const resources: { register(app: DevApp): void }[] = [
   favorites,
   fleet,
   history,
+  incidentReports,
   invoices,
   iot,
   legal,

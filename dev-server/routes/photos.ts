@@ -5,6 +5,7 @@ import { crc32, deflateSync } from "node:zlib";
 
 import { httpError, reply, type DevApp } from "../app";
 import { ownCharger } from "../hostChargers";
+import type { FormPart } from "../multipart";
 import { SEED_PHOTOS } from "../seed";
 
 export const MAX_PHOTOS_PER_CHARGER = 5;
@@ -41,33 +42,59 @@ export function gradientPng([r, g, b]: readonly [number, number, number]): Buffe
   return Buffer.concat([signature, chunk("IHDR", header), chunk("IDAT", deflateSync(rows)), chunk("IEND", Buffer.alloc(0))]);
 }
 
+type StoredPhoto = { type: string; data: Buffer };
+
+// Per server, so that servers side by side in one process keep apart.
+const uploadsByApp = new WeakMap<DevApp, Map<string, StoredPhoto>>();
+
+function uploadsOf(app: DevApp): Map<string, StoredPhoto> {
+  let uploads = uploadsByApp.get(app);
+  if (!uploads) uploadsByApp.set(app, (uploads = new Map()));
+  return uploads;
+}
+
+/**
+ * The "photos" parts of a photo form, each an image file; refused (400, a
+ * list `message`) when there is no form, no such part or a part is no image.
+ */
+export function photoParts(form: FormPart[] | undefined): FormPart[] {
+  if (!form) throw httpError(400, "Send the photos as multipart/form-data");
+  const photos = form.filter((part) => part.name === "photos");
+  if (photos.length === 0) throw httpError(400, ['The form needs at least one part named "photos"']);
+  const problems = photos.flatMap((part, index) =>
+    part.filename === null || !part.type || !(part.type in EXTENSIONS) || part.data.length === 0
+      ? [`photos[${index}] must be a JPEG, PNG, WebP or GIF file`]
+      : [],
+  );
+  if (problems.length > 0) throw httpError(400, problems);
+  return photos;
+}
+
+/** Keeps the photos, served under GET /photos/:name; their paths in the given order. */
+export function keepPhotos(app: DevApp, photos: readonly FormPart[]): string[] {
+  const uploads = uploadsOf(app);
+  return photos.map((part) => {
+    const name = `${randomUUID()}.${EXTENSIONS[part.type as string]}`;
+    uploads.set(name, { type: part.type as string, data: part.data });
+    return `/photos/${name}`;
+  });
+}
+
 export function register(app: DevApp): void {
   const cache = new Map<string, Buffer>();
-  const uploads = new Map<string, { type: string; data: Buffer }>();
+  const uploads = uploadsOf(app);
   app.onReset(() => uploads.clear());
 
   app.route(
     "POST",
     "/chargers/:chargerId/photos",
-    ({ params, form, state, user }) => {
+    ({ app: server, params, form, state, user }) => {
       const charger = ownCharger(state, params.chargerId, user);
-      if (!form) throw httpError(400, "Send the photos as multipart/form-data");
-      const photos = form.filter((part) => part.name === "photos");
-      if (photos.length === 0) throw httpError(400, ['The form needs at least one part named "photos"']);
-      const problems = photos.flatMap((part, index) =>
-        part.filename === null || !part.type || !(part.type in EXTENSIONS) || part.data.length === 0
-          ? [`photos[${index}] must be a JPEG, PNG, WebP or GIF file`]
-          : [],
-      );
-      if (problems.length > 0) throw httpError(400, problems);
+      const photos = photoParts(form);
       if (charger.photoUrls.length + photos.length > MAX_PHOTOS_PER_CHARGER) {
         throw httpError(400, [`A charger can have at most ${MAX_PHOTOS_PER_CHARGER} photos`]);
       }
-      for (const part of photos) {
-        const name = `${randomUUID()}.${EXTENSIONS[part.type as string]}`;
-        uploads.set(name, { type: part.type as string, data: part.data });
-        charger.photoUrls.push(`/photos/${name}`);
-      }
+      charger.photoUrls.push(...keepPhotos(server, photos));
       return {};
     },
     { auth: true },

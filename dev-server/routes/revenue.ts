@@ -33,7 +33,7 @@ export function ownOrigin(headers: IncomingHttpHeaders): string {
   return `http://${host}`;
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -7,6 +7,7 @@ import { randomUUID } from "node:crypto";
 
 import { httpError, type DevApp, type RequestContext } from "../app";
 import { SLOT_HOLDING_STATUSES, type Booking, type Charger, type ChargingRun, type DevState } from "../state";
+import { ownBooking } from "./bookings";
 
 export const START_TIMEOUT_SECONDS = 60;
 export const NO_BOOKING_MESSAGE = "You have no booking at this charger";
@@ -19,13 +20,6 @@ const round = (value: number, digits: number) => Number(value.toFixed(digits));
 
 function chargerOf(state: DevState, chargerId: string): Charger | undefined {
   return state.chargers.find((c) => c.id === chargerId);
-}
-
-function ownBooking(ctx: RequestContext, bookingId: string): Booking {
-  const booking = ctx.state.bookings.find((b) => b.id === bookingId);
-  if (!booking) throw httpError(404, "Booking not found");
-  if (booking.userId !== ctx.user.id) throw httpError(403, "This booking is not yours");
-  return booking;
 }
 
 function runOfBooking(state: DevState, bookingId: string): ChargingRun | undefined {

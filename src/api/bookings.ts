@@ -3,6 +3,7 @@
 import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 
+import { decimalValue } from "@/lib/decimal";
 import { isRecord } from "@/lib/json";
 import { figuresOf, type ProfileFigures } from "@/lib/profileSummary";
 import type { Booking, ChargingSession } from "@/types/records";
@@ -10,6 +11,8 @@ import type { Booking, ChargingSession } from "@/types/records";
 import { api, apiPath } from "./client";
 import { ApiError, errorMessage, isApiError } from "./errors";
 import { favoriteKeys } from "./favorites";
+import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
+
 import { LOAD_ONCE_PER_SCREEN } from "./loadPolicies";
 import { joinWaitlist, waitlistKeys } from "./waitlist";
 
@@ -68,6 +71,57 @@ export function useDriverFigures(userId: string | null, enabled: boolean) {
     enabled: enabled && !!userId,
     ...LOAD_ONCE_PER_SCREEN,
   });
+}
+
+/**
+ * The driver's bookings for the bookings tab: loaded when the screen is made,
+ * each time it comes into view and whenever the user changes. A failed reload
+ * keeps the bookings held before.
+ */
+export function useBookingHistory(userId: string | null) {
+  const query = useQuery({
+    queryKey: bookingKeys.history(userId),
+    queryFn: ({ signal }) => fetchBookingHistory(userId as string, signal),
+    enabled: !!userId,
+    ...LOAD_ONCE_PER_SCREEN,
+  });
+  useRefreshOnFocus(() => query.refetch({ cancelRefetch: false }), !!userId);
+  return query;
+}
+
+/** What a cancellation now would cost: `isLate` exactly true and a fee above 0 (a numeric text by its value). */
+export interface CancellationPreview {
+  isLate: boolean;
+  feeEur: number;
+}
+
+export function normalizeCancellationPreview(data: unknown): CancellationPreview {
+  const answer = isRecord(data) ? data : {};
+  return { isLate: answer.isLate === true, feeEur: decimalValue(answer.feeEur) ?? 0 };
+}
+
+/** The late-cancellation fee to name before cancelling, or null when a cancellation now is free. */
+export function lateCancellationFee(preview: CancellationPreview): number | null {
+  return preview.isLate && preview.feeEur > 0 ? preview.feeEur : null;
+}
+
+export async function fetchCancellationPreview(bookingId: string): Promise<CancellationPreview> {
+  const { data } = await api.get<unknown>(apiPath`/bookings/${bookingId}/cancellation-preview`);
+  return normalizeCancellationPreview(data);
+}
+
+/** Cancels one booking; resolves to the fee charged (0 when the answer names none). */
+export async function cancelBooking(bookingId: string): Promise<number> {
+  const { data } = await api.patch<unknown>(apiPath`/bookings/${bookingId}/cancel`);
+  const fee = decimalValue(isRecord(data) ? data.cancellationFeeEur : undefined);
+  return fee !== null && fee > 0 ? fee : 0;
+}
+
+/** Cancels the upcoming bookings of a weekly series; resolves to how many were cancelled (0 when the answer names none). */
+export async function cancelRecurringBookings(recurringGroupId: string): Promise<number> {
+  const { data } = await api.patch<unknown>(apiPath`/bookings/recurring/${recurringGroupId}/cancel`);
+  const count = isRecord(data) ? data.cancelledCount : undefined;
+  return typeof count === "number" && Number.isFinite(count) ? count : 0;
 }
 
 /** A slot to book at a charger; instants go out in UTC ("Z"). */
@@ -136,20 +190,39 @@ export function invalidateDriverLists(queryClient: QueryClient): Promise<void> {
   ).then(() => undefined);
 }
 
+/** Wraps a write so that its success marks the driver's lists stale. */
+const invalidatingAfter =
+  (queryClient: QueryClient) =>
+  <A, R>(call: (args: A) => Promise<R>) =>
+  async (args: A) => {
+    const result = await call(args);
+    void invalidateDriverLists(queryClient);
+    return result;
+  };
+
 /** The booking calls of a screen, joining the waitlist among them; each write's success marks the driver's lists stale. */
 export function useBookingCalls() {
   const queryClient = useQueryClient();
   return useMemo(() => {
-    const thenInvalidate = <A, R>(call: (args: A) => Promise<R>) => async (args: A) => {
-      const result = await call(args);
-      void invalidateDriverLists(queryClient);
-      return result;
-    };
+    const thenInvalidate = invalidatingAfter(queryClient);
     return {
       book: thenInvalidate(createBooking),
       bookWeekly: thenInvalidate(createRecurringBookings),
       joinWaitlist: thenInvalidate(joinWaitlist),
       findSmartSlot,
+    };
+  }, [queryClient]);
+}
+
+/** The cancellations of the bookings tab; each success marks the driver's lists stale. */
+export function useBookingCancels() {
+  const queryClient = useQueryClient();
+  return useMemo(() => {
+    const thenInvalidate = invalidatingAfter(queryClient);
+    return {
+      preview: fetchCancellationPreview,
+      cancel: thenInvalidate(cancelBooking),
+      cancelSeries: thenInvalidate(cancelRecurringBookings),
     };
   }, [queryClient]);
 }

@@ -65,7 +65,8 @@ export interface ReportIncidentParams {
 
 export interface FileDisputeParams {
   sessionId: string;
-  chargerTitle: string;
+  /** The subtitle names it; it may be missing. */
+  chargerTitle?: string;
 }
 
 export interface SessionDetailParams {

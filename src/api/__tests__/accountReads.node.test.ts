@@ -20,7 +20,7 @@ jest.mock("@react-navigation/native", () => ({ useFocusEffect: jest.fn(), useIsF
 const standIn = withStandIn("driver");
 
 it("reads the driver's figures from the seeded history", async () => {
-  expect(driverFigures(await fetchBookingHistory(SEED_IDS.driver))).toEqual({ sessions: 2, amountEur: 18.4 });
+  expect(driverFigures(await fetchBookingHistory(SEED_IDS.driver))).toEqual({ sessions: 3, amountEur: 21.4 });
 });
 
 it("reads the host's figures from the sessions at the host's chargers", async () => {
@@ -59,7 +59,7 @@ it("removes the card on file", async () => {
 
 it("reads the data export with the bookings and without the password", async () => {
   const data = (await fetchDataExport(SEED_IDS.driver)) as { user: Record<string, unknown>; bookings: unknown[] };
-  expect(data.bookings).toHaveLength(3);
+  expect(data.bookings).toHaveLength(11);
   expect(data.user.email).toBe(SEED_ACCOUNTS.driver.email);
   expect(data.user).not.toHaveProperty("password");
 });

@@ -1,8 +1,18 @@
 import { requestLog, respondNext, setDriverVerification } from "../../../dev-server/controls";
 import { bookingDay, SEED_ACCOUNTS, seededTakenSlot } from "../../../dev-server/seed";
+import { SEEDED_SERIES_ID } from "../../../dev-server/seedHistory";
 import { withStandIn } from "@/app/__tests__/standIn";
 
-import { createBooking, createRecurringBookings, describeBookingFailure, findSmartSlot } from "../bookings";
+import {
+  cancelBooking,
+  cancelRecurringBookings,
+  createBooking,
+  createRecurringBookings,
+  describeBookingFailure,
+  fetchCancellationPreview,
+  findSmartSlot,
+  lateCancellationFee,
+} from "../bookings";
 import { fetchVerificationState } from "../verification";
 import { fetchMyWaitlist, joinWaitlist, leaveWaitlist } from "../waitlist";
 
@@ -69,7 +79,8 @@ describe("booking weekly", () => {
     const outcome = await createRecurringBookings({ chargerId: KADRIORG, slotStart: mondayAt(17), slotEnd: mondayAt(18), occurrences: 4 });
     expect(outcome).toEqual({ created: 3, skipped: 1 });
     expect(requestLog(standIn.server, { path: "/bookings/recurring" })[0].body).toMatchObject({ repeat: "weekly", occurrences: 4 });
-    const series = standIn.server.state.bookings.filter((b) => b.recurringGroupId !== null);
+    const series = standIn.server.state.bookings.filter((b) => b.chargerId === KADRIORG && b.recurringGroupId !== null);
+    expect(series).toHaveLength(3);
     expect(new Set(series.map((b) => b.recurringGroupId)).size).toBe(1);
   });
 
@@ -141,5 +152,50 @@ describe("the identity check", () => {
   it("refuses a control that is no flag or names no account", () => {
     expect(() => setDriverVerification(standIn.server, { email: "nobody@ambrivo.test", required: true })).toThrow("No such user");
     expect(() => setDriverVerification(standIn.server, { email: SEED_ACCOUNTS.driver.email, required: "yes" as unknown as boolean })).toThrow();
+  });
+});
+
+describe("cancelling", () => {
+  const PREVIEW = "/bookings/bkg_drv_pending/cancellation-preview";
+
+  it.each<[unknown, number | null]>([
+    [{ isLate: false, feeEur: 5 }, null],
+    [{ isLate: true, feeEur: 0 }, null],
+    [{ isLate: true, feeEur: "2.5" }, 2.5],
+    [{ isLate: "true", feeEur: 3 }, null],
+    [{ isLate: true, feeEur: "much" }, null],
+    [[], null],
+  ])("reads the preview %j as the fee %p", async (answer, fee) => {
+    respondNext(standIn.server, "GET", PREVIEW, answer);
+    expect(lateCancellationFee(await fetchCancellationPreview("bkg_drv_pending"))).toBe(fee);
+  });
+
+  it("reads the stand-in's fee of a late cancellation, and its answer to the cancel", async () => {
+    expect(await fetchCancellationPreview("bkg_drv_soon")).toEqual({ isLate: true, feeEur: 2.5 });
+    expect(await cancelBooking("bkg_drv_soon")).toBe(2.5);
+    expect(requestLog(standIn.server, { method: "PATCH" }).map((request) => request.path)).toEqual(["/bookings/bkg_drv_soon/cancel"]);
+  });
+
+  it.each<[unknown, number]>([
+    [{}, 0],
+    [{ cancellationFeeEur: "0.00" }, 0],
+    [{ cancellationFeeEur: "1.5" }, 1.5],
+  ])("reads the cancel answer %j as the fee %p", async (answer, fee) => {
+    respondNext(standIn.server, "PATCH", "/bookings/bkg_drv_pending/cancel", answer);
+    expect(await cancelBooking("bkg_drv_pending")).toBe(fee);
+  });
+
+  it.each<[unknown, number]>([
+    [undefined, 3],
+    [{}, 0],
+    [{ cancelledCount: "2" }, 0],
+  ])("reads the series answer %j as the count %p", async (answer, count) => {
+    if (answer !== undefined) respondNext(standIn.server, "PATCH", `/bookings/recurring/${SEEDED_SERIES_ID}/cancel`, answer);
+    expect(await cancelRecurringBookings(SEEDED_SERIES_ID)).toBe(count);
+  });
+
+  it("puts a booking id with a slash into one path segment", async () => {
+    await failureOf(cancelBooking("a/b?c"));
+    expect(requestLog(standIn.server, { method: "PATCH" }).map((request) => request.path)).toEqual(["/bookings/a%2Fb%3Fc/cancel"]);
   });
 });

@@ -5,13 +5,22 @@ export interface SharedFile {
   title: string;
 }
 
+/** One of several files shared together: a data URI ("data:<type>;base64,…") and the name the file takes. */
+export interface SharedDataFile {
+  url: string;
+  fileName: string;
+}
+
+/**
+ * The system share sheet. Each call resolves once the sheet has closed,
+ * whether the user shared or dismissed it; it fails only when the sheet could
+ * not be shown.
+ */
 export interface Sharer {
-  /**
-   * Opens the system share sheet with a text under a title. Resolves once the
-   * sheet has closed, whether the user shared or dismissed it; fails only
-   * when the sheet could not be shown.
-   */
+  /** A text under a title. */
   shareText(title: string, text: string): Promise<void>;
-  /** Opens the share sheet with one file; a dismissed sheet resolves like a share. */
+  /** One file by its URL. */
   shareFile(file: SharedFile): Promise<void>;
+  /** Several files at once, in list order, under one title. */
+  shareDataFiles(title: string, files: readonly SharedDataFile[]): Promise<void>;
 }

@@ -1,6 +1,13 @@
 import type { DriverScreenProps } from "@/app/navigationTypes";
-import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+import { lazy, Suspense } from "react";
 
-export default function FileDisputeScreen({ route }: DriverScreenProps<"FileDispute">) {
-  return <RoutePlaceholder title="FileDispute" params={route.params} />;
+// The claim screens' bodies share one chunk, fetched with the first of them.
+const Body = lazy(() => import("./claims/ClaimScreens").then((screens) => ({ default: screens.FileDispute })));
+
+export default function FileDisputeScreen(props: DriverScreenProps<"FileDispute">) {
+  return (
+    <Suspense fallback={null}>
+      <Body {...props} />
+    </Suspense>
+  );
 }

@@ -1,5 +1,12 @@
-import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+import { lazy, Suspense } from "react";
+
+// The claim screens' bodies share one chunk, fetched with the first of them.
+const Body = lazy(() => import("./claims/ClaimScreens").then((screens) => ({ default: screens.MyDisputes })));
 
 export default function MyDisputesScreen() {
-  return <RoutePlaceholder title="MyDisputes" />;
+  return (
+    <Suspense fallback={null}>
+      <Body />
+    </Suspense>
+  );
 }

@@ -1,6 +1,13 @@
 import type { HostScreenProps } from "@/app/navigationTypes";
-import { RoutePlaceholder } from "@/screens/RoutePlaceholder";
+import { lazy, Suspense } from "react";
 
-export default function ReportIncidentScreen({ route }: HostScreenProps<"ReportIncident">) {
-  return <RoutePlaceholder title="ReportIncident" params={route.params} />;
+// The claim screens' bodies share one chunk, fetched with the first of them.
+const Body = lazy(() => import("./claims/ClaimScreens").then((screens) => ({ default: screens.ReportIncident })));
+
+export default function ReportIncidentScreen(props: HostScreenProps<"ReportIncident">) {
+  return (
+    <Suspense fallback={null}>
+      <Body {...props} />
+    </Suspense>
+  );
 }

@@ -12,7 +12,7 @@ import { MenuRow } from "@/components/MenuRow";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
-import { downloadDataExport } from "@/lib/dataExport";
+import { downloadDataExport } from "@/lib/documents";
 import { dialogs } from "@/lib/platform/confirm";
 import { unregisterPushToken } from "@/lib/push";
 import { toast } from "@/lib/toast";

@@ -164,7 +164,7 @@ describe("the figures", () => {
 
   it.each<[string, Account, () => void, string[]]>([
     ["the seeded host sessions", "host", () => undefined, ["2", "18.40 €"]],
-    ["the seeded driver's history", "driver", () => undefined, ["2", "18.40 €"]],
+    ["the seeded driver's history", "driver", () => undefined, ["3", "21.40 €"]],
     ["host sessions with odd costs", "host", () => respondNext(server(), "GET", HOST_SESSIONS, [completed("2.5"), completed(null), { status: "CANCELLED", costEur: 9 }, completed("n/a")]), ["3", "2.50 €"]],
     ["a history with odd costs", "driver", () => respondNext(server(), "GET", HISTORY, [{ session: completed("2.5") }, { session: completed(null) }, { session: { status: "ACTIVE", costEur: 9 } }, { session: null }, { session: completed("x") }]), ["3", "2.50 €"]],
   ])("count the completed rows of %s and sum their costs, an odd cost as 0", async (_case, account, arrange, shown) => {

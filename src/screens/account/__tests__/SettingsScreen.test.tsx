@@ -5,7 +5,6 @@ import { failNext, requestLog } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
 import { changeLanguage, t } from "@/i18n";
 import { dialogs, type DialogButton } from "@/lib/platform/confirm";
-import { sharer } from "@/lib/platform/share";
 import * as push from "@/lib/push";
 import { useAuthStore } from "@/stores/useAuthStore";
 
@@ -90,40 +89,59 @@ it("shows the interface language on its row, in capitals", async () => {
 });
 
 describe("downloading the data", () => {
-  it("runs one export for two quick taps, with one toast, and shares the server's export as indented JSON", async () => {
-    const share = jest.spyOn(sharer, "shareText").mockResolvedValue();
+  /** The files of the shares the sheet's twin recorded, decoded. */
+  const sharedFiles = () =>
+    (globalThis.__ambrivoShares ?? []).map((share) => ({
+      title: share.title,
+      files: ("files" in share ? share.files : []).map(({ fileName, url }) => ({
+        fileName,
+        text: Buffer.from(url.slice(url.indexOf(",") + 1), "base64").toString("utf8"),
+      })),
+    }));
+
+  beforeEach(() => {
+    globalThis.__ambrivoShares = undefined;
+    globalThis.__ambrivoShareFails = undefined;
+  });
+
+  it("runs one export for two quick taps, with one toast, and shares the history and the server's export as indented JSON", async () => {
     await openSettings();
     const release = holdNextRequest(EXPORT);
     fireEvent.press(screen.getByText(t("profile.dataExport.title")));
     fireEvent.press(screen.getByText(t("profile.dataExport.title")));
     await release();
 
-    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
     expect(requestLog(server(), { path: EXPORT })).toHaveLength(1);
-    const [title, text] = share.mock.calls[0];
+    const [{ title, files }] = sharedFiles();
     expect(title).toBe("Ambrivo data export");
-    const shared = JSON.parse(text);
-    expect(text).toBe(JSON.stringify(shared, null, 2));
+    expect(files.map((file) => file.fileName)).toEqual([
+      expect.stringMatching(/^ambrivo-charging-history-\d{4}-\d{2}-\d{2}\.csv$/),
+      expect.stringMatching(/^ambrivo-data-export-\d{4}-\d{2}-\d{2}\.json$/),
+    ]);
+    const shared = JSON.parse(files[1].text);
+    expect(files[1].text).toBe(JSON.stringify(shared, null, 2));
     expect(shared.user).toMatchObject({ id: USER, email: "driver@ambrivo.test" });
-    expect(shared.bookings).toHaveLength(3);
+    expect(files[0].text.split("\r\n")).toHaveLength(shared.bookings.length + 1);
     expect(toastTexts()).toEqual([`info: ${t("profile.dataExport.preparing")}`]);
   });
 
-  it.each<[string, (share: jest.SpyInstance) => void, string]>([
+  it.each<[string, () => void, string]>([
     ["the read fails with a message", () => failNext(server(), "GET", EXPORT, { status: 500, message: "Export unavailable" }), "Export unavailable"],
     ["the read fails without a message", () => failNext(server(), "GET", EXPORT, { status: 500, body: {} }), "Request failed with status code 500"],
-    ["the share sheet fails without a text", (share) => share.mockRejectedValueOnce(new Error("")), t("profile.dataExport.error")],
+    ["the share sheet fails without a text", () => (globalThis.__ambrivoShareFails = ""), t("profile.dataExport.error")],
   ])("shows an error toast when %s, and a new tap tries again", async (_case, fail, text) => {
-    const share = jest.spyOn(sharer, "shareText").mockResolvedValue();
     await openSettings();
-    fail(share);
+    fail();
     fireEvent.press(screen.getByText(t("profile.dataExport.title")));
     await answered();
     await waitFor(() => expect(toastTexts()).toContain(`error: ${text}`));
 
+    globalThis.__ambrivoShareFails = undefined;
     fireEvent.press(screen.getByText(t("profile.dataExport.title")));
     await answered();
     await waitFor(() => expect(requestLog(server(), { path: EXPORT })).toHaveLength(2));
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
     expect(toastTexts().filter((toast) => toast.startsWith("info"))).toHaveLength(2);
   });
 });

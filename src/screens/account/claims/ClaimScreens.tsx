@@ -1,0 +1,191 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Image, ScrollView, View } from "react-native";
+
+import type { DriverScreenProps, HostScreenProps } from "@/app/navigationTypes";
+import { Button } from "@/components/Button";
+import { Card } from "@/components/Card";
+import { PhotoPicker } from "@/components/PhotoPicker";
+import { Screen } from "@/components/Screen";
+import { SectionHeader } from "@/components/SectionHeader";
+import { Text } from "@/components/Text";
+import { useTranslation } from "@/i18n";
+import { CLAIM_PHOTO_LIMIT, readDisputeForm, readIncidentForm } from "@/lib/claimForm";
+import { addPickedPhotos, removePickedPhoto } from "@/lib/pickedPhotos";
+import { imagePicker } from "@/lib/platform/imagePicker";
+import type { PickedPhoto, PickResult } from "@/lib/platform/imagePicker.types";
+import { getTheme } from "@/theme";
+
+import { AmountField, ClaimFooter, ClaimHeader, DescriptionField } from "./ClaimFormParts";
+import { ClaimList } from "./ClaimList";
+import { useClaimForm } from "./useClaimForm";
+
+// The four claim screens in one module: it is one chunk of the web build,
+// fetched with the first of them, so nothing they share loads before the
+// first screen.
+
+export function FileDispute({ route }: DriverScreenProps<"FileDispute">) {
+  const { t } = useTranslation();
+  const { sessionId, chargerTitle } = route.params;
+  const form = useClaimForm({
+    kind: "dispute",
+    sessionId,
+    read: readDisputeForm,
+    successKey: "toast.disputeFiled",
+    fallbackKey: "driver.fileDispute.errorFallback",
+  });
+
+  return (
+    <Screen scroll testID="file-dispute-screen">
+      <ClaimHeader
+        title={t("driver.fileDispute.title")}
+        subtitle={t("driver.fileDispute.subtitle", { charger: chargerTitle ?? "" })}
+      />
+      <Card className="mb-5">
+        <DescriptionField
+          label={t("driver.fileDispute.descriptionLabel")}
+          placeholder={t("driver.fileDispute.descriptionPlaceholder")}
+          value={form.description}
+          onChangeText={form.setDescription}
+        />
+        <AmountField
+          label={t("driver.fileDispute.claimedAmountLabel")}
+          placeholder={t("driver.fileDispute.claimedAmountPlaceholder")}
+          hint={t("driver.fileDispute.claimedAmountHint")}
+          required
+          value={form.amount}
+          onChangeText={form.setAmount}
+        />
+      </Card>
+      <SectionHeader title={t("photoPicker.takePhoto")} />
+      <PhotoPicker photos={form.photos} onChange={form.setPhotos} max={CLAIM_PHOTO_LIMIT} />
+      <ClaimFooter
+        reviewNote={t("driver.fileDispute.reviewNote")}
+        error={form.error}
+        submitLabel={t("driver.fileDispute.submitButton")}
+        busy={form.busy}
+        onSubmit={() => void form.submit()}
+      />
+    </Screen>
+  );
+}
+
+interface PhotoSectionProps {
+  photos: PickedPhoto[];
+  onChange: (photos: PickedPhoto[]) => void;
+}
+
+/**
+ * The report's photos: the library offers up to the limit at every pick,
+ * whatever is picked already, and the list is cut to the limit afterwards.
+ */
+function IncidentPhotos({ photos, onChange }: PhotoSectionProps) {
+  const { t } = useTranslation();
+  const primary = getTheme().primaryHex;
+  const take = (result: PickResult) => {
+    if (result.status === "picked" && result.photos.length > 0) onChange(addPickedPhotos(photos, result.photos, CLAIM_PHOTO_LIMIT));
+  };
+  return (
+    <View testID="incident-photos">
+      <Text className="mb-2 text-[12px] font-semibold uppercase tracking-wider text-muted-foreground">
+        {t("host.reportIncident.photosLabel", { count: photos.length, max: CLAIM_PHOTO_LIMIT })}
+      </Text>
+      {photos.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mb-3" contentContainerClassName="gap-2 pr-2 pt-2">
+          {photos.map((photo, index) => (
+            <View key={`${photo.uri}-${index}`} testID={`incident-photo-${index}`}>
+              <Image source={{ uri: photo.uri }} className="h-[84px] w-[84px] rounded-xl bg-surface" testID={`incident-photo-image-${index}`} />
+              <Button
+                variant="destructive"
+                size="icon"
+                onPress={() => onChange(removePickedPhoto(photos, photo.uri))}
+                className="absolute -right-2 -top-2 h-6 w-6 rounded-full px-0"
+                testID={`incident-photo-remove-${index}`}
+              >
+                <Ionicons name="close" size={12} color="#ffffff" />
+              </Button>
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      {photos.length < CLAIM_PHOTO_LIMIT ? (
+        <View className="flex-row gap-2">
+          <Button
+            size="sm"
+            variant="outline"
+            className="flex-1 gap-1.5"
+            icon={<Ionicons name="camera-outline" size={14} color={primary} />}
+            onPress={async () => take(await imagePicker.takePhoto())}
+          >
+            <Text numberOfLines={1} className="shrink text-[12px]">
+              {t("host.reportIncident.takePhoto")}
+            </Text>
+          </Button>
+          <Button
+            size="sm"
+            variant="outline"
+            className="flex-1 gap-1.5"
+            icon={<Ionicons name="image-outline" size={14} color={primary} />}
+            onPress={async () => take(await imagePicker.chooseFromLibrary(CLAIM_PHOTO_LIMIT))}
+          >
+            <Text numberOfLines={1} className="shrink text-[12px]">
+              {t("host.reportIncident.chooseFromLibrary")}
+            </Text>
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function ReportIncident({ route }: HostScreenProps<"ReportIncident">) {
+  const { t } = useTranslation();
+  const { sessionId, chargerTitle, driverName } = route.params;
+  const form = useClaimForm({
+    kind: "incident",
+    sessionId,
+    read: readIncidentForm,
+    successKey: "toast.incidentReported",
+    fallbackKey: "host.reportIncident.errorFallback",
+  });
+
+  return (
+    <Screen scroll testID="report-incident-screen">
+      <ClaimHeader
+        title={t("host.reportIncident.title")}
+        subtitle={t("host.reportIncident.subtitle", { driver: driverName ?? "", charger: chargerTitle ?? "" })}
+      />
+      <Card className="mb-5">
+        <DescriptionField
+          label={t("host.reportIncident.descriptionLabel")}
+          placeholder={t("host.reportIncident.descriptionPlaceholder", { charger: chargerTitle ?? "" })}
+          value={form.description}
+          onChangeText={form.setDescription}
+        />
+        <AmountField
+          label={t("host.reportIncident.claimedAmountLabel")}
+          placeholder={t("host.reportIncident.claimedAmountPlaceholder")}
+          hint={t("host.reportIncident.claimedAmountHint")}
+          required={false}
+          value={form.amount}
+          onChangeText={form.setAmount}
+        />
+      </Card>
+      <IncidentPhotos photos={form.photos} onChange={form.setPhotos} />
+      <ClaimFooter
+        reviewNote={t("host.reportIncident.reviewNote")}
+        error={form.error}
+        submitLabel={t("host.reportIncident.submitButton")}
+        busy={form.busy}
+        onSubmit={() => void form.submit()}
+      />
+    </Screen>
+  );
+}
+
+export function MyDisputes() {
+  return <ClaimList texts="myDisputes" />;
+}
+
+export function MyIncidentReports() {
+  return <ClaimList texts="incidentReports" />;
+}

@@ -1,0 +1,9 @@
+import type { TFunction } from "i18next";
+
+import { openReceipt } from "@/lib/documents";
+import { toast } from "@/lib/toast";
+
+/** Opens a payment's receipt in the browser; a link nothing can open gets the error toast. */
+export function openReceiptOrToast(paymentId: string, t: TFunction): void {
+  openReceipt(paymentId).catch(() => toast.error(t("toast.invoiceOpenError")));
+}
