@@ -7,7 +7,7 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-import { bookingDay, SEED_ACCOUNTS, seededTakenSlot } from "../dev-server/seed";
+import { bookingDay, createSeedState, SEED_ACCOUNTS, seededTakenSlot } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 import { test, type TestKit } from "./harness";
 
@@ -60,7 +60,9 @@ async function openDetail(page: Page, chargerId = KADRIORG): Promise<Page> {
 }
 
 const detail = (page: Page) => page.getByTestId("route-ChargerDetail");
-const bookings = (kit: TestKit) => kit.server.state.bookings.filter((b) => b.id !== "bkg_seed_taken");
+const SEEDED_BOOKINGS = new Set(createSeedState().bookings.map((b) => b.id));
+/** The bookings this test made. */
+const bookings = (kit: TestKit) => kit.server.state.bookings.filter((b) => !SEEDED_BOOKINGS.has(b.id));
 const bookingPosts = async (kit: TestKit) => (await kit.control<unknown[]>("GET", "requests?method=POST&path=/bookings")).length;
 
 async function toast(page: Page, text: string) {
