@@ -61,7 +61,7 @@ async function openDetail(page: Page, chargerId = KADRIORG): Promise<Page> {
 
 const detail = (page: Page) => page.getByTestId("route-ChargerDetail");
 const SEEDED_BOOKINGS = new Set(createSeedState().bookings.map((b) => b.id));
-/** The bookings the test made. */
+/** The bookings this test made. */
 const bookings = (kit: TestKit) => kit.server.state.bookings.filter((b) => !SEEDED_BOOKINGS.has(b.id));
 const bookingPosts = async (kit: TestKit) => (await kit.control<unknown[]>("GET", "requests?method=POST&path=/bookings")).length;
 

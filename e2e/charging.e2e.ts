@@ -6,10 +6,14 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-import { bookingDay, SEED_IDS } from "../dev-server/seed";
+import { bookingDay, createSeedState } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 import { test, type TestKit } from "./harness";
 import { AUTH_STORAGE_KEY, signedInStorage } from "./storage";
+
+const SEEDED_RATINGS = new Set(createSeedState().ratings.map((r) => r.id));
+/** The ratings this test gave. */
+const newRatings = (kit: TestKit) => kit.server.state.ratings.filter((r) => !SEEDED_RATINGS.has(r.id));
 
 type Scheme = "light" | "dark";
 const SCHEMES: Scheme[] = ["light", "dark"];
@@ -69,8 +73,6 @@ async function markersBecome(page: Page, check: (m: Awaited<ReturnType<typeof ma
 }
 
 type Logged = { method: string; path: string; body: unknown };
-/** The ratings the driver gave (the seeded past holds the host's). */
-const driverRatings = (kit: TestKit) => kit.server.state.ratings.filter((r) => r.fromUserId === SEED_IDS.driver);
 const requests = (kit: TestKit) => kit.control<Logged[]>("GET", "requests");
 const liveReads = async (kit: TestKit) => (await requests(kit)).filter((r) => r.method === "GET" && /^\/sessions\/.+\/live$/.test(r.path)).length;
 const sessionReads = async (kit: TestKit) => (await requests(kit)).filter((r) => r.method === "GET" && r.path.startsWith("/sessions/")).length;
@@ -142,8 +144,8 @@ for (const scheme of SCHEMES) {
     await page.getByTestId("rate-submit").click();
     await page.getByTestId("route-Map").waitFor();
     await markersBecome(page, (m) => m.activeSession === null && m.pendingCheckout === null && m.pendingRating === null);
-    assert.equal(driverRatings(kit).length, 1);
-    assert.equal(driverRatings(kit)[0].stars, 5);
+    assert.equal(newRatings(kit).length, 1);
+    assert.equal(newRatings(kit)[0].stars, 5);
     assert.equal(await sessionReads(kit), readsAtCheckout, "no session read after the live screen handed over");
   });
 }
@@ -226,7 +228,7 @@ for (const scheme of SCHEMES) {
     await page.getByTestId("rate-submit").click();
     await page.getByTestId("route-Map").waitFor();
     assert.deepEqual(
-      driverRatings(kit).map((r) => [r.stars, r.comment]),
+      newRatings(kit).map((r) => [r.stars, r.comment]),
       [[3, "Quick and easy 👍"]],
     );
   });

@@ -2,5 +2,6 @@
 // runs only plain modules (HTTP client, stores, the stand-in server).
 module.exports = {
   presets: [["babel-preset-expo", { web: { disableImportExportTransform: false } }]],
-  plugins: [],
+  // Modules loaded on demand arrive through the same rewrite as in the app project.
+  plugins: [require.resolve("./dynamicImport")],
 };

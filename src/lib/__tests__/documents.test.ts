@@ -4,7 +4,8 @@ import { api } from "@/api/client";
 import { urlOpener } from "@/lib/platform/openUrl";
 import { useAuthStore } from "@/stores/useAuthStore";
 
-import { bookingsToCsv, csvCell, dataExportFiles, openReceipt, openStatement, utf8ToBase64 } from "../documents";
+import { openReceipt, openStatement } from "../documents";
+import { bookingsToCsv, csvCell, dataExportFiles, utf8ToBase64 } from "../exportFiles";
 
 const decode = (url: string) => Buffer.from(url.slice(url.indexOf(",") + 1), "base64").toString("utf8");
 
