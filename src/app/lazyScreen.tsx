@@ -54,9 +54,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     if (!screen) void start().catch(() => undefined);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, loaded] = useReducer((count: number) => count + 1, 0);
+    // Whether this drawing showed the screen: the module can come in between
+    // the drawing and its effect (a chunk already fetched resolves at once),
+    // and a drawing that showed nothing must then be redrawn.
+    const shown = screen !== undefined;
 
     useEffect(() => {
-      if (screen) return;
+      if (shown) return;
       let live = true;
       start().then(
         () => live && loaded(),
@@ -65,7 +69,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
       return () => {
         live = false;
       };
-    }, []);
+    }, [shown]);
 
     if (failure) throw failure.error;
     const Screen = screen;

@@ -54,6 +54,32 @@ describe("a screen loaded when first drawn", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("draws the screen when its module comes in after the drawing but before the drawing's effect", async () => {
+    // A fetch whose answer lands synchronously when `land` runs, as a chunk
+    // already fetched can: here from the drawing of a sibling, which comes
+    // after the lazy screen's drawing and before its effect.
+    let land = () => undefined as void;
+    const load = () =>
+      ({
+        then: (onLoaded: (m: typeof module) => void) =>
+          new Promise<void>((resolve) => {
+            land = () => resolve(onLoaded(module));
+          }),
+      }) as unknown as Promise<typeof module>;
+    const Screen = lazyScreen(load);
+    function Sibling() {
+      land();
+      return null;
+    }
+    render(
+      <>
+        <Screen title="My disputes" />
+        <Sibling />
+      </>,
+    );
+    expect(await screen.findByText("My disputes")).toBeTruthy();
+  });
+
   it("hands a failed fetch to the error boundary, and fetches again when drawn anew", async () => {
     const load = jest
       .fn<Promise<typeof module>, []>()
