@@ -3,7 +3,8 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withNativeWind } = require("nativewind/metro");
 
-const { withSharedChunkOnDemand } = require("./metro/sharedChunkOnDemand");
+const { writeUsedIonicons } = require("./metro/usedIonicons");
+const { withWebExportSteps } = require("./metro/webExport");
 
 const config = withNativeWind(getDefaultConfig(__dirname), { input: "./global.css", inlineRem: 16 });
 
@@ -33,6 +34,15 @@ const NATIVE_STAND_INS = {
   },
 };
 
+// Release bundles carry only the icon glyphs the app names (see the file).
+const IONICONS_GLYPHS = "./vendor/react-native-vector-icons/glyphmaps/Ionicons.json";
+const IONICONS_SET = path.join("@expo", "vector-icons", "build", "Ionicons.js");
+const usedIonicons = writeUsedIonicons({
+  glyphMapFile: require.resolve("@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json"),
+  sourceDirectory: path.join(__dirname, "src"),
+  outputFile: path.join(__dirname, ".expo", "metro", "Ionicons.json"),
+});
+
 let workletsChecked = false;
 /** Reanimated's own check of the installed Worklets, run once a bundle leaves it out. */
 function checkWorkletsVersion() {
@@ -48,6 +58,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && WHOLE_REACT_NATIVE.has(moduleName) && context.originModulePath.includes(STYLES_RUNTIME)) {
     return { type: "sourceFile", filePath: STYLES_REACT_NATIVE };
   }
+  if (!context.dev && moduleName === IONICONS_GLYPHS && context.originModulePath.endsWith(IONICONS_SET)) {
+    return { type: "sourceFile", filePath: usedIonicons };
+  }
   const standIn = platform !== "web" ? NATIVE_STAND_INS[moduleName] : undefined;
   if (standIn && context.originModulePath.includes(standIn.from)) {
     standIn.check?.();
@@ -56,6 +69,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-config.serializer.customSerializer = withSharedChunkOnDemand(config.serializer.customSerializer);
+config.serializer.customSerializer = withWebExportSteps(config.serializer.customSerializer);
 
 module.exports = config;

@@ -87,41 +87,4 @@ function loadSharedChunkOnDemand(assets, graph) {
   return assets;
 }
 
-/** The serializer's JS and map assets: its `artifacts`, or the output itself in older forms. */
-function artifactsOf(output) {
-  if (Array.isArray(output)) return output;
-  return Array.isArray(output?.artifacts) ? output.artifacts : undefined;
-}
-
-function parseJson(text) {
-  if (!/^\s*[[{]/.test(text)) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-function withArtifacts(output, graph) {
-  loadSharedChunkOnDemand(artifactsOf(output), graph);
-  return output;
-}
-
-/** Wraps Expo's serializer: in browser exports, the shared chunk leaves the page. */
-function withSharedChunkOnDemand(serializer) {
-  if (!serializer) return serializer;
-  const wrapped = async (entryPoint, preModules, graph, options) => {
-    const output = await serializer(entryPoint, preModules, graph, options);
-    if (graph.transformOptions?.platform !== "web") return output;
-    if (typeof output === "string") {
-      // An export's assets come as JSON; a bundle for the development server as code.
-      const parsed = parseJson(output);
-      return artifactsOf(parsed) ? JSON.stringify(withArtifacts(parsed, graph)) : output;
-    }
-    return artifactsOf(output) ? withArtifacts(output, graph) : output;
-  };
-  // Expo finds the serializer it wrapped through the marks on this one.
-  return Object.assign(wrapped, serializer);
-}
-
-module.exports = { SHARED_CHUNK_GLOBAL, loadSharedChunkOnDemand, withSharedChunkOnDemand };
+module.exports = { SHARED_CHUNK_GLOBAL, baseUrlOf, loadSharedChunkOnDemand };

@@ -7,7 +7,10 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
+import sourceMapLines from "../metro/sourceMapLines.js";
 import { ANDROID_DIR, exportAndroid, exportWeb, WEB_DIR, webBuilt } from "./lib.mjs";
+
+const { decodeSegment } = sourceMapLines;
 
 // Decimal units: the stricter reading of "MB" and "KB".
 const ANDROID_BUDGET = 4.5 * 1000 * 1000;
@@ -32,29 +35,6 @@ function initialScripts() {
     .map((m) => m[1])
     .filter((src) => !/^[a-z]+:\/\//i.test(src))
     .map((src) => join(WEB_DIR, decodeURI(src.split("?")[0])));
-}
-
-const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-const BASE64_VALUE = new Map([...BASE64].map((c, i) => [c, i]));
-
-/** The fields of one source-map segment, decoded from base64 VLQ. */
-function decodeSegment(text) {
-  const fields = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = BASE64_VALUE.get(char);
-    if (digit === undefined) throw new Error(`bad character "${char}" in a source map`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return fields;
 }
 
 /** "react-native-web", "@react-navigation/native", or "app" for the project's own files. */

@@ -1,4 +1,4 @@
-import { loadSharedChunkOnDemand, withSharedChunkOnDemand } from "../sharedChunkOnDemand";
+import { loadSharedChunkOnDemand } from "../sharedChunkOnDemand";
 
 const DIR = "_expo/static/js/web";
 const ENTRY = `${DIR}/index-${"a".repeat(32)}.js`;
@@ -86,24 +86,5 @@ describe("the shared on-demand chunk in a browser export", () => {
   ])("leaves %s as it was", (_, assets) => {
     const before = JSON.stringify(assets);
     expect(JSON.stringify(loadSharedChunkOnDemand(assets, graph))).toBe(before);
-  });
-
-  it("applies to browser exports only, whether the serializer answers with JSON or objects", async () => {
-    const asJson = withSharedChunkOnDemand(async () => JSON.stringify({ artifacts: exportAssets(), assets: [] }));
-    const asObjects = withSharedChunkOnDemand(async () => ({ artifacts: exportAssets(), assets: [] }));
-    const android = { ...graph, transformOptions: { ...graph.transformOptions, platform: "android" } };
-
-    const fromJson = JSON.parse(await asJson("/app/index.ts", [], graph, {}));
-    const fromObjects = await asObjects("/app/index.ts", [], graph, {});
-    const untouched = await asObjects("/app/index.ts", [], android, {});
-
-    for (const output of [fromJson, fromObjects]) {
-      expect(output.artifacts.find((a: Asset) => a.filename === SHARED).metadata.isAsync).toBe(true);
-    }
-    expect(untouched.artifacts.find((a: Asset) => a.filename === SHARED).metadata.isAsync).toBe(false);
-    // A bundle for the development server is code, passed through.
-    expect(await withSharedChunkOnDemand(async () => "var __BUNDLE_START_TIME__=0;")("/app/index.ts", [], graph, {})).toBe(
-      "var __BUNDLE_START_TIME__=0;",
-    );
   });
 });
