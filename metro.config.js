@@ -3,6 +3,7 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withNativeWind } = require("nativewind/metro");
 
+const { styledWrapperFor, writeStyledWrappers } = require("./metro/styledComponents");
 const { writeUsedIonicons } = require("./metro/usedIonicons");
 const { withWebExportSteps } = require("./metro/webExport");
 
@@ -34,6 +35,12 @@ const NATIVE_STAND_INS = {
   },
 };
 
+// In the browser, each react-native-web component that takes a class name is
+// registered with the styling runtime by the modules that import it, not all
+// of them at the first element (see metro/styledComponents.js).
+const STYLED_DIR = writeStyledWrappers(path.join(__dirname, ".expo", "metro", "styled"));
+const STYLES_REGISTRATION = path.join("react-native-css-interop", "dist", "runtime", "wrap-jsx.js");
+
 // Release bundles carry only the icon glyphs the app names (see the file).
 const IONICONS_GLYPHS = "./vendor/react-native-vector-icons/glyphmaps/Ionicons.json";
 const IONICONS_SET = path.join("@expo", "vector-icons", "build", "Ionicons.js");
@@ -57,6 +64,13 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && WHOLE_REACT_NATIVE.has(moduleName) && context.originModulePath.includes(STYLES_RUNTIME)) {
     return { type: "sourceFile", filePath: STYLES_REACT_NATIVE };
+  }
+  if (platform === "web") {
+    if (moduleName === "./components" && context.originModulePath.endsWith(STYLES_REGISTRATION)) {
+      return { type: "sourceFile", filePath: path.join(__dirname, "metro", "styledSafeArea.js") };
+    }
+    const styled = styledWrapperFor(STYLED_DIR, moduleName, context.originModulePath);
+    if (styled) return { type: "sourceFile", filePath: styled };
   }
   if (!context.dev && moduleName === IONICONS_GLYPHS && context.originModulePath.endsWith(IONICONS_SET)) {
     return { type: "sourceFile", filePath: usedIonicons };

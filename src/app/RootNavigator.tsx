@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { hasSeenOnboarding } from "@/lib/firstRun";
 import { keepDraftsOf, routeKeysOf } from "@/lib/formDrafts";
 import { initPushNotifications } from "@/lib/push";
+import { requiredWhenDrawn } from "@/lib/requiredWhenDrawn";
 import OnboardingScreen from "@/screens/auth/OnboardingScreen";
 import { useAuthStore } from "@/stores/useAuthStore";
 
@@ -13,7 +14,6 @@ import { pickGate, roleInUse } from "./gates";
 import { createLinking, withoutSpentLinks } from "./linking";
 import { consumeSavedNavState, navigationRef, saveNavState } from "./navigationRef";
 import { navigationTheme } from "./navigationTheme";
-import { requiredWhenDrawn } from "./requiredWhenDrawn";
 
 // Each start draws one gate's tree: the others' modules (their navigators,
 // screens and the libraries only they use) run when their gate first opens.
