@@ -62,10 +62,10 @@ function checkWorkletsVersion() {
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === "web" && WHOLE_REACT_NATIVE.has(moduleName) && context.originModulePath.includes(STYLES_RUNTIME)) {
-    return { type: "sourceFile", filePath: STYLES_REACT_NATIVE };
-  }
   if (platform === "web") {
+    if (WHOLE_REACT_NATIVE.has(moduleName) && context.originModulePath.includes(STYLES_RUNTIME)) {
+      return { type: "sourceFile", filePath: STYLES_REACT_NATIVE };
+    }
     if (moduleName === "./components" && context.originModulePath.endsWith(STYLES_REGISTRATION)) {
       return { type: "sourceFile", filePath: path.join(__dirname, "metro", "styledSafeArea.js") };
     }

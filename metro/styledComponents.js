@@ -9,8 +9,9 @@
 // code can draw it, and a component nothing imports is never loaded. The
 // runtime's own registration keeps only the part that is not about
 // react-native-web (metro/styledSafeArea.js).
-const fs = require("node:fs");
 const path = require("node:path");
+
+const { writeGeneratedFile } = require("./generatedFile");
 
 /** What the runtime registers, with the same call and mapping (checked against the runtime's own list). */
 const STYLED = {
@@ -65,11 +66,8 @@ function wrapperSource(name, [call, mapping]) {
 
 /** Writes one wrapper per styled component into `directory` (before the bundler looks at the project's files). */
 function writeStyledWrappers(directory) {
-  fs.mkdirSync(directory, { recursive: true });
   for (const [name, registration] of Object.entries(STYLED)) {
-    const file = path.join(directory, `${name}.js`);
-    const text = wrapperSource(name, registration);
-    if (!fs.existsSync(file) || fs.readFileSync(file, "utf8") !== text) fs.writeFileSync(file, text);
+    writeGeneratedFile(path.join(directory, `${name}.js`), wrapperSource(name, registration));
   }
   return directory;
 }

@@ -7,6 +7,8 @@
 const fs = require("node:fs");
 const path = require("node:path");
 
+const { writeGeneratedFile } = require("./generatedFile");
+
 /** Quoted names as the source writes them: "name", 'name' or `name`. */
 const QUOTED_NAME = /["'`]([a-z0-9-]+)["'`]/g;
 const SOURCE_FILE = /\.(ts|tsx|js|jsx)$/;
@@ -38,11 +40,7 @@ function usedGlyphs(glyphMap, sources) {
 function writeUsedIonicons({ glyphMapFile, sourceDirectory, outputFile }) {
   const glyphMap = JSON.parse(fs.readFileSync(glyphMapFile, "utf8"));
   const sources = sourceFiles(sourceDirectory).map((file) => fs.readFileSync(file, "utf8"));
-  const text = `${JSON.stringify(usedGlyphs(glyphMap, sources))}\n`;
-  fs.mkdirSync(path.dirname(outputFile), { recursive: true });
-  // Rewritten only when it changes, so the bundler's caches stay valid.
-  if (!fs.existsSync(outputFile) || fs.readFileSync(outputFile, "utf8") !== text) fs.writeFileSync(outputFile, text);
-  return outputFile;
+  return writeGeneratedFile(outputFile, `${JSON.stringify(usedGlyphs(glyphMap, sources))}\n`);
 }
 
 module.exports = { usedGlyphs, writeUsedIonicons };
