@@ -4,7 +4,7 @@ const globals = require("globals");
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ["dist/*", "artifacts/*", "node_modules/*", ".expo/*"] },
+  { ignores: ["dist/*", "artifacts/*", "node_modules/*", ".expo/*", "public/maplibre-gl-worker.mjs"] },
   {
     files: ["**/__tests__/**", "jest/**", "e2e/**"],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },

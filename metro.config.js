@@ -3,6 +3,7 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withNativeWind } = require("nativewind/metro");
 
+const { writeMapWorker } = require("./metro/mapWorker");
 const { styledWrapperFor, writeStyledWrappers } = require("./metro/styledComponents");
 const { writeUsedIonicons } = require("./metro/usedIonicons");
 const { withWebExportSteps } = require("./metro/webExport");
@@ -49,6 +50,9 @@ const usedIonicons = writeUsedIonicons({
   sourceDirectory: path.join(__dirname, "src"),
   outputFile: path.join(__dirname, ".expo", "metro", "Ionicons.json"),
 });
+
+// The web map's worker, served beside the app (see the file).
+writeMapWorker(path.join(__dirname, "public"));
 
 let workletsChecked = false;
 /** Reanimated's own check of the installed Worklets, run once a bundle leaves it out. */

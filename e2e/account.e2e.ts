@@ -11,7 +11,7 @@ import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import { findUser } from "../dev-server/state";
 import en from "../src/i18n/locales/en";
 import et from "../src/i18n/locales/et";
-import { test, type TestKit } from "./harness";
+import { tap, test, type TestKit } from "./harness";
 import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
@@ -212,7 +212,7 @@ test("the account's failures: quiet profile reads, a hanging switch, refused and
   await fault("POST", `${PROFILE_PATH}/role`, { action: "hang" });
   await page.getByTestId("profile-switch").click();
   await page.getByTestId("profile-switch-spinner").waitFor();
-  await page.getByTestId("profile-switch").click({ force: true });
+  await tap(page.getByTestId("profile-switch"));
   assert.equal((await requests(kit, "POST", `${PROFILE_PATH}/role`)).length, 1);
 
   // The vehicle read failing: a banner, and no save until it has been read.

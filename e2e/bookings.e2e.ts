@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import { findUser } from "../dev-server/state";
 import en from "../src/i18n/locales/en";
-import { APP_API_ORIGIN, test, type TestKit } from "./harness";
+import { APP_API_ORIGIN, tap, test, type TestKit } from "./harness";
 import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
@@ -143,11 +143,14 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await back(page);
   await back(page);
 
-  // A row's own Dispute button does the same; a row without a session opens nothing.
-  await page.getByTestId("booking-row-bkg_drv_latefee").click({ force: true });
-  assert.equal(await page.getByTestId("route-SessionDetail").filter({ visible: true }).count(), 0);
+  // A row without a session opens nothing; a row's own Dispute button opens the form,
+  // from which one step back is the list again, with no session detail between.
+  await tap(page.getByTestId("booking-row-bkg_drv_latefee"));
   await card(page, "bkg_hist_01").getByText(my.fileDispute).click();
   await page.getByText(en.nav.fileDispute).filter({ visible: true }).first().waitFor();
+  await back(page);
+  await page.getByTestId("route-Bookings").waitFor({ state: "visible" });
+  assert.equal(await page.getByTestId("route-SessionDetail").count(), 0);
 }
 
 test("the bookings' failures and empty tabs, light", (kit) => failures(kit, "light"));

@@ -11,7 +11,7 @@ import type { LoggedRequest } from "../dev-server/app";
 import { gradientPng } from "../dev-server/routes/photos";
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
-import { test, type TestKit } from "./harness";
+import { tap, test, type TestKit } from "./harness";
 import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
@@ -131,7 +131,7 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await fault(kit, "POST", "/incident-reports/dispute", { action: "hold" });
   await visible(driver, "claim-submit").click();
   await driver.waitForFunction(() => document.querySelector('[data-testid="claim-submit"][aria-busy="true"]') !== null);
-  await visible(driver, "claim-submit").click({ force: true });
+  await tap(visible(driver, "claim-submit"));
   await shot(driver, "file-dispute");
   await kit.control("POST", "release");
   await toast(driver, en.toast.disputeFiled);

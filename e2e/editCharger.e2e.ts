@@ -9,7 +9,7 @@ import { gradientPng } from "../dev-server/routes/photos";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import type { Charger } from "../dev-server/state";
 import en from "../src/i18n/locales/en";
-import { test, type TestKit } from "./harness";
+import { tap, test, type TestKit } from "./harness";
 import { dismissToasts, queueTimes, toastShows } from "./hostSteps";
 import { acceptTerms, signIn } from "./signIn";
 
@@ -238,7 +238,7 @@ test("the edit form's failures: refused decimals and saves keep the form, a fail
   await page.getByTestId("charger-save").click();
   await until(() => patches().length === 2, "the held save");
   assert.equal(await page.getByTestId("charger-save").getAttribute("aria-disabled"), "true");
-  await page.getByTestId("charger-save").click({ force: true });
+  await tap(page.getByTestId("charger-save"));
   assert.equal(patches().length, 2, "the second tap sent nothing");
   // Released, the save goes on to the upload, which fails: both toasts, and back.
   await kit.control("POST", "faults", { method: "POST", path: "/chargers/:id/photos", action: "fail", status: 500 });

@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
 import type { DevServer } from "../dev-server/server";
 
@@ -62,7 +62,16 @@ export interface TestKit {
 
 export type TestFn = (kit: TestKit) => Promise<void>;
 
-export interface RegisteredTest {
+export interface TestOptions {
+  /**
+   * The web build the test opens: the tests' own export (default), or one made
+   * by a plain `expo export --platform web`, as anyone following Expo's docs
+   * would make it.
+   */
+  build?: "tests" | "plain";
+}
+
+export interface RegisteredTest extends TestOptions {
   name: string;
   file: string;
   fn: TestFn;
@@ -82,8 +91,8 @@ export function registeredTests(): RegisteredTest[] {
   return registry.tests;
 }
 
-export function test(name: string, fn: TestFn): void {
-  registry.tests.push({ name, file: registry.file, fn });
+export function test(name: string, fn: TestFn, options: TestOptions = {}): void {
+  registry.tests.push({ name, file: registry.file, fn, ...options });
 }
 
 export interface KitHandle {
@@ -196,3 +205,15 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
 }
 
 export { safeName };
+
+/**
+ * A tap at the middle of a visible element, as a finger gives it: a disabled
+ * control takes it and does nothing (a locator's click would wait for the
+ * control to be enabled).
+ */
+export async function tap(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: "visible" });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("the element to tap has no box");
+  await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}

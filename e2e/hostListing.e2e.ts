@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import type { MapTestHooks } from "../src/lib/mapSetup.web";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
-import { test, type TestKit } from "./harness";
+import { tap, test, type TestKit } from "./harness";
 import { dismissToasts, openAddForm, pickPhotos, toastShows } from "./hostSteps";
 import { acceptTerms, signIn } from "./signIn";
 
@@ -214,7 +214,7 @@ test("the add form's failures: bad decimals stop the save, a refused create keep
   await page.getByTestId("charger-save").click();
   await until(() => kit.server.app.requests.filter((r) => r.path === "/chargers").length === 2, "the hanging create");
   assert.equal(await page.getByTestId("charger-save").getAttribute("aria-disabled"), "true", "busy while the create hangs");
-  await page.getByTestId("charger-save").click({ force: true });
+  await tap(page.getByTestId("charger-save"));
   assert.equal(kit.server.app.requests.filter((r) => r.path === "/chargers").length, 2, "the second tap sent nothing");
 });
 

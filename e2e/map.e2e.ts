@@ -239,3 +239,17 @@ test("map: a granted position recentres and reloads", async (kit) => {
     return move?.zoom === 13 && move.centre[1] === 59.4262;
   });
 });
+
+test(
+  "map: a web build exported the plain way draws the chargers (its map worker comes with it)",
+  async (kit) => {
+    const page = await openMapAsDriver(kit);
+    await waitForFeatures(page, TYPE2_MARKERS);
+    // Drawn markers come out of the map's worker: without it none is drawn.
+    await page.waitForFunction(() => {
+      const map = (window as unknown as { __ambrivoMap?: { renderedIds(id: string): string[] } }).__ambrivoMap;
+      return (map?.renderedIds("chargers") ?? []).some((id) => id.startsWith("chg_"));
+    });
+  },
+  { build: "plain" },
+);

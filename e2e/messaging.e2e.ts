@@ -8,7 +8,7 @@ import { CURRENT_PRIVACY_VERSION, CURRENT_TERMS_VERSION } from "../dev-server/ro
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import { SEEDED_CHAT_BOOKING_ID } from "../dev-server/seedMessaging";
 import en from "../src/i18n/locales/en";
-import { test, type TestKit } from "./harness";
+import { tap, test, type TestKit } from "./harness";
 import { ACCESS_TOKEN_KEY, AUTH_STORAGE_KEY, signedInStorage } from "./storage";
 
 type Scheme = "light" | "dark";
@@ -197,7 +197,7 @@ test("failures in the booking chat: a failed load's line stays, refusals put the
   await input.fill("Only once");
   await chat.getByTestId("chat-send").click();
   await page.waitForFunction(() => document.querySelector('[data-testid="chat-send"]')?.getAttribute("aria-disabled") === "true");
-  await chat.getByTestId("chat-send").click({ force: true });
+  await tap(chat.getByTestId("chat-send"));
   const posts = await kit.control<{ body: { body: string } }[]>("GET", `requests?method=POST&path=${path}`);
   assert.deepEqual(
     posts.map((r) => r.body.body).filter((body) => body === "Only once"),

@@ -10,7 +10,7 @@ import { chromium } from "playwright-core";
 
 import { createDevServer } from "../dev-server/server.ts";
 import { createKit, registeredTests, safeName, setCurrentFile } from "../e2e/harness.ts";
-import { exportWeb, findChromium, ROOT, WEB_DIR, webBuilt } from "./lib.mjs";
+import { exportPlainWeb, exportWeb, findChromium, PLAIN_WEB_DIR, ROOT, WEB_DIR, webBuilt } from "./lib.mjs";
 import { serveStatic } from "./static-server.mjs";
 
 const TEST_TIMEOUT_MS = Number(process.env.E2E_TEST_TIMEOUT_MS ?? 120_000);
@@ -62,8 +62,14 @@ async function main() {
   }
   const tests = registeredTests().filter((t) => filters.length === 0 || filters.some((f) => t.name.includes(f) || t.file.includes(f)));
 
+  if (tests.some((t) => t.build === "plain") && (build || !webBuilt(PLAIN_WEB_DIR))) {
+    console.log("e2e: exporting the plain web build…");
+    if ((await exportPlainWeb()) !== 0) fail("the plain web export failed");
+  }
+
   const server = await createDevServer({ port: 0 });
   const web = await serveStatic(WEB_DIR);
+  const plainWeb = tests.some((t) => t.build === "plain") ? await serveStatic(PLAIN_WEB_DIR) : null;
   const browser = await chromium.launch({ executablePath });
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   console.log(`e2e: app ${web.url}, stand-in ${server.url}, ${tests.length} test(s)`);
@@ -73,7 +79,8 @@ async function main() {
   try {
     for (const t of tests) {
       server.app.reset();
-      const handle = createKit(browser, server, web.url, ARTIFACTS_DIR);
+      const appUrl = t.build === "plain" && plainWeb ? plainWeb.url : web.url;
+      const handle = createKit(browser, server, appUrl, ARTIFACTS_DIR);
       const started = Date.now();
       let error = null;
       try {
@@ -102,6 +109,7 @@ async function main() {
   } finally {
     await browser.close();
     await web.close();
+    await plainWeb?.close();
     await server.close();
   }
 

@@ -1,6 +1,6 @@
 // Shared by the build, test and demo scripts.
 import { spawn, spawnSync } from "node:child_process";
-import { copyFileSync, existsSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const WEB_DIR = join(ROOT, "dist", "web");
 export const ANDROID_DIR = join(ROOT, "dist", "android");
+export const PLAIN_WEB_DIR = join(ROOT, "dist", "web-plain");
 
 /** Runs a command in the project root with inherited output; resolves to its exit code. */
 export function run(command, args, options = {}) {
@@ -23,10 +24,6 @@ export function run(command, args, options = {}) {
 
 export const npx = (args, options) => run("npx", args, options);
 
-// maplibre-gl starts its worker from a URL of its own, so the worker file is
-// served beside the app (the web map sets that URL when it loads).
-export const MAP_WORKER = "maplibre-gl-worker.mjs";
-
 // The bundler keeps every export of a module that is imported at all unless
 // its graph optimisation and tree shaking are on (production exports only):
 // without them the first web script carries whole packages of which it uses a
@@ -36,14 +33,23 @@ const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABL
 /**
  * Exports the web build into `outputDir` (relative to the project root),
  * tree-shaken, with its source maps (the size report splits the initial
- * script by package) and the map's worker beside it.
+ * script by package). The map's worker comes with the public folder
+ * (metro/mapWorker.js), as in any other export.
  */
 export async function exportWeb(outputDir = "dist/web") {
-  const code = await npx(["expo", "export", "--platform", "web", "--source-maps", "--output-dir", outputDir], {
+  return npx(["expo", "export", "--platform", "web", "--source-maps", "--output-dir", outputDir], {
     env: { ...process.env, ...WEB_TREE_SHAKING },
   });
-  if (code === 0) copyFileSync(join(ROOT, "node_modules", "maplibre-gl", "dist", MAP_WORKER), join(ROOT, outputDir, MAP_WORKER));
-  return code;
+}
+
+/**
+ * Exports the web build as Expo's docs say, with none of the settings above,
+ * for the browser test that checks such a build works too.
+ */
+export function exportPlainWeb() {
+  const env = { ...process.env };
+  for (const name of Object.keys(WEB_TREE_SHAKING)) delete env[name];
+  return npx(["expo", "export", "--platform", "web", "--output-dir", PLAIN_WEB_DIR], { env });
 }
 
 // With source maps the Hermes compiler moves its debug information into the
@@ -52,7 +58,7 @@ export function exportAndroid() {
   return npx(["expo", "export", "--platform", "android", "--source-maps", "--output-dir", "dist/android"]);
 }
 
-export const webBuilt = () => existsSync(join(WEB_DIR, "index.html"));
+export const webBuilt = (dir = WEB_DIR) => existsSync(join(dir, "index.html"));
 
 /** CHROMIUM_PATH, else the first Chromium on PATH; nothing is ever downloaded. */
 export function findChromium() {

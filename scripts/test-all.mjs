@@ -5,7 +5,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
-import { exportAndroid, exportWeb, npx, ROOT, run } from "./lib.mjs";
+import { exportAndroid, exportPlainWeb, exportWeb, npx, ROOT, run } from "./lib.mjs";
 
 const ARTIFACTS = join(ROOT, "artifacts");
 const JEST_RESULTS = join(ARTIFACTS, "jest-results.json");
@@ -45,11 +45,12 @@ async function main() {
   await step("lint", () => npx(["eslint", "."]));
   await step("jest", () => npx(["jest", "--ci", "--json", `--outputFile=${JEST_RESULTS}`]));
   await step("web export", exportWeb);
+  await step("plain web export", exportPlainWeb);
   await step("android export", exportAndroid);
   await step("size", () => run("node", ["scripts/size.mjs"]), {
     skipUnless: () => ok("web export") && ok("android export"),
   });
-  await step("browser tests", () => npx(["tsx", "scripts/e2e.mjs"]), { skipUnless: () => ok("web export") });
+  await step("browser tests", () => npx(["tsx", "scripts/e2e.mjs"]), { skipUnless: () => ok("web export") && ok("plain web export") });
 
   const jest = readJson(JEST_RESULTS);
   const e2e = readJson(E2E_RESULTS);

@@ -1,9 +1,11 @@
 // For node tests of the REST modules' hooks against the stand-in: a hook
 // rendered inside its own query client with react-test-renderer (React Native
 // cannot load here), and a wait that lets answers arrive and renders happen.
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createElement, type ReactNode } from "react";
 import { act, create, type ReactTestRenderer } from "react-test-renderer";
+
+import { createTestQueryClient } from "../../../jest/testQueryClient";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -24,7 +26,7 @@ export interface RenderedHook<P, R> {
 }
 
 export async function renderHook<P, R>(hook: (props: P) => R, props: P): Promise<RenderedHook<P, R>> {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   const box: { current?: R } = {};
   function Probe({ hookProps }: { hookProps: P }): ReactNode {
     // The probe hands the hook's latest result to the test.

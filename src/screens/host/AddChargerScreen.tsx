@@ -79,14 +79,12 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
   const onSave = () =>
     form.save({
       build: () => buildChargerCreateBody({ ...form.values, connectionKind, location }),
-      send: async (body) => {
-        const { id } = await createCharger(body);
-        void queryClient.invalidateQueries({ queryKey: userKeys.all });
-        return id;
-      },
+      send: async (body) => (await createCharger(body)).id,
       failureText: t("toast.chargerListError"),
       successText: t("toast.chargerListed"),
       done: (chargerId) => {
+        // Reloaded once the photos are up too, so the listing read below never lacks them.
+        void queryClient.invalidateQueries({ queryKey: userKeys.all });
         if (connectionKind === "OCPP") navigation.replace("OcppPair", { chargerId, chargerTitle: form.values.name });
         else navigation.goBack();
       },

@@ -5,13 +5,14 @@ import "@/i18n";
 
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { requestLog } from "../../../../dev-server/controls";
+import { createTestQueryClient } from "../../../../jest/testQueryClient";
 import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import type { DevServer } from "../../../../dev-server/server";
 import { api } from "@/api/client";
@@ -65,7 +66,7 @@ export function renderRoute({ name, component, params, below = [], others = [] }
   const names = [...new Set([COVER, ...below, ...others])].filter((other) => other !== name);
   const routes = [...below.map((route) => ({ name: route })), { name, params }];
   const navigation = createNavigationContainerRef();
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   const view = render(
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={METRICS}>

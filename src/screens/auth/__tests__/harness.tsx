@@ -6,7 +6,7 @@ import "@/i18n";
 
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, within } from "@testing-library/react-native";
 import type { ComponentType, ReactNode } from "react";
 import { Text } from "react-native";
@@ -17,6 +17,7 @@ import { ToastHost } from "@/components/ToastHost";
 import { dismissToast, getToasts } from "@/lib/toast";
 import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import { answered } from "../../../../jest/standIn";
+import { createTestQueryClient } from "../../../../jest/testQueryClient";
 import { api } from "@/api/client";
 import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
@@ -56,7 +57,7 @@ export function renderRoute({ name, component, params, below = [], others = [] }
   const routes = [...below.map((route) => ({ name: route })), { name, params }];
   const navigation = createNavigationContainerRef();
   // A cache of its own per render, without retries, as the app's is.
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  const client = createTestQueryClient();
   const view = render(
     <Providers client={client}>
       <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
