@@ -13,7 +13,7 @@ const config = withNativeWind(getDefaultConfig(__dirname), { input: "./global.cs
 // The styling runtime requires `react-native` whole; in the browser that is
 // every react-native-web export. It gets the subset it reads instead.
 const STYLES_RUNTIME = `${path.sep}node_modules${path.sep}react-native-css-interop${path.sep}`;
-const STYLES_REACT_NATIVE = path.join(__dirname, "src", "lib", "web", "reactNativeForStyles.ts");
+const STYLES_REACT_NATIVE = path.join(__dirname, "metro", "reactNativeForStyles.ts");
 // The browser build's compiler has already turned `require("react-native")` into the second form.
 const WHOLE_REACT_NATIVE = new Set(["react-native", "react-native-web/dist/index"]);
 

@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-import type { MapTestHooks } from "../src/lib/mapSetup.web";
+import type { MapTestHooks } from "../src/lib/platform/mapSetup.web";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 import { tap, test, type TestKit } from "./harness";

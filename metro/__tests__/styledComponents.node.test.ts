@@ -54,7 +54,7 @@ describe("the styled react-native-web components", () => {
         .map((f) => readFileSync(join(dir, f), "utf8")),
     );
     const read = new Set(files.flatMap((source) => [...source.matchAll(/\breact_native_1\.([A-Za-z]+)/g)].map((m) => m[1])));
-    const exported = readFileSync(join(__dirname, "..", "..", "src", "lib", "web", "reactNativeForStyles.ts"), "utf8")
+    const exported = readFileSync(join(__dirname, "..", "reactNativeForStyles.ts"), "utf8")
       .match(/export \{([^}]+)\}/)![1]
       .split(",")
       .map((name) => name.trim());

@@ -11,7 +11,7 @@ import type { Booking, ChargingSession } from "@/types/records";
 import { api, apiPath } from "./client";
 import { ApiError, errorMessage, isApiError } from "./errors";
 import { favoriteKeys } from "./favorites";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 
 import { LOAD_ONCE_PER_SCREEN } from "./loadPolicies";
 import { joinWaitlist, waitlistKeys } from "./waitlist";

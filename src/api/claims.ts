@@ -5,7 +5,7 @@ import { useCallback, useState } from "react";
 
 import { isRecord } from "@/lib/json";
 import type { PickedPhoto } from "@/lib/platform/imagePicker.types";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import type { Decimal } from "@/types/records";
 
 import { bookingKeys } from "./bookings";

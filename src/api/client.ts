@@ -3,7 +3,7 @@ import { Platform } from "react-native";
 
 import { t } from "@/i18n";
 import { isRecord } from "@/lib/json";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 import { Config } from "./config";

@@ -2,9 +2,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
-import { setUpCard } from "@/lib/cardSetup";
 import { isRecord } from "@/lib/json";
-import type { PaymentSheet } from "@/lib/platform/payments.types";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 import { api, apiPath } from "./client";
@@ -120,13 +118,12 @@ export async function removeFleetMember(fleetId: string, memberId: string): Prom
   await api.delete(apiPath`/fleet/${fleetId}/members/${memberId}`);
 }
 
-/** The fleet's card through the payment sheet, on the fleet's own set-up paths. */
-export function setUpFleetCard(fleetId: string, sheet: PaymentSheet): Promise<void> {
-  return setUpCard({
+/** The fleet's own paths for the card set-up steps the user's card runs too. */
+export function fleetCardPaths(fleetId: string): { setupIntentPath: string; confirmPath: string } {
+  return {
     setupIntentPath: apiPath`/fleet/${fleetId}/card/setup-intent`,
     confirmPath: apiPath`/fleet/${fleetId}/card/confirm`,
-    sheet,
-  });
+  };
 }
 
 export async function removeFleetCard(fleetId: string): Promise<void> {

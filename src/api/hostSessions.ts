@@ -4,7 +4,7 @@ import { useQuery } from "@tanstack/react-query";
 
 import { isRecord } from "@/lib/json";
 import { figuresOf, type ProfileFigures } from "@/lib/profileSummary";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import type { Decimal } from "@/types/records";
 
 import { api, apiPath } from "./client";

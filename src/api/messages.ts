@@ -5,8 +5,8 @@ import { useCallback } from "react";
 
 import { t } from "@/i18n";
 import { isRecord } from "@/lib/json";
-import { useChatThread } from "@/lib/useChatThread";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
+import { useChatThread } from "@/api/useChatThread";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 
 import { api, apiPath } from "./client";
 

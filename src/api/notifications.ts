@@ -5,7 +5,7 @@ import { useCallback } from "react";
 import { decimalValue } from "@/lib/decimal";
 import { isRecord } from "@/lib/json";
 import { isUnread, type AppNotification } from "@/lib/notifications";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 
 import { api, apiPath } from "./client";
 

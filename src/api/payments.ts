@@ -1,5 +1,5 @@
 // Payments: the card on file and the server charging it for a booking. Adding
-// a card is the payment sheet's flow (src/lib/cardSetup.ts); the app knows only
+// a card is the payment sheet's flow (src/screens/auth/cardSetup.ts); the app knows only
 // whether a card is there.
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";

@@ -3,7 +3,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { isRecord } from "@/lib/json";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 
 import { api, apiPath } from "./client";
 import { fetchUserProfile, userKeys, type UserProfile } from "./users";

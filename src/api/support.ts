@@ -4,7 +4,7 @@ import { useCallback } from "react";
 import { t } from "@/i18n";
 import { isPlausibleEmail } from "@/lib/email";
 import { isRecord } from "@/lib/json";
-import { useChatThread } from "@/lib/useChatThread";
+import { useChatThread } from "@/api/useChatThread";
 
 import { api } from "./client";
 

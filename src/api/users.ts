@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { decimalValue } from "@/lib/decimal";
 import { isRecord } from "@/lib/json";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import type { Role } from "@/stores/useAuthStore";
 import type { Charger } from "@/types/records";
 

@@ -1,7 +1,7 @@
 import "@/i18n";
 import "@/api/client";
 import "@/lib/platform/googleSignIn";
-import "@/lib/mapConfig";
+import "@/lib/platform/mapConfig";
 
 import { QueryClientProvider } from "@tanstack/react-query";
 import { StatusBar } from "expo-status-bar";
@@ -13,7 +13,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ErrorBoundary } from "@/components/ErrorBoundary";
 import { ToastHost } from "@/components/ToastHost";
 import { PaymentsProvider } from "@/lib/platform/payments";
-import { loadStripeConfig } from "@/lib/stripeConfig";
+import { loadStripeConfig } from "@/lib/services/stripeConfig";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { colorVariables, getTheme } from "@/theme";
 

@@ -1,10 +1,10 @@
 import { NavigationContainer, type NavigationState } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 
-import { hasSeenOnboarding } from "@/lib/firstRun";
-import { keepDraftsOf, routeKeysOf } from "@/lib/formDrafts";
-import { initPushNotifications } from "@/lib/push";
-import { requiredWhenDrawn } from "@/lib/requiredWhenDrawn";
+import { hasSeenOnboarding } from "@/lib/services/firstRun";
+import { keepDraftsOf, routeKeysOf } from "@/lib/services/formDrafts";
+import { initPushNotifications } from "@/lib/services/push";
+import { requiredWhenDrawn } from "@/app/requiredWhenDrawn";
 import OnboardingScreen from "@/screens/auth/OnboardingScreen";
 import { useAuthStore } from "@/stores/useAuthStore";
 

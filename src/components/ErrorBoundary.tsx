@@ -2,9 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { vars } from "nativewind";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { View } from "react-native";
+import { useTranslation } from "react-i18next";
 
-import { errorMessage } from "@/api/errors";
-import { useTranslation } from "@/i18n";
 import { colorVariables, getScheme, getTheme } from "@/theme";
 
 import { Button } from "./Button";
@@ -23,6 +22,12 @@ export function describeError(error: unknown): string {
     return typeof name === "string" && name ? `${name}: ${text}` : text;
   }
   return String(error);
+}
+
+/** The error's own message; "" when it has none. */
+function ownMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === "string" ? message : "";
 }
 
 function ErrorCard({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -52,7 +57,7 @@ function ErrorCard({ error, onRetry }: { error: unknown; onRetry: () => void }) 
           className="mt-2 max-w-[300px] text-center text-[13px] leading-5"
           style={{ color: theme.mutedForegroundHex }}
         >
-          {errorMessage(error, t("errorBoundary.fallbackMessage"), { ignoreServerMessage: true })}
+          {ownMessage(error) || t("errorBoundary.fallbackMessage")}
         </Text>
         <Button size="lg" pill onPress={onRetry} className="mt-7 self-stretch">
           <Text>{t("errorBoundary.tryAgain")}</Text>

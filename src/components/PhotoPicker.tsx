@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image, ScrollView, View } from "react-native";
+import { useTranslation } from "react-i18next";
 
-import { useTranslation } from "@/i18n";
 import { addPickedPhotos, removePickedPhoto } from "@/lib/pickedPhotos";
 import { imagePicker } from "@/lib/platform/imagePicker";
 import type { PickedPhoto, PickResult } from "@/lib/platform/imagePicker.types";

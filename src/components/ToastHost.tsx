@@ -2,8 +2,8 @@ import { useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { requiredWhenDrawn } from "@/lib/requiredWhenDrawn";
-import { getToasts, subscribeToasts } from "@/lib/toast";
+import { requiredWhenDrawn } from "@/app/requiredWhenDrawn";
+import { getToasts, subscribeToasts } from "@/lib/services/toast";
 
 // A row's module, with the animation library it brings, runs at the first toast.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -4,7 +4,7 @@ import { Animated, Pressable } from "react-native";
 
 import { cn } from "@/lib/cn";
 import { USE_NATIVE_DRIVER } from "@/lib/nativeDriver";
-import { dismissToast, type Toast, type ToastType } from "@/lib/toast";
+import { dismissToast, type Toast, type ToastType } from "@/lib/services/toast";
 import { elevation, getTheme, type Theme } from "@/theme";
 
 import { Text } from "./Text";

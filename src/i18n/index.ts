@@ -1,15 +1,13 @@
 import "./polyfills";
 import i18next, { type i18n as I18n } from "i18next";
 import { initReactI18next } from "react-i18next";
-import { deviceLocales } from "./deviceLocales";
+import { deviceLocales } from "@/lib/platform/deviceLocales";
 import { bundledDictionary, fetchDictionary } from "./dictionaries";
 import { FALLBACK_LANGUAGE, isAppLanguage, LANGUAGES, pickLanguage, type AppLanguage } from "./languages";
 import type { Translations } from "./types";
 
 export { LANGUAGES, pickLanguage, type AppLanguage } from "./languages";
 export type { TermsSection, Translations } from "./types";
-// Screens take `t` and the language through the binding, which draws them again on a change.
-export { useTranslation } from "react-i18next";
 
 // The global instance, so that even a direct import of i18next finds it set up.
 const i18n: I18n = i18next;

@@ -1,4 +1,4 @@
-import type { Locale } from "expo-localization";
+import type { DeviceLocale } from "@/lib/platform/deviceLocales.types";
 
 /** The interface languages, in the order the language screen lists them. */
 export const LANGUAGES = ["en", "et", "ru", "lt", "fi"] as const;
@@ -10,9 +10,6 @@ export const FALLBACK_LANGUAGE: AppLanguage = "en";
 export function isAppLanguage(code: unknown): code is AppLanguage {
   return typeof code === "string" && (LANGUAGES as readonly string[]).includes(code);
 }
-
-/** What the choice of language reads of a device locale. */
-export type DeviceLocale = Pick<Locale, "languageCode" | "languageTag">;
 
 /**
  * The interface language for a device's preferred locales, most preferred

@@ -2,7 +2,7 @@
 // or an OCPP charger, as plain functions.
 import type { ParseKeys } from "i18next";
 
-import { BleError } from "./bleRelay";
+import { BleError } from "./bleError";
 import { readTypedDecimal } from "./decimal";
 import type { BadgeVariant } from "./statusToBadgeVariant";
 

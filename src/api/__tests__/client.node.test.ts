@@ -16,7 +16,7 @@ import { withStandIn } from "@/app/__tests__/standIn";
 import { api, apiPath, MAX_TIMEOUT_RETRIES, REFRESH_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TIMEOUT_RETRY_DELAY_MS } from "../client";
 import { ApiError } from "../errors";
 import { t } from "@/i18n";
-import { dismissToast, getToasts } from "@/lib/toast";
+import { dismissToast, getToasts } from "@/lib/services/toast";
 import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
 const PROTECTED = "/payments/card/setup-intent";

@@ -3,7 +3,7 @@ import { SEED_ACCOUNTS } from "../../../dev-server/seed";
 import { addEnergy, confirmStart, NO_BOOKING_MESSAGE, timeOutStart } from "../../../dev-server/routes/sessions";
 import { withStandIn } from "@/app/__tests__/standIn";
 import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
-import { openSessionChannel, SessionTracker, type TrackerReports } from "@/lib/liveSession";
+import { openSessionChannel, SessionTracker, type TrackerReports } from "@/lib/services/liveSession";
 
 import { createBooking } from "../bookings";
 import { api } from "../client";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { ToastHost } from "../ToastHost";
-import { dismissToast, getToasts, toast } from "@/lib/toast";
+import { dismissToast, getToasts, toast } from "@/lib/services/toast";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);

@@ -1,7 +1,7 @@
 import { Text } from "react-native";
 import { act, render, screen } from "@testing-library/react-native";
 import i18next from "i18next";
-import { getI18n } from "react-i18next";
+import { getI18n, useTranslation } from "react-i18next";
 import type { Locale } from "expo-localization";
 import instance, {
   changeLanguage,
@@ -10,7 +10,6 @@ import instance, {
   LANGUAGES,
   pickLanguage,
   t,
-  useTranslation,
   type Translations,
 } from "@/i18n";
 import * as locales from "@/i18n/locales";

@@ -1,4 +1,4 @@
-import { BleError } from "@/lib/bleRelay";
+import { BleError } from "@/lib/bleError";
 import {
   bleFailureText,
   buildRelaySetupBody,

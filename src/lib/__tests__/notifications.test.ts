@@ -3,7 +3,6 @@ import "./tallinnTime";
 import {
   countUnread,
   groupNotificationsByDay,
-  notificationTypeStyle,
   routeForNotification,
   unreadSummary,
   type AppNotification,
@@ -103,15 +102,6 @@ it.each([
   [3, "3 unread"],
 ])("the summary of %i unread is %p", (count, text) => {
   expect(unreadSummary(count, "en")).toBe(text);
-});
-
-it.each([
-  ["session_completed", { icon: "flash", color: "#059669", tone: "success" }],
-  ["booking_cancelled", { icon: "calendar", color: "destructive", tone: "danger" }],
-  ["price_dropped", { icon: "notifications", color: "muted", tone: "neutral" }],
-  ["constructor", { icon: "notifications", color: "muted", tone: "neutral" }],
-])("the type %p looks like %j", (type, look) => {
-  expect(notificationTypeStyle(type)).toEqual(look);
 });
 
 // The contact form's rule for a signed-out sender's address.

@@ -1,7 +1,7 @@
 import "./tallinnTime";
 
 import { busiestHours, dailyBars } from "../revenueCharts";
-import { isPayoutSetupUrl } from "../statements";
+import { isPayoutSetupUrl } from "../services/statements";
 
 const days = (...amounts: unknown[]) => amounts.map((amountEur, i) => ({ date: `2025-03-${10 + i}`, amountEur }));
 

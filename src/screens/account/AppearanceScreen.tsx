@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 import { Card } from "@/components/Card";
 import { Screen } from "@/components/Screen";
 import { SelectRow } from "@/components/SelectRow";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { getTheme, type ThemeMode } from "@/theme";
 

@@ -8,8 +8,8 @@ import {
   addFleetMember,
   memberLabel,
   removeFleetCard,
+  fleetCardPaths,
   removeFleetMember,
-  setUpFleetCard,
   spendLabel,
   useFleetAccount,
   type FleetAccount,
@@ -28,9 +28,10 @@ import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
 import { Text } from "@/components/Text";
 import { formatDecimal } from "@/lib/format";
+import { setUpCard } from "@/screens/auth/cardSetup";
 import { paymentSheet } from "@/lib/platform/payments";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { getTheme } from "@/theme";
 
 const asNumber = (value: unknown): number => (typeof value === "number" ? value : Number(value ?? Number.NaN));
@@ -65,7 +66,7 @@ export default function FleetAccountScreen() {
     runCard(async () => {
       if (!fleet) return;
       try {
-        await setUpFleetCard(fleet.id, paymentSheet);
+        await setUpCard({ ...fleetCardPaths(fleet.id), sheet: paymentSheet });
       } catch (error) {
         toast.error(errorMessage(error, t("driver.fleet.cardErrorFallback"), { ignoreServerMessage: true }));
         return;

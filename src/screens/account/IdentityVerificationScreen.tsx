@@ -17,9 +17,9 @@ import { isSafeExternalUrl } from "@/lib/externalUrl";
 import { imagePicker } from "@/lib/platform/imagePicker";
 import type { PickedPhoto, PickResult } from "@/lib/platform/imagePicker.types";
 import { urlOpener } from "@/lib/platform/openUrl";
-import { toast } from "@/lib/toast";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 

@@ -5,7 +5,7 @@ import { Card } from "@/components/Card";
 import { Screen } from "@/components/Screen";
 import { SelectRow } from "@/components/SelectRow";
 import { changeLanguage, t as lookUp, type AppLanguage } from "@/i18n";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 /** The five languages, each by its own name with the English name beneath. */

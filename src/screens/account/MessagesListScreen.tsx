@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback, useMemo } from "react";
 import { FlatList, Pressable, RefreshControl, View, type ListRenderItem } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "@/api/errors";
 import { otherPartyName, useConversations, type Conversation } from "@/api/messages";
@@ -12,7 +13,6 @@ import { EmptyState } from "@/components/EmptyState";
 import { Screen } from "@/components/Screen";
 import { SkeletonList } from "@/components/SkeletonList";
 import { Text } from "@/components/Text";
-import { useTranslation } from "@/i18n";
 import { formatDeviceDate } from "@/lib/clock";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { elevation, getTheme } from "@/theme";

@@ -1,13 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback } from "react";
 import { View, type ListRenderItem } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { useBookingChat, type BookingMessage } from "@/api/messages";
 import type { RoleScreenProps } from "@/app/navigationTypes";
 import { Avatar } from "@/components/Avatar";
 import { ChatBubble } from "@/components/ChatBubble";
 import { Text } from "@/components/Text";
-import { useTranslation } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 import { ChatView } from "./chat/ChatView";

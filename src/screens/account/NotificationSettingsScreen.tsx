@@ -13,7 +13,7 @@ import { Card } from "@/components/Card";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 type Preferences = Partial<Record<string, boolean>>;

@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback, useMemo } from "react";
 import { Pressable, RefreshControl, SectionList, View, type SectionListRenderItem } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "@/api/errors";
 import { useNotificationMarks, useNotifications } from "@/api/notifications";
@@ -13,15 +14,12 @@ import { IconChip } from "@/components/IconChip";
 import { Screen } from "@/components/Screen";
 import { SkeletonList } from "@/components/SkeletonList";
 import { Text } from "@/components/Text";
-import { useTranslation } from "@/i18n";
 import { formatClockTime } from "@/lib/clock";
 import { cn } from "@/lib/cn";
 import {
   countUnread,
   groupNotificationsByDay,
   isUnread,
-  notificationIconColor,
-  notificationTypeStyle,
   routeForNotification,
   unreadSummary,
   type AppNotification,
@@ -29,6 +27,8 @@ import {
 } from "@/lib/notifications";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
+
+import { notificationIconColor, notificationTypeStyle } from "./NotificationsScreen/typeStyles";
 
 type Props = RoleScreenProps<"Notifications">;
 

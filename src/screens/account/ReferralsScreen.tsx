@@ -17,9 +17,9 @@ import { StatRow } from "@/components/StatRow";
 import { Text } from "@/components/Text";
 import { formatDecimal } from "@/lib/format";
 import { sharer } from "@/lib/platform/share";
-import { toast } from "@/lib/toast";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { getTheme } from "@/theme";
 
 const asNumber = (value: unknown): number => (typeof value === "number" ? value : Number(value ?? Number.NaN));

@@ -12,11 +12,11 @@ import { MenuRow } from "@/components/MenuRow";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
-import { downloadDataExport } from "@/lib/documents";
+import { downloadDataExport } from "@/lib/services/documents";
 import { dialogs } from "@/lib/platform/confirm";
-import { unregisterPushToken } from "@/lib/push";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { unregisterPushToken } from "@/lib/services/push";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 

@@ -1,11 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback } from "react";
 import { View, type ListRenderItem } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { useSupportChat, type SupportMessage } from "@/api/support";
 import { ChatBubble } from "@/components/ChatBubble";
 import { Text } from "@/components/Text";
-import { useTranslation } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 

@@ -17,8 +17,8 @@ import { getTheme } from "@/theme";
 import { FormHead, MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput } from "./shared/AuthInputs";
 import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
-import { useForm } from "@/lib/useForm";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { useForm } from "@/lib/hooks/useForm";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 
 export default function ForgotPasswordScreen() {
   const { t } = useTranslation();

@@ -14,14 +14,14 @@ import { Gradient } from "@/components/Gradient";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { isRecord } from "@/lib/json";
-import { useForm } from "@/lib/useForm";
+import { useForm } from "@/lib/hooks/useForm";
 import { googleSignIn } from "@/lib/platform/googleSignIn";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore, type AuthSession, type Role } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
 import { EmailInput, PasswordInput } from "./shared/AuthInputs";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 
 type Props = AuthScreenProps<"Login">;
 

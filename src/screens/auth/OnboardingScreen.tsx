@@ -7,7 +7,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { Button } from "@/components/Button";
 import { Gradient } from "@/components/Gradient";
 import { Text } from "@/components/Text";
-import { markOnboardingSeen } from "@/lib/firstRun";
+import { markOnboardingSeen } from "@/lib/services/firstRun";
 import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";
 

@@ -17,8 +17,8 @@ import { getTheme } from "@/theme";
 import { MailSentOutcome } from "./shared/AuthOutcome";
 import { EmailInput, NameInput, PasswordInput } from "./shared/AuthInputs";
 import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
-import { useForm } from "@/lib/useForm";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { useForm } from "@/lib/hooks/useForm";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 
 export default function RegisterScreen() {
   const { t } = useTranslation();

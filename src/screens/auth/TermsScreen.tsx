@@ -10,8 +10,8 @@ import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
 import { IconChip } from "@/components/IconChip";
 import { Text } from "@/components/Text";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 

@@ -14,9 +14,9 @@ import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { decimalValue } from "@/lib/decimal";
 import { formatDecimal } from "@/lib/format";
-import { useSessionTracker, type Ending, type Progress } from "@/lib/liveSession";
+import { useSessionTracker, type Ending, type Progress } from "@/lib/services/liveSession";
 import { dialogs } from "@/lib/platform/confirm";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 

@@ -19,8 +19,8 @@ import { Text } from "@/components/Text";
 import { decimalValue, readTypedDecimal } from "@/lib/decimal";
 import { formatEur } from "@/lib/format";
 import { dialogs } from "@/lib/platform/confirm";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 

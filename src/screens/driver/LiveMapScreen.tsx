@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useIsFocused } from "@react-navigation/native";
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, View, type FlatList } from "react-native";
 
@@ -20,9 +20,10 @@ import { lazyScreen } from "@/app/lazyScreen";
 import type { DriverTabScreenProps } from "@/app/navigationTypes";
 import { EmptyState } from "@/components/EmptyState";
 import { isCoordinate } from "@/lib/decimal";
-import type { CameraHandle, MapPosition } from "@/lib/mapSetup.types";
+import { loadMapSetup, requestMapLocationPermission } from "@/lib/platform/loadMapSetup";
+import type { CameraHandle, MapPosition, MapSetup } from "@/lib/platform/mapSetup.types";
 import { mapStyleForScheme } from "@/lib/mapStyle";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { getTheme } from "@/theme";
@@ -30,12 +31,9 @@ import type { Charger } from "@/types/records";
 
 import { canOpenCharger, chargerFeatures, searchChargers } from "./LiveMapScreen/chargerView";
 import ChargerList, { type ChargerViewProps } from "./LiveMapScreen/ChargerList";
-import { loadMapPane } from "./LiveMapScreen/chunks";
+import MapPane from "./LiveMapScreen/MapPane";
 import { TopBar } from "./LiveMapScreen/TopBar";
 
-// The map view loads apart from the screen's code: on the web it brings
-// maplibre-gl along, which only a map needs.
-const MapPane = lazy(loadMapPane);
 // The filter sheet is drawn only once opened, so in the browser its code (and
 // the modal's) is fetched on that first opening rather than before the screen.
 const FilterSheet = lazyScreen(() => import("./LiveMapScreen/FilterSheet"));
@@ -59,6 +57,7 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
   const [search, setSearch] = useState("");
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [permission, setPermission] = useState<Permission>("unknown");
+  const [map, setMap] = useState<MapSetup | null>(null);
   // Only the first fix of the screen moves the centre; a ref, so fixes that
   // arrive before the next render cannot count as first too.
   const firstFixTaken = useRef(false);
@@ -91,11 +90,15 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
   if (selectedId !== null && !visible.some((c) => c.id === selectedId)) setSelectedId(null);
   const features = useMemo(() => chargerFeatures(visible, selectedId, language), [visible, selectedId, language]);
 
+  // The map set-up loads apart from the screen's code (on the web it brings
+  // maplibre-gl along, which only a map needs); the permission is asked once.
   useEffect(() => {
     let live = true;
-    void loadMapPane()
-      .then((pane) => pane.requestLocationPermission())
-      .then((granted) => live && setPermission(granted ? "granted" : "refused"));
+    void loadMapSetup().then(async (setup) => {
+      if (live) setMap(setup);
+      const granted = await requestMapLocationPermission(setup);
+      if (live) setPermission(granted ? "granted" : "refused");
+    });
     return () => {
       live = false;
     };
@@ -175,16 +178,14 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
   const theme = getTheme();
   return (
     <View className="flex-1 bg-background" testID="route-Map">
-      {view === "map" ? (
-        <Suspense
-          fallback={
-            <View className="flex-1 items-center justify-center">
-              <ActivityIndicator color={theme.primaryHex} />
-            </View>
-          }
-        >
+      {view === "map" && !map ? (
+        <View className="flex-1 items-center justify-center">
+          <ActivityIndicator color={theme.primaryHex} />
+        </View>
+      ) : view === "map" && map ? (
           <MapPane
             {...chargerView}
+            map={map}
             styleURL={mapStyleForScheme(scheme)}
             centre={centre}
             features={features}
@@ -196,7 +197,6 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
             onCarouselSettled={onCarouselSettled}
             onRecenter={recenterOnMe}
           />
-        </Suspense>
       ) : (
         <ChargerList {...chargerView} />
       )}

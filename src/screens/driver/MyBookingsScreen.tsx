@@ -21,10 +21,10 @@ import { Segmented } from "@/components/Segmented";
 import { SetupChecklist } from "@/components/SetupChecklist";
 import { SkeletonList } from "@/components/SkeletonList";
 import { Text } from "@/components/Text";
-import { dismissChecklist, hasDismissedChecklist } from "@/lib/firstRun";
+import { dismissChecklist, hasDismissedChecklist } from "@/lib/services/firstRun";
 import { formatDecimal } from "@/lib/format";
 import { dialogs } from "@/lib/platform/confirm";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 

@@ -12,11 +12,11 @@ import { InfoChip } from "@/components/InfoChip";
 import { Text } from "@/components/Text";
 import { decimalValue } from "@/lib/decimal";
 import { formatDecimal } from "@/lib/format";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import type { Charger } from "@/types/records";
 
-import { ServerList } from "./shared/ServerList";
+import { ServerList } from "../../components/ServerList";
 
 const HEART_RED = "#ef4444";
 const HEART_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };

@@ -12,11 +12,11 @@ import { EmptyState } from "@/components/EmptyState";
 import { IconChip } from "@/components/IconChip";
 import { Text } from "@/components/Text";
 import { formatTime } from "@/lib/availability";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
-import { ServerList } from "./shared/ServerList";
+import { ServerList } from "../../components/ServerList";
 
 const OPEN_GREEN = "#059669";
 

@@ -13,9 +13,9 @@ import { IconChip } from "@/components/IconChip";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
-import { openExternalNavigation, type MapsTarget } from "@/lib/mapsHandoff";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { openExternalNavigation, type MapsTarget } from "@/lib/services/mapsHandoff";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 

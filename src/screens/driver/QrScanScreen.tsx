@@ -11,7 +11,7 @@ import { Card } from "@/components/Card";
 import { Text } from "@/components/Text";
 import { parseChargerQrValue } from "@/lib/chargerQr";
 import { qrScanner } from "@/lib/platform/qrScanner";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";

@@ -12,8 +12,8 @@ import { Card } from "@/components/Card";
 import { Input } from "@/components/Input";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 

@@ -10,11 +10,11 @@ import type { DriverScreenProps } from "@/app/navigationTypes";
 import { Card } from "@/components/Card";
 import { Text } from "@/components/Text";
 import type { MapCentre } from "@/lib/mapFilters";
-import type { CameraHandle, LngLat, MapSetup } from "@/lib/mapSetup.types";
+import { loadMapSetup, requestMapLocationPermission } from "@/lib/platform/loadMapSetup";
+import type { CameraHandle, LngLat, MapSetup } from "@/lib/platform/mapSetup.types";
 import { mapStyleForScheme } from "@/lib/mapStyle";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
-import { loadMapPane } from "@/screens/driver/LiveMapScreen/chunks";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { getTheme } from "@/theme";
@@ -63,9 +63,9 @@ export default function TripPlannerScreen({ navigation }: DriverScreenProps<"Tri
   // The map set-up loads with the map library; the permission is asked once per opening.
   useEffect(() => {
     let live = true;
-    void loadMapPane().then(async (pane) => {
-      if (live) setMap(pane.mapSetup);
-      const granted = await pane.requestLocationPermission();
+    void loadMapSetup().then(async (setup) => {
+      if (live) setMap(setup);
+      const granted = await requestMapLocationPermission(setup);
       if (live) setLocationGranted(granted);
     });
     return () => {

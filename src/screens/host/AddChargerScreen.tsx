@@ -1,6 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useReducer, useState } from "react";
 import { Pressable, View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { buildChargerCreateBody, createCharger, type ConnectionKind } from "@/api/chargers";
 import { usePriceSuggestion } from "@/api/pricing";
@@ -12,7 +13,6 @@ import { Card } from "@/components/Card";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
-import { useTranslation } from "@/i18n";
 import { defaultActiveFrom, defaultActiveTo } from "@/lib/availability";
 import { cn } from "@/lib/cn";
 import { initialPin, pinAfter } from "@/lib/locationPin";

@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
 import { View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import {
   buildChargerUpdateBody,
@@ -20,13 +21,12 @@ import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
-import { useTranslation } from "@/i18n";
 import type { MapCentre } from "@/lib/mapFilters";
 import { dialogs } from "@/lib/platform/confirm";
 import { sharer } from "@/lib/platform/share";
 import { viewCapture } from "@/lib/platform/viewCapture";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { getTheme } from "@/theme";
 
 import { ChargerLocationMap } from "./AddCharger/ChargerLocationMap";

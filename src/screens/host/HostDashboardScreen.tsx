@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback } from "react";
 import { FlatList, Pressable, RefreshControl, Switch, View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { useSetChargerActive } from "@/api/chargers";
 import { errorMessage } from "@/api/errors";
@@ -18,9 +19,8 @@ import { SkeletonList } from "@/components/SkeletonList";
 import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
 import { Text } from "@/components/Text";
-import { useTranslation } from "@/i18n";
 import { chargerPriceText, chargerRatingText, dashboardFigures } from "@/lib/hostFigures";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";

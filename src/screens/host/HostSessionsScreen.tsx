@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback } from "react";
 import { FlatList, RefreshControl, View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "@/api/errors";
 import { driverName, useHostSessions, type HostSession } from "@/api/hostSessions";
@@ -14,7 +15,6 @@ import { EmptyState } from "@/components/EmptyState";
 import { Screen } from "@/components/Screen";
 import { SkeletonList } from "@/components/SkeletonList";
 import { Text } from "@/components/Text";
-import { useTranslation } from "@/i18n";
 import { formatEurCode } from "@/lib/format";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";

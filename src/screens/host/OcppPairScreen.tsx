@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { ActivityIndicator, View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "@/api/errors";
 import {
@@ -21,7 +22,6 @@ import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
 import { WifiIcon } from "@/components/WifiIcon";
-import { useTranslation } from "@/i18n";
 import {
   buildOcppConnectionBody,
   canSaveOcpp,
@@ -34,10 +34,10 @@ import {
   withStatusCheck,
   type LastStatusCheck,
   type OcppFormTexts,
-} from "@/lib/ocppSetup";
-import { toast } from "@/lib/toast";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+} from "@/screens/host/ocppSetup";
+import { toast } from "@/lib/services/toast";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { getTheme } from "@/theme";
 
 const WARNING_AMBER = "#d97706";

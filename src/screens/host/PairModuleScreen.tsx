@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "@/api/errors";
 import { useModuleCheck } from "@/api/iot";
@@ -14,8 +15,7 @@ import { Input } from "@/components/Input";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { WifiIcon } from "@/components/WifiIcon";
-import { useTranslation } from "@/i18n";
-import { canCheckModule, moduleCheckView } from "@/lib/modulePairing";
+import { canCheckModule, moduleCheckView } from "@/screens/host/modulePairing";
 import { getTheme } from "@/theme";
 
 /** Amber of the offline sign, readable on both schemes. */

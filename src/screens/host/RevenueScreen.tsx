@@ -1,5 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, RefreshControl, View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "@/api/errors";
 import {
@@ -23,13 +24,12 @@ import { IconChip } from "@/components/IconChip";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
-import { useTranslation } from "@/i18n";
-import { openStatement } from "@/lib/documents";
+import { openStatement } from "@/lib/services/documents";
 import { formatEurCode } from "@/lib/format";
 import { urlOpener } from "@/lib/platform/openUrl";
-import { isPayoutSetupUrl } from "@/lib/statements";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { isPayoutSetupUrl } from "@/lib/services/statements";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 import { getFeatures } from "@/theme/features";

@@ -5,7 +5,7 @@ import { failNext, requestLog } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
 import { changeLanguage, t } from "@/i18n";
 import { dialogs, type DialogButton } from "@/lib/platform/confirm";
-import * as push from "@/lib/push";
+import * as push from "@/lib/services/push";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 import SettingsScreen from "../SettingsScreen";

@@ -17,7 +17,7 @@ import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import type { DevServer } from "../../../../dev-server/server";
 import { api } from "@/api/client";
 import { ToastHost } from "@/components/ToastHost";
-import { dismissToast, getToasts } from "@/lib/toast";
+import { dismissToast, getToasts } from "@/lib/services/toast";
 import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
 export { answered, withStandIn } from "../../../../jest/standIn";

@@ -10,7 +10,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { ChatComposer } from "@/components/ChatComposer";
 import { EmptyState } from "@/components/EmptyState";
 import { Text } from "@/components/Text";
-import type { ChatThread } from "@/lib/useChatThread";
+import type { ChatThread } from "@/api/useChatThread";
 
 export interface ChatViewProps<T extends { id: string }> {
   thread: ChatThread<T>;

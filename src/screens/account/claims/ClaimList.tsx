@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
 import { Image, ScrollView, View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { useClaims, type ClaimList as ClaimListSource, type IncidentReport } from "@/api/claims";
 import { errorMessage } from "@/api/errors";
@@ -8,10 +9,9 @@ import { Badge, statusToBadgeVariant } from "@/components/Badge";
 import { Card } from "@/components/Card";
 import { EmptyState } from "@/components/EmptyState";
 import { Text } from "@/components/Text";
-import { useTranslation } from "@/i18n";
 import { amountLabel } from "@/lib/claimForm";
 import { formatDecimal } from "@/lib/format";
-import { ServerList } from "@/screens/driver/shared/ServerList";
+import { ServerList } from "@/components/ServerList";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 type ListTexts = "myDisputes" | "incidentReports";

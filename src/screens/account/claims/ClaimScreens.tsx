@@ -1,5 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image, ScrollView, View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import type { DriverScreenProps, HostScreenProps } from "@/app/navigationTypes";
 import { Button } from "@/components/Button";
@@ -8,7 +9,6 @@ import { PhotoPicker } from "@/components/PhotoPicker";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
-import { useTranslation } from "@/i18n";
 import { CLAIM_PHOTO_LIMIT, readDisputeForm, readIncidentForm } from "@/lib/claimForm";
 import { addPickedPhotos, removePickedPhoto } from "@/lib/pickedPhotos";
 import { imagePicker } from "@/lib/platform/imagePicker";

@@ -1,13 +1,13 @@
 import { useNavigation } from "@react-navigation/native";
 import { useState } from "react";
+import { useTranslation } from "react-i18next";
 
 import { useClaimSubmitter, type ClaimKind } from "@/api/claims";
 import { errorMessage } from "@/api/errors";
-import { useTranslation } from "@/i18n";
 import type { ClaimDraft, ClaimFormResult } from "@/lib/claimForm";
 import type { PickedPhoto } from "@/lib/platform/imagePicker.types";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 
 interface ClaimFormSetup {
   kind: ClaimKind;

@@ -26,9 +26,9 @@ import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { formatDecimal } from "@/lib/format";
 import { dialogs } from "@/lib/platform/confirm";
-import { toast } from "@/lib/toast";
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { elevation, getTheme } from "@/theme";
 
 import { SubscriptionStatus } from "./SubscriptionStatus";

@@ -14,7 +14,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { queryClient } from "@/app/queryClient";
 import { ToastHost } from "@/components/ToastHost";
-import { dismissToast, getToasts } from "@/lib/toast";
+import { dismissToast, getToasts } from "@/lib/services/toast";
 import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import { answered } from "../../../../jest/standIn";
 import { createTestQueryClient } from "../../../../jest/testQueryClient";

@@ -1,17 +1,15 @@
-// The map view with its markers and carousel. Loaded on demand by the screen,
-// so on the web the map library comes as a chunk of its own.
+// The map view with its markers and carousel, drawn with the map set-up the
+// screen loaded (on the web the map library comes as a chunk of its own).
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState, type Ref } from "react";
 import { Dimensions, FlatList, Pressable, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
-import { mapSetup, type CameraHandle, type MapFeature, type MapPosition } from "@/lib/mapSetup";
+import type { CameraHandle, MapFeature, MapPosition, MapSetup } from "@/lib/platform/mapSetup.types";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 
 import { NearbyChargerCard, type ChargerViewProps } from "./ChargerList";
 import type { ChargerFeatures } from "./chargerView";
-
-const { MapView, Camera, UserLocation, GeoJSONSource, CircleLayer, SymbolLayer } = mapSetup;
 
 export const INITIAL_ZOOM = 12;
 // Read once, when this code first loads.
@@ -22,15 +20,8 @@ const MARKER_HITBOX = { width: 44, height: 44 };
 // "case" wants a boolean condition; a bare property read is of no known type.
 const SELECTED = ["==", ["get", "selected"], true];
 
-// On the web this chunk is the one that carries the map library; the other map
-// screens take the set-up from here, since a second chunk holding it would move
-// the library into the code loaded at start.
-export { mapSetup };
-
-/** Asks once per screen for the location permission; a failure counts as refused. */
-export const requestLocationPermission = () => mapSetup.requestLocationPermission().catch(() => false);
-
 export interface MapPaneProps extends ChargerViewProps {
+  map: MapSetup;
   styleURL: string;
   centre: MapPosition;
   features: ChargerFeatures;
@@ -44,6 +35,7 @@ export interface MapPaneProps extends ChargerViewProps {
 }
 
 export default function MapPane({
+  map,
   styleURL,
   centre,
   features,
@@ -62,6 +54,7 @@ export default function MapPane({
   onOpenCharger,
   onRecenter,
 }: MapPaneProps) {
+  const { MapView, Camera, UserLocation, GeoJSONSource, CircleLayer, SymbolLayer } = map;
   const theme = getTheme();
   // The camera starts over the centre of the moment the view was made.
   const [start] = useState(centre);

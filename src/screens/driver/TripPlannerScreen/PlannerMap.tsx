@@ -5,7 +5,7 @@
 import { useState, type Ref } from "react";
 
 import type { MapCentre } from "@/lib/mapFilters";
-import type { CameraHandle, MapFeature, MapSetup } from "@/lib/mapSetup.types";
+import type { CameraHandle, MapFeature, MapSetup } from "@/lib/platform/mapSetup.types";
 import { getTheme } from "@/theme";
 
 import type { PointFeatures, RouteFeatures } from "./tripView";

@@ -6,7 +6,7 @@ import type { RouteSearchAnswer, RouteStop } from "@/api/routeSearch";
 import { decimalValue, isCoordinate } from "@/lib/decimal";
 import { formatDecimal, roundHalfAway } from "@/lib/format";
 import { DEFAULT_CENTRE, type MapCentre } from "@/lib/mapFilters";
-import type { LngLat } from "@/lib/mapSetup.types";
+import type { LngLat } from "@/lib/platform/mapSetup.types";
 
 export interface PlannerState {
   origin: MapCentre;

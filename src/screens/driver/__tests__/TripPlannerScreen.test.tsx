@@ -9,7 +9,7 @@ import { answered, installFakeTimersForToasts, renderRoute, signInAs, toastTexts
 import TripPlannerScreen from "../TripPlannerScreen";
 import { cameraMoves, locationPermission } from "./mapSetupDouble";
 
-jest.mock("@/lib/mapSetup", () => require("./mapSetupDouble"));
+jest.mock("@/lib/platform/mapSetup", () => require("./mapSetupDouble"));
 
 const standIn = withStandIn();
 

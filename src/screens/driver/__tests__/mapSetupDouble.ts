@@ -4,9 +4,9 @@
 // are recorded. No jest.fn inside: the config resets those before each test.
 import { createElement, useImperativeHandle, type ReactNode } from "react";
 
-import type { CameraProps, GeoJSONSourceProps, LngLat, MapSetup, MapViewProps, UserLocationProps } from "@/lib/mapSetup.types";
+import type { CameraProps, GeoJSONSourceProps, LngLat, MapSetup, MapViewProps, UserLocationProps } from "@/lib/platform/mapSetup.types";
 
-export * from "@/lib/mapSetup.types";
+export * from "@/lib/platform/mapSetup.types";
 
 export const cameraMoves: { centre: LngLat; zoom?: number; duration: number }[] = [];
 export const locationPermission = { granted: false };

@@ -2,9 +2,9 @@ import { useEffect, useState } from "react";
 import { View } from "react-native";
 
 import type { MapCentre } from "@/lib/mapFilters";
-import type { MapSetup } from "@/lib/mapSetup.types";
+import { loadMapSetup, requestMapLocationPermission } from "@/lib/platform/loadMapSetup";
+import type { MapSetup } from "@/lib/platform/mapSetup.types";
 import { mapStyleForScheme } from "@/lib/mapStyle";
-import { loadMapPane } from "@/screens/driver/LiveMapScreen/chunks";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { elevation, getTheme } from "@/theme";
 
@@ -46,10 +46,10 @@ export function ChargerLocationMap({ location, onPlace, onUserLocation }: Charge
   // The map set-up loads with the map library; the permission is asked once per opening of the form.
   useEffect(() => {
     let live = true;
-    void loadMapPane().then(async (pane) => {
-      if (live) setMap(pane.mapSetup);
+    void loadMapSetup().then(async (setup) => {
+      if (live) setMap(setup);
       if (!followsDevice) return;
-      const granted = await pane.requestLocationPermission();
+      const granted = await requestMapLocationPermission(setup);
       if (live) setLocationGranted(granted);
     });
     return () => {

@@ -4,6 +4,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
@@ -13,7 +14,6 @@ import { PhotoPicker, type PickedPhoto } from "@/components/PhotoPicker";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
-import { useTranslation } from "@/i18n";
 import { formatTime } from "@/lib/availability";
 import { cn } from "@/lib/cn";
 import { dateTimePicker, withTimeOf } from "@/lib/platform/dateTimePicker";

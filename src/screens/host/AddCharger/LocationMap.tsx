@@ -3,7 +3,7 @@
 import { useEffect, useRef } from "react";
 
 import type { MapCentre } from "@/lib/mapFilters";
-import type { CameraHandle, MapSetup } from "@/lib/mapSetup.types";
+import type { CameraHandle, MapSetup } from "@/lib/platform/mapSetup.types";
 
 export const LOCATION_ZOOM = 12;
 const RECENTRE_MS = 300;

@@ -2,15 +2,15 @@
 // both run: the hours checked, the body built from the texts, the request,
 // then the picked photos, each failure with its own toast.
 import { useState } from "react";
+import { useTranslation } from "react-i18next";
 
 import { chargerPhotosPath, type ChargerFormValues } from "@/api/chargers";
 import { errorMessage } from "@/api/errors";
 import { uploadPhotos } from "@/api/photos";
 import type { PickedPhoto } from "@/components/PhotoPicker";
-import { useTranslation } from "@/i18n";
 import { opensBeforeCloses } from "@/lib/availability";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 
 import type { RateField } from "./ListingFields";
 

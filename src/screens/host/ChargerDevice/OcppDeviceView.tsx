@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRef, useState } from "react";
 import { RefreshControl, View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "@/api/errors";
 import { resetOcppCharger, runOcppSelfTest, unlockOcppConnector, useOcppDeviceStatus } from "@/api/ocpp";
@@ -15,11 +16,10 @@ import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { WifiIcon } from "@/components/WifiIcon";
-import { useTranslation } from "@/i18n";
 import { formatAge, ocppButtons, ocppHeadline, selfTestOutcome, transactionRunning, type OcppAction } from "@/lib/deviceStatus";
 import { dialogs } from "@/lib/platform/confirm";
-import { toast } from "@/lib/toast";
-import { useFocusedInterval } from "@/lib/useRefreshOnFocus";
+import { toast } from "@/lib/services/toast";
+import { useFocusedInterval } from "@/lib/hooks/useRefreshOnFocus";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 

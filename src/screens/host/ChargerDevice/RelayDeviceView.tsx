@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
 import { Animated, RefreshControl, View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "@/api/errors";
 import { iotKeys, saveRelaySetup, sendRelayCommand, setRelayPower, useRelayDevice, type RelayCommand, type RelayDeviceStatus } from "@/api/iot";
@@ -18,8 +19,7 @@ import { SkeletonList } from "@/components/SkeletonList";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
 import { WifiIcon } from "@/components/WifiIcon";
-import { useTranslation } from "@/i18n";
-import { sendBleCommand } from "@/lib/bleRelay";
+import { sendBleCommand } from "@/lib/services/bleRelay";
 import {
   bleFailureText,
   buildRelaySetupBody,
@@ -33,9 +33,9 @@ import {
   telemetryTiles,
 } from "@/lib/deviceStatus";
 import { USE_NATIVE_DRIVER } from "@/lib/nativeDriver";
-import { toast } from "@/lib/toast";
-import { useFocusedInterval } from "@/lib/useRefreshOnFocus";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useFocusedInterval } from "@/lib/hooks/useRefreshOnFocus";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 

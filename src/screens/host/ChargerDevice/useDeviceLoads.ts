@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 
-import { useRefreshOnFocus } from "@/lib/useRefreshOnFocus";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 
 interface Reloadable {
   refetch(options?: { cancelRefetch?: boolean }): Promise<unknown>;

@@ -4,6 +4,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
 import { Pressable, View } from "react-native";
+import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "@/api/errors";
 import {
@@ -20,13 +21,12 @@ import { Chip } from "@/components/Chip";
 import { IconChip } from "@/components/IconChip";
 import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
-import { useTranslation } from "@/i18n";
 import { AVAILABILITY_DAYS, toHHMM } from "@/lib/availability";
 import { readTypedDecimal } from "@/lib/decimal";
 import { chargerPriceText } from "@/lib/hostFigures";
 import { postInOrder, toggleRuleDay, withRuleBack } from "@/lib/pricingRules";
-import { toast } from "@/lib/toast";
-import { useSingleFlight } from "@/lib/useSingleFlight";
+import { toast } from "@/lib/services/toast";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { getTheme } from "@/theme";
 import type { DayKey, PricingRule } from "@/types/records";
 

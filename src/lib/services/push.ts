@@ -1,7 +1,7 @@
 import { api } from "@/api/client";
 import { navigationRef } from "@/app/navigationRef";
 import { pushService, type PushMessage, type Unsubscribe } from "@/lib/platform/messaging";
-import { toast } from "@/lib/toast";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 /** The data part of a push message, as the app reads it. */

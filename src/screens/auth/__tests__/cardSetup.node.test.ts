@@ -1,5 +1,5 @@
-import { failNext, requestLog } from "../../../dev-server/controls";
-import { SEED_IDS } from "../../../dev-server/seed";
+import { failNext, requestLog } from "../../../../dev-server/controls";
+import { SEED_IDS } from "../../../../dev-server/seed";
 import { ApiError } from "@/api/errors";
 import { withStandIn } from "@/app/__tests__/standIn";
 import type { PaymentSheet, SetupIntentResult, SheetResult } from "@/lib/platform/payments.types";

@@ -1,5 +1,5 @@
 // The push set-up's calls to the server, over loopback against the stand-in.
-import { until } from "../../../dev-server/__tests__/http";
+import { until } from "../../../../dev-server/__tests__/http";
 import { deleteToken, getToken } from "@react-native-firebase/messaging";
 
 import {
@@ -9,15 +9,15 @@ import {
   holdNext,
   releaseHeld,
   requestLog,
-} from "../../../dev-server/controls";
-import { SEED_ACCOUNTS } from "../../../dev-server/seed";
-import { pushRegistrations } from "../../../dev-server/routes/notifications";
+} from "../../../../dev-server/controls";
+import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
+import { pushRegistrations } from "../../../../dev-server/routes/notifications";
 import { withStandIn } from "@/app/__tests__/standIn";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 import { initPushNotifications, unregisterPushToken } from "../push";
 
-jest.mock("@react-native-firebase/messaging", () => jest.requireActual("../../../jest/doubles/firebaseMessaging"));
+jest.mock("@react-native-firebase/messaging", () => jest.requireActual("../../../../jest/doubles/firebaseMessaging"));
 jest.mock("react-native", () => ({ Platform: { OS: "android", Version: 32 }, PermissionsAndroid: {} }));
 // Routing needs a mounted navigator; these tests look only at the registration.
 jest.mock("@/app/navigationRef", () => ({ navigationRef: { isReady: () => false } }));

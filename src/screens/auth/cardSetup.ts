@@ -1,7 +1,7 @@
 import { api } from "@/api/client";
 import { isRecord } from "@/lib/json";
 import type { PaymentSheet, SetupSheetSettings } from "@/lib/platform/payments.types";
-import { getStripePublishableKey, isLivePublishableKey } from "@/lib/stripeConfig";
+import { getStripePublishableKey, isLivePublishableKey } from "@/lib/services/stripeConfig";
 
 export interface CardSetupOptions {
   /** Creates the setup intent and answers {clientSecret}; the user's card or a fleet's. */

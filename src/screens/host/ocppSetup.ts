@@ -2,7 +2,7 @@
 // saved, the body a save sends and how answers change the record on screen.
 import type { OcppConnection, OcppConnectionBody, OcppDeviceStatus, OcppStatusCheck } from "@/api/ocpp";
 
-import { readTypedDecimal } from "./decimal";
+import { readTypedDecimal } from "../../lib/decimal";
 
 export const MIN_CHARGE_POINT_ID_LENGTH = 3;
 

@@ -1,7 +1,7 @@
 // Route guidance is handed to a maps app: its own link when the phone has an
 // app that takes it, else the web page of the same service.
-import { isCoordinate } from "./decimal";
-import { urlOpener, type UrlOpener } from "./platform/openUrl";
+import { isCoordinate } from "../decimal";
+import { urlOpener, type UrlOpener } from "../platform/openUrl";
 
 export type MapsTarget = "default" | "google" | "waze";
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 
-import { dropDraft, readDraft, writeDraft } from "./formDrafts";
+import { dropDraft, readDraft, writeDraft } from "../services/formDrafts";
 
 export type FieldErrors<V> = Partial<Record<keyof V, string>>;
 

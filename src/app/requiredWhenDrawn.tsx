@@ -2,7 +2,7 @@ import type { ComponentType, FunctionComponent } from "react";
 
 /**
  * A component of the first script whose module runs when it is first drawn:
- * `requiredWhenDrawn(() => require("./AuthStack").AuthStack)`. Unlike a screen
+ * `requiredWhenDrawn(() => require("../lib/AuthStack").AuthStack)`. Unlike a screen
  * of its own chunk, it is drawn in the same pass, without a frame of waiting;
  * what it saves is the running of its module, and of every module only it
  * imports, at a start that does not draw it.

@@ -1,8 +1,8 @@
 import { Agent } from "node:http";
 
-import { until, withDevServer } from "../../../dev-server/__tests__/http";
-import { failNext, requestLog, respondNext } from "../../../dev-server/controls";
-import { TEST_PUBLISHABLE_KEY } from "../../../dev-server/routes/config";
+import { until, withDevServer } from "../../../../dev-server/__tests__/http";
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { TEST_PUBLISHABLE_KEY } from "../../../../dev-server/routes/config";
 
 const standIn = withDevServer();
 const server = () => standIn.server;

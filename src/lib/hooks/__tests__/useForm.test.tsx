@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native";
 
-import { keepDraftsOf, readDraft, routeKeysOf } from "../formDrafts";
+import { keepDraftsOf, readDraft, routeKeysOf } from "../../services/formDrafts";
 import { useForm, type FieldErrors } from "../useForm";
 
 interface Listing {

@@ -1,6 +1,6 @@
 import { getLocales } from "expo-localization";
 
-import type { DeviceLocale } from "./languages";
+import type { DeviceLocale } from "./deviceLocales.types";
 
 /** The device's preferred locales, most preferred first. */
 export function deviceLocales(): readonly DeviceLocale[] {

@@ -11,7 +11,7 @@ import {
   tabLabels,
 } from "@/app/__tests__/harness";
 import { t } from "@/i18n";
-import { getToasts } from "@/lib/toast";
+import { getToasts } from "@/lib/services/toast";
 import { useAuthStore, type AuthFields } from "@/stores/useAuthStore";
 
 import { initPushNotifications } from "../push";

@@ -4,6 +4,8 @@
 import { ble, type AdapterState, type BleCentral, type ScannedDevice } from "@/lib/platform/ble";
 import { runtimePermissions, type RuntimePermission } from "@/lib/platform/permissions";
 
+import { BleError } from "../bleError";
+
 export const CHARGER_SERVICE_UUID = "0000fff0-0000-1000-8000-00805f9b34fb";
 export const CHARGER_COMMAND_CHARACTERISTIC_UUID = "0000fff1-0000-1000-8000-00805f9b34fb";
 
@@ -12,18 +14,6 @@ export const SCAN_LIMIT_MS = 12_000;
 export const ADAPTER_WAIT_MS = 10_000;
 /** The limit of the connect, and again of the discovery with the write: a module gone quiet must not keep the button busy. */
 export const CONNECTION_STEP_MS = 10_000;
-
-export type BleFailureReason = "permission-denied" | "unsupported" | "powered-off" | "not-found" | "write-failed";
-
-export class BleError extends Error {
-  readonly reason: BleFailureReason;
-
-  constructor(reason: BleFailureReason, detail?: string) {
-    super(detail || reason);
-    this.name = "BleError";
-    this.reason = reason;
-  }
-}
 
 const BASE64_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 

@@ -1,6 +1,6 @@
+import { BleError } from "@/lib/bleError";
 import type { BleTwinScript } from "@/lib/platform/ble.web";
 import {
-  BleError,
   CHARGER_COMMAND_CHARACTERISTIC_UUID,
   CHARGER_SERVICE_UUID,
   commandValue,
@@ -8,7 +8,7 @@ import {
   releaseBle,
   sendBleCommand,
   toBase64,
-} from "@/lib/bleRelay";
+} from "@/lib/services/bleRelay";
 
 const MODULE = { localName: "QVN-7" };
 

@@ -1,5 +1,5 @@
 import { mapsLinks, openExternalNavigation, type MapsTarget } from "../mapsHandoff";
-import type { UrlOpener } from "../platform/openUrl.types";
+import type { UrlOpener } from "../../platform/openUrl.types";
 
 const CAFE = { latitude: 59.437, longitude: 24.7536, label: "Café & Co" };
 

@@ -1,8 +1,8 @@
 // The data export end to end: the stand-in's export, read through the app's
 // client, shared through the recording double of the share sheet.
-import { failNext, requestLog } from "../../../dev-server/controls";
-import { SEED_IDS } from "../../../dev-server/seed";
-import { FORMULA_CHARGER_TITLE } from "../../../dev-server/seedHistory";
+import { failNext, requestLog } from "../../../../dev-server/controls";
+import { SEED_IDS } from "../../../../dev-server/seed";
+import { FORMULA_CHARGER_TITLE } from "../../../../dev-server/seedHistory";
 import { withStandIn } from "@/app/__tests__/standIn";
 
 import { downloadDataExport } from "../documents";

@@ -1,4 +1,4 @@
-import type { DeviceLocale } from "./languages";
+import type { DeviceLocale } from "./deviceLocales.types";
 
 /**
  * The browser's preferred languages, most preferred first. Read directly:
