@@ -86,6 +86,21 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ["dist/*", "artifacts/*", "node_modules/*", ".expo/*", "public/maplibre-gl-worker.mjs"] },
   {
+    // One import order: packages, then the app's own modules by alias, then relative paths.
+    rules: {
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", ["parent", "sibling", "index"]],
+          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "always",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ["**/__tests__/**", "jest/**", "e2e/**"],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
@@ -117,7 +132,12 @@ module.exports = defineConfig([
         "error",
         {
           paths: KIT_INDEX,
-          patterns: [{ group: NATIVE_PACKAGES, message: "Native services are reached through their wrapper in src/lib/platform." }],
+          patterns: [
+            {
+              group: NATIVE_PACKAGES,
+              message: "Native services are reached through their wrapper in src/lib/platform.",
+            },
+          ],
         },
       ],
     },
@@ -127,7 +147,14 @@ module.exports = defineConfig([
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: NATIVE_PACKAGES, message: "Native services are reached through their wrapper in src/lib/platform." }] },
+        {
+          patterns: [
+            {
+              group: NATIVE_PACKAGES,
+              message: "Native services are reached through their wrapper in src/lib/platform.",
+            },
+          ],
+        },
       ],
     },
   },

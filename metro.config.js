@@ -19,14 +19,30 @@ const WHOLE_REACT_NATIVE = new Set(["react-native", "react-native-web/dist/index
 
 // Imports the native bundle resolves to a small stand-in: what the app never
 // uses but a library imports whole (see each file for what it replaces).
-const reanimatedAnimatedComponent = path.join("react-native-reanimated", "src", "createAnimatedComponent", "AnimatedComponent");
+const reanimatedAnimatedComponent = path.join(
+  "react-native-reanimated",
+  "src",
+  "createAnimatedComponent",
+  "AnimatedComponent",
+);
 const stripeEntry = path.join("@stripe", "stripe-react-native", "src", "index");
-const mapAnimated = path.join("@maplibre", "maplibre-react-native", "lib", "module", "utils", "animated", "Animated.js");
+const mapAnimated = path.join(
+  "@maplibre",
+  "maplibre-react-native",
+  "lib",
+  "module",
+  "utils",
+  "animated",
+  "Animated.js",
+);
 const NATIVE_STAND_INS = {
   "./connect/ConnectComponentsProvider": { from: stripeEntry, file: "metro/stripeConnectUnused.js" },
   "./connect/Components": { from: stripeEntry, file: "metro/stripeConnectUnused.js" },
   "../layoutReanimation/web": { from: reanimatedAnimatedComponent, file: "metro/reanimatedWebLayoutUnused.js" },
-  "../layoutReanimation/web/domUtils": { from: reanimatedAnimatedComponent, file: "metro/reanimatedWebLayoutUnused.js" },
+  "../layoutReanimation/web/domUtils": {
+    from: reanimatedAnimatedComponent,
+    file: "metro/reanimatedWebLayoutUnused.js",
+  },
   "./AnimatedRouteCoordinatesArray.js": { from: mapAnimated, file: "metro/mapRouteAnimationUnused.js" },
   "react-native-svg/css": { from: `${path.sep}react-native-qrcode-svg${path.sep}`, file: "metro/svgCssUnused.js" },
   "react-native-reanimated/scripts/validate-worklets-version": {

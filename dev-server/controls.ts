@@ -13,15 +13,22 @@ import {
   type SimulatedOcppChargePoint,
   type SimulatedRelayModule,
 } from "./devices";
-import { addEnergy, confirmStart, endCharging, holdStops, timeOutStart } from "./routes/sessions";
-import { postBookingMessage } from "./routes/messages";
 import { decideIncidentReport } from "./routes/incidentReports";
+import { postBookingMessage } from "./routes/messages";
 import { addNotification } from "./routes/notifications";
 import { failRenewal } from "./routes/plans";
+import { addEnergy, confirmStart, endCharging, holdStops, timeOutStart } from "./routes/sessions";
 import { postSupportMessage } from "./routes/support";
 import { decideVerification, setVerification } from "./routes/verification";
-import { findUser, findUserByEmail, type MailedToken, type PlanFamily, type PlanSubscription, type Verification } from "./state";
 import { SEED_IDS } from "./seed";
+import {
+  findUser,
+  findUserByEmail,
+  type MailedToken,
+  type PlanFamily,
+  type PlanSubscription,
+  type Verification,
+} from "./state";
 
 type Target = DevApp | { app: DevApp };
 
@@ -116,7 +123,10 @@ export function clearFaults(target: Target): void {
 }
 
 /** Verification and reset tokens the server would have mailed, oldest first. */
-export function mailedTokens(target: Target, filter: { email?: string; kind?: MailedToken["kind"] } = {}): MailedToken[] {
+export function mailedTokens(
+  target: Target,
+  filter: { email?: string; kind?: MailedToken["kind"] } = {},
+): MailedToken[] {
   const email = filter.email?.trim().toLowerCase();
   return appOf(target).state.mailedTokens.filter(
     (t) => (!email || t.email.toLowerCase() === email) && (!filter.kind || t.kind === filter.kind),
@@ -126,7 +136,11 @@ export function mailedTokens(target: Target, filter: { email?: string; kind?: Ma
 /** Makes every access token of the user invalid at once; refresh tokens stay valid. */
 export function expireAccessTokens(target: Target, user: { userId?: string; email?: string }): number {
   const app = appOf(target);
-  const found = user.userId ? findUser(app.state, user.userId) : user.email ? findUserByEmail(app.state, user.email) : undefined;
+  const found = user.userId
+    ? findUser(app.state, user.userId)
+    : user.email
+      ? findUserByEmail(app.state, user.email)
+      : undefined;
   if (!found) throw new Error(`No such user: ${user.userId ?? user.email}`);
   return app.tokens.expireAccessTokens(found.id);
 }
@@ -156,23 +170,31 @@ const NULLABLE_TEXTS = ["lastSeenAt", "firmware"] as const;
 export function setRelayModule(target: Target, spec: RelayModuleSpec): SimulatedRelayModule {
   const { state } = appOf(target);
   if (typeof spec.moduleId !== "string" || spec.moduleId.trim() === "") throw new Error("moduleId is required");
-  const unknown = Object.keys(spec).filter((key) => key !== "moduleId" && key !== "owner" && !RELAY_MODULE_CONTROL_FIELDS.includes(key));
+  const unknown = Object.keys(spec).filter(
+    (key) => key !== "moduleId" && key !== "owner" && !RELAY_MODULE_CONTROL_FIELDS.includes(key),
+  );
   if (unknown.length > 0) throw new Error(`Unknown fields: ${unknown.join(", ")}`);
   for (const flag of ["online", "seen"] as const) {
     if (spec[flag] !== undefined && typeof spec[flag] !== "boolean") throw new Error(`${flag} must be a boolean`);
   }
   for (const field of NULLABLE_NUMBERS) {
     const value = spec[field];
-    if (value !== undefined && value !== null && typeof value !== "number") throw new Error(`${field} must be a number or null`);
+    if (value !== undefined && value !== null && typeof value !== "number")
+      throw new Error(`${field} must be a number or null`);
   }
   for (const field of NULLABLE_TEXTS) {
     const value = spec[field];
-    if (value !== undefined && value !== null && typeof value !== "string") throw new Error(`${field} must be a text or null`);
+    if (value !== undefined && value !== null && typeof value !== "string")
+      throw new Error(`${field} must be a text or null`);
   }
   for (const field of ["lockState", "powerState"] as const) {
     if (spec[field] !== undefined && typeof spec[field] !== "string") throw new Error(`${field} must be a text`);
   }
-  if (spec.telemetry !== undefined && spec.telemetry !== null && (typeof spec.telemetry !== "object" || Array.isArray(spec.telemetry))) {
+  if (
+    spec.telemetry !== undefined &&
+    spec.telemetry !== null &&
+    (typeof spec.telemetry !== "object" || Array.isArray(spec.telemetry))
+  ) {
     throw new Error("telemetry must be an object or null");
   }
   let ownerId: string | null | undefined;
@@ -219,8 +241,13 @@ export function setOcppChargePoint(target: Target, spec: OcppChargePointSpec) {
   const own = ["chargerId", "connected", "state", "selfTest"];
   const unknown = Object.keys(spec).filter((key) => !own.includes(key) && !allowed.includes(key));
   if (unknown.length > 0) throw new Error(`Unknown fields: ${unknown.join(", ")}`);
-  if (spec.connected !== undefined && typeof spec.connected !== "boolean") throw new Error("connected must be a boolean");
-  if (spec.state !== undefined && spec.state !== null && (typeof spec.state !== "object" || Array.isArray(spec.state))) {
+  if (spec.connected !== undefined && typeof spec.connected !== "boolean")
+    throw new Error("connected must be a boolean");
+  if (
+    spec.state !== undefined &&
+    spec.state !== null &&
+    (typeof spec.state !== "object" || Array.isArray(spec.state))
+  ) {
     throw new Error("state must be an object or null");
   }
   if (spec.selfTest !== undefined && spec.selfTest !== null) checkSelfTest(spec.selfTest);
@@ -228,7 +255,8 @@ export function setOcppChargePoint(target: Target, spec: OcppChargePointSpec) {
   const point = chargePointOf(state, chargerId);
   Object.assign(point, fields);
   if (connected !== undefined) setChargePointConnected(point, connected);
-  if (reported === null) Object.assign(point, { connected: false, everConnected: false, lastSeenAt: null, stateOverride: undefined });
+  if (reported === null)
+    Object.assign(point, { connected: false, everConnected: false, lastSeenAt: null, stateOverride: undefined });
   else if (reported !== undefined) point.stateOverride = { ...point.stateOverride, ...reported };
   if (selfTest !== undefined) point.selfTest = selfTest ?? undefined;
   const { secret: _secret, ...visible } = point;
@@ -259,7 +287,8 @@ export function setDriverVerification(target: Target, spec: DriverVerificationSp
     change[flag] = spec[flag];
   }
   if (spec.provider !== undefined) {
-    if (spec.provider !== "MANUAL" && spec.provider !== "DIDIT") throw new Error('provider must be "MANUAL" or "DIDIT"');
+    if (spec.provider !== "MANUAL" && spec.provider !== "DIDIT")
+      throw new Error('provider must be "MANUAL" or "DIDIT"');
     change.provider = spec.provider;
   }
   if (spec.adminNotes !== undefined && spec.adminNotes !== null && typeof spec.adminNotes !== "string") {
@@ -308,11 +337,19 @@ export function writeSupportReply(target: Target, spec: { email: string; body: s
 /** A new unread notification for the user, as the server would raise it. */
 export function raiseNotification(
   target: Target,
-  spec: { email: string; type: string; title: string; body: string; dataJson?: Record<string, unknown> | null; createdAt?: string },
+  spec: {
+    email: string;
+    type: string;
+    title: string;
+    body: string;
+    dataJson?: Record<string, unknown> | null;
+    createdAt?: string;
+  },
 ) {
   const app = appOf(target);
   const user = userByEmail(app, spec.email);
-  if (spec.createdAt !== undefined && Number.isNaN(Date.parse(spec.createdAt))) throw new Error("createdAt must be an ISO 8601 instant");
+  if (spec.createdAt !== undefined && Number.isNaN(Date.parse(spec.createdAt)))
+    throw new Error("createdAt must be an ISO 8601 instant");
   return addNotification(app.state, user, {
     type: textOf(spec.type, "type"),
     title: String(spec.title ?? ""),
@@ -347,7 +384,11 @@ export function setPayoutAccount(target: Target, spec: PayoutAccountSpec) {
 }
 
 export function registerControls(app: DevApp): void {
-  const control = (method: Method, path: string, run: (body: Record<string, unknown>, query: Record<string, string>) => unknown) =>
+  const control = (
+    method: Method,
+    path: string,
+    run: (body: Record<string, unknown>, query: Record<string, string>) => unknown,
+  ) =>
     app.route(method, `/__control/${path}`, ({ body, query }) => {
       try {
         return run(body ?? {}, query) ?? { ok: true };
@@ -379,9 +420,15 @@ export function registerControls(app: DevApp): void {
   control("POST", "plan-renewal-failed", (body) =>
     setPlanRenewalFailed(app, body as unknown as { email: string; family: PlanFamily }),
   );
-  control("POST", "messages", (body) => writeBookingMessage(app, body as unknown as Parameters<typeof writeBookingMessage>[1]));
-  control("POST", "support-reply", (body) => writeSupportReply(app, body as unknown as Parameters<typeof writeSupportReply>[1]));
-  control("POST", "notifications", (body) => raiseNotification(app, body as unknown as Parameters<typeof raiseNotification>[1]));
+  control("POST", "messages", (body) =>
+    writeBookingMessage(app, body as unknown as Parameters<typeof writeBookingMessage>[1]),
+  );
+  control("POST", "support-reply", (body) =>
+    writeSupportReply(app, body as unknown as Parameters<typeof writeSupportReply>[1]),
+  );
+  control("POST", "notifications", (body) =>
+    raiseNotification(app, body as unknown as Parameters<typeof raiseNotification>[1]),
+  );
   // The staff decide a claim: {status, adminNotes}.
   app.route("POST", "/__control/incident-reports/:reportId", ({ body, params }) => {
     try {
@@ -390,9 +437,7 @@ export function registerControls(app: DevApp): void {
       throw httpError(400, (error as Error).message);
     }
   });
-  control("POST", "payout-account", (body) =>
-    setPayoutAccount(app, body as PayoutAccountSpec),
-  );
+  control("POST", "payout-account", (body) => setPayoutAccount(app, body as PayoutAccountSpec));
   // The charging simulator: what the chargers and the realtime channel would do.
   control("POST", "charging/confirm-start", (body) => confirmStart(app, body));
   control("POST", "charging/time-out-start", (body) => timeOutStart(app, body));

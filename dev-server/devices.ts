@@ -42,7 +42,11 @@ const NOTHING_REPORTED_BY_MODULE: RelayModuleReport = {
 };
 
 /** Fields the relay control may set besides the module's ID and owner. */
-export const RELAY_MODULE_CONTROL_FIELDS = ["online", "seen", ...Object.keys(NOTHING_REPORTED_BY_MODULE)] as readonly string[];
+export const RELAY_MODULE_CONTROL_FIELDS = [
+  "online",
+  "seen",
+  ...Object.keys(NOTHING_REPORTED_BY_MODULE),
+] as readonly string[];
 
 export function newRelayModule(moduleId: string, fields: Partial<SimulatedRelayModule> = {}): SimulatedRelayModule {
   return { ...NOTHING_REPORTED_BY_MODULE, moduleId, ownerId: null, online: false, seen: false, ...fields };
@@ -113,7 +117,10 @@ const NOTHING_REPORTED: ReportedChargePoint = {
   offlineAfterSeconds: null,
 };
 
-export function newChargePoint(chargerId: string, fields: Partial<SimulatedOcppChargePoint> = {}): SimulatedOcppChargePoint {
+export function newChargePoint(
+  chargerId: string,
+  fields: Partial<SimulatedOcppChargePoint> = {},
+): SimulatedOcppChargePoint {
   return {
     ...NOTHING_REPORTED,
     chargerId,
@@ -193,9 +200,15 @@ export function chargePointState(point: SimulatedOcppChargePoint, now = new Date
 export function selfTestOf(point: SimulatedOcppChargePoint): SelfTestAnswer {
   if (point.selfTest) return point.selfTest;
   const steps = [
-    { ok: point.paired, detail: point.paired ? "Connection details saved" : "The connection details are not saved yet" },
+    {
+      ok: point.paired,
+      detail: point.paired ? "Connection details saved" : "The connection details are not saved yet",
+    },
     { ok: point.connected, detail: point.connected ? "Charger connected" : "The charger is not connected" },
-    { ok: point.connected && !point.faulted, detail: point.faulted ? `The charger reports ${point.errorCode ?? "a fault"}` : "No faults reported" },
+    {
+      ok: point.connected && !point.faulted,
+      detail: point.faulted ? `The charger reports ${point.errorCode ?? "a fault"}` : "No faults reported",
+    },
   ];
   return { passed: steps.every((step) => step.ok), steps };
 }
@@ -231,7 +244,12 @@ export function seedDevices(ids: { host: string; both: string }): Pick<DevState,
         currentLimitA: 16,
         meterOffsetKwh: 0,
       }),
-      newRelayModule("mod_3003", { ownerId: ids.both, seen: true, lastSeenAt: "2026-01-04T20:00:00.000Z", secondsSinceLastSeen: 43_200 }),
+      newRelayModule("mod_3003", {
+        ownerId: ids.both,
+        seen: true,
+        lastSeenAt: "2026-01-04T20:00:00.000Z",
+        secondsSinceLastSeen: 43_200,
+      }),
     ],
     ocppChargePoints: [
       newChargePoint("chg_kalamaja_02", {

@@ -9,7 +9,9 @@ async function main(): Promise<void> {
   const ttl = process.env.ACCESS_TOKEN_TTL_SECONDS ? Number(process.env.ACCESS_TOKEN_TTL_SECONDS) : undefined;
   // A lifetime that is no number would give tokens that never expire.
   if (ttl !== undefined && !(ttl > 0)) {
-    console.error(`ACCESS_TOKEN_TTL_SECONDS must be a positive number of seconds (got "${process.env.ACCESS_TOKEN_TTL_SECONDS}").`);
+    console.error(
+      `ACCESS_TOKEN_TTL_SECONDS must be a positive number of seconds (got "${process.env.ACCESS_TOKEN_TTL_SECONDS}").`,
+    );
     process.exit(1);
   }
   let server;

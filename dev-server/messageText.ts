@@ -8,7 +8,8 @@ export function messageText(body: Record<string, unknown>, field: string, proble
   const value = typeof body[field] === "string" ? (body[field] as string).trim() : "";
   const found: string[] = [];
   if (value === "") found.push(`${field} should not be empty`);
-  else if (value.length > MAX_MESSAGE_LENGTH) found.push(`${field} must be shorter than or equal to ${MAX_MESSAGE_LENGTH} characters`);
+  else if (value.length > MAX_MESSAGE_LENGTH)
+    found.push(`${field} must be shorter than or equal to ${MAX_MESSAGE_LENGTH} characters`);
   if (problems) {
     problems.push(...found);
     return value;

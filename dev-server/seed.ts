@@ -47,7 +47,7 @@ const DAY_MS = 86_400_000;
 export function bookingDay(now: Date = new Date()): Date {
   const day = new Date(now);
   day.setHours(0, 0, 0, 0);
-  const ahead = ((8 - day.getDay()) % 7) || 7;
+  const ahead = (8 - day.getDay()) % 7 || 7;
   day.setDate(day.getDate() + ahead);
   return day;
 }
@@ -68,7 +68,10 @@ export function seededTakenSlot(now: Date = new Date()): { chargerId: string; sl
 
 // The app's notification categories, every one switched on.
 const ALL_CATEGORIES_ON = Object.fromEntries(
-  ["bookings", "sessions", "payments", "incidents", "ratings", "referrals", "waitlist", "messages"].map((category) => [category, true]),
+  ["bookings", "sessions", "payments", "incidents", "ratings", "referrals", "waitlist", "messages"].map((category) => [
+    category,
+    true,
+  ]),
 );
 
 const DAYS = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"];
@@ -87,7 +90,10 @@ export const SEED_PHOTOS = {
 
 const photo = (name: keyof typeof SEED_PHOTOS) => `/photos/${name}`;
 
-function user(key: keyof typeof SEED_ACCOUNTS, fields: Partial<DevUser> & Pick<DevUser, "firstName" | "lastName">): DevUser {
+function user(
+  key: keyof typeof SEED_ACCOUNTS,
+  fields: Partial<DevUser> & Pick<DevUser, "firstName" | "lastName">,
+): DevUser {
   const account = SEED_ACCOUNTS[key];
   return {
     id: SEED_IDS[key],
@@ -109,7 +115,9 @@ function user(key: keyof typeof SEED_ACCOUNTS, fields: Partial<DevUser> & Pick<D
   };
 }
 
-function charger(fields: Partial<Charger> & Pick<Charger, "id" | "title" | "address" | "latitude" | "longitude">): Charger {
+function charger(
+  fields: Partial<Charger> & Pick<Charger, "id" | "title" | "address" | "latitude" | "longitude">,
+): Charger {
   return {
     connectorType: "TYPE2",
     speedKw: 11,
@@ -151,9 +159,27 @@ export function createSeedState(now: Date = new Date()): DevState {
     ],
     co2SavedKg: { [SEED_IDS.driver]: "42.35", [SEED_IDS.host]: "0", [SEED_IDS.both]: "7.5" },
     payouts: [
-      { id: "po_host_03", userId: SEED_IDS.host, amountEur: "11.29", createdAt: "2025-12-01T09:00:00.000Z", status: "PENDING" },
-      { id: "po_host/02 b", userId: SEED_IDS.host, amountEur: 7.11, createdAt: "2025-11-10T09:00:00.000Z", status: "PAID" },
-      { id: "po_host_01", userId: SEED_IDS.host, amountEur: "3.50", createdAt: "2025-10-06T09:00:00.000Z", status: "FAILED" },
+      {
+        id: "po_host_03",
+        userId: SEED_IDS.host,
+        amountEur: "11.29",
+        createdAt: "2025-12-01T09:00:00.000Z",
+        status: "PENDING",
+      },
+      {
+        id: "po_host/02 b",
+        userId: SEED_IDS.host,
+        amountEur: 7.11,
+        createdAt: "2025-11-10T09:00:00.000Z",
+        status: "PAID",
+      },
+      {
+        id: "po_host_01",
+        userId: SEED_IDS.host,
+        amountEur: "3.50",
+        createdAt: "2025-10-06T09:00:00.000Z",
+        status: "FAILED",
+      },
     ],
     payoutAccounts: {},
     commissionIntroEndsAt: { [SEED_IDS.host]: "2027-03-31T21:00:00.000Z" },
@@ -288,8 +314,18 @@ export function createSeedState(now: Date = new Date()): DevState {
       }),
     ],
     favorites: [
-      { id: "fav_driver_kadriorg", userId: SEED_IDS.driver, chargerId: "chg_kadriorg_01", createdAt: "2025-06-01T10:00:00.000Z" },
-      { id: "fav_newdriver_removed", userId: SEED_IDS.newDriver, chargerId: REMOVED_CHARGER_ID, createdAt: "2025-05-20T08:00:00.000Z" },
+      {
+        id: "fav_driver_kadriorg",
+        userId: SEED_IDS.driver,
+        chargerId: "chg_kadriorg_01",
+        createdAt: "2025-06-01T10:00:00.000Z",
+      },
+      {
+        id: "fav_newdriver_removed",
+        userId: SEED_IDS.newDriver,
+        chargerId: REMOVED_CHARGER_ID,
+        createdAt: "2025-05-20T08:00:00.000Z",
+      },
     ],
     bookings: [
       {
@@ -333,8 +369,20 @@ export function createSeedState(now: Date = new Date()): DevState {
     ...seedMessaging(now, SEED_IDS),
     // The driver's friend has charged once: 5 € of credit toward the next session.
     referrals: {
-      [SEED_IDS.driver]: { referralCode: "MARI5", creditBalanceEur: 5, referralsCount: 1, rewardedCount: 1, hasRedeemedCode: false },
-      [SEED_IDS.host]: { referralCode: "FRIEND1", creditBalanceEur: 0, referralsCount: 0, rewardedCount: 0, hasRedeemedCode: false },
+      [SEED_IDS.driver]: {
+        referralCode: "MARI5",
+        creditBalanceEur: 5,
+        referralsCount: 1,
+        rewardedCount: 1,
+        hasRedeemedCode: false,
+      },
+      [SEED_IDS.host]: {
+        referralCode: "FRIEND1",
+        creditBalanceEur: 0,
+        referralsCount: 0,
+        rewardedCount: 0,
+        hasRedeemedCode: false,
+      },
     },
     planSubscriptions: { driver: {}, host: {} },
     // The driver runs a small company fleet: the host drives for it, and one member's account is gone.

@@ -21,7 +21,13 @@ export const SEEDED_SERIES_ID = "grp_drv_weekly";
 type SessionFields = Pick<ChargingSession, "status" | "kwhUsed" | "costEur"> & Partial<ChargingSession>;
 
 /** A booking on `day` from 16:00 to 17:00 UTC; with a completed session it was paid. */
-function pastBooking(id: string, userId: string, chargerId: string, day: string, session: SessionFields | null): Booking {
+function pastBooking(
+  id: string,
+  userId: string,
+  chargerId: string,
+  day: string,
+  session: SessionFields | null,
+): Booking {
   const completed = session?.status === "COMPLETED";
   return {
     id,
@@ -46,7 +52,15 @@ function pastBooking(id: string, userId: string, chargerId: string, day: string,
 }
 
 /** An upcoming booking of `minutes` from `start`. */
-function comingBooking(id: string, userId: string, chargerId: string, start: Date, status: string, recurringGroupId: string | null = null, minutes = 60): Booking {
+function comingBooking(
+  id: string,
+  userId: string,
+  chargerId: string,
+  start: Date,
+  status: string,
+  recurringGroupId: string | null = null,
+  minutes = 60,
+): Booking {
   return {
     id,
     userId,
@@ -86,7 +100,14 @@ function driverBookings(now: Date, driver: string): Booking[] {
     comingBooking("bkg_drv_soon", driver, ULEMISTE, soon, "CONFIRMED"),
     comingBooking("bkg_drv_pending", driver, ULEMISTE, daysAhead(now, 5, 9), "PENDING"),
     ...[0, 1, 2].map((week) =>
-      comingBooking(`bkg_drv_weekly_${week + 1}`, driver, MUSTAMAE, daysAhead(now, 2 + 7 * week, 6), "CONFIRMED", SEEDED_SERIES_ID),
+      comingBooking(
+        `bkg_drv_weekly_${week + 1}`,
+        driver,
+        MUSTAMAE,
+        daysAhead(now, 2 + 7 * week, 6),
+        "CONFIRMED",
+        SEEDED_SERIES_ID,
+      ),
     ),
     { ...unpaid, payment: null },
     { ...pastBooking("bkg_drv_noshow", driver, ULEMISTE, "2025-12-05", null), status: "NO_SHOW" },
@@ -129,7 +150,11 @@ export function seedHistory(
   const upcomingEnd = new Date(upcoming.getTime() + 90 * 60_000);
 
   const bookings: Booking[] = [
-    pastBooking("bkg_hist_01", ids.driver, KADRIORG, "2025-11-04", { status: "COMPLETED", kwhUsed: "24.5", costEur: "7.11" }),
+    pastBooking("bkg_hist_01", ids.driver, KADRIORG, "2025-11-04", {
+      status: "COMPLETED",
+      kwhUsed: "24.5",
+      costEur: "7.11",
+    }),
     pastBooking("bkg_hist_02", ids.driver, KALAMAJA, "2025-11-18", {
       status: "COMPLETED",
       kwhUsed: "28.2",
@@ -197,7 +222,10 @@ export function seedHistory(
   ];
 
   return {
-    users: [guest(SEEDED_GUEST_IDS.firstNameOnly, "anu@ambrivo.test", "Anu"), guest(SEEDED_GUEST_IDS.noNames, "guest@ambrivo.test", "")],
+    users: [
+      guest(SEEDED_GUEST_IDS.firstNameOnly, "anu@ambrivo.test", "Anu"),
+      guest(SEEDED_GUEST_IDS.noNames, "guest@ambrivo.test", ""),
+    ],
     bookings,
     ratings,
     incidentReports,

@@ -5,16 +5,7 @@ import type { AddressInfo } from "node:net";
 
 import { Server as SocketServer } from "socket.io";
 
-import {
-  CORS_HEADERS,
-  DevApp,
-  HttpError,
-  httpError,
-  REASONS,
-  Reply,
-  type Method,
-  type RequestContext,
-} from "./app";
+import { CORS_HEADERS, DevApp, HttpError, httpError, REASONS, Reply, type Method, type RequestContext } from "./app";
 import { registerControls } from "./controls";
 import { describeParts, multipartBoundary, readMultipart, type FormPart } from "./multipart";
 import { registerRoutes } from "./routes";
@@ -97,7 +88,14 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
 
   if (!path.startsWith("/__control/")) {
     const logged = form ? { parts: describeParts(form) } : body;
-    app.requests.push({ method, path, query, body: logged, authorization: req.headers.authorization, at: new Date().toISOString() });
+    app.requests.push({
+      method,
+      path,
+      query,
+      body: logged,
+      authorization: req.headers.authorization,
+      at: new Date().toISOString(),
+    });
     const fault = app.takeFault(method, path);
     if (fault?.action === "hang") {
       // Never answered: the client's own time-out has to end the request.

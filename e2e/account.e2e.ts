@@ -6,13 +6,13 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { tap, test, type TestKit } from "./harness";
+import { acceptTerms, signIn } from "./signIn";
 import type { LoggedRequest } from "../dev-server/app";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import { findUser } from "../dev-server/state";
 import en from "../src/i18n/locales/en";
 import et from "../src/i18n/locales/et";
-import { tap, test, type TestKit } from "./harness";
-import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
 
@@ -34,7 +34,9 @@ const requests = (kit: TestKit, method: string, path: string) =>
 const figure = (page: Page, text: string) =>
   page
     .getByTestId("profile-screen")
-    .locator('[dir="auto"]:not([aria-hidden="true"]):not([data-testid^="profile-row-"] *)', { hasText: new RegExp(`^${text}$`) });
+    .locator('[dir="auto"]:not([aria-hidden="true"]):not([data-testid^="profile-row-"] *)', {
+      hasText: new RegExp(`^${text}$`),
+    });
 
 async function tab(page: Page, name: string) {
   await page.getByRole("tab", { name }).click();
@@ -91,7 +93,10 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await page.getByTestId("settings-language").getByText("ET", { exact: true }).waitFor();
   await page.getByText(et.profile.dataExport.title).waitFor();
   await shot(page, "settings-et");
-  assert.deepEqual((await requests(kit, "PATCH", `${PROFILE_PATH}/locale`)).map((r) => r.body), [{ locale: "ET" }]);
+  assert.deepEqual(
+    (await requests(kit, "PATCH", `${PROFILE_PATH}/locale`)).map((r) => r.body),
+    [{ locale: "ET" }],
+  );
   await page.getByTestId("settings-language").click();
   await row(page, "English");
   await page.goBack();
@@ -116,13 +121,22 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await shot(page, "notification-settings");
   await waitlist.click();
   await waitUntil(async () => findUser(kit.server.state, SEED_IDS.driver)?.notificationPreferences.waitlist === false);
-  await kit.control("POST", "faults", { method: "PATCH", path: `${PROFILE_PATH}/notification-preferences`, action: "fail", status: 500, message: "Preferences are read-only today" });
+  await kit.control("POST", "faults", {
+    method: "PATCH",
+    path: `${PROFILE_PATH}/notification-preferences`,
+    action: "fail",
+    status: 500,
+    message: "Preferences are read-only today",
+  });
   const payments = page.getByRole("switch", { name: en.profile.notificationCategories.payments });
   await payments.click();
   await page.getByText("Preferences are read-only today").waitFor();
   await waitUntil(() => payments.isChecked());
   assert.equal(await waitlist.isChecked(), false);
-  assert.deepEqual((await requests(kit, "PATCH", `${PROFILE_PATH}/notification-preferences`)).map((r) => r.body), [{ waitlist: false }, { payments: false }]);
+  assert.deepEqual(
+    (await requests(kit, "PATCH", `${PROFILE_PATH}/notification-preferences`)).map((r) => r.body),
+    [{ waitlist: false }, { payments: false }],
+  );
   assert.equal(findUser(kit.server.state, SEED_IDS.driver)?.notificationPreferences.waitlist, false);
   assert.equal(findUser(kit.server.state, SEED_IDS.driver)?.notificationPreferences.payments, true);
   await page.goBack();
@@ -187,7 +201,8 @@ test("a driver deletes the account through the dialog and cannot sign in again",
 });
 
 test("the account's failures: quiet profile reads, a hanging switch, refused and timed-out saves, deletion, card and export", async (kit) => {
-  const fault = (method: string, path: string, rest: object) => kit.control("POST", "faults", { method, path, ...rest });
+  const fault = (method: string, path: string, rest: object) =>
+    kit.control("POST", "faults", { method, path, ...rest });
   // Profile reads failing: fallbacks, dashes and no extra rows; the switch hangs and takes no second tap.
   // The map, the first tab, reads the same profile for its connector preset as
   // soon as the driver is in, so the faults are armed before the sign-in and

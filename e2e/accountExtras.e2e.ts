@@ -5,13 +5,13 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { test, type TestKit } from "./harness";
+import { acceptTerms, signIn } from "./signIn";
 import type { LoggedRequest } from "../dev-server/app";
 import { FEATURE_FLAGS } from "../dev-server/routes/config";
 import { DRIVER_PLANS } from "../dev-server/routes/plans";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
-import { test, type TestKit } from "./harness";
-import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
 
@@ -27,7 +27,8 @@ async function openAsDriver(kit: TestKit, colorScheme: Scheme): Promise<Page> {
 
 const requests = (kit: TestKit, method: string, path: string) =>
   kit.control<LoggedRequest[]>("GET", `requests?method=${method}&path=${encodeURIComponent(path)}`);
-const fault = (kit: TestKit, method: string, path: string, rest: object) => kit.control("POST", "faults", { method, path, ...rest });
+const fault = (kit: TestKit, method: string, path: string, rest: object) =>
+  kit.control("POST", "faults", { method, path, ...rest });
 
 /** The visible element with this test id: screens below the one in view stay in the page, unseen. */
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
@@ -53,7 +54,8 @@ async function leaveAndReturn(page: Page) {
   }
 }
 
-const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as { __ambrivoOpenedUrls?: string[] }).__ambrivoOpenedUrls ?? []);
+const openedUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __ambrivoOpenedUrls?: string[] }).__ambrivoOpenedUrls ?? []);
 
 test("identity verification, referrals, the driver plan and the fleet, light", (kit) => journey(kit, "light"));
 test("identity verification, referrals, the driver plan and the fleet, dark", (kit) => journey(kit, "dark"));
@@ -62,7 +64,11 @@ async function journey(kit: TestKit, scheme: Scheme) {
   const shot = (page: Page, name: string) => kit.screenshot(page, `account-extras-${name}-${scheme}`);
   await kit.control("POST", "verification", { email: DRIVER.email, required: true });
   // The driver plan's row shows only with its flag on.
-  await fault(kit, "GET", "/config/features", { action: "respond", body: { ...FEATURE_FLAGS, driverPremium: true }, times: 10 });
+  await fault(kit, "GET", "/config/features", {
+    action: "respond",
+    body: { ...FEATURE_FLAGS, driverPremium: true },
+    times: 10,
+  });
   const page = await openAsDriver(kit, scheme);
 
   // Identity verification by a document photo.
@@ -73,21 +79,30 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await page.getByText(en.driver.verification.documentRequiredError).first().waitFor();
   const chooser = page.waitForEvent("filechooser");
   await visible(page, "verification-choose-photo").click();
-  await (await chooser).setFiles({ name: "id-card.png", mimeType: "image/png", buffer: Buffer.from("not really a png") });
+  await (
+    await chooser
+  ).setFiles({ name: "id-card.png", mimeType: "image/png", buffer: Buffer.from("not really a png") });
   await visible(page, "verification-photo").waitFor();
   await shot(page, "verification-photo");
   await visible(page, "verification-submit").click();
   await visible(page, "verification-pending").waitFor();
   const [submitted] = await requests(kit, "POST", "/driver-verification/submit");
-  assert.deepEqual(submitted.body.parts.map((p: { name: string; filename: string; type: string }) => [p.name, p.filename, p.type]), [
-    ["document", "id-card.png", "image/png"],
-  ]);
+  assert.deepEqual(
+    submitted.body.parts.map((p: { name: string; filename: string; type: string }) => [p.name, p.filename, p.type]),
+    [["document", "id-card.png", "image/png"]],
+  );
   await shot(page, "verification-pending");
 
   // Staff reject with a note; the return to the app shows it with the form again.
-  await kit.control("POST", "verification", { email: DRIVER.email, status: "REJECTED", adminNotes: "The photo is blurred" });
+  await kit.control("POST", "verification", {
+    email: DRIVER.email,
+    status: "REJECTED",
+    adminNotes: "The photo is blurred",
+  });
   await leaveAndReturn(page);
-  await visible(page, "verification-rejected").getByText(/The photo is blurred/).waitFor();
+  await visible(page, "verification-rejected")
+    .getByText(/The photo is blurred/)
+    .waitFor();
   await visible(page, "verification-choose-photo").waitFor();
   await shot(page, "verification-rejected");
 
@@ -95,7 +110,9 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await kit.control("POST", "verification", { email: DRIVER.email, provider: "DIDIT" });
   await leaveAndReturn(page);
   await visible(page, "verification-start").click();
-  await page.waitForFunction(() => ((window as unknown as { __ambrivoOpenedUrls?: string[] }).__ambrivoOpenedUrls ?? []).length === 1);
+  await page.waitForFunction(
+    () => ((window as unknown as { __ambrivoOpenedUrls?: string[] }).__ambrivoOpenedUrls ?? []).length === 1,
+  );
   const [address] = await openedUrls(page);
   assert.match(address, /^https:\/\/verify\.didit\.test\/session\//);
   await kit.control("POST", "verification", { email: DRIVER.email, status: "APPROVED" });
@@ -108,7 +125,9 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await openFromProfile(page, "Referrals");
   const code = await visible(page, "referrals-code").innerText();
   await visible(page, "referrals-share").click();
-  const shares = await page.evaluate(() => (window as unknown as { __ambrivoShares?: { text: string }[] }).__ambrivoShares ?? []);
+  const shares = await page.evaluate(
+    () => (window as unknown as { __ambrivoShares?: { text: string }[] }).__ambrivoShares ?? [],
+  );
   assert.equal(shares.length, 1);
   assert.ok(shares[0].text.includes(code), `the shared text holds ${code}`);
   await visible(page, "referrals-code-input").fill("friend1");
@@ -117,7 +136,10 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await visible(page, "referrals-redeem-button").click();
   await page.getByText(en.referrals.redeemSuccess).first().waitFor();
   await visible(page, "referrals-redeem").waitFor({ state: "detached" });
-  assert.deepEqual((await requests(kit, "POST", "/referrals/redeem")).map((r) => r.body), [{ code: "FRIEND1" }]);
+  assert.deepEqual(
+    (await requests(kit, "POST", "/referrals/redeem")).map((r) => r.body),
+    [{ code: "FRIEND1" }],
+  );
   await shot(page, "referrals-redeemed");
   await back(page);
 
@@ -174,7 +196,11 @@ async function journey(kit: TestKit, scheme: Scheme) {
 
 test("the failures of verification, referrals, the driver plan and the fleet", async (kit) => {
   await kit.control("POST", "verification", { email: DRIVER.email, required: true, provider: "DIDIT" });
-  await fault(kit, "GET", "/config/features", { action: "respond", body: { ...FEATURE_FLAGS, driverPremium: true }, times: 10 });
+  await fault(kit, "GET", "/config/features", {
+    action: "respond",
+    body: { ...FEATURE_FLAGS, driverPremium: true },
+    times: 10,
+  });
   const page = await openAsDriver(kit, "light");
 
   // Verification: a failed load, then a start whose address is plain http elsewhere, then one that is no web address at all.
@@ -205,7 +231,11 @@ test("the failures of verification, referrals, the driver plan and the fleet", a
   await back(page);
 
   // The driver plan: a subscribe refused with a list shows its first text.
-  await fault(kit, "POST", "/driver-membership/subscribe", { action: "fail", status: 400, message: ["Card declined", "Try another card"] });
+  await fault(kit, "POST", "/driver-membership/subscribe", {
+    action: "fail",
+    status: 400,
+    message: ["Card declined", "Try another card"],
+  });
   await openFromProfile(page, "DriverMembership");
   await visible(page, `plan-${DRIVER_PLANS[0].id}-subscribe`).click();
   await page.getByRole("alertdialog").getByText(en.driver.membership.confirmButton, { exact: true }).click();
@@ -220,7 +250,11 @@ test("the failures of verification, referrals, the driver plan and the fleet", a
   await visible(page, "fleet-member-add").click();
   await page.getByText("No Ambrivo account uses that email").first().waitFor();
   assert.equal(await visible(page, "fleet-member-email").inputValue(), "nobody@ambrivo.test");
-  await fault(kit, "DELETE", "/fleet/:fleetId/members/:memberId", { action: "fail", status: 500, message: "Removal failed" });
+  await fault(kit, "DELETE", "/fleet/:fleetId/members/:memberId", {
+    action: "fail",
+    status: 500,
+    message: "Removal failed",
+  });
   await visible(page, "fleet-member-remove-fm_host").click();
   await page.getByText("Removal failed").first().waitFor();
   await visible(page, "fleet-member-fm_host").waitFor();

@@ -5,11 +5,11 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { test, type TestKit } from "./harness";
+import { acceptTerms, signIn } from "./signIn";
 import { testGoogleIdToken } from "../dev-server/routes/authGoogle";
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
-import { test, type TestKit } from "./harness";
-import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
 
@@ -21,7 +21,10 @@ function openSignedOut(kit: TestKit, options: { path?: string; colorScheme?: Sch
 }
 
 async function mailedToken(kit: TestKit, email: string, kind: "verification" | "reset"): Promise<string> {
-  const tokens = await kit.control<{ token: string }[]>("GET", `tokens?email=${encodeURIComponent(email)}&kind=${kind}`);
+  const tokens = await kit.control<{ token: string }[]>(
+    "GET",
+    `tokens?email=${encodeURIComponent(email)}&kind=${kind}`,
+  );
   assert.equal(tokens.length, 1, `one ${kind} token for ${email}`);
   return tokens[0].token;
 }
@@ -117,9 +120,12 @@ test("every sign-in screen in light and dark", async (kit) => {
     await page.getByText(en.auth.verifyEmail.continueButton).click();
 
     // A new Google account: terms, then the role choice, then the card.
-    await page.evaluate((idToken) => {
-      globalThis.__ambrivoGoogleSignIn = { outcome: "success", idToken };
-    }, testGoogleIdToken(`new.${colorScheme}@example.com`));
+    await page.evaluate(
+      (idToken) => {
+        globalThis.__ambrivoGoogleSignIn = { outcome: "success", idToken };
+      },
+      testGoogleIdToken(`new.${colorScheme}@example.com`),
+    );
     await page.getByTestId("login-google").click();
     await page.getByTestId("terms-screen").waitFor();
     await shot(page, "terms");

@@ -7,9 +7,9 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { test, type TestKit } from "./harness";
 import { bookingDay, createSeedState, SEED_ACCOUNTS, seededTakenSlot } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
-import { test, type TestKit } from "./harness";
 
 type Scheme = "light" | "dark";
 const SCHEMES: Scheme[] = ["light", "dark"];
@@ -22,14 +22,24 @@ function mondayAt(hours: number, minutes = 0): Date {
 }
 
 /** The app opened signed in as a seeded account, terms accepted, on the map. */
-async function openSignedIn(kit: TestKit, account: keyof typeof SEED_ACCOUNTS, colorScheme: Scheme = "light"): Promise<Page> {
+async function openSignedIn(
+  kit: TestKit,
+  account: keyof typeof SEED_ACCOUNTS,
+  colorScheme: Scheme = "light",
+): Promise<Page> {
   const { email, password } = SEED_ACCOUNTS[account];
   const res = await fetch(`${kit.apiUrl}/auth/login`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ email, password }),
   });
-  const session = (await res.json()) as { userId: string; accessToken: string; refreshToken: string; hasCardOnFile: boolean; roles: string[] };
+  const session = (await res.json()) as {
+    userId: string;
+    accessToken: string;
+    refreshToken: string;
+    hasCardOnFile: boolean;
+    roles: string[];
+  };
   const page = await kit.openApp({
     colorScheme,
     clock: mondayAt(16, 40),
@@ -63,23 +73,34 @@ const detail = (page: Page) => page.getByTestId("route-ChargerDetail");
 const SEEDED_BOOKINGS = new Set(createSeedState().bookings.map((b) => b.id));
 /** The bookings this test made. */
 const bookings = (kit: TestKit) => kit.server.state.bookings.filter((b) => !SEEDED_BOOKINGS.has(b.id));
-const bookingPosts = async (kit: TestKit) => (await kit.control<unknown[]>("GET", "requests?method=POST&path=/bookings")).length;
+const bookingPosts = async (kit: TestKit) =>
+  (await kit.control<unknown[]>("GET", "requests?method=POST&path=/bookings")).length;
 
 async function toast(page: Page, text: string) {
-  await page.getByTestId(/^toast-/).getByText(text, { exact: true }).waitFor();
+  await page
+    .getByTestId(/^toast-/)
+    .getByText(text, { exact: true })
+    .waitFor();
 }
 
 /** The answers of the next date and time dialogs, in order. */
 async function answerDialogs(page: Page, answers: Date[]) {
-  await page.evaluate((queue) => {
-    globalThis.__ambrivoDateTimePicker = queue;
-  }, answers.map((at) => at.toISOString()));
+  await page.evaluate(
+    (queue) => {
+      globalThis.__ambrivoDateTimePicker = queue;
+    },
+    answers.map((at) => at.toISOString()),
+  );
 }
 
 /** Taps every toast away, so a screenshot shows the screen below. */
 async function dismissToasts(page: Page) {
   const toasts = page.getByTestId(/^toast-/);
-  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
+  while ((await toasts.count()) > 0)
+    await toasts
+      .first()
+      .click()
+      .catch(() => undefined);
 }
 
 /** Waits until the stand-in's state shows what the page sent. */
@@ -160,7 +181,10 @@ for (const scheme of SCHEMES) {
     await answerDialogs(page, [new Date(slotStart), new Date(slotStart)]);
     await page.getByTestId("arrival-date").click();
     await page.getByTestId("arrival-time").click();
-    await page.getByTestId("detail-arrival").getByText(/17:00|5:00/).waitFor();
+    await page
+      .getByTestId("detail-arrival")
+      .getByText(/17:00|5:00/)
+      .waitFor();
 
     await page.getByTestId("detail-book").click();
     await page.getByTestId("detail-booking-error").getByText("Slot already booked").waitFor();
@@ -181,7 +205,10 @@ for (const scheme of SCHEMES) {
     await kit.screenshot(page, `waitlist-${scheme}`);
     await page.getByTestId(`waitlist-leave-${joined?.id}`).click();
     await page.getByTestId(`waitlist-${joined?.id}`).waitFor({ state: "detached" });
-    assert.equal(kit.server.state.waitlist.some((e) => e.id === joined?.id), false);
+    assert.equal(
+      kit.server.state.waitlist.some((e) => e.id === joined?.id),
+      false,
+    );
   });
 
   test(`a heart shows on the favourites screen, which removes it; a refused removal comes back (${scheme})`, async (kit) => {
@@ -201,7 +228,13 @@ for (const scheme of SCHEMES) {
     await list.getByTestId("favorite-remove-fav_driver_kadriorg").click();
     await list.getByText("Kadriorg garden driveway").waitFor({ state: "detached" });
     const added = kit.server.state.favorites.find((f) => f.chargerId === "chg_vanalinn_06");
-    await kit.control("POST", "faults", { method: "DELETE", path: "/favorites/:chargerId", action: "fail", status: 500, message: "Try later" });
+    await kit.control("POST", "faults", {
+      method: "DELETE",
+      path: "/favorites/:chargerId",
+      action: "fail",
+      status: 500,
+      message: "Try later",
+    });
     await list.getByTestId(`favorite-remove-${added?.id}`).click();
     await toast(page, "Try later");
     await list.getByText("Old Town courtyard").waitFor();
@@ -247,11 +280,22 @@ test("a required identity check comes first, and the booking goes out once it is
 
 test("failures: a list message, no answer, and an unreadable identity check that stops nothing", async (kit) => {
   await kit.control("POST", "verification", { email: SEED_ACCOUNTS.driver.email, required: true });
-  await kit.control("POST", "faults", { method: "GET", path: "/driver-verification/state", action: "fail", status: 500 });
+  await kit.control("POST", "faults", {
+    method: "GET",
+    path: "/driver-verification/state",
+    action: "fail",
+    status: 500,
+  });
   const page = await openDetail(await openSignedIn(kit, "driver"));
   const banner = page.getByTestId("detail-booking-error");
 
-  await kit.control("POST", "faults", { method: "POST", path: "/bookings", action: "fail", status: 500, message: ["Charger is offline", "Try later"] });
+  await kit.control("POST", "faults", {
+    method: "POST",
+    path: "/bookings",
+    action: "fail",
+    status: 500,
+    message: ["Charger is offline", "Try later"],
+  });
   await page.getByTestId("detail-book").click();
   await banner.getByText("Charger is offline", { exact: true }).waitFor();
   await toast(page, "Charger is offline");

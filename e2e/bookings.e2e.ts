@@ -6,11 +6,11 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { APP_API_ORIGIN, tap, test, type TestKit } from "./harness";
+import { acceptTerms, signIn } from "./signIn";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import { findUser } from "../dev-server/state";
 import en from "../src/i18n/locales/en";
-import { APP_API_ORIGIN, tap, test, type TestKit } from "./harness";
-import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
 type UrlWindow = { __ambrivoOpenedUrls?: string[] };
@@ -28,7 +28,8 @@ async function openBookings(kit: TestKit, colorScheme: Scheme): Promise<Page> {
   return page;
 }
 
-const fault = (kit: TestKit, method: string, path: string, rest: object) => kit.control("POST", "faults", { method, path, ...rest });
+const fault = (kit: TestKit, method: string, path: string, rest: object) =>
+  kit.control("POST", "faults", { method, path, ...rest });
 
 /** A tab of the bookings screen, by its label and count. */
 const bookingsTab = (page: Page, label: string, count: number) =>
@@ -39,7 +40,11 @@ const card = (page: Page, id: string) => page.getByTestId(`booking-${id}`);
 /** Taps every toast away, so a screenshot shows the screen beneath. */
 async function dismissToasts(page: Page) {
   const toasts = page.locator('[data-testid^="toast-"]');
-  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
+  while ((await toasts.count()) > 0)
+    await toasts
+      .first()
+      .click()
+      .catch(() => undefined);
 }
 
 async function back(page: Page) {
@@ -106,7 +111,11 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await dismissToasts(page);
 
   // A refused cancellation shows every text of the server's list.
-  await fault(kit, "PATCH", "/bookings/bkg_drv_pending/cancel", { action: "fail", status: 409, message: ["Charging has begun. ", "Stop it at the charger."] });
+  await fault(kit, "PATCH", "/bookings/bkg_drv_pending/cancel", {
+    action: "fail",
+    status: 409,
+    message: ["Charging has begun. ", "Stop it at the charger."],
+  });
   await page.getByTestId("cancel-bkg_drv_pending").click();
   await dialog.getByText(my.cancelConfirmMessage, { exact: true }).waitFor();
   await dialog.getByText(my.cancelConfirmAction, { exact: true }).click();
@@ -129,7 +138,9 @@ async function journey(kit: TestKit, scheme: Scheme) {
 
   // Its receipt: the link holds the token, and the stand-in answers it only with one.
   await detail.getByText(en.common.submit, { exact: true }).click();
-  await waitUntil(async () => (await page.evaluate(() => (window as UrlWindow).__ambrivoOpenedUrls ?? [])).length === 1);
+  await waitUntil(
+    async () => (await page.evaluate(() => (window as UrlWindow).__ambrivoOpenedUrls ?? [])).length === 1,
+  );
   const [link] = await page.evaluate(() => (window as UrlWindow).__ambrivoOpenedUrls ?? []);
   assert.match(link, new RegExp(`^${APP_API_ORIGIN}/invoices/receipts/pay_hist_02\\?token=[^&]+$`));
   const served = await fetch(kit.apiUrl + link.slice(APP_API_ORIGIN.length));
@@ -178,7 +189,10 @@ async function failures(kit: TestKit, scheme: Scheme) {
   await shot(page, "empty-history");
 
   // The next load brings the bookings; a cancellation never answered ends in the client's time-out text.
-  await page.getByTestId("route-Bookings").getByRole("tab", { name: new RegExp(`^${my.upcoming}`) }).click();
+  await page
+    .getByTestId("route-Bookings")
+    .getByRole("tab", { name: new RegExp(`^${my.upcoming}`) })
+    .click();
   await page.getByRole("tab", { name: en.nav.map }).click();
   await page.getByRole("tab", { name: en.nav.bookings }).click();
   await bookingsTab(page, my.upcoming, 5).waitFor();

@@ -7,11 +7,11 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { test, type TestKit } from "./harness";
+import { acceptTerms, signIn } from "./signIn";
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 import type { BleTwinLog, BleTwinScript } from "../src/lib/platform/ble.web";
-import { test, type TestKit } from "./harness";
-import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
 type BleWindow = { __ambrivoBle?: BleTwinScript; __ambrivoBleLog?: BleTwinLog };
@@ -38,7 +38,11 @@ const toastShows = (page: Page, text: string) => page.getByText(text, { exact: t
 /** Taps every toast away, so a screenshot shows the screen beneath. */
 async function dismissToasts(page: Page) {
   const toasts = page.locator('[data-testid^="toast-"]');
-  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
+  while ((await toasts.count()) > 0)
+    await toasts
+      .first()
+      .click()
+      .catch(() => undefined);
 }
 
 async function requests(kit: TestKit, method: string, path: string) {
@@ -67,7 +71,13 @@ for (const scheme of ["light", "dark"] as const) {
     const heading = page.getByTestId("relay-heading");
     await page.getByTestId("relay-device-view").waitFor();
     assert.equal(await heading.textContent(), en.host.device.online);
-    assert.equal(await page.getByTestId("telemetry-VOLTAGE").innerText().then((s) => s.includes("231.4")), true);
+    assert.equal(
+      await page
+        .getByTestId("telemetry-VOLTAGE")
+        .innerText()
+        .then((s) => s.includes("231.4")),
+      true,
+    );
     assert.equal(await page.getByTestId("relay-bluetooth").count(), 0);
     await kit.screenshot(page, `device-relay-online-${scheme}`);
 
@@ -167,7 +177,11 @@ for (const scheme of ["light", "dark"] as const) {
     await kit.control("DELETE", "requests");
     await page.clock.fastForward(POLL_MS);
     await page.clock.fastForward(POLL_MS);
-    assert.equal((await requests(kit, "GET", `/iot/chargers/${RELAY}/device`)).length, 0, "no poll once the screen is left");
+    assert.equal(
+      (await requests(kit, "GET", `/iot/chargers/${RELAY}/device`)).length,
+      0,
+      "no poll once the screen is left",
+    );
   });
 
   test(`OCPP device: charging, restart, self-test, set up again (${scheme})`, async (kit) => {
@@ -191,17 +205,29 @@ for (const scheme of ["light", "dark"] as const) {
     await page.getByTestId("ocpp-reset").click();
     await dialog.getByText(en.host.ocppDevice.reset, { exact: true }).click();
     await toastShows(page, en.host.ocppDevice.resetSent);
-    assert.deepEqual((await requests(kit, "POST", `/ocpp/chargers/${OCPP}/reset`)).map((r) => r.body), [{ type: "Soft" }]);
+    assert.deepEqual(
+      (await requests(kit, "POST", `/ocpp/chargers/${OCPP}/reset`)).map((r) => r.body),
+      [{ type: "Soft" }],
+    );
 
     // A self-test that does not pass shows its first failing step.
     await kit.control("POST", "ocpp-chargers", {
       chargerId: OCPP,
-      selfTest: { passed: false, steps: [{ ok: true, detail: "Charger connected" }, { ok: false, detail: "Meter does not answer" }] },
+      selfTest: {
+        passed: false,
+        steps: [
+          { ok: true, detail: "Charger connected" },
+          { ok: false, detail: "Meter does not answer" },
+        ],
+      },
     });
     await kit.control("DELETE", "requests");
     await page.getByTestId("ocpp-self-test").click();
     await toastShows(page, "Meter does not answer");
-    await until(async () => (await requests(kit, "GET", `/ocpp/chargers/${OCPP}/device`)).length === 1, "the reload after the check");
+    await until(
+      async () => (await requests(kit, "GET", `/ocpp/chargers/${OCPP}/device`)).length === 1,
+      "the reload after the check",
+    );
 
     // A fault wins over the rest.
     await kit.control("POST", "ocpp-chargers", { chargerId: OCPP, faulted: true, errorCode: "GroundFailure" });
@@ -248,7 +274,13 @@ test("device failure paths: a failed status load, a refused power change, set-up
   await page.getByTestId("device-load-error").waitFor({ state: "detached" });
 
   // A refused power change: its toast, and a reload all the same.
-  await kit.control("POST", "faults", { method: "POST", path: `/iot/chargers/${RELAY}/power`, action: "fail", status: 409, message: ["Relay stuck"] });
+  await kit.control("POST", "faults", {
+    method: "POST",
+    path: `/iot/chargers/${RELAY}/power`,
+    action: "fail",
+    status: 409,
+    message: ["Relay stuck"],
+  });
   await kit.control("DELETE", "requests");
   await page.getByRole("switch", { name: en.host.device.powerOn }).click();
   await toastShows(page, "Relay stuck");
@@ -259,15 +291,22 @@ test("device failure paths: a failed status load, a refused power change, set-up
   await page.getByTestId("relay-current-limit").fill("16,5");
   await page.getByTestId("relay-setup-save").click();
   // The limit's hint now reads as its error, in another colour than the offset's hint.
-  const colour = (text: string) => page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
-  await until(async () => (await colour(en.host.device.currentLimitHint)) !== (await colour(en.host.device.meterOffsetHint)), "the limit's error");
+  const colour = (text: string) =>
+    page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
+  await until(
+    async () => (await colour(en.host.device.currentLimitHint)) !== (await colour(en.host.device.meterOffsetHint)),
+    "the limit's error",
+  );
   assert.equal((await requests(kit, "PATCH", path)).length, 0);
   await page.getByTestId("relay-current-limit").fill("20");
   await page.getByTestId("relay-meter-offset").fill(" -0.5 ");
   await kit.control("POST", "faults", { method: "PATCH", path, action: "fail", status: 500, message: "Module busy" });
   await page.getByTestId("relay-setup-save").click();
   await toastShows(page, "Module busy");
-  assert.deepEqual((await requests(kit, "PATCH", path)).map((r) => r.body), [{ currentLimitA: 20, meterOffsetKwh: -0.5 }]);
+  assert.deepEqual(
+    (await requests(kit, "PATCH", path)).map((r) => r.body),
+    [{ currentLimitA: 20, meterOffsetKwh: -0.5 }],
+  );
   assert.equal(await page.getByTestId("relay-current-limit").inputValue(), "20");
 
   // A refused test command: its message, no reload.
@@ -289,7 +328,13 @@ test("device failure paths: a failed status load, a refused power change, set-up
 test("OCPP failure paths: a refused action shows its toast and reloads nothing", async (kit) => {
   const page = await openDevice(kit, OCPP, "light");
   await page.getByTestId("ocpp-device-view").waitFor();
-  await kit.control("POST", "faults", { method: "POST", path: `/ocpp/chargers/${OCPP}/unlock`, action: "fail", status: 409, message: ["Charger is busy", "x"] });
+  await kit.control("POST", "faults", {
+    method: "POST",
+    path: `/ocpp/chargers/${OCPP}/unlock`,
+    action: "fail",
+    status: 409,
+    message: ["Charger is busy", "x"],
+  });
   await kit.control("DELETE", "requests");
   await page.getByTestId("ocpp-unlock").click();
   await toastShows(page, "Charger is busy");

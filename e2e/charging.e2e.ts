@@ -6,10 +6,10 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-import { bookingDay, createSeedState } from "../dev-server/seed";
-import en from "../src/i18n/locales/en";
 import { test, type TestKit } from "./harness";
 import { AUTH_STORAGE_KEY, signedInStorage } from "./storage";
+import { bookingDay, createSeedState } from "../dev-server/seed";
+import en from "../src/i18n/locales/en";
 
 const SEEDED_RATINGS = new Set(createSeedState().ratings.map((r) => r.id));
 /** The ratings this test gave. */
@@ -33,7 +33,12 @@ async function openSignedIn(kit: TestKit, colorScheme: Scheme): Promise<Page> {
   const storage = await signedInStorage(kit, "driver");
   const fields = JSON.parse(storage[AUTH_STORAGE_KEY]) as Record<string, unknown>;
   storage[AUTH_STORAGE_KEY] = JSON.stringify({ ...fields, hasCardOnFile: true });
-  const page = await kit.openApp({ colorScheme, clock: mondayAt(16, 40), viewport: { width: 412, height: 1100 }, storage });
+  const page = await kit.openApp({
+    colorScheme,
+    clock: mondayAt(16, 40),
+    viewport: { width: 412, height: 1100 },
+    storage,
+  });
   await page.getByTestId("route-Map").waitFor();
   return page;
 }
@@ -49,14 +54,23 @@ async function bookAndNavigate(page: Page, chargerId: string): Promise<void> {
 
 async function dismissToasts(page: Page) {
   const toasts = page.getByTestId(/^toast-/);
-  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
+  while ((await toasts.count()) > 0)
+    await toasts
+      .first()
+      .click()
+      .catch(() => undefined);
 }
 
 async function toast(page: Page, text: string) {
-  await page.getByTestId(/^toast-/).getByText(text, { exact: true }).first().waitFor();
+  await page
+    .getByTestId(/^toast-/)
+    .getByText(text, { exact: true })
+    .first()
+    .waitFor();
 }
 
-const dialogButton = (page: Page, text: string) => page.getByRole("alertdialog").getByRole("button", { name: text, exact: true });
+const dialogButton = (page: Page, text: string) =>
+  page.getByRole("alertdialog").getByRole("button", { name: text, exact: true });
 
 async function markers(page: Page) {
   const fields = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}"), AUTH_STORAGE_KEY);
@@ -74,8 +88,10 @@ async function markersBecome(page: Page, check: (m: Awaited<ReturnType<typeof ma
 
 type Logged = { method: string; path: string; body: unknown };
 const requests = (kit: TestKit) => kit.control<Logged[]>("GET", "requests");
-const liveReads = async (kit: TestKit) => (await requests(kit)).filter((r) => r.method === "GET" && /^\/sessions\/.+\/live$/.test(r.path)).length;
-const sessionReads = async (kit: TestKit) => (await requests(kit)).filter((r) => r.method === "GET" && r.path.startsWith("/sessions/")).length;
+const liveReads = async (kit: TestKit) =>
+  (await requests(kit)).filter((r) => r.method === "GET" && /^\/sessions\/.+\/live$/.test(r.path)).length;
+const sessionReads = async (kit: TestKit) =>
+  (await requests(kit)).filter((r) => r.method === "GET" && r.path.startsWith("/sessions/")).length;
 
 const ringLabel = (page: Page) => page.getByTestId("session-ring").innerText();
 
@@ -143,7 +159,10 @@ for (const scheme of SCHEMES) {
     await kit.screenshot(page, `charging-rate-${scheme}`);
     await page.getByTestId("rate-submit").click();
     await page.getByTestId("route-Map").waitFor();
-    await markersBecome(page, (m) => m.activeSession === null && m.pendingCheckout === null && m.pendingRating === null);
+    await markersBecome(
+      page,
+      (m) => m.activeSession === null && m.pendingCheckout === null && m.pendingRating === null,
+    );
     assert.equal(newRatings(kit).length, 1);
     assert.equal(newRatings(kit)[0].stars, 5);
     assert.equal(await sessionReads(kit), readsAtCheckout, "no session read after the live screen handed over");
@@ -193,11 +212,21 @@ for (const scheme of SCHEMES) {
     await kwhField.fill("3,5");
     await page.getByTestId("checkout-pay").click();
     await page.getByTestId("checkout-pay-later").waitFor();
-    assert.equal((await requests(kit)).filter((r) => r.path.endsWith("/stop")).length, stopsBefore, "an unreadable figure is never sent");
+    assert.equal(
+      (await requests(kit)).filter((r) => r.path.endsWith("/stop")).length,
+      stopsBefore,
+      "an unreadable figure is never sent",
+    );
     await kit.screenshot(page, `charging-checkout-unreadable-${scheme}`);
 
     await kwhField.fill("3.5");
-    await kit.control("POST", "faults", { method: "POST", path: "/payments/checkout/:bookingId", action: "fail", status: 402, message: "Your card was declined" });
+    await kit.control("POST", "faults", {
+      method: "POST",
+      path: "/payments/checkout/:bookingId",
+      action: "fail",
+      status: 402,
+      message: "Your card was declined",
+    });
     await page.getByTestId("checkout-pay").click();
     await page.getByTestId("checkout-banner").getByText("Your card was declined").waitFor();
     const stop = (await requests(kit)).findLast((r) => r.path.endsWith("/stop"));
@@ -216,7 +245,10 @@ for (const scheme of SCHEMES) {
     await page.getByTestId("checkout-kwh").fill("3.5");
     await page.getByTestId("checkout-pay").click();
     await page.getByTestId("rate-session-screen").waitFor();
-    assert.equal(kit.server.state.bookings.find((b) => b.chargerId === KRISTIINE && b.payment)?.payment?.status, "SUCCEEDED");
+    assert.equal(
+      kit.server.state.bookings.find((b) => b.chargerId === KRISTIINE && b.payment)?.payment?.status,
+      "SUCCEEDED",
+    );
 
     await page.getByTestId("header-back").click();
     await page.getByTestId("checkout-paid").waitFor();
@@ -241,7 +273,13 @@ test("failures of the start: refused, timed out, and a wait without answer left"
     await bookAndNavigate(page, KALAMAJA);
 
     // The booking's start refused: the client's own text, in the banner and a toast.
-    await kit.control("POST", "faults", { method: "POST", path: "/sessions/start/:bookingId", action: "fail", status: 500, message: "Charger unreachable" });
+    await kit.control("POST", "faults", {
+      method: "POST",
+      path: "/sessions/start/:bookingId",
+      action: "fail",
+      status: 500,
+      message: "Charger unreachable",
+    });
     await page.getByTestId("navigate-start").click();
     await page.getByTestId("navigate-banner").getByText("Request failed with status code 500").waitFor();
     await kit.screenshot(page, `charging-start-refused-${scheme}`);
@@ -298,7 +336,13 @@ test("failures by QR and while live: the server's text, a lost connection and le
     await page.getByTestId("session-live").waitFor();
 
     // Ten failed reads in a row: the connection is lost, and the driver may leave.
-    await kit.control("POST", "faults", { method: "GET", path: "/sessions/:sessionId/live", action: "fail", status: 503, times: 1000 });
+    await kit.control("POST", "faults", {
+      method: "GET",
+      path: "/sessions/:sessionId/live",
+      action: "fail",
+      status: 503,
+      times: 1000,
+    });
     for (let i = 0; i < 12 && (await page.getByTestId("session-lost").count()) === 0; i++) {
       await page.clock.fastForward(3000);
       await page.waitForTimeout(100);
@@ -312,7 +356,13 @@ test("failures by QR and while live: the server's text, a lost connection and le
     await page.getByTestId("session-leave").waitFor({ state: "detached" });
 
     // Leaving clears the marker without stopping or paying.
-    await kit.control("POST", "faults", { method: "GET", path: "/sessions/:sessionId/live", action: "fail", status: 503, times: 1000 });
+    await kit.control("POST", "faults", {
+      method: "GET",
+      path: "/sessions/:sessionId/live",
+      action: "fail",
+      status: 503,
+      times: 1000,
+    });
     for (let i = 0; i < 12 && (await page.getByTestId("session-lost").count()) === 0; i++) {
       await page.clock.fastForward(3000);
       await page.waitForTimeout(100);

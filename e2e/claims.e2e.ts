@@ -7,12 +7,12 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { tap, test, type TestKit } from "./harness";
+import { acceptTerms, signIn } from "./signIn";
 import type { LoggedRequest } from "../dev-server/app";
 import { gradientPng } from "../dev-server/routes/photos";
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
-import { tap, test, type TestKit } from "./harness";
-import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
 
@@ -30,11 +30,13 @@ async function openAs(kit: TestKit, account: "driver" | "host", colorScheme: Sch
 
 const requests = (kit: TestKit, method: string, path: string) =>
   kit.control<LoggedRequest[]>("GET", `requests?method=${method}&path=${encodeURIComponent(path)}`);
-const fault = (kit: TestKit, method: string, path: string, rest: object) => kit.control("POST", "faults", { method, path, ...rest });
+const fault = (kit: TestKit, method: string, path: string, rest: object) =>
+  kit.control("POST", "faults", { method, path, ...rest });
 
 /** The visible element with this test id: screens below the one in view stay in the page, unseen. */
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 async function back(page: Page) {
   await visible(page, "header-back").click();
@@ -43,7 +45,11 @@ async function back(page: Page) {
 /** Taps every toast away, so a screenshot shows the screen beneath. */
 async function dismissToasts(page: Page) {
   const toasts = page.locator('[data-testid^="toast-"]');
-  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
+  while ((await toasts.count()) > 0)
+    await toasts
+      .first()
+      .click()
+      .catch(() => undefined);
 }
 
 async function toast(page: Page, text: string) {
@@ -57,7 +63,11 @@ async function openFromProfile(page: Page, route: string) {
   await visible(page, `route-${route}`).waitFor();
 }
 
-const png = (name: string, colour: [number, number, number]) => ({ name, mimeType: "image/png", buffer: gradientPng(colour) });
+const png = (name: string, colour: [number, number, number]) => ({
+  name,
+  mimeType: "image/png",
+  buffer: gradientPng(colour),
+});
 
 async function pickPhotos(page: Page, button: string, files: ReturnType<typeof png>[]) {
   const chooser = page.waitForEvent("filechooser");
@@ -91,7 +101,11 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await pickPhotos(host, en.host.reportIncident.takePhoto, [png("holster.png", [90, 160, 90])]);
   await visible(host, "incident-photo-0").waitFor();
   await report.getByText("Photos (1/5)").waitFor();
-  await fault(kit, "POST", "/incident-reports/:reportId/photos", { action: "fail", status: 500, message: "Photo storage is unavailable" });
+  await fault(kit, "POST", "/incident-reports/:reportId/photos", {
+    action: "fail",
+    status: 500,
+    message: "Photo storage is unavailable",
+  });
   await visible(host, "claim-submit").click();
   await visible(host, "claim-error").getByText("Photo storage is unavailable").waitFor();
   await dismissToasts(host);
@@ -118,12 +132,17 @@ async function journey(kit: TestKit, scheme: Scheme) {
   assert.equal((await requests(kit, "POST", "/incident-reports/dispute")).length, 0);
 
   await visible(driver, "claim-amount").fill("5.00");
-  await pickPhotos(driver, en.photoPicker.chooseFromLibrary, [png("meter.png", [40, 120, 200]), png("screen.png", [200, 80, 40])]);
+  await pickPhotos(driver, en.photoPicker.chooseFromLibrary, [
+    png("meter.png", [40, 120, 200]),
+    png("screen.png", [200, 80, 40]),
+  ]);
   await visible(driver, "photo-picker-new-1").waitFor();
   // A description over the server's limit is refused with its list message.
   await visible(driver, "claim-description").fill("x".repeat(3000));
   await visible(driver, "claim-submit").click();
-  await visible(driver, "claim-error").getByText("description must be shorter than or equal to 2000 characters").waitFor();
+  await visible(driver, "claim-error")
+    .getByText("description must be shorter than or equal to 2000 characters")
+    .waitFor();
   await dismissToasts(driver);
 
   // Held: the spinner shows and a second tap files nothing.
@@ -138,12 +157,19 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await visible(driver, "file-dispute-screen").waitFor({ state: "hidden" });
   const filings = await requests(kit, "POST", "/incident-reports/dispute");
   assert.equal(filings.length, 2, "the refused filing and the held one, no third");
-  assert.deepEqual(filings[1].body, { sessionId: SESSION, description: "The charger stopped after ten minutes.", claimedAmountEur: 5 });
+  assert.deepEqual(filings[1].body, {
+    sessionId: SESSION,
+    description: "The charger stopped after ten minutes.",
+    claimedAmountEur: 5,
+  });
   const disputeId = kit.server.state.incidentReports.at(-1)!.id;
   const [upload] = await requests(kit, "POST", `/incident-reports/${disputeId}/photos`);
   assert.deepEqual(
     upload.body.parts.map((p: { name: string; filename: string; type: string }) => [p.name, p.filename, p.type]),
-    [["photos", "meter.png", "image/png"], ["photos", "screen.png", "image/png"]],
+    [
+      ["photos", "meter.png", "image/png"],
+      ["photos", "screen.png", "image/png"],
+    ],
   );
 
   // My disputes: the new claim, pending, with its amount and photos.
@@ -155,11 +181,17 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await card.getByText("5.00 €").waitFor();
   await card.getByText("Claimed amount", { exact: true }).waitFor();
   assert.equal(await card.getByTestId("claim-photos").locator("img").count(), 2);
-  await card.locator("img").nth(1).evaluate((img: HTMLImageElement) => img.decode());
+  await card
+    .locator("img")
+    .nth(1)
+    .evaluate((img: HTMLImageElement) => img.decode());
   await shot(driver, "my-disputes");
 
   // The staff dismiss it with a note; back in the list the badge is green with the note.
-  await kit.control("POST", `incident-reports/${disputeId}`, { status: "DISMISSED", adminNotes: "The session ran its full slot." });
+  await kit.control("POST", `incident-reports/${disputeId}`, {
+    status: "DISMISSED",
+    adminNotes: "The session ran its full slot.",
+  });
   await back(driver);
   await visible(driver, "profile-row-MyDisputes").click();
   await card.getByTestId("claim-status-success").getByText("DISMISSED").waitFor();
@@ -167,7 +199,11 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await shot(driver, "my-disputes-decided");
 
   // A failing reload keeps the claims under the banner, which retries.
-  await fault(kit, "GET", "/incident-reports/disputes-filed-by-me", { action: "fail", status: 503, message: ["Claims are ", "resting"] });
+  await fault(kit, "GET", "/incident-reports/disputes-filed-by-me", {
+    action: "fail",
+    status: 503,
+    message: ["Claims are ", "resting"],
+  });
   await back(driver);
   await visible(driver, "profile-row-MyDisputes").click();
   await visible(driver, "list-load-error").getByText("Claims are resting").waitFor();

@@ -5,16 +5,19 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { tap, test, type TestKit } from "./harness";
+import { dismissToasts, queueTimes, toastShows } from "./hostSteps";
+import { acceptTerms, signIn } from "./signIn";
 import { gradientPng } from "../dev-server/routes/photos";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import type { Charger } from "../dev-server/state";
 import en from "../src/i18n/locales/en";
-import { tap, test, type TestKit } from "./harness";
-import { dismissToasts, queueTimes, toastShows } from "./hostSteps";
-import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
-type ShareWindow = { __ambrivoShares?: { title: string; url?: string; type?: string }[]; __ambrivoShareFails?: boolean | string };
+type ShareWindow = {
+  __ambrivoShares?: { title: string; url?: string; type?: string }[];
+  __ambrivoShareFails?: boolean | string;
+};
 
 const HOST = SEED_ACCOUNTS.host;
 const KADRIORG = "chg_kadriorg_01";
@@ -109,10 +112,16 @@ test("a host edits a listing, keeps time-of-use rules with a suggestion, shares 
     await page.getByTestId("charger-deposit").fill("15");
     await queueTimes(page, [[7, 30]]);
     await page.getByTestId("active-from").click();
-    await page.getByTestId("active-from").getByText(/0?7:30/).waitFor();
+    await page
+      .getByTestId("active-from")
+      .getByText(/0?7:30/)
+      .waitFor();
     await queueTimes(page, [[21, 0]]);
     await page.getByTestId("active-to").click();
-    await page.getByTestId("active-to").getByText(/21:00|9:00/).waitFor();
+    await page
+      .getByTestId("active-to")
+      .getByText(/21:00|9:00/)
+      .waitFor();
     await page.getByTestId("photo-picker-remove-stored-0").click();
     await until(() => kadriorg.photoUrls.length === 1, "the stored photo's removal");
     assert.deepEqual(kadriorg.photoUrls, ["/photos/kadriorg-2.png"]);
@@ -136,10 +145,16 @@ test("a host edits a listing, keeps time-of-use rules with a suggestion, shares 
     await page.getByTestId("rule-day-mon").click();
     await queueTimes(page, [[17, 0]]);
     await page.getByTestId("rule-start").click();
-    await page.getByTestId("rule-start").getByText(/17:00|5:00/).waitFor();
+    await page
+      .getByTestId("rule-start")
+      .getByText(/17:00|5:00/)
+      .waitFor();
     await queueTimes(page, [[21, 0]]);
     await page.getByTestId("rule-end").click();
-    await page.getByTestId("rule-end").getByText(/21:00|9:00/).waitFor();
+    await page
+      .getByTestId("rule-end")
+      .getByText(/21:00|9:00/)
+      .waitFor();
     await page.getByTestId("rule-price").fill("0.45");
     await page.getByTestId("rule-add").click();
     await toastShows(page, en.host.editCharger.pricingRuleAdded);
@@ -149,7 +164,11 @@ test("a host edits a listing, keeps time-of-use rules with a suggestion, shares 
 
     // The suggestion, applied as a batch.
     await page.getByTestId("pricing-suggestion-ask").click();
-    await page.getByTestId("pricing-suggestion").getByText(en.host.editCharger.aiPeakLabel, { exact: false }).first().waitFor();
+    await page
+      .getByTestId("pricing-suggestion")
+      .getByText(en.host.editCharger.aiPeakLabel, { exact: false })
+      .first()
+      .waitFor();
     await page.getByTestId("pricing-suggestion").scrollIntoViewIfNeeded();
     await dismissToasts(page);
     await shot(page, "pricing");
@@ -225,7 +244,13 @@ test("the edit form's failures: refused decimals and saves keep the form, a fail
   // The server refuses with a list: its first text, the form as it was, no photos sent.
   await pickPhoto(page);
   await page.getByTestId("charger-name").fill("Renamed driveway");
-  await kit.control("POST", "faults", { method: "PATCH", path: "/chargers/:id", action: "fail", status: 400, message: ["title is taken", "b"] });
+  await kit.control("POST", "faults", {
+    method: "PATCH",
+    path: "/chargers/:id",
+    action: "fail",
+    status: 400,
+    message: ["title is taken", "b"],
+  });
   await page.getByTestId("charger-save").click();
   await toastShows(page, "title is taken");
   assert.equal(await page.getByTestId("charger-name").inputValue(), "Renamed driveway");
@@ -250,11 +275,20 @@ test("the edit form's failures: refused decimals and saves keep the form, a fail
 
   // A refused photo removal puts the photo back, at the end of the row.
   await openEdit(page, KADRIORG);
-  await kit.control("POST", "faults", { method: "DELETE", path: "/chargers/:id/photos", action: "fail", status: 500, message: "Photo is in use" });
+  await kit.control("POST", "faults", {
+    method: "DELETE",
+    path: "/chargers/:id/photos",
+    action: "fail",
+    status: 500,
+    message: "Photo is in use",
+  });
   await page.getByTestId("photo-picker-remove-stored-0").click();
   await toastShows(page, "Photo is in use");
   await until(
-    async () => ((await page.getByTestId("photo-picker-stored-1").locator("img").getAttribute("src")) ?? "").includes("kadriorg-1"),
+    async () =>
+      ((await page.getByTestId("photo-picker-stored-1").locator("img").getAttribute("src")) ?? "").includes(
+        "kadriorg-1",
+      ),
     "the photo back at the end",
   );
   assert.equal(kadriorg.photoUrls.length, 2);
@@ -275,7 +309,13 @@ test("the edit form's failures: refused decimals and saves keep the form, a fail
   await page.getByTestId("charger-delete").click();
   await page.getByRole("alertdialog").getByText(en.common.cancel, { exact: true }).click();
   assert.equal(requests(kit, "DELETE", `/chargers/${KADRIORG}`).length, 0);
-  await kit.control("POST", "faults", { method: "DELETE", path: "/chargers/:id", action: "fail", status: 409, message: ["Session running", "b"] });
+  await kit.control("POST", "faults", {
+    method: "DELETE",
+    path: "/chargers/:id",
+    action: "fail",
+    status: 409,
+    message: ["Session running", "b"],
+  });
   await page.getByTestId("charger-delete").click();
   await page.getByRole("alertdialog").getByText(en.host.editCharger.deleteConfirm, { exact: true }).click();
   await toastShows(page, "Session running");
@@ -301,7 +341,13 @@ test("the pricing card's failures: a refused add or removal keeps the entry or p
 
   // A refused add keeps the entry as it was.
   await page.getByTestId("rule-price").fill("0.45");
-  await kit.control("POST", "faults", { method: "POST", path: "/chargers/:id/pricing-rules", action: "fail", status: 400, message: ["Overlaps a rule", "b"] });
+  await kit.control("POST", "faults", {
+    method: "POST",
+    path: "/chargers/:id/pricing-rules",
+    action: "fail",
+    status: 400,
+    message: ["Overlaps a rule", "b"],
+  });
   await add.click();
   await toastShows(page, "Overlaps a rule");
   assert.equal(await page.getByTestId("rule-price").inputValue(), "0.45");
@@ -315,15 +361,29 @@ test("the pricing card's failures: a refused add or removal keeps the entry or p
   );
 
   // A refused removal puts the rule back in its place.
-  await kit.control("POST", "faults", { method: "DELETE", path: "/chargers/:id/pricing-rules/:ruleId", action: "fail", status: 500, message: "Rule locked" });
+  await kit.control("POST", "faults", {
+    method: "DELETE",
+    path: "/chargers/:id/pricing-rules/:ruleId",
+    action: "fail",
+    status: 500,
+    message: "Rule locked",
+  });
   await page.getByTestId("pricing-rule-remove-rule_kad_peak").click();
   await toastShows(page, "Rule locked");
   await page.getByTestId("pricing-rule-rule_kad_peak").waitFor();
-  const ids = await page.locator('[data-testid^="pricing-rule-rule_"]').evaluateAll((rows) => rows.map((r) => r.getAttribute("data-testid")));
+  const ids = await page
+    .locator('[data-testid^="pricing-rule-rule_"]')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-testid")));
   assert.equal(ids[0], "pricing-rule-rule_kad_peak");
 
   // A failed ask leaves the button; an empty suggestion shows its title, basis and the no-pattern line only.
-  await kit.control("POST", "faults", { method: "GET", path: "/pricing/suggest-peak-rules/:id", action: "fail", status: 503, message: "Advice is offline" });
+  await kit.control("POST", "faults", {
+    method: "GET",
+    path: "/pricing/suggest-peak-rules/:id",
+    action: "fail",
+    status: 503,
+    message: "Advice is offline",
+  });
   await page.getByTestId("pricing-suggestion-ask").click();
   await toastShows(page, "Advice is offline");
   await kit.control("POST", "faults", {
@@ -354,15 +414,31 @@ test("the pricing card's failures: a refused add or removal keeps the entry or p
     method: "GET",
     path: "/pricing/suggest-peak-rules/:id",
     action: "respond",
-    body: { basis: "Evenings are busy", suggestedRules: [rule("peak", "17:00", "21:00", 0.4), rule("night", "00:00", "06:00", 0.2), rule("peak", "07:00", "09:00", 0.38)] },
+    body: {
+      basis: "Evenings are busy",
+      suggestedRules: [
+        rule("peak", "17:00", "21:00", 0.4),
+        rule("night", "00:00", "06:00", 0.2),
+        rule("peak", "07:00", "09:00", 0.38),
+      ],
+    },
   });
   await page.getByTestId("pricing-suggestion-ask").click();
-  await page.getByTestId("pricing-suggestion").getByText(`${en.host.editCharger.aiOffPeakLabel}  00:00–06:00 · 0.20 €/kWh`).waitFor();
+  await page
+    .getByTestId("pricing-suggestion")
+    .getByText(`${en.host.editCharger.aiOffPeakLabel}  00:00–06:00 · 0.20 €/kWh`)
+    .waitFor();
   const before = requests(kit, "POST", rulesPath).length;
   await kit.control("POST", "faults", { method: "POST", path: "/chargers/:id/pricing-rules", action: "hold" });
   await page.getByTestId("pricing-suggestion-apply").click();
   await until(async () => (await kit.control<{ held: number }>("GET", "held")).held === 1, "the first post held");
-  await kit.control("POST", "faults", { method: "POST", path: "/chargers/:id/pricing-rules", action: "fail", status: 500, message: "Busy" });
+  await kit.control("POST", "faults", {
+    method: "POST",
+    path: "/chargers/:id/pricing-rules",
+    action: "fail",
+    status: 500,
+    message: "Busy",
+  });
   await kit.control("POST", "release");
   await toastShows(page, "Busy");
   await page.getByText("Mon, Tue · 17:00–21:00 · 0.40 €/kWh").waitFor();
@@ -370,15 +446,22 @@ test("the pricing card's failures: a refused add or removal keeps the entry or p
   await page.getByTestId("pricing-suggestion-apply").click();
   await page.getByTestId("pricing-suggestion-ask").waitFor();
   await toastShows(page, en.host.editCharger.pricingRuleAdded);
-  const posted = requests(kit, "POST", rulesPath).slice(before).map((r) => (r.body as { startTime: string }).startTime);
+  const posted = requests(kit, "POST", rulesPath)
+    .slice(before)
+    .map((r) => (r.body as { startTime: string }).startTime);
   assert.deepEqual(posted, ["17:00", "00:00", "00:00", "07:00"]);
-  assert.deepEqual(kadriorg.pricingRules.slice(-3).map((r) => r.startTime), ["17:00", "00:00", "07:00"]);
+  assert.deepEqual(
+    kadriorg.pricingRules.slice(-3).map((r) => r.startTime),
+    ["17:00", "00:00", "07:00"],
+  );
 });
 
 test("stored photos and device links: five stored leave no room, removals in flight fail alone and stay done unsaved; device status by the record as opened", async (kit) => {
   const kadriorg = stored(kit, KADRIORG);
   assert.ok(kadriorg);
-  kadriorg.photoUrls = ["kadriorg-1.png", "kadriorg-2.png", "kalamaja-1.png", "vanalinn-1.png", "mustamae-1.png"].map((n) => `/photos/${n}`);
+  kadriorg.photoUrls = ["kadriorg-1.png", "kadriorg-2.png", "kalamaja-1.png", "vanalinn-1.png", "mustamae-1.png"].map(
+    (n) => `/photos/${n}`,
+  );
   const page = await openDashboard(kit);
   await openEdit(page, KADRIORG);
   await page.getByTestId("photo-picker-stored-4").waitFor();
@@ -386,7 +469,13 @@ test("stored photos and device links: five stored leave no room, removals in fli
 
   // Two removals at once: the first held, the second refused; only the second comes back.
   await kit.control("POST", "faults", { method: "DELETE", path: "/chargers/:id/photos", action: "hold" });
-  await kit.control("POST", "faults", { method: "DELETE", path: "/chargers/:id/photos", action: "fail", status: 500, message: "Storage down" });
+  await kit.control("POST", "faults", {
+    method: "DELETE",
+    path: "/chargers/:id/photos",
+    action: "fail",
+    status: 500,
+    message: "Storage down",
+  });
   await page.getByTestId("photo-picker-remove-stored-0").click();
   await page.getByTestId("photo-picker-remove-stored-0").click();
   await toastShows(page, "Storage down");
@@ -395,7 +484,9 @@ test("stored photos and device links: five stored leave no room, removals in fli
   await until(() => kadriorg.photoUrls.length === 4, "the held removal");
   assert.equal(await page.getByTestId("photo-picker-stored-3").count(), 1);
   assert.equal(await page.getByTestId("photo-picker-stored-4").count(), 0);
-  assert.ok(((await page.getByTestId("photo-picker-stored-3").locator("img").getAttribute("src")) ?? "").includes("kadriorg-2"));
+  assert.ok(
+    ((await page.getByTestId("photo-picker-stored-3").locator("img").getAttribute("src")) ?? "").includes("kadriorg-2"),
+  );
 
   // Leaving without saving keeps the removal; a module ID typed now brings no device link.
   await page.goBack();

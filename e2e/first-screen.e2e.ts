@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 
+import { test } from "./harness";
 import en from "../src/i18n/locales/en";
 import { palettes } from "../src/theme/palettes";
-import { test } from "./harness";
 
 test("opens the first screen in the theme's colours, light and dark", async ({ openApp, screenshot }) => {
   const seen: Record<string, string> = {};

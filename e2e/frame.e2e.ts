@@ -5,18 +5,20 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { test } from "./harness";
+import { signedInStorage } from "./storage";
 import { mailedTokens, requestLog } from "../dev-server/controls";
 import { pushRegistrations } from "../dev-server/routes/notifications";
 import en from "../src/i18n/locales/en";
-import { test } from "./harness";
-import { signedInStorage } from "./storage";
 
 const SLIDES = [en.onboarding.slide1Title, en.onboarding.slide2Title, en.onboarding.slide3Title];
 
 /** Waits until the slide's title lies inside the viewport: the pager shows one slide at a time. */
 async function waitForSlide(page: Page, title: string): Promise<void> {
   await page.waitForFunction((text) => {
-    const element = Array.from(document.querySelectorAll("div")).find((el) => el.childElementCount === 0 && el.textContent === text);
+    const element = Array.from(document.querySelectorAll("div")).find(
+      (el) => el.childElementCount === 0 && el.textContent === text,
+    );
     const box = element?.getBoundingClientRect();
     return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
   }, title);
@@ -73,7 +75,9 @@ test("push in the browser: a foreground message shows a toast, a tap opens its s
   await page.waitForFunction(() => (globalThis.__ambrivoPush?.listenerCount() ?? 0) === 3);
 
   await page.evaluate(() =>
-    globalThis.__ambrivoPush?.deliverForeground({ notification: { title: "Charging started", body: "Garden charger" } }),
+    globalThis.__ambrivoPush?.deliverForeground({
+      notification: { title: "Charging started", body: "Garden charger" },
+    }),
   );
   await page.getByText("Charging started — Garden charger", { exact: true }).waitFor();
 

@@ -103,7 +103,11 @@ export interface KitHandle {
   dispose(): Promise<void>;
 }
 
-const safeName = (name: string) => name.replace(/[^a-z0-9-_]+/gi, "-").replace(/^-|-$/g, "").toLowerCase();
+const safeName = (name: string) =>
+  name
+    .replace(/[^a-z0-9-_]+/gi, "-")
+    .replace(/^-|-$/g, "")
+    .toLowerCase();
 
 export function createKit(browser: Browser, server: DevServer, appUrl: string, artifactsDir: string): KitHandle {
   const contexts: BrowserContext[] = [];
@@ -134,7 +138,12 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
           if (/\/styles\/|style\.json/.test(url)) {
             mapStyleRequests.push(url);
             if (options.mapStyleFails) await route.fulfill({ status: 500, body: "style host down" });
-            else await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(fixtureStyle(url)) });
+            else
+              await route.fulfill({
+                status: 200,
+                contentType: "application/json",
+                body: JSON.stringify(fixtureStyle(url)),
+              });
           } else if (url.endsWith(".pbf")) {
             await route.fulfill({ status: 200, contentType: "application/x-protobuf", body: Buffer.alloc(0) });
           } else {

@@ -5,12 +5,12 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-import type { MapTestHooks } from "../src/lib/platform/mapSetup.web";
-import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
-import en from "../src/i18n/locales/en";
 import { tap, test, type TestKit } from "./harness";
 import { dismissToasts, openAddForm, pickPhotos, toastShows } from "./hostSteps";
 import { acceptTerms, signIn } from "./signIn";
+import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
+import en from "../src/i18n/locales/en";
+import type { MapTestHooks } from "../src/lib/platform/mapSetup.web";
 
 type Scheme = "light" | "dark";
 
@@ -87,7 +87,11 @@ test("a host lists an OCPP charger with photos, connects it, and switches its li
     assert.equal(created.photoUrls.length, 2);
     const [upload] = await requests(kit, "POST", `/chargers/${created.id}/photos`);
     assert.deepEqual(
-      (upload.body as { parts: { name: string; filename: string; type: string }[] }).parts.map((p) => [p.name, p.filename, p.type]),
+      (upload.body as { parts: { name: string; filename: string; type: string }[] }).parts.map((p) => [
+        p.name,
+        p.filename,
+        p.type,
+      ]),
       [
         ["photos", "driveway-1.png", "image/png"],
         ["photos", "driveway-2.png", "image/png"],
@@ -103,7 +107,12 @@ test("a host lists an OCPP charger with photos, connects it, and switches its li
     await page.getByTestId("ocpp-status").getByText(en.host.device.offline).waitFor();
     assert.equal(await page.getByTestId("ocpp-secret").inputValue(), "", "the password is cleared after the save");
 
-    await kit.control("POST", "ocpp-chargers", { chargerId: created.id, connected: true, vendor: "Easee", model: "Home" });
+    await kit.control("POST", "ocpp-chargers", {
+      chargerId: created.id,
+      connected: true,
+      vendor: "Easee",
+      model: "Home",
+    });
     await page.getByTestId("ocpp-check-status").click();
     await page.getByTestId("ocpp-status").getByText(en.host.device.online).waitFor();
     await toastShows(page, en.host.ocpp.statusOnline);
@@ -115,7 +124,11 @@ test("a host lists an OCPP charger with photos, connects it, and switches its li
     await page.goBack();
     const row = page.getByTestId(`charger-row-${created.id}`);
     await row.waitFor();
-    await page.getByTestId("stat-chargers").getByText(String(seeded + 1)).first().waitFor();
+    await page
+      .getByTestId("stat-chargers")
+      .getByText(String(seeded + 1))
+      .first()
+      .waitFor();
     await row.getByRole("switch").click();
     await row.getByText(en.host.dashboard.inactiveTag).waitFor();
     await until(() => created.active === false, "the stand-in to hold the charger inactive");
@@ -145,7 +158,13 @@ test("a host lists an OCPP charger with photos, connects it, and switches its li
 });
 
 test("the dashboard's failures: a failed load shows the first message alone, a refused switch puts the row back", async (kit) => {
-  await kit.control("POST", "faults", { method: "GET", path: "/users/:id", action: "fail", status: 500, message: ["a", "b"] });
+  await kit.control("POST", "faults", {
+    method: "GET",
+    path: "/users/:id",
+    action: "fail",
+    status: 500,
+    message: ["a", "b"],
+  });
   const page = await kit.openApp({ storage: { "onboarding-seen": "true" } });
   await signIn(page, HOST.email, HOST.password);
   await acceptTerms(page);
@@ -161,7 +180,13 @@ test("the dashboard's failures: a failed load shows the first message alone, a r
   const activeFigure = page.getByTestId("stat-active");
   const before = (await activeFigure.innerText()).trim();
 
-  await kit.control("POST", "faults", { method: "PATCH", path: "/chargers/:id", action: "fail", status: 403, message: "Not yours" });
+  await kit.control("POST", "faults", {
+    method: "PATCH",
+    path: "/chargers/:id",
+    action: "fail",
+    status: 403,
+    message: "Not yours",
+  });
   await row.getByRole("switch").click();
   await toastShows(page, "Not yours");
   await row.locator('[role="switch"]:checked').waitFor();
@@ -192,28 +217,48 @@ test("the add form's failures: bad decimals stop the save, a refused create keep
   await page.getByTestId("charger-save").click();
   await toastShows(page, en.host.addCharger.availabilityRangeError);
   const log = await page.evaluate(() => globalThis.__ambrivoDateTimePickerLog);
-  assert.deepEqual(log?.map((entry) => [entry.mode, entry.is24Hour]), [["time", true]]);
+  assert.deepEqual(
+    log?.map((entry) => [entry.mode, entry.is24Hour]),
+    [["time", true]],
+  );
   await page.evaluate(() => {
     globalThis.__ambrivoDateTimePicker = [new Date(2026, 0, 5, 7, 30).toISOString()];
   });
   await page.getByTestId("active-from").click();
-  await page.getByTestId("active-from").getByText(/07:30|7:30/).waitFor();
+  await page
+    .getByTestId("active-from")
+    .getByText(/07:30|7:30/)
+    .waitFor();
 
   // The server refuses: its first message, the form as it was, no photos sent.
   await pickPhotos(page, 1);
-  await kit.control("POST", "faults", { method: "POST", path: "/chargers", action: "fail", status: 400, message: ["title is taken", "b"] });
+  await kit.control("POST", "faults", {
+    method: "POST",
+    path: "/chargers",
+    action: "fail",
+    status: 400,
+    message: ["title is taken", "b"],
+  });
   await page.getByTestId("charger-save").click();
   await toastShows(page, "title is taken");
   assert.equal(await page.getByTestId("charger-name").inputValue(), "Carport");
   await page.getByTestId("photo-picker-new-0").waitFor();
   assert.equal(kit.server.state.chargers.filter((c) => c.title === "Carport").length, 0);
-  assert.equal((await kit.control<unknown[]>("GET", "requests?method=POST")).filter((r) => JSON.stringify(r).includes("/photos")).length, 0);
+  assert.equal(
+    (await kit.control<unknown[]>("GET", "requests?method=POST")).filter((r) => JSON.stringify(r).includes("/photos"))
+      .length,
+    0,
+  );
 
   // A hanging create keeps the button busy; a second tap sends nothing.
   await kit.control("POST", "faults", { method: "POST", path: "/chargers", action: "hang" });
   await page.getByTestId("charger-save").click();
   await until(() => kit.server.app.requests.filter((r) => r.path === "/chargers").length === 2, "the hanging create");
-  assert.equal(await page.getByTestId("charger-save").getAttribute("aria-disabled"), "true", "busy while the create hangs");
+  assert.equal(
+    await page.getByTestId("charger-save").getAttribute("aria-disabled"),
+    "true",
+    "busy while the create hangs",
+  );
   await tap(page.getByTestId("charger-save"));
   assert.equal(kit.server.app.requests.filter((r) => r.path === "/chargers").length, 2, "the second tap sent nothing");
 });
@@ -237,7 +282,13 @@ test("pairing and OCPP failures: the pairing banner stays while typing, a refuse
   await page.getByTestId("connection-IOT_RELAY").click();
   await page.getByTestId("charger-check-module").click();
   await fill(page, "pairing-id", "mod_1042");
-  await kit.control("POST", "faults", { method: "GET", path: "/iot/modules/:id/availability", action: "fail", status: 503, message: "Module service down" });
+  await kit.control("POST", "faults", {
+    method: "GET",
+    path: "/iot/modules/:id/availability",
+    action: "fail",
+    status: 503,
+    message: "Module service down",
+  });
   await page.getByTestId("pairing-check").click();
   const banner = page.getByTestId("pairing-error");
   await banner.getByText("Module service down").waitFor();
@@ -256,7 +307,13 @@ test("pairing and OCPP failures: the pairing banner stays while typing, a refuse
   await page.getByTestId("charger-save").click();
   await page.getByTestId("ocpp-form").waitFor();
   const testMode = page.getByRole("switch", { name: en.host.ocpp.browserTestMode });
-  await kit.control("POST", "faults", { method: "POST", path: "/ocpp/chargers/:id/url-secret-test-mode", action: "fail", status: 500, message: "No test mode here" });
+  await kit.control("POST", "faults", {
+    method: "POST",
+    path: "/ocpp/chargers/:id/url-secret-test-mode",
+    action: "fail",
+    status: 500,
+    message: "No test mode here",
+  });
   await testMode.click();
   await toastShows(page, "No test mode here");
   await page.locator('[role="switch"]:not(:checked)').first().waitFor();
@@ -273,7 +330,10 @@ test("pairing and OCPP failures: the pairing banner stays while typing, a refuse
   // With ws:// the save goes through with the server's warning as an error toast, and counts as paired.
   await fill(page, "ocpp-secret", "barn-secret-1234");
   await page.getByTestId("ocpp-save").click();
-  await toastShows(page, "The server address starts with ws://, so the password travels unencrypted. Use wss:// for a real charger.");
+  await toastShows(
+    page,
+    "The server address starts with ws://, so the password travels unencrypted. Use wss:// for a real charger.",
+  );
   await page.getByTestId("ocpp-status-card").waitFor();
   await page.getByTestId("ocpp-check-status").click();
   await page.getByTestId("ocpp-check-hint").getByText(en.host.ocpp.checkNeverConnected).waitFor();
@@ -288,13 +348,10 @@ test("the add form's map: the device's first fix moves the pin, the host's drag 
     !!a && Math.abs(a[0] - b.longitude) < 1e-6 && Math.abs(a[1] - b.latitude) < 1e-6;
 
   // The first fix recentres the map on the device.
-  await page.waitForFunction(
-    (fix) => {
-      const centre = (globalThis as MapWindow).__ambrivoMap?.lastCameraMove()?.centre;
-      return !!centre && Math.abs(centre[0] - fix.longitude) < 1e-6 && Math.abs(centre[1] - fix.latitude) < 1e-6;
-    },
-    FIX,
-  );
+  await page.waitForFunction((fix) => {
+    const centre = (globalThis as MapWindow).__ambrivoMap?.lastCameraMove()?.centre;
+    return !!centre && Math.abs(centre[0] - fix.longitude) < 1e-6 && Math.abs(centre[1] - fix.latitude) < 1e-6;
+  }, FIX);
   await page.context().setGeolocation(LATER);
 
   // The host drags the map; where it comes to rest is the charger's place.
@@ -318,7 +375,12 @@ test("the add form's map: the device's first fix moves the pin, the host's drag 
   assert.ok(created);
   assert.deepEqual([created.longitude, created.latitude], placed);
   assert.ok(!near(placed, LATER) && !near(placed, FIX), "neither fix moved the pin the host placed");
-  const asked = (await requests(kit, "GET", "/pricing/suggest")).map((r) => (r as unknown as { query: Record<string, string> }).query);
-  assert.ok(asked.some((q) => Number(q.lat) === FIX.latitude), "a suggestion was asked for the first fix");
+  const asked = (await requests(kit, "GET", "/pricing/suggest")).map(
+    (r) => (r as unknown as { query: Record<string, string> }).query,
+  );
+  assert.ok(
+    asked.some((q) => Number(q.lat) === FIX.latitude),
+    "a suggestion was asked for the first fix",
+  );
   assert.ok(!asked.some((q) => Number(q.lat) === LATER.latitude), "none for the later fix");
 });

@@ -8,12 +8,12 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-import { bookingDay, SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
-import en from "../src/i18n/locales/en";
 import { test, type TestKit } from "./harness";
 import { dismissToasts, openAddForm, pickPhotos, queueTimes, toastShows } from "./hostSteps";
 import { acceptTerms, signIn } from "./signIn";
 import { AUTH_STORAGE_KEY, signedInStorage } from "./storage";
+import { bookingDay, SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
+import en from "../src/i18n/locales/en";
 
 type Scheme = "light" | "dark";
 
@@ -30,7 +30,8 @@ const GROWN_TOTAL = "20.80 EUR";
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name }).click();
 const back = (page: Page) => page.getByTestId("header-back").filter({ visible: true }).first().click();
-const dialogButton = (page: Page, text: string) => page.getByRole("alertdialog").getByRole("button", { name: text, exact: true });
+const dialogButton = (page: Page, text: string) =>
+  page.getByRole("alertdialog").getByRole("button", { name: text, exact: true });
 
 /** The driver's browser: signed in with a card on file, its clock on the booking Monday at 16:40, on the map. */
 async function openAsDriver(kit: TestKit, colorScheme: Scheme): Promise<Page> {
@@ -119,10 +120,16 @@ for (const scheme of ["light", "dark"] as const) {
     await host.getByTestId("rule-day-mon").click();
     await queueTimes(host, [[17, 0]]);
     await host.getByTestId("rule-start").click();
-    await host.getByTestId("rule-start").getByText(/17:00|5:00/).waitFor();
+    await host
+      .getByTestId("rule-start")
+      .getByText(/17:00|5:00/)
+      .waitFor();
     await queueTimes(host, [[21, 0]]);
     await host.getByTestId("rule-end").click();
-    await host.getByTestId("rule-end").getByText(/21:00|9:00/).waitFor();
+    await host
+      .getByTestId("rule-end")
+      .getByText(/21:00|9:00/)
+      .waitFor();
     await host.getByTestId("rule-price").fill("0.55");
     await host.getByTestId("rule-add").click();
     await toastShows(host, en.host.editCharger.pricingRuleAdded);

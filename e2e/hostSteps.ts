@@ -47,5 +47,9 @@ export const toastShows = (page: Page, text: string) => page.getByText(text, { e
 /** Taps every toast away, so a screenshot shows the screen beneath. */
 export async function dismissToasts(page: Page) {
   const toasts = page.locator('[data-testid^="toast-"]');
-  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
+  while ((await toasts.count()) > 0)
+    await toasts
+      .first()
+      .click()
+      .catch(() => undefined);
 }

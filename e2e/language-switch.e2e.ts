@@ -7,10 +7,10 @@ import assert from "node:assert/strict";
 
 import type { BrowserContext, Page, Route } from "playwright-core";
 
+import { test } from "./harness";
 import type { AppLanguage } from "../src/i18n/languages";
 import * as locales from "../src/i18n/locales";
 import type { Translations } from "../src/i18n/types";
-import { test } from "./harness";
 
 const dictionaries: Record<AppLanguage, Translations> = locales;
 const SEEN_ONBOARDING = { "onboarding-seen": "true" };
@@ -35,7 +35,8 @@ async function steerDictionaries(context: BrowserContext, page: Page, initial: A
     const answer = answers.get(language) ?? initial;
     if (answer === "fail") {
       await route.abort("failed");
-      for (let i = failed.length - 1; i >= 0; i--) if (failed[i].language === language) failed.splice(i, 1)[0].resolve();
+      for (let i = failed.length - 1; i >= 0; i--)
+        if (failed[i].language === language) failed.splice(i, 1)[0].resolve();
     } else if (answer === "hold") {
       held.set(language, [...(held.get(language) ?? []), route]);
     } else {
@@ -60,7 +61,13 @@ async function steerDictionaries(context: BrowserContext, page: Page, initial: A
 }
 
 /** Each language as the Language screen names it, in its own words. */
-const NATIVE_NAMES: Record<AppLanguage, string> = { en: "English", et: "Eesti", ru: "Русский", lt: "Lietuvių", fi: "Suomi" };
+const NATIVE_NAMES: Record<AppLanguage, string> = {
+  en: "English",
+  et: "Eesti",
+  ru: "Русский",
+  lt: "Lietuvių",
+  fi: "Suomi",
+};
 const nativeName = (language: AppLanguage) => NATIVE_NAMES[language];
 
 async function openLanguageScreen(page: Page) {

@@ -6,11 +6,11 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page } from "playwright-core";
 
+import { allTexts, DEVICE_LOCALES, SEEN_ONBOARDING } from "./fixtures";
+import { test } from "./harness";
 import type { AppLanguage } from "../src/i18n/languages";
 import * as locales from "../src/i18n/locales";
 import type { Translations } from "../src/i18n/types";
-import { allTexts, DEVICE_LOCALES, SEEN_ONBOARDING } from "./fixtures";
-import { test } from "./harness";
 
 const dictionaries: Record<AppLanguage, Translations> = locales;
 const en = dictionaries.en;
@@ -69,7 +69,12 @@ const FORGOT_PASSWORD: ScreenTexts = {
 };
 
 const ONBOARDING: ScreenTexts = {
-  texts: [(d) => d.onboarding.skip, (d) => d.onboarding.slide1Title, (d) => d.onboarding.slide1Body, (d) => d.onboarding.next],
+  texts: [
+    (d) => d.onboarding.skip,
+    (d) => d.onboarding.slide1Title,
+    (d) => d.onboarding.slide1Body,
+    (d) => d.onboarding.next,
+  ],
   placeholders: [],
 };
 
@@ -96,7 +101,13 @@ function readTexts(screen: Locator): Promise<{ texts: string[]; placeholders: st
  * required mark, the language code, icon glyphs), and none of `expected`'s
  * English texts shows where the language words it otherwise.
  */
-async function assertInLanguage(page: Page, screen: Locator, language: AppLanguage, expected: ScreenTexts, where: string) {
+async function assertInLanguage(
+  page: Page,
+  screen: Locator,
+  language: AppLanguage,
+  expected: ScreenTexts,
+  where: string,
+) {
   const dictionary: Translations = dictionaries[language];
   for (const pick of expected.texts) await screen.getByText(pick(dictionary), { exact: true }).first().waitFor();
 

@@ -2,11 +2,11 @@
 // answered by the harness's fixtures.
 import type { Page } from "playwright-core";
 
+import { test, type TestKit } from "./harness";
 import { authSession } from "../dev-server/routes/auth";
 import { SEED_IDS } from "../dev-server/seed";
 import { findUser } from "../dev-server/state";
 import en from "../src/i18n/locales/en";
-import { test, type TestKit } from "./harness";
 
 // Where the web build keeps the session (the store's "ambrivo-auth" fields, and
 // the tokens under the web storage's "secure:" prefix).
@@ -42,7 +42,11 @@ async function waitForFeatures(page: Page, expected: string[], timeout = 30_000)
   await page.waitForFunction(
     (ids) => {
       const map = (window as unknown as { __ambrivoMap?: { features(id: string): { id: string }[] } }).__ambrivoMap;
-      const got = map?.features("chargers").map((f) => f.id).sort() ?? [];
+      const got =
+        map
+          ?.features("chargers")
+          .map((f) => f.id)
+          .sort() ?? [];
       return JSON.stringify(got) === JSON.stringify([...ids].sort());
     },
     expected,
@@ -70,7 +74,9 @@ for (const colorScheme of ["light", "dark"] as const) {
     await waitForFeatures(page, TYPE2_MARKERS);
     // Numeric-string coordinates give a card but no marker.
     await page.getByTestId("charger-card-chg_pelguranna_08").waitFor({ state: "attached" });
-    const styleUrl = await page.evaluate(() => (window as unknown as { __ambrivoMap: { styleUrl(): string } }).__ambrivoMap.styleUrl());
+    const styleUrl = await page.evaluate(() =>
+      (window as unknown as { __ambrivoMap: { styleUrl(): string } }).__ambrivoMap.styleUrl(),
+    );
     const askedFor = [styleUrl, ...kit.mapStyleRequests];
     if (askedFor.some((url) => url.includes("dark-matter") !== (colorScheme === "dark"))) {
       throw new Error(`the ${colorScheme} scheme asked for ${askedFor.join(", ")}`);
@@ -84,14 +90,18 @@ for (const colorScheme of ["light", "dark"] as const) {
 
     // A marker press selects and brings its card into view.
     await page.evaluate(() =>
-      (window as unknown as { __ambrivoMap: { pressFeatures(s: string, ids: string[]): void } }).__ambrivoMap.pressFeatures("chargers", [
-        "chg_mustamae_07",
-      ]),
+      (
+        window as unknown as { __ambrivoMap: { pressFeatures(s: string, ids: string[]): void } }
+      ).__ambrivoMap.pressFeatures("chargers", ["chg_mustamae_07"]),
     );
     await page.getByTestId("charger-card-chg_mustamae_07").waitFor();
     await page.waitForFunction(() => {
-      const f = (window as unknown as { __ambrivoMap: { features(id: string): { id: string; properties: { selected: boolean } }[] } })
-        .__ambrivoMap.features("chargers")
+      const f = (
+        window as unknown as {
+          __ambrivoMap: { features(id: string): { id: string; properties: { selected: boolean } }[] };
+        }
+      ).__ambrivoMap
+        .features("chargers")
         .find((x) => x.id === "chg_mustamae_07");
       return f?.properties.selected === true;
     });
@@ -141,7 +151,9 @@ test("map: a card opens the detail, and a refused favourite write reverts", asyn
   const page = await openMapAsDriver(kit);
   await page.getByTestId("map-view-toggle").click();
   const heart = (selected: boolean) =>
-    page.locator(`[data-testid="charger-row-chg_vanalinn_06-favorite"]${selected ? '[aria-selected="true"]' : ':not([aria-selected="true"])'}`);
+    page.locator(
+      `[data-testid="charger-row-chg_vanalinn_06-favorite"]${selected ? '[aria-selected="true"]' : ':not([aria-selected="true"])'}`,
+    );
   await heart(false).click();
   await heart(true).waitFor();
   await waitUntil(() => kit.server.state.favorites.some((f) => f.chargerId === "chg_vanalinn_06"));
@@ -149,7 +161,9 @@ test("map: a card opens the detail, and a refused favourite write reverts", asyn
   // The removal is refused: the heart empties at once, then fills again.
   await kit.control("POST", "faults", { method: "DELETE", path: "/favorites/:chargerId", action: "fail", status: 500 });
   await heart(true).click();
-  await waitUntil(() => kit.server.app.requests.some((r) => r.method === "DELETE" && r.path === "/favorites/chg_vanalinn_06"));
+  await waitUntil(() =>
+    kit.server.app.requests.some((r) => r.method === "DELETE" && r.path === "/favorites/chg_vanalinn_06"),
+  );
   await heart(true).waitFor();
   await kit.screenshot(page, "map-favourite-reverted");
 
@@ -158,7 +172,14 @@ test("map: a card opens the detail, and a refused favourite write reverts", asyn
 });
 
 test("map: a failed load shows the client's text with Retry, and the retry brings the list", async (kit) => {
-  await kit.control("POST", "faults", { method: "GET", path: "/chargers/nearby", action: "fail", status: 500, message: "server says no", times: 3 });
+  await kit.control("POST", "faults", {
+    method: "GET",
+    path: "/chargers/nearby",
+    action: "fail",
+    status: 500,
+    message: "server says no",
+    times: 3,
+  });
   const page = await openMapAsDriver(kit);
   const strip = page.getByTestId("map-error");
   await strip.waitFor({ timeout: 30_000 });
@@ -175,14 +196,15 @@ test("map: a real press on a marker selects it and brings its card into view", a
   const page = await openMapAsDriver(kit);
   await waitForFeatures(page, TYPE2_MARKERS);
   await page.waitForFunction(() =>
-    (window as unknown as { __ambrivoMap: { layerIds(): string[] } }).__ambrivoMap.layerIds().includes("chargers-circle"),
+    (window as unknown as { __ambrivoMap: { layerIds(): string[] } }).__ambrivoMap
+      .layerIds()
+      .includes("chargers-circle"),
   );
   // Kristiine lies west of the centre, on screen at the opening zoom.
   const point = await page.evaluate(() =>
-    (window as unknown as { __ambrivoMap: { pagePointOf(lng: number, lat: number): { x: number; y: number } } }).__ambrivoMap.pagePointOf(
-      24.7127,
-      59.4262,
-    ),
+    (
+      window as unknown as { __ambrivoMap: { pagePointOf(lng: number, lat: number): { x: number; y: number } } }
+    ).__ambrivoMap.pagePointOf(24.7127, 59.4262),
   );
   // The map draws asynchronously: press until the rendered marker answers.
   await page.waitForFunction(
@@ -191,8 +213,11 @@ test("map: a real press on a marker selects it and brings its card into view", a
       target?.dispatchEvent(new MouseEvent("mousedown", { bubbles: true, clientX: x, clientY: y }));
       target?.dispatchEvent(new MouseEvent("mouseup", { bubbles: true, clientX: x, clientY: y }));
       target?.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: x, clientY: y }));
-      const map = (window as unknown as { __ambrivoMap: { features(id: string): { id: string; properties: { selected: boolean } }[] } })
-        .__ambrivoMap;
+      const map = (
+        window as unknown as {
+          __ambrivoMap: { features(id: string): { id: string; properties: { selected: boolean } }[] };
+        }
+      ).__ambrivoMap;
       return map.features("chargers").find((f) => f.id === "chg_kristiine_03")?.properties.selected === true;
     },
     point,
@@ -227,15 +252,22 @@ test("map: a style that fails to load leaves the list and the filters working", 
 
 test("map: a granted position recentres and reloads", async (kit) => {
   const page = await openMapAsDriver(kit, { geolocation: { latitude: 59.4262, longitude: 24.7127 } });
-  await page.waitForFunction(() =>
-    // The map's hooks are there once its chunk has come.
-    (window as unknown as { __ambrivoMap?: { lastCameraMove(): { centre: number[] } | null } }).__ambrivoMap?.lastCameraMove()?.centre[1] === 59.4262,
+  await page.waitForFunction(
+    () =>
+      // The map's hooks are there once its chunk has come.
+      (
+        window as unknown as { __ambrivoMap?: { lastCameraMove(): { centre: number[] } | null } }
+      ).__ambrivoMap?.lastCameraMove()?.centre[1] === 59.4262,
   );
-  await waitUntil(() => kit.server.app.requests.some((r) => r.path === "/chargers/nearby" && r.query.lat === "59.4262"));
+  await waitUntil(() =>
+    kit.server.app.requests.some((r) => r.path === "/chargers/nearby" && r.query.lat === "59.4262"),
+  );
   // Only the first fix counts: the re-centre button flies back to it.
   await page.getByTestId("map-recenter").click();
   await page.waitForFunction(() => {
-    const move = (window as unknown as { __ambrivoMap?: { lastCameraMove(): { centre: number[]; zoom?: number } | null } }).__ambrivoMap?.lastCameraMove();
+    const move = (
+      window as unknown as { __ambrivoMap?: { lastCameraMove(): { centre: number[]; zoom?: number } | null } }
+    ).__ambrivoMap?.lastCameraMove();
     return move?.zoom === 13 && move.centre[1] === 59.4262;
   });
 });

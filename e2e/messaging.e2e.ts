@@ -4,12 +4,12 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { tap, test, type TestKit } from "./harness";
+import { ACCESS_TOKEN_KEY, AUTH_STORAGE_KEY, signedInStorage } from "./storage";
 import { CURRENT_PRIVACY_VERSION, CURRENT_TERMS_VERSION } from "../dev-server/routes/legal";
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import { SEEDED_CHAT_BOOKING_ID } from "../dev-server/seedMessaging";
 import en from "../src/i18n/locales/en";
-import { tap, test, type TestKit } from "./harness";
-import { ACCESS_TOKEN_KEY, AUTH_STORAGE_KEY, signedInStorage } from "./storage";
 
 type Scheme = "light" | "dark";
 const SCHEMES: Scheme[] = ["light", "dark"];
@@ -81,11 +81,20 @@ for (const scheme of SCHEMES) {
     await chat.getByTestId("chat-bubble-theirs").filter({ hasText: "Welcome! The gate is open." }).waitFor();
     const mine = await edges(page, "chat-bubble-mine", "Hello 👋");
     const theirs = await edges(page, "chat-bubble-theirs", "Welcome! The gate is open.");
-    assert.ok(mine.right > theirs.right && mine.left > theirs.left, "the own message on the right, the reply on the left");
+    assert.ok(
+      mine.right > theirs.right && mine.left > theirs.left,
+      "the own message on the right, the reply on the left",
+    );
     await kit.screenshot(page, `messages-chat-${scheme}`);
 
-    const sent = await kit.control<{ body: { body: string } }[]>("GET", `requests?method=POST&path=/bookings/${SEEDED_CHAT_BOOKING_ID}/messages`);
-    assert.deepEqual(sent.map((r) => r.body), [{ body: "Hello 👋" }]);
+    const sent = await kit.control<{ body: { body: string } }[]>(
+      "GET",
+      `requests?method=POST&path=/bookings/${SEEDED_CHAT_BOOKING_ID}/messages`,
+    );
+    assert.deepEqual(
+      sent.map((r) => r.body),
+      [{ body: "Hello 👋" }],
+    );
   });
 
   test(`${scheme}: the support chat takes a message and shows the staff's reply under "Support"`, async (kit) => {
@@ -96,12 +105,21 @@ for (const scheme of SCHEMES) {
 
     await chat.getByTestId("chat-input").fill("Is there a CCS charger near the airport?");
     await chat.getByTestId("chat-send").click();
-    await chat.getByTestId("chat-bubble-mine").filter({ hasText: "Is there a CCS charger near the airport?" }).waitFor();
-    await kit.control("POST", "support-reply", { email: SEED_ACCOUNTS.both.email, body: "Yes, at Ülemiste office hub." });
+    await chat
+      .getByTestId("chat-bubble-mine")
+      .filter({ hasText: "Is there a CCS charger near the airport?" })
+      .waitFor();
+    await kit.control("POST", "support-reply", {
+      email: SEED_ACCOUNTS.both.email,
+      body: "Yes, at Ülemiste office hub.",
+    });
     const reply = chat.getByTestId("chat-bubble-theirs").filter({ hasText: "Yes, at Ülemiste office hub." });
     await reply.waitFor();
     await reply.getByText(en.supportChat.supportLabel, { exact: true }).waitFor();
-    assert.equal(await chat.getByTestId("chat-bubble-mine").getByText(en.supportChat.supportLabel, { exact: true }).count(), 0);
+    assert.equal(
+      await chat.getByTestId("chat-bubble-mine").getByText(en.supportChat.supportLabel, { exact: true }).count(),
+      0,
+    );
     await kit.screenshot(page, `support-chat-${scheme}`);
   });
 
@@ -112,10 +130,13 @@ for (const scheme of SCHEMES) {
     await openFromProfile(page, "Notifications");
     const list = page.getByTestId("notifications-screen");
     await list.getByText(en.notifications.unreadMany.replace("{{count}}", "3")).waitFor();
-    for (const heading of [en.notifications.today, en.notifications.yesterday]) await list.getByText(heading, { exact: true }).waitFor();
+    for (const heading of [en.notifications.today, en.notifications.yesterday])
+      await list.getByText(heading, { exact: true }).waitFor();
     const tenDaysAgo = new Date();
     tenDaysAgo.setDate(tenDaysAgo.getDate() - 10);
-    await list.getByText(tenDaysAgo.toLocaleDateString("en", { day: "numeric", month: "long" }), { exact: true }).waitFor();
+    await list
+      .getByText(tenDaysAgo.toLocaleDateString("en", { day: "numeric", month: "long" }), { exact: true })
+      .waitFor();
     await kit.screenshot(page, `notifications-${scheme}`);
 
     await list.getByTestId("notification-ntf_both_message").click();
@@ -130,10 +151,14 @@ for (const scheme of SCHEMES) {
     await list.getByTestId("notifications-mark-all").click();
     await list.getByText(en.notifications.allRead).waitFor();
     assert.equal(await list.getByTestId("notifications-mark-all").count(), 0);
-    const { body } = await fetch(`${kit.apiUrl}/__control/requests?method=POST&path=/notifications/read-all`).then(async (r) => ({ body: await r.json() }));
+    const { body } = await fetch(`${kit.apiUrl}/__control/requests?method=POST&path=/notifications/read-all`).then(
+      async (r) => ({ body: await r.json() }),
+    );
     assert.equal((body as unknown[]).length, 1);
     // What the profile's badge shows: nothing unread is left.
-    const count = await fetch(`${kit.apiUrl}/notifications/unread-count`, { headers: { Authorization: `Bearer ${token}` } });
+    const count = await fetch(`${kit.apiUrl}/notifications/unread-count`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     assert.deepEqual(await count.json(), { count: 0 });
     await kit.screenshot(page, `notifications-all-read-${scheme}`);
     // Back on the profile, its badge is gone.
@@ -149,7 +174,9 @@ for (const scheme of SCHEMES) {
     const form = page.getByTestId("contact-us-screen");
     await form.getByPlaceholder(en.email, { exact: true }).fill("a@b");
     await form.getByPlaceholder(en.profile.contactUs.subjectPlaceholder).fill("Lost card");
-    await form.getByPlaceholder(en.profile.contactUs.messagePlaceholder).fill("I left my card at the Kadriorg charger.");
+    await form
+      .getByPlaceholder(en.profile.contactUs.messagePlaceholder)
+      .fill("I left my card at the Kadriorg charger.");
     await form.getByTestId("contact-us-submit").click();
     await page.getByText(en.profile.contactUs.requiredError).waitFor();
     await kit.screenshot(page, `contact-us-${scheme}`);
@@ -158,7 +185,10 @@ for (const scheme of SCHEMES) {
     await form.getByTestId("contact-us-submit").click();
     await page.getByText(en.profile.contactUs.sentSuccess).waitFor();
     await page.getByTestId("login-screen").waitFor();
-    const sent = await kit.control<{ body: Record<string, string> }[]>("GET", "requests?method=POST&path=/support/public-contact");
+    const sent = await kit.control<{ body: Record<string, string> }[]>(
+      "GET",
+      "requests?method=POST&path=/support/public-contact",
+    );
     assert.deepEqual(
       sent.map((r) => r.body),
       [{ email: "mari@example.com", subject: "Lost card", message: "I left my card at the Kadriorg charger." }],
@@ -173,7 +203,10 @@ test("failures in the booking chat: a failed load's line stays, refusals put the
   const path = `/bookings/${SEEDED_CHAT_BOOKING_ID}/messages`;
   const page = await openAsBookingDriver(kit, "light");
   await fault(kit, { method: "GET", path, action: "fail", status: 500, message: "Chat store is down" });
-  await page.evaluate((bookingId) => globalThis.__ambrivoPush?.tap({ data: { type: "new_message", bookingId } } as never), SEEDED_CHAT_BOOKING_ID);
+  await page.evaluate(
+    (bookingId) => globalThis.__ambrivoPush?.tap({ data: { type: "new_message", bookingId } } as never),
+    SEEDED_CHAT_BOOKING_ID,
+  );
   const chat = page.getByTestId("messages-screen");
   await chat.getByTestId("chat-error").getByText("Chat store is down").waitFor();
   // The next tick loads the messages; the line stays until the screen closes.
@@ -181,7 +214,13 @@ test("failures in the booking chat: a failed load's line stays, refusals put the
   assert.equal(await chat.getByTestId("chat-error").textContent(), "Chat store is down");
 
   const input = chat.getByTestId("chat-input");
-  await fault(kit, { method: "POST", path, action: "fail", status: 400, message: ["Message refused. ", "Try again later."] });
+  await fault(kit, {
+    method: "POST",
+    path,
+    action: "fail",
+    status: 400,
+    message: ["Message refused. ", "Try again later."],
+  });
   await input.fill("  Are you there?  ");
   await chat.getByTestId("chat-send").click();
   await page.getByText("Message refused. Try again later.").waitFor();
@@ -196,7 +235,9 @@ test("failures in the booking chat: a failed load's line stays, refusals put the
   await fault(kit, { method: "POST", path, action: "hang" });
   await input.fill("Only once");
   await chat.getByTestId("chat-send").click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="chat-send"]')?.getAttribute("aria-disabled") === "true");
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="chat-send"]')?.getAttribute("aria-disabled") === "true",
+  );
   await tap(chat.getByTestId("chat-send"));
   const posts = await kit.control<{ body: { body: string } }[]>("GET", `requests?method=POST&path=${path}`);
   assert.deepEqual(
@@ -212,7 +253,13 @@ test("failures of the lists: banners over the rows they keep, a retry, and a rel
   await list.getByTestId("notification-ntf_both_message").waitFor();
 
   // A reload on the way back from a chat fails: the rows stay under the banner.
-  await fault(kit, { method: "GET", path: "/notifications", action: "fail", status: 503, message: "Notifications are resting" });
+  await fault(kit, {
+    method: "GET",
+    path: "/notifications",
+    action: "fail",
+    status: 503,
+    message: "Notifications are resting",
+  });
   await list.getByTestId("notification-ntf_both_message").click();
   await page.getByTestId("messages-screen").waitFor();
   await page.goBack();
@@ -229,7 +276,13 @@ test("failures of the lists: banners over the rows they keep, a retry, and a rel
   await list.getByTestId("notifications-mark-all").waitFor();
 
   await page.goBack();
-  await fault(kit, { method: "GET", path: "/messages/conversations", action: "fail", status: 500, message: "Inbox is down" });
+  await fault(kit, {
+    method: "GET",
+    path: "/messages/conversations",
+    action: "fail",
+    status: 500,
+    message: "Inbox is down",
+  });
   await openFromProfile(page, "MessagesList");
   const inbox = page.getByTestId("messages-list-screen");
   await inbox.getByTestId("conversations-error").getByText("Inbox is down").waitFor();
@@ -244,7 +297,13 @@ test("the contact form shows the first element of a refusal in its banner and ke
   const page = await kit.openApp({ storage: { "onboarding-seen": "true" } });
   await page.getByText(en.profile.contactUs.title, { exact: true }).click();
   const form = page.getByTestId("contact-us-screen");
-  await fault(kit, { method: "POST", path: "/support/public-contact", action: "fail", status: 400, message: ["Subject is too vague", "Message is too short"] });
+  await fault(kit, {
+    method: "POST",
+    path: "/support/public-contact",
+    action: "fail",
+    status: 400,
+    message: ["Subject is too vague", "Message is too short"],
+  });
   await form.getByPlaceholder(en.email, { exact: true }).fill("mari@example.com");
   await form.getByPlaceholder(en.profile.contactUs.subjectPlaceholder).fill("Help");
   await form.getByPlaceholder(en.profile.contactUs.messagePlaceholder).fill("Hi");

@@ -6,13 +6,13 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page } from "playwright-core";
 
+import { allTexts, DEVICE_LOCALES, SEEN_ONBOARDING, signedInStorage } from "./fixtures";
+import { test } from "./harness";
 import { requestLog } from "../dev-server/controls";
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import type { AppLanguage } from "../src/i18n/languages";
 import * as locales from "../src/i18n/locales";
 import type { Translations } from "../src/i18n/types";
-import { allTexts, DEVICE_LOCALES, SEEN_ONBOARDING, signedInStorage } from "./fixtures";
-import { test } from "./harness";
 
 const dictionaries: Record<AppLanguage, Translations> = locales;
 const en = dictionaries.en;
@@ -23,17 +23,58 @@ const SCHEMES = ["light", "dark"] as const;
 /** Every route name of the app: identifiers, never texts for the user. */
 const ROUTE_NAMES = [
   // the sign-in stack
-  "Login", "Register", "ForgotPassword", "ResetPassword", "VerifyEmail", "Language", "ContactUs",
+  "Login",
+  "Register",
+  "ForgotPassword",
+  "ResetPassword",
+  "VerifyEmail",
+  "Language",
+  "ContactUs",
   // the role stacks
-  "HostMain", "AddCharger", "EditCharger", "RateSession", "ReportIncident", "HostSubscription", "ChargerDevice",
-  "PairModule", "OcppPair", "DriverMain", "ChargerDetail", "NavigateToCharger", "QrScan", "ActiveSession", "Checkout",
-  "SessionDetail", "AddCard", "MyIncidentReports", "Referrals", "MyFavorites", "MyWaitlist", "FileDispute", "MyDisputes",
-  "IdentityVerification", "DriverMembership", "TripPlanner", "Messages", "MessagesList", "Notifications", "FleetAccount",
-  "MyVehicle", "PaymentCard", "NotificationSettings", "Appearance", "SupportChat",
+  "HostMain",
+  "AddCharger",
+  "EditCharger",
+  "RateSession",
+  "ReportIncident",
+  "HostSubscription",
+  "ChargerDevice",
+  "PairModule",
+  "OcppPair",
+  "DriverMain",
+  "ChargerDetail",
+  "NavigateToCharger",
+  "QrScan",
+  "ActiveSession",
+  "Checkout",
+  "SessionDetail",
+  "AddCard",
+  "MyIncidentReports",
+  "Referrals",
+  "MyFavorites",
+  "MyWaitlist",
+  "FileDispute",
+  "MyDisputes",
+  "IdentityVerification",
+  "DriverMembership",
+  "TripPlanner",
+  "Messages",
+  "MessagesList",
+  "Notifications",
+  "FleetAccount",
+  "MyVehicle",
+  "PaymentCard",
+  "NotificationSettings",
+  "Appearance",
+  "SupportChat",
   // the tabs
-  "Map", "Bookings", "Profile", "Settings", "Dashboard", "HostSessions", "Revenue",
+  "Map",
+  "Bookings",
+  "Profile",
+  "Settings",
+  "Dashboard",
+  "HostSessions",
+  "Revenue",
 ];
-
 
 interface Layout {
   /** Texts cut short: an ellipsis on one line, or lines clamped away. */
@@ -63,12 +104,19 @@ function measure(root: Locator): Promise<Layout> {
       const pager = node.closest('[data-testid="onboarding-pager"]');
       if (pager && pager !== node && (node.parentElement === pager || box.right <= 0 || box.left >= width)) continue;
       const name = `${node.tagName.toLowerCase()} "${(node.textContent ?? node.getAttribute("placeholder") ?? "").slice(0, 40)}"`;
-      if (box.width > 0 && (box.left < -0.5 || box.right > width + 0.5)) wide.push(`${name} at ${box.left}..${box.right}`);
-      if (node.tagName !== "INPUT" && node.scrollLeft > 0) wide.push(`${name} scrolled sideways by ${node.scrollLeft}px`);
+      if (box.width > 0 && (box.left < -0.5 || box.right > width + 0.5))
+        wide.push(`${name} at ${box.left}..${box.right}`);
+      if (node.tagName !== "INPUT" && node.scrollLeft > 0)
+        wide.push(`${name} scrolled sideways by ${node.scrollLeft}px`);
       const scrolls = ["auto", "scroll"].includes(style.overflowX) && node.dataset.testid !== "onboarding-pager";
       if (scrolls && node.scrollWidth > node.clientWidth + 1) wide.push(`${name} scrolls sideways`);
-      if (style.textOverflow === "ellipsis" && node.scrollWidth > node.clientWidth + 1) cut.push(node.textContent ?? "");
-      if (style.webkitLineClamp !== "none" && style.webkitLineClamp !== "" && node.scrollHeight > node.clientHeight + 1) {
+      if (style.textOverflow === "ellipsis" && node.scrollWidth > node.clientWidth + 1)
+        cut.push(node.textContent ?? "");
+      if (
+        style.webkitLineClamp !== "none" &&
+        style.webkitLineClamp !== "" &&
+        node.scrollHeight > node.clientHeight + 1
+      ) {
         cut.push(node.textContent ?? "");
       }
       const label = node.getAttribute("aria-label");
@@ -110,7 +158,6 @@ async function assertTargets(page: Page, testIDs: string[], where: string): Prom
   }
 }
 
-
 /** Warnings of the page about the native driver, which the browser does not have. */
 function nativeDriverWarnings(page: Page): string[] {
   const warnings: string[] = [];
@@ -142,7 +189,11 @@ for (const { language, locale } of DEVICE_LOCALES) {
       const login = page.getByTestId("login-screen");
       await login.waitFor();
       await assertFits(login, language, where("Login"));
-      await assertTargets(page, ["login-contact", "login-language", "login-forgot", "password-visibility"], where("Login"));
+      await assertTargets(
+        page,
+        ["login-contact", "login-language", "login-forgot", "password-visibility"],
+        where("Login"),
+      );
       await shot(page, "login");
 
       await login.getByText(d.auth.login.noAccountRegister, { exact: true }).click();
@@ -192,7 +243,12 @@ for (const { language, locale } of DEVICE_LOCALES) {
       }
 
       for (const account of ["host", "driver"] as const) {
-        const tabs = await kit.openApp({ locale, colorScheme, viewport: PHONE, storage: await signedInStorage(kit, account) });
+        const tabs = await kit.openApp({
+          locale,
+          colorScheme,
+          viewport: PHONE,
+          storage: await signedInStorage(kit, account),
+        });
         const tabWarnings = nativeDriverWarnings(tabs);
         const bar = tabs.getByRole("tablist").or(tabs.locator('[role="tab"]').first().locator("xpath=.."));
         await tabs.getByRole("tab").first().waitFor();
@@ -203,11 +259,19 @@ for (const { language, locale } of DEVICE_LOCALES) {
               (node) => node.childElementCount === 0 && /\p{L}/u.test(node.textContent ?? ""),
             );
             const box = label?.getBoundingClientRect();
-            return { text: label?.textContent ?? "", left: box?.left ?? -1, right: box?.right ?? -1, font: label ? getComputedStyle(label).fontFamily : "" };
+            return {
+              text: label?.textContent ?? "",
+              left: box?.left ?? -1,
+              right: box?.right ?? -1,
+              font: label ? getComputedStyle(label).fontFamily : "",
+            };
           }),
         );
         for (const label of labels) {
-          assert.ok(label.left >= 4 && label.right <= PHONE.width - 4, `${where(account)}: "${label.text}" keeps off the edges`);
+          assert.ok(
+            label.left >= 4 && label.right <= PHONE.width - 4,
+            `${where(account)}: "${label.text}" keeps off the edges`,
+          );
         }
         const bodyFont = await tabs
           .getByTestId(account === "host" ? "host-dashboard" : "route-Map")
@@ -217,7 +281,11 @@ for (const { language, locale } of DEVICE_LOCALES) {
             );
             return text ? getComputedStyle(text).fontFamily : "";
           });
-        assert.deepEqual([...new Set(labels.map((label) => label.font))], [bodyFont], `${where(account)}: the tab labels' font`);
+        assert.deepEqual(
+          [...new Set(labels.map((label) => label.font))],
+          [bodyFont],
+          `${where(account)}: the tab labels' font`,
+        );
         await shot(tabs, `${account}-tabs`);
         assert.deepEqual(tabWarnings, [], `${where(account)}: native-driver warnings`);
       }
@@ -245,7 +313,12 @@ test("the back button names the screen it returns to in the interface language, 
   assert.equal(await host.getByTestId("header-back").getAttribute("aria-label"), locales.ru.nav.settings);
 
   // A screen opened by a link as the stack's first has nothing to go back to.
-  const reset = await kit.openApp({ locale: "ru-RU", viewport: PHONE, storage: SEEN_ONBOARDING, path: "/reset-password?token=x" });
+  const reset = await kit.openApp({
+    locale: "ru-RU",
+    viewport: PHONE,
+    storage: SEEN_ONBOARDING,
+    path: "/reset-password?token=x",
+  });
   await reset.getByTestId("reset-password-screen").waitFor();
   assert.equal(await reset.getByTestId("header-back").count(), 0);
 });
@@ -319,7 +392,11 @@ test("a double tap on Log in with an error showing sends one request and shows t
 
   await login.getByTestId("login-error").getByText("Invalid email or password").waitFor();
   assert.equal(requestLog(kit.server, { method: "POST", path: "/auth/login" }).length, 2);
-  assert.equal(await page.getByTestId("forgot-password-screen").count(), 0, "the second tap did not open the reset form");
+  assert.equal(
+    await page.getByTestId("forgot-password-screen").count(),
+    0,
+    "the second tap did not open the reset form",
+  );
   await kit.screenshot(page, "double-tap-login-error-again");
   // The error toasts animated in without asking for a native driver.
   assert.deepEqual(warnings, []);
@@ -358,7 +435,9 @@ test("registration's fields carry their autofill hints, and Enter in its last fi
   const form = page.getByTestId("register-screen");
   const entries = form.locator("input");
   assert.deepEqual(
-    await entries.evaluateAll((fields) => fields.map((field) => [field.getAttribute("autocomplete"), field.getAttribute("enterkeyhint")])),
+    await entries.evaluateAll((fields) =>
+      fields.map((field) => [field.getAttribute("autocomplete"), field.getAttribute("enterkeyhint")]),
+    ),
     [
       ["given-name", "next"],
       ["family-name", "next"],
@@ -374,7 +453,12 @@ test("registration's fields carry their autofill hints, and Enter in its last fi
   await form.getByPlaceholder(en.password).press("Enter");
   await page.getByText(en.auth.register.checkEmailTitle, { exact: true }).waitFor();
   const [sent] = requestLog(kit.server, { method: "POST", path: "/auth/register" });
-  assert.deepEqual(sent.body, { email: "liis.kask@example.com", password: "Charge-2025", firstName: "Liis", lastName: "Kask" });
+  assert.deepEqual(sent.body, {
+    email: "liis.kask@example.com",
+    password: "Charge-2025",
+    firstName: "Liis",
+    lastName: "Kask",
+  });
 });
 
 test("the web build has a favicon", async (kit) => {

@@ -3,10 +3,10 @@
 // reset link they opened, a first screen within seconds.
 import assert from "node:assert/strict";
 
+import { test } from "./harness";
 import { mailedTokens } from "../dev-server/controls";
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
-import { test } from "./harness";
 
 const SEEN_ONBOARDING = { "onboarding-seen": "true" };
 

@@ -6,11 +6,11 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { APP_API_ORIGIN, test, type TestKit } from "./harness";
+import { acceptTerms, signIn } from "./signIn";
 import { FEATURE_FLAGS } from "../dev-server/routes/config";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
-import { APP_API_ORIGIN, test, type TestKit } from "./harness";
-import { acceptTerms, signIn } from "./signIn";
 
 type Scheme = "light" | "dark";
 type UrlWindow = { __ambrivoOpenedUrls?: string[]; __ambrivoOpenUrlFails?: boolean };
@@ -33,7 +33,11 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 /** Taps every toast away, so a screenshot shows the screen beneath. */
 async function dismissToasts(page: Page) {
   const toasts = page.locator('[data-testid^="toast-"]');
-  while ((await toasts.count()) > 0) await toasts.first().click().catch(() => undefined);
+  while ((await toasts.count()) > 0)
+    await toasts
+      .first()
+      .click()
+      .catch(() => undefined);
 }
 
 const openedUrls = (page: Page) => page.evaluate(() => (window as UrlWindow).__ambrivoOpenedUrls ?? []);
@@ -112,15 +116,19 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await screen.getByTestId("statement-po_host/02 b").click();
   await page.waitForFunction(() => ((window as UrlWindow).__ambrivoOpenedUrls ?? []).length === 2);
   const statementUrl = (await openedUrls(page))[1];
-  const match = /^http:\/\/127\.0\.0\.1:3000\/invoices\/statements\/po_host%2F02%20b\?token=([^&#]+)$/.exec(statementUrl);
+  const match = /^http:\/\/127\.0\.0\.1:3000\/invoices\/statements\/po_host%2F02%20b\?token=([^&#]+)$/.exec(
+    statementUrl,
+  );
   assert.ok(match, "the statement link has the encoded id and a token");
   const token = decodeURIComponent(match[1]);
   assert.equal(encodeURIComponent(token), match[1]);
-  const statement = await fetch(`${kit.apiUrl}/invoices/statements/${encodeURIComponent("po_host/02 b")}?token=${match[1]}`);
+  const statement = await fetch(
+    `${kit.apiUrl}/invoices/statements/${encodeURIComponent("po_host/02 b")}?token=${match[1]}`,
+  );
   assert.equal(statement.status, 200);
   assert.match(await statement.text(), /7\.11 EUR/);
   assert.equal((await fetch(`${kit.apiUrl}/invoices/statements/po_host_01?token=nope`)).status, 401);
-  assert.equal(((await page.content()).includes(token)), false);
+  assert.equal((await page.content()).includes(token), false);
 
   // A statement that cannot be opened gives the toast.
   await page.evaluate(() => ((window as UrlWindow).__ambrivoOpenUrlFails = true));
@@ -130,7 +138,13 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await dismissToasts(page);
 
   // A failed reload keeps what is shown, with the whole message above the insights.
-  await kit.control("POST", "faults", { method: "GET", path: REVENUE_PATH, action: "fail", status: 500, message: ["Revenue ", "unavailable"] });
+  await kit.control("POST", "faults", {
+    method: "GET",
+    path: REVENUE_PATH,
+    action: "fail",
+    status: 500,
+    message: ["Revenue ", "unavailable"],
+  });
   await tab(page, en.nav.sessions);
   const sessions = page.getByTestId("host-sessions");
   await sessions.getByTestId("session-row-ses_hist_01").waitFor();
@@ -140,8 +154,19 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await shot(page, "load-failed");
 
   // Nothing earned yet (the retry's answer, then the next showing's): the empty payouts, no insights.
-  await kit.control("POST", "faults", { method: "GET", path: REVENUE_PATH, action: "respond", times: 2, body: { totalEarnedEur: "0", payouts: [] } });
-  await kit.control("POST", "faults", { method: "GET", path: `${REVENUE_PATH}-trends`, action: "respond", body: { daily: [], byHour: [] } });
+  await kit.control("POST", "faults", {
+    method: "GET",
+    path: REVENUE_PATH,
+    action: "respond",
+    times: 2,
+    body: { totalEarnedEur: "0", payouts: [] },
+  });
+  await kit.control("POST", "faults", {
+    method: "GET",
+    path: `${REVENUE_PATH}-trends`,
+    action: "respond",
+    body: { daily: [], byHour: [] },
+  });
   await screen.getByText(en.common.retry).filter({ visible: true }).first().click();
   await screen.getByTestId("payouts-empty").waitFor();
   await tab(page, en.nav.sessions);
@@ -163,14 +188,23 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await page.getByTestId("messages-screen").filter({ visible: true }).waitFor();
   await page.getByTestId("messages-strip").filter({ visible: true }).getByText("Mari Tamm").waitFor();
   await page.getByRole("heading", { name: "Mari Tamm" }).filter({ visible: true }).first().waitFor();
-  const chatReads = await kit.control<unknown[]>("GET", `requests?method=GET&path=${encodeURIComponent("/bookings/bkg_hist_01/messages")}`);
+  const chatReads = await kit.control<unknown[]>(
+    "GET",
+    `requests?method=GET&path=${encodeURIComponent("/bookings/bkg_hist_01/messages")}`,
+  );
   assert.ok(chatReads.length > 0, "the chat of the row's booking is read");
   await back(page);
   await first.getByText(en.host.sessions.reportIssue).click();
   // The report form names the row's driver and charger.
   const report = page.getByTestId("report-incident-screen").filter({ visible: true });
-  await report.getByTestId("claim-subtitle").getByText(/Mari Tamm/).waitFor();
-  assert.match((await report.getByTestId("claim-description").getAttribute("placeholder")) ?? "", /Kadriorg garden driveway/);
+  await report
+    .getByTestId("claim-subtitle")
+    .getByText(/Mari Tamm/)
+    .waitFor();
+  assert.match(
+    (await report.getByTestId("claim-description").getAttribute("placeholder")) ?? "",
+    /Kadriorg garden driveway/,
+  );
   await back(page);
   await first.getByText(en.host.sessions.rateDriver).click();
   await page.getByTestId("rate-session-screen").filter({ visible: true }).waitFor();
@@ -179,7 +213,13 @@ async function journey(kit: TestKit, scheme: Scheme) {
   // A failed reload keeps the rows under the banner (twice: the reload of the return from the
   // rating may still be on its way).
   const shown = await sessions.getByTestId(/^session-row-/).count();
-  await kit.control("POST", "faults", { method: "GET", path: `/users/${SEED_IDS.host}/host-sessions`, action: "fail", status: 500, times: 2 });
+  await kit.control("POST", "faults", {
+    method: "GET",
+    path: `/users/${SEED_IDS.host}/host-sessions`,
+    action: "fail",
+    status: 500,
+    times: 2,
+  });
   await tab(page, en.host.dashboard.revenue);
   await tab(page, en.nav.sessions);
   await sessions.getByTestId("sessions-error").waitFor();

@@ -6,12 +6,12 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import { test, type TestKit } from "./harness";
+import { signedInStorage, storedTokens } from "./storage";
 import { requestLog } from "../dev-server/controls";
 import { pushRegistrations } from "../dev-server/routes/notifications";
 import { SEED_ACCOUNTS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
-import { test, type TestKit } from "./harness";
-import { signedInStorage, storedTokens } from "./storage";
 
 const REFRESH = "/auth/refresh";
 
@@ -51,7 +51,12 @@ test("a log out during a slow refresh leaves the login screen and no tokens, als
   const page = await signedInDriver(kit, "light");
 
   // A restart whose push registration is answered 401 starts a refresh, which the server holds.
-  await kit.control("POST", "faults", { method: "POST", path: "/notifications/register-token", action: "fail", status: 401 });
+  await kit.control("POST", "faults", {
+    method: "POST",
+    path: "/notifications/register-token",
+    action: "fail",
+    status: 401,
+  });
   await kit.control("POST", "faults", { method: "POST", path: REFRESH, action: "hold" });
   await page.reload();
   await page.getByTestId("route-Map").waitFor();
@@ -68,9 +73,15 @@ test("a log out during a slow refresh leaves the login screen and no tokens, als
 
   await page.getByTestId("login-screen").waitFor();
   assert.deepEqual(await storedTokens(page), []);
-  assert.ok((await page.evaluate(() => globalThis.__ambrivoPush?.deletedTokens() ?? 0)) >= 1, "the device token was deleted");
+  assert.ok(
+    (await page.evaluate(() => globalThis.__ambrivoPush?.deletedTokens() ?? 0)) >= 1,
+    "the device token was deleted",
+  );
   // The registration that waited for the refresh was not sent again.
-  assert.deepEqual(pushCalls(kit).slice(-2), ["POST /notifications/register-token", "DELETE /notifications/unregister-token"]);
+  assert.deepEqual(pushCalls(kit).slice(-2), [
+    "POST /notifications/register-token",
+    "DELETE /notifications/unregister-token",
+  ]);
   assert.deepEqual(pushRegistrations(kit.server.app), []);
   await kit.screenshot(page, "session-logout-during-refresh-light");
 
@@ -103,7 +114,12 @@ test("a log out whose unregister waits for a refresh leaves the device unregiste
 
 test("a sign-in answer without its user id and refresh token signs nobody in", async (kit) => {
   const page = await kit.openApp({ storage: { "onboarding-seen": "true" } });
-  await kit.control("POST", "faults", { method: "POST", path: "/auth/login", action: "respond", body: { accessToken: "at_alone" } });
+  await kit.control("POST", "faults", {
+    method: "POST",
+    path: "/auth/login",
+    action: "respond",
+    body: { accessToken: "at_alone" },
+  });
 
   const login = page.getByTestId("login-screen");
   await login.waitFor();

@@ -19,6 +19,8 @@ export async function acceptTerms(page: Page) {
   // As a reader would: the wheel, until the end of the text.
   await page.mouse.wheel(0, 10_000);
   const agree = page.getByTestId("terms-agree");
-  await page.waitForFunction(() => document.querySelector('[data-testid="terms-agree"]')?.getAttribute("aria-disabled") !== "true");
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="terms-agree"]')?.getAttribute("aria-disabled") !== "true",
+  );
   await agree.click();
 }

@@ -3,16 +3,19 @@
 // which the browser build keeps under "secure:".
 import type { Page } from "playwright-core";
 
-import { SEED_ACCOUNTS } from "../dev-server/seed";
 import { SEEN_ONBOARDING } from "./fixtures";
 import type { TestKit } from "./harness";
+import { SEED_ACCOUNTS } from "../dev-server/seed";
 
 export const AUTH_STORAGE_KEY = "ambrivo-auth";
 export const ACCESS_TOKEN_KEY = "ambrivo.accessToken";
 export const REFRESH_TOKEN_KEY = "ambrivo.refreshToken";
 
 /** Device storage as the app leaves it after a sign-in, terms and role: the session store's two halves. */
-export async function signedInStorage(kit: TestKit, account: keyof typeof SEED_ACCOUNTS): Promise<Record<string, string>> {
+export async function signedInStorage(
+  kit: TestKit,
+  account: keyof typeof SEED_ACCOUNTS,
+): Promise<Record<string, string>> {
   const { email, password } = SEED_ACCOUNTS[account];
   const res = await fetch(`${kit.apiUrl}/auth/login`, {
     method: "POST",

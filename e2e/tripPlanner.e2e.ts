@@ -2,14 +2,16 @@
 // search, with the public map hosts answered by the harness's fixtures.
 import type { Page } from "playwright-core";
 
-import en from "../src/i18n/locales/en";
 import { test, type OpenAppOptions, type TestKit } from "./harness";
 import { signedInStorage } from "./storage";
+import en from "../src/i18n/locales/en";
 
 interface MapHooks {
   styleLoaded(): boolean;
   layerIds(): string[];
-  features(id: string): { id?: string; geometry: { type: string; coordinates: unknown }; properties: Record<string, unknown> }[];
+  features(
+    id: string,
+  ): { id?: string; geometry: { type: string; coordinates: unknown }; properties: Record<string, unknown> }[];
   renderedIds(sourceId: string): string[];
   pressPoint(longitude: number, latitude: number): void;
   lastCameraMove(): { centre: [number, number]; zoom?: number; duration: number } | null;
@@ -18,11 +20,25 @@ interface MapHooks {
 type Position = { longitude: number; latitude: number };
 
 const pressPoint = (page: Page, at: Position) =>
-  page.evaluate((p) => (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.pressPoint(p.longitude, p.latitude), at);
+  page.evaluate(
+    (p) => (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.pressPoint(p.longitude, p.latitude),
+    at,
+  );
 const pagePointOf = (page: Page, at: Position) =>
-  page.evaluate((p) => (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.pagePointOf(p.longitude, p.latitude), at);
+  page.evaluate(
+    (p) => (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.pagePointOf(p.longitude, p.latitude),
+    at,
+  );
 
-const PLANNER_LAYERS = ["route-casing", "route-line", "endpoint-halo", "endpoint-dot", "stops-halo", "stops-circle", "stops-label"];
+const PLANNER_LAYERS = [
+  "route-casing",
+  "route-line",
+  "endpoint-halo",
+  "endpoint-dot",
+  "stops-halo",
+  "stops-circle",
+  "stops-label",
+];
 // North-west of the Old Town, past the Pelguranna listing (whose position came as text).
 const TOWARDS_PELGURANNA: Position = { longitude: 24.705, latitude: 59.458 };
 // North-east, out over the bay: no listing lies along the way.
@@ -45,7 +61,8 @@ async function openPlanner(kit: TestKit, options: OpenAppOptions = {}): Promise<
   return page;
 }
 
-const searches = (kit: TestKit) => kit.server.app.requests.filter((r) => r.method === "POST" && r.path === "/chargers/route-search");
+const searches = (kit: TestKit) =>
+  kit.server.app.requests.filter((r) => r.method === "POST" && r.path === "/chargers/route-search");
 
 async function waitUntil(condition: () => boolean, what: string, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
@@ -59,8 +76,9 @@ async function waitUntil(condition: () => boolean, what: string, timeoutMs = 30_
 async function waitForSource(page: Page, sourceId: string, ids: (string | undefined)[]) {
   await page.waitForFunction(
     ({ sourceId, ids }) =>
-      JSON.stringify((window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.features(sourceId).map((f) => f.id ?? null)) ===
-      JSON.stringify(ids.map((id) => id ?? null)),
+      JSON.stringify(
+        (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.features(sourceId).map((f) => f.id ?? null),
+      ) === JSON.stringify(ids.map((id) => id ?? null)),
     { sourceId, ids },
   );
   return page.evaluate((id) => (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.features(id), sourceId);
@@ -84,7 +102,8 @@ for (const colorScheme of ["light", "dark"] as const) {
     await to.getByText(/^59\.45\d\d, 24\.70\d\d$/).waitFor();
     await page.getByTestId("trip-planner-hint").waitFor({ state: "detached" });
     const endpoints = await waitForSource(page, "endpoints", [undefined, undefined]);
-    if (JSON.stringify(endpoints.map((f) => f.properties.kind)) !== '["origin","destination"]') throw new Error("both ends are not drawn");
+    if (JSON.stringify(endpoints.map((f) => f.properties.kind)) !== '["origin","destination"]')
+      throw new Error("both ends are not drawn");
 
     await page.getByTestId("trip-planner-plan").click();
     await page.getByTestId("trip-planner-sheet").waitFor();
@@ -101,7 +120,8 @@ for (const colorScheme of ["light", "dark"] as const) {
     const markers = await waitForSource(page, "stops", ["chg_vanalinn_06"]);
     if (markers[0].properties.label !== "1") throw new Error(`the marker reads ${String(markers[0].properties.label)}`);
     const [line] = await waitForSource(page, "route", [undefined]);
-    if (line.geometry.type !== "LineString" || (line.geometry.coordinates as unknown[]).length !== 13) throw new Error("no route line");
+    if (line.geometry.type !== "LineString" || (line.geometry.coordinates as unknown[]).length !== 13)
+      throw new Error("no route line");
     await kit.screenshot(page, `trip-planner-stops-${colorScheme}`);
 
     // A real press on the drawn marker selects its row and moves the camera; the destination stays.
@@ -114,7 +134,9 @@ for (const colorScheme of ["light", "dark"] as const) {
     await selectedRow(page, "chg_vanalinn_06").waitFor();
     await page.waitForFunction(() => {
       const move = (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.lastCameraMove();
-      return move?.centre[0] === 24.7472 && move.centre[1] === 59.4381 && move.zoom === undefined && move.duration === 450;
+      return (
+        move?.centre[0] === 24.7472 && move.centre[1] === 59.4381 && move.zoom === undefined && move.duration === 450
+      );
     });
     if ((await to.textContent()) !== destination) throw new Error("a marker press moved the destination");
 
@@ -136,7 +158,13 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByTestId("trip-planner-plan").click();
     await page.getByTestId("trip-stop-chg_vanalinn_06").waitFor();
 
-    await kit.control("POST", "faults", { method: "POST", path: "/chargers/route-search", action: "fail", status: 503, message: ["Routing is down", "try later"] });
+    await kit.control("POST", "faults", {
+      method: "POST",
+      path: "/chargers/route-search",
+      action: "fail",
+      status: 503,
+      message: ["Routing is down", "try later"],
+    });
     await page.getByTestId("trip-planner-plan").click();
     await page.getByTestId("trip-planner-error").getByText("Routing is down", { exact: true }).waitFor();
     await page.getByTestId("trip-stop-chg_vanalinn_06").waitFor();
@@ -155,7 +183,7 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
-test("trip planner: without location permission \"From\" still reads \"Your location\"; a drive without stops says so", async (kit) => {
+test('trip planner: without location permission "From" still reads "Your location"; a drive without stops says so', async (kit) => {
   const page = await openPlanner(kit);
   await page.getByTestId("trip-planner-from").getByText(en.driver.tripPlanner.yourLocation).waitFor();
   await pressPoint(page, OUT_TO_SEA);
@@ -175,9 +203,15 @@ test("trip planner: without location permission \"From\" still reads \"Your loca
 test("trip planner: every position fix becomes the origin, and only the first moves the camera", async (kit) => {
   const page = await openPlanner(kit, { geolocation: { latitude: 59.43, longitude: 24.72 } });
   const origin = () =>
-    page.evaluate(() => (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.features("endpoints")[0]?.geometry.coordinates as number[]);
+    page.evaluate(
+      () =>
+        (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.features("endpoints")[0]?.geometry
+          .coordinates as number[],
+    );
   const cameraMove = () =>
-    page.evaluate(() => (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.lastCameraMove()?.centre ?? null);
+    page.evaluate(
+      () => (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.lastCameraMove()?.centre ?? null,
+    );
   // The browser reports a position to a new watcher only once it changes, so
   // the test moves the device until the planner, which watches once its
   // permission request has answered, takes a fix.
@@ -208,5 +242,6 @@ test("trip planner: every position fix becomes the origin, and only the first mo
   await page.getByTestId("trip-planner-plan").click();
   await page.getByTestId("trip-planner-sheet").waitFor();
   const body = searches(kit).at(-1)?.body as Record<string, unknown>;
-  if (body.originLat !== later.latitude || body.originLng !== later.longitude) throw new Error(`planned from ${JSON.stringify(body)}`);
+  if (body.originLat !== later.latitude || body.originLng !== later.longitude)
+    throw new Error(`planned from ${JSON.stringify(body)}`);
 });

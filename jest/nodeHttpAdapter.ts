@@ -4,8 +4,16 @@
 // the stand-in through this one. Failures take the shapes of axios's own
 // adapters: a status outside 2xx, "ECONNABORTED" for a time-out, "ERR_NETWORK"
 // for no connection.
-import axios, { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { Agent, request } from "node:http";
+
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
 
 // No pooled sockets: a test file's stand-in closes after its last test, and a
 // kept-alive socket would hold the worker open.
@@ -18,33 +26,37 @@ function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const body = config.data === undefined || config.data === null ? undefined : String(config.data);
     if (body !== undefined) headers["Content-Length"] = String(Buffer.byteLength(body));
 
-    const req = request(axios.getUri(config), { method: (config.method ?? "get").toUpperCase(), headers, agent }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (chunk: Buffer) => chunks.push(chunk));
-      res.on("error", (error) => reject(AxiosError.from(error, AxiosError.ERR_NETWORK, config, req)));
-      res.on("end", () => {
-        const response: AxiosResponse = {
-          data: Buffer.concat(chunks).toString("utf8"),
-          status: res.statusCode ?? 0,
-          statusText: res.statusMessage ?? "",
-          headers: AxiosHeaders.from(res.headers as Record<string, string>),
-          config,
-          request: req,
-        };
-        const valid = config.validateStatus ? config.validateStatus(response.status) : true;
-        if (valid) resolve(response);
-        else
-          reject(
-            new AxiosError(
-              `Request failed with status code ${response.status}`,
-              response.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
-              config,
-              req,
-              response,
-            ),
-          );
-      });
-    });
+    const req = request(
+      axios.getUri(config),
+      { method: (config.method ?? "get").toUpperCase(), headers, agent },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("error", (error) => reject(AxiosError.from(error, AxiosError.ERR_NETWORK, config, req)));
+        res.on("end", () => {
+          const response: AxiosResponse = {
+            data: Buffer.concat(chunks).toString("utf8"),
+            status: res.statusCode ?? 0,
+            statusText: res.statusMessage ?? "",
+            headers: AxiosHeaders.from(res.headers as Record<string, string>),
+            config,
+            request: req,
+          };
+          const valid = config.validateStatus ? config.validateStatus(response.status) : true;
+          if (valid) resolve(response);
+          else
+            reject(
+              new AxiosError(
+                `Request failed with status code ${response.status}`,
+                response.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+                config,
+                req,
+                response,
+              ),
+            );
+        });
+      },
+    );
 
     if (config.timeout) {
       req.setTimeout(config.timeout, () => {

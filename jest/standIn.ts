@@ -2,11 +2,11 @@
 // app's real client pointed at it through node:http, reset before each test.
 import { act } from "@testing-library/react-native";
 
-import { withDevServer } from "../dev-server/__tests__/http";
-import type { DevServer } from "../dev-server/server";
 import { api } from "@/api/client";
 
 import { nodeHttpAdapter, requestsAnswered } from "./nodeHttpAdapter";
+import { withDevServer } from "../dev-server/__tests__/http";
+import type { DevServer } from "../dev-server/server";
 
 // Taken before any test installs fake timers, which would hold it back.
 const realSetImmediate = setImmediate;

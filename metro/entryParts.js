@@ -38,7 +38,8 @@ function drawnLaterSpecifiers(source) {
  */
 function splitDefinitions(lines) {
   let tail = lines.length;
-  while (tail > 0 && (lines[tail - 1] === "" || lines[tail - 1].startsWith("//# ") || RUN.test(lines[tail - 1]))) tail--;
+  while (tail > 0 && (lines[tail - 1] === "" || lines[tail - 1].startsWith("//# ") || RUN.test(lines[tail - 1])))
+    tail--;
   const definitions = [];
   let current;
   for (let i = 0; i < tail; i++) {
@@ -103,7 +104,9 @@ function partMap(map, decoded, lineNumbers, leadingLines) {
   if (map.sourcesContent) part.sourcesContent = pick(map.sourcesContent, sourceIndex);
   if (map.x_facebook_sources) part.x_facebook_sources = pick(map.x_facebook_sources, sourceIndex);
   if (map.x_google_ignoreList) {
-    part.x_google_ignoreList = map.x_google_ignoreList.filter((old) => sourceIndex.has(old)).map((old) => sourceIndex.get(old));
+    part.x_google_ignoreList = map.x_google_ignoreList
+      .filter((old) => sourceIndex.has(old))
+      .map((old) => sourceIndex.get(old));
   }
   part.names = pick(map.names, nameIndex);
   part.mappings = encodeMappings(lines);
@@ -146,12 +149,16 @@ function splitEntry(assets, graph, { entryPoint, createModuleId, baseUrl = "/" }
   const map = mapAsset ? JSON.parse(mapAsset.source) : undefined;
   const decoded = map ? decodeMappings(map.mappings) : undefined;
 
-  const linesOf = (definitions) => definitions.flatMap((d) => lines.slice(d.first, d.last + 1).map((_, i) => d.first + i));
+  const linesOf = (definitions) =>
+    definitions.flatMap((d) => lines.slice(d.first, d.last + 1).map((_, i) => d.first + i));
   const sizeOf = (d) => lines.slice(d.first, d.last + 1).reduce((sum, line) => sum + line.length + 1, 0);
   // A module the graph does not know counts as run at start: it only costs its eager compilation.
   const runsAtStart = (d) => !pathById.has(d.id) || atStart.has(pathById.get(d.id));
   const parts = [
-    ...dealEvenly(shape.definitions.filter(runsAtStart), EAGER_PARTS, sizeOf).map((definitions) => ({ definitions, eager: true })),
+    ...dealEvenly(shape.definitions.filter(runsAtStart), EAGER_PARTS, sizeOf).map((definitions) => ({
+      definitions,
+      eager: true,
+    })),
     { definitions: shape.definitions.filter((d) => !runsAtStart(d)), eager: false },
   ].filter((part) => part.definitions.length > 0);
 
@@ -181,12 +188,24 @@ function splitEntry(assets, graph, { entryPoint, createModuleId, baseUrl = "/" }
     };
     if (!map) return [script];
     const sourceMap = partMap(map, decoded, lineNumbers, part.eager ? 1 : 0);
-    return [script, { type: "map", filename: `${filename}.map`, originFilename: entry.originFilename, metadata: {}, source: JSON.stringify(sourceMap) }];
+    return [
+      script,
+      {
+        type: "map",
+        filename: `${filename}.map`,
+        originFilename: entry.originFilename,
+        metadata: {},
+        source: JSON.stringify(sourceMap),
+      },
+    ];
   });
 
   // The entry keeps what runs the modules, and the page loads the parts before it.
   entry.source = lines.slice(shape.tail).join("\n");
-  entry.metadata = { ...entry.metadata, requires: [...runtimeRequires, ...partAssets.filter((a) => a.type === "js").map((a) => a.filename)] };
+  entry.metadata = {
+    ...entry.metadata,
+    requires: [...runtimeRequires, ...partAssets.filter((a) => a.type === "js").map((a) => a.filename)],
+  };
   if (mapAsset && map) mapAsset.source = JSON.stringify({ ...partMap(map, decoded, [], 0), debugId: map.debugId });
   assets.splice(assets.indexOf(entry), 0, ...partAssets);
   return assets;

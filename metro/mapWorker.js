@@ -3,8 +3,8 @@
 // The bundler's configuration writes it into the public folder, which Expo
 // serves in development and copies into every web export, so an export made
 // any way (`npx expo export --platform web` too) carries the worker.
-const path = require("node:path");
 const fs = require("node:fs");
+const path = require("node:path");
 
 const { writeGeneratedFile } = require("./generatedFile");
 

@@ -50,7 +50,9 @@ function decodeMappings(mappings) {
         column += fields[0];
         if (fields.length < 4) return [column];
         for (let i = 1; i < fields.length; i++) state[i - 1] += fields[i];
-        return fields.length >= 5 ? [column, state[0], state[1], state[2], state[3]] : [column, state[0], state[1], state[2]];
+        return fields.length >= 5
+          ? [column, state[0], state[1], state[2], state[3]]
+          : [column, state[0], state[1], state[2]];
       });
   });
 }

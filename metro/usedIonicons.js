@@ -29,7 +29,11 @@ function usedGlyphs(glyphMap, sources) {
       if (Object.prototype.hasOwnProperty.call(glyphMap, name)) used[name] = glyphMap[name];
     }
   }
-  return Object.fromEntries(Object.keys(used).sort().map((name) => [name, used[name]]));
+  return Object.fromEntries(
+    Object.keys(used)
+      .sort()
+      .map((name) => [name, used[name]]),
+  );
 }
 
 /**

@@ -4,6 +4,7 @@
 // would start the app for nobody. Everything else is backed up as usual.
 const { mkdirSync, writeFileSync } = require("node:fs");
 const { join } = require("node:path");
+
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require("expo/config-plugins");
 
 const BACKUP_RULES = "session_backup_rules";
@@ -18,7 +19,8 @@ const EXCLUDES = [
   ["database", "RKStorage-journal"],
 ];
 
-const excludes = (indent) => EXCLUDES.map(([domain, path]) => `${indent}<exclude domain="${domain}" path="${path}"/>`).join("\n");
+const excludes = (indent) =>
+  EXCLUDES.map(([domain, path]) => `${indent}<exclude domain="${domain}" path="${path}"/>`).join("\n");
 
 /** Auto Backup rules up to Android 11. */
 function backupRulesXml() {

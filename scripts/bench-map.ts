@@ -45,6 +45,8 @@ let over = false;
 for (const [name, ms] of results) {
   const ok = ms <= BUDGET_MS;
   over ||= !ok;
-  console.log(`${name.padEnd(14)} median ${ms.toFixed(3)} ms over ${CALLS} calls, ${CHARGERS} chargers (budget ${BUDGET_MS} ms) ${ok ? "ok" : "OVER BUDGET"}`);
+  console.log(
+    `${name.padEnd(14)} median ${ms.toFixed(3)} ms over ${CALLS} calls, ${CHARGERS} chargers (budget ${BUDGET_MS} ms) ${ok ? "ok" : "OVER BUDGET"}`,
+  );
 }
 process.exit(over ? 1 : 0);

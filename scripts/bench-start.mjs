@@ -14,10 +14,10 @@ import { join } from "node:path";
 
 import { chromium } from "playwright-core";
 
-import { createDevServer } from "../dev-server/server.ts";
-import enModule from "../src/i18n/locales/en/index.ts";
 import { exportWeb, findChromium, npx, ROOT, WEB_DIR, webBuilt } from "./lib.mjs";
 import { serveStatic } from "./static-server.mjs";
+import { createDevServer } from "../dev-server/server.ts";
+import enModule from "../src/i18n/locales/en/index.ts";
 
 // A TypeScript module loaded from an .mjs file may come wrapped once more.
 const en = enModule.onboarding ? enModule : enModule.default;
@@ -47,10 +47,9 @@ function writeBlankApp() {
   execFileSync("tar", ["xzf", template, "-C", BLANK_DIR, "--strip-components=1", "package/App.js", "package/index.js"]);
   const pins = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")).dependencies;
   const dependencies = Object.fromEntries(
-    ["expo", "expo-status-bar", "react", "react-dom", "react-native", "react-native-web", "@expo/metro-runtime"].map((name) => [
-      name,
-      pins[name],
-    ]),
+    ["expo", "expo-status-bar", "react", "react-dom", "react-native", "react-native-web", "@expo/metro-runtime"].map(
+      (name) => [name, pins[name]],
+    ),
   );
   writeFileSync(
     join(BLANK_DIR, "package.json"),
@@ -159,7 +158,9 @@ async function main() {
     console.log(`${target.name}: median ${Math.round(median(target.times))} ms (runs: ${times.join(", ")})`);
   }
   const [blank, app] = targets.map((target) => median(target.times));
-  console.log(`ratio ${(app / blank).toFixed(2)} (Ambrivo ${Math.round(app)} ms / blank Expo app ${Math.round(blank)} ms, medians)`);
+  console.log(
+    `ratio ${(app / blank).toFixed(2)} (Ambrivo ${Math.round(app)} ms / blank Expo app ${Math.round(blank)} ms, medians)`,
+  );
 }
 
 main().catch((error) => fail(error.stack ?? String(error)));

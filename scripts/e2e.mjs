@@ -8,10 +8,10 @@ import { pathToFileURL } from "node:url";
 
 import { chromium } from "playwright-core";
 
-import { createDevServer } from "../dev-server/server.ts";
-import { createKit, registeredTests, safeName, setCurrentFile } from "../e2e/harness.ts";
 import { exportPlainWeb, exportWeb, findChromium, PLAIN_WEB_DIR, ROOT, WEB_DIR, webBuilt } from "./lib.mjs";
 import { serveStatic } from "./static-server.mjs";
+import { createDevServer } from "../dev-server/server.ts";
+import { createKit, registeredTests, safeName, setCurrentFile } from "../e2e/harness.ts";
 
 const TEST_TIMEOUT_MS = Number(process.env.E2E_TEST_TIMEOUT_MS ?? 120_000);
 const ARTIFACTS_DIR = join(ROOT, "artifacts", "e2e");
@@ -60,7 +60,9 @@ async function main() {
     setCurrentFile(file);
     await import(pathToFileURL(join(ROOT, "e2e", file)).href);
   }
-  const tests = registeredTests().filter((t) => filters.length === 0 || filters.some((f) => t.name.includes(f) || t.file.includes(f)));
+  const tests = registeredTests().filter(
+    (t) => filters.length === 0 || filters.some((f) => t.name.includes(f) || t.file.includes(f)),
+  );
 
   if (tests.some((t) => t.build === "plain") && (build || !webBuilt(PLAIN_WEB_DIR))) {
     console.log("e2e: exporting the plain web build…");
@@ -85,14 +87,17 @@ async function main() {
       let error = null;
       try {
         await withTimeout(t.fn(handle.kit), TEST_TIMEOUT_MS, "the test");
-        if (handle.pageErrors.length > 0) error = new Error(`uncaught errors in the page:\n${handle.pageErrors.join("\n")}`);
+        if (handle.pageErrors.length > 0)
+          error = new Error(`uncaught errors in the page:\n${handle.pageErrors.join("\n")}`);
       } catch (caught) {
         error = caught;
       }
       if (error) {
         await Promise.all(
           handle.pages.map((page, i) =>
-            page.screenshot({ path: join(ARTIFACTS_DIR, `FAILED-${safeName(t.name)}-${i}.png`) }).catch(() => undefined),
+            page
+              .screenshot({ path: join(ARTIFACTS_DIR, `FAILED-${safeName(t.name)}-${i}.png`) })
+              .catch(() => undefined),
           ),
         );
       }
@@ -100,7 +105,11 @@ async function main() {
       const ms = Date.now() - started;
       if (error) {
         failed += 1;
-        console.log(`  ✗ ${t.file} › ${t.name} (${ms} ms)\n    ${String(error?.stack ?? error).split("\n").join("\n    ")}`);
+        console.log(
+          `  ✗ ${t.file} › ${t.name} (${ms} ms)\n    ${String(error?.stack ?? error)
+            .split("\n")
+            .join("\n    ")}`,
+        );
       } else {
         passed += 1;
         console.log(`  ✓ ${t.file} › ${t.name} (${ms} ms)`);

@@ -7,8 +7,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import sourceMapLines from "../metro/sourceMapLines.js";
 import { ANDROID_DIR, exportAndroid, exportWeb, WEB_DIR, webBuilt } from "./lib.mjs";
+import sourceMapLines from "../metro/sourceMapLines.js";
 
 const { decodeSegment } = sourceMapLines;
 
@@ -22,7 +22,8 @@ const UNMAPPED = "(unmapped: module wrappers, JSON)";
 const LISTED_SHARE = 0.005;
 
 const build = process.argv.includes("--build");
-const fmt = (bytes) => (bytes >= 1000 * 1000 ? `${(bytes / 1000 / 1000).toFixed(2)} MB` : `${(bytes / 1000).toFixed(1)} KB`);
+const fmt = (bytes) =>
+  bytes >= 1000 * 1000 ? `${(bytes / 1000 / 1000).toFixed(2)} MB` : `${(bytes / 1000).toFixed(1)} KB`;
 
 function hbcFiles() {
   return existsSync(HBC_DIR) ? readdirSync(HBC_DIR).filter((f) => f.endsWith(".hbc")) : [];
@@ -107,9 +108,21 @@ function hbcSplitByPackage(map) {
 // The counts and sizes the header of a Hermes bytecode file starts with, in
 // their order after the magic, version and source hash.
 const HBC_HEADER_FIELDS = [
-  "fileLength", "globalCodeIndex", "functionCount", "stringKindCount", "identifierCount", "stringCount",
-  "overflowStringCount", "stringStorageSize", "bigIntCount", "bigIntStorageSize", "regExpCount",
-  "regExpStorageSize", "arrayBufferSize", "objKeyBufferSize", "objValueBufferSize",
+  "fileLength",
+  "globalCodeIndex",
+  "functionCount",
+  "stringKindCount",
+  "identifierCount",
+  "stringCount",
+  "overflowStringCount",
+  "stringStorageSize",
+  "bigIntCount",
+  "bigIntStorageSize",
+  "regExpCount",
+  "regExpStorageSize",
+  "arrayBufferSize",
+  "objKeyBufferSize",
+  "objValueBufferSize",
 ];
 
 /** What a Hermes bytecode file holds besides its function bodies, read from its header. */
@@ -149,7 +162,9 @@ function printHbcSplit(files, total) {
   }
   if (rest.length > 0) {
     const bytes = rest.reduce((sum, [, b]) => sum + b, 0);
-    console.log(`  ${fmt(bytes).padStart(9)}  ${((bytes / total) * 100).toFixed(1).padStart(5)} %  ${rest.length} smaller packages`);
+    console.log(
+      `  ${fmt(bytes).padStart(9)}  ${((bytes / total) * 100).toFixed(1).padStart(5)} %  ${rest.length} smaller packages`,
+    );
   }
 }
 
@@ -175,11 +190,15 @@ function printSplit(scripts) {
   const rest = rows.filter((r) => r.raw < total * LISTED_SHARE);
   console.log("Web initial JavaScript by package (raw, and each package gzipped alone):");
   for (const r of listed) {
-    console.log(`  ${fmt(r.raw).padStart(9)} ${fmt(r.gzipped).padStart(9)}  ${((r.raw / total) * 100).toFixed(1).padStart(5)} %  ${r.name}`);
+    console.log(
+      `  ${fmt(r.raw).padStart(9)} ${fmt(r.gzipped).padStart(9)}  ${((r.raw / total) * 100).toFixed(1).padStart(5)} %  ${r.name}`,
+    );
   }
   if (rest.length > 0) {
     const raw = rest.reduce((sum, r) => sum + r.raw, 0);
-    console.log(`  ${fmt(raw).padStart(9)} ${"".padStart(9)}  ${((raw / total) * 100).toFixed(1).padStart(5)} %  ${rest.length} smaller packages`);
+    console.log(
+      `  ${fmt(raw).padStart(9)} ${"".padStart(9)}  ${((raw / total) * 100).toFixed(1).padStart(5)} %  ${rest.length} smaller packages`,
+    );
   }
 }
 
@@ -205,11 +224,16 @@ async function main() {
     gzipped += gzipSync(content).length;
   }
 
-  printHbcSplit(hbc.map((f) => join(HBC_DIR, f)), androidBytes);
+  printHbcSplit(
+    hbc.map((f) => join(HBC_DIR, f)),
+    androidBytes,
+  );
   printSplit(scripts);
   const androidOk = androidBytes <= ANDROID_BUDGET;
   const webOk = gzipped <= WEB_INITIAL_GZIP_BUDGET;
-  console.log(`Android bundle (Hermes bytecode): ${fmt(androidBytes)} (budget ${fmt(ANDROID_BUDGET)}) ${androidOk ? "ok" : "OVER BUDGET"}`);
+  console.log(
+    `Android bundle (Hermes bytecode): ${fmt(androidBytes)} (budget ${fmt(ANDROID_BUDGET)}) ${androidOk ? "ok" : "OVER BUDGET"}`,
+  );
   console.log(
     `Web initial JavaScript: ${fmt(gzipped)} gzipped, ${fmt(raw)} raw, ${scripts.length} file(s) (budget ${fmt(WEB_INITIAL_GZIP_BUDGET)} gzipped) ${webOk ? "ok" : "OVER BUDGET"}`,
   );

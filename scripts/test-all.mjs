@@ -42,7 +42,7 @@ async function main() {
   rmSync(E2E_RESULTS, { force: true });
 
   await step("type check", () => npx(["tsc", "--noEmit"]));
-  await step("lint", () => npx(["eslint", "."]));
+  await step("lint", () => run("npm", ["run", "--silent", "lint"]));
   await step("jest", () => npx(["jest", "--ci", "--json", `--outputFile=${JEST_RESULTS}`]));
   await step("web export", exportWeb);
   await step("plain web export", exportPlainWeb);
@@ -50,7 +50,9 @@ async function main() {
   await step("size", () => run("node", ["scripts/size.mjs"]), {
     skipUnless: () => ok("web export") && ok("android export"),
   });
-  await step("browser tests", () => npx(["tsx", "scripts/e2e.mjs"]), { skipUnless: () => ok("web export") && ok("plain web export") });
+  await step("browser tests", () => npx(["tsx", "scripts/e2e.mjs"]), {
+    skipUnless: () => ok("web export") && ok("plain web export"),
+  });
 
   const jest = readJson(JEST_RESULTS);
   const e2e = readJson(E2E_RESULTS);
@@ -63,7 +65,9 @@ async function main() {
   console.log("\n━━ summary");
   for (const o of outcomes) console.log(`  ${o.ok ? "ok  " : "FAIL"} ${o.name} (${o.note})`);
   if (!existsSync(JEST_RESULTS)) console.log("  (jest wrote no results)");
-  console.log(`  jest: ${jestPassed} passed, ${jestFailed} failed; browser: ${e2e?.passed ?? 0} passed, ${e2e?.failed ?? 0} failed`);
+  console.log(
+    `  jest: ${jestPassed} passed, ${jestFailed} failed; browser: ${e2e?.passed ?? 0} passed, ${e2e?.failed ?? 0} failed`,
+  );
   console.log(`${passed} passed, ${failed} failed`);
   process.exitCode = outcomes.every((o) => o.ok) && failed === 0 ? 0 : 1;
 }

@@ -20,8 +20,13 @@ describe("plans", () => {
     expect((await call("POST", "/host-subscription/subscribe", { planId: "plan_unknown" }, host)).status).toBe(400);
     expect((await call("POST", "/host-subscription/subscribe", { planId: HOST_PLANS[1].id }, host)).status).toBe(200);
     const { body } = await call("GET", "/host-subscription/status", undefined, host);
-    expect(body).toMatchObject({ standardCommissionPercent: 15, subscription: { status: "ACTIVE", planId: HOST_PLANS[1].id } });
-    expect(body.plans.map((p: { priceEur: unknown; commissionPercent: unknown }) => [p.priceEur, p.commissionPercent])).toContainEqual(["19", 10]);
+    expect(body).toMatchObject({
+      standardCommissionPercent: 15,
+      subscription: { status: "ACTIVE", planId: HOST_PLANS[1].id },
+    });
+    expect(
+      body.plans.map((p: { priceEur: unknown; commissionPercent: unknown }) => [p.priceEur, p.commissionPercent]),
+    ).toContainEqual(["19", 10]);
 
     setPlanRenewalFailed(stand.server, { email: SEED_ACCOUNTS.host.email, family: "host" });
     expect((await call("GET", "/host-subscription/status", undefined, host)).body.subscription.status).toBe("PAST_DUE");
@@ -56,14 +61,24 @@ describe("fleets", () => {
       ["POST", "/fleet/flt_driver_01/card/setup-intent"],
       ["DELETE", "/fleet/flt_driver_01/card"],
     ]) {
-      expect([method, path, (await call(method, path, method === "GET" ? undefined : { email: SEED_ACCOUNTS.both.email }, host)).status]).toEqual([method, path, 404]);
+      expect([
+        method,
+        path,
+        (await call(method, path, method === "GET" ? undefined : { email: SEED_ACCOUNTS.both.email }, host)).status,
+      ]).toEqual([method, path, 404]);
     }
     expect((await call("GET", "/fleet/mine", undefined, host)).body).toBeNull();
 
     const driver = await tokenOf("driver");
-    expect((await call("POST", "/fleet/flt_driver_01/members", { email: "nobody@ambrivo.test" }, driver)).status).toBe(404);
-    expect((await call("POST", "/fleet/flt_driver_01/members", { email: SEED_ACCOUNTS.host.email }, driver)).status).toBe(409);
-    expect((await call("POST", "/fleet/flt_driver_01/members", { email: SEED_ACCOUNTS.both.email }, driver)).status).toBe(200);
+    expect((await call("POST", "/fleet/flt_driver_01/members", { email: "nobody@ambrivo.test" }, driver)).status).toBe(
+      404,
+    );
+    expect(
+      (await call("POST", "/fleet/flt_driver_01/members", { email: SEED_ACCOUNTS.host.email }, driver)).status,
+    ).toBe(409);
+    expect(
+      (await call("POST", "/fleet/flt_driver_01/members", { email: SEED_ACCOUNTS.both.email }, driver)).status,
+    ).toBe(200);
     const members = (await call("GET", "/fleet/flt_driver_01/members", undefined, driver)).body;
     expect(members.map((m: { driver: unknown }) => m.driver)).toEqual([
       { firstName: "Jaan", email: SEED_ACCOUNTS.host.email },
@@ -71,6 +86,8 @@ describe("fleets", () => {
       { firstName: "Liis", email: SEED_ACCOUNTS.both.email },
     ]);
     // The card's confirmation needs the fleet's open set-up.
-    expect((await call("POST", "/fleet/flt_driver_01/card/confirm", { paymentMethodId: "pm_x" }, driver)).status).toBe(400);
+    expect((await call("POST", "/fleet/flt_driver_01/card/confirm", { paymentMethodId: "pm_x" }, driver)).status).toBe(
+      400,
+    );
   });
 });

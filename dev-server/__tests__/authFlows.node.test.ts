@@ -1,6 +1,6 @@
 import { mailedTokens } from "../controls";
-import { CURRENT_PRIVACY_VERSION, CURRENT_TERMS_VERSION } from "../routes/legal";
 import { testGoogleIdToken } from "../routes/authGoogle";
+import { CURRENT_PRIVACY_VERSION, CURRENT_TERMS_VERSION } from "../routes/legal";
 import { SEED_ACCOUNTS, SEED_IDS } from "../seed";
 import { withDevServer } from "./http";
 
@@ -85,7 +85,9 @@ describe("terms", () => {
     const { userId, accessToken } = await signIn();
     const current = { termsVersion: CURRENT_TERMS_VERSION, privacyVersion: CURRENT_PRIVACY_VERSION };
     expect((await call("POST", `/users/${SEED_IDS.host}/accept-terms`, current, accessToken)).status).toBe(403);
-    expect((await call("POST", `/users/${userId}/accept-terms`, { ...current, termsVersion: "1999" }, accessToken)).status).toBe(400);
+    expect(
+      (await call("POST", `/users/${userId}/accept-terms`, { ...current, termsVersion: "1999" }, accessToken)).status,
+    ).toBe(400);
     expect((await call("POST", `/users/${userId}/accept-terms`, current, accessToken)).status).toBe(200);
   });
 });

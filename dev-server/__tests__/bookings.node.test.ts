@@ -18,7 +18,9 @@ describe("the cancellation preview", () => {
     ["a booking starting within two hours", "bkg_drv_soon", { isLate: true, feeEur: "2.50" }],
     ["one days ahead", "bkg_drv_pending", { isLate: false, feeEur: "0.00" }],
   ])("prices %s", async (_case, id, preview) => {
-    expect((await call("GET", `/bookings/${id}/cancellation-preview`, undefined, await tokenOf("driver"))).body).toEqual(preview);
+    expect(
+      (await call("GET", `/bookings/${id}/cancellation-preview`, undefined, await tokenOf("driver"))).body,
+    ).toEqual(preview);
   });
 
   it.each([
@@ -41,7 +43,9 @@ describe("cancelling one booking", () => {
 
   it("cancels an early one without a fee, once", async () => {
     const token = await tokenOf("driver");
-    expect((await call("PATCH", "/bookings/bkg_drv_pending/cancel", undefined, token)).body).toMatchObject({ cancellationFeeEur: "0.00" });
+    expect((await call("PATCH", "/bookings/bkg_drv_pending/cancel", undefined, token)).body).toMatchObject({
+      cancellationFeeEur: "0.00",
+    });
     expect(bookingOf("bkg_drv_pending").payment).toBeNull();
     const again = await call("PATCH", "/bookings/bkg_drv_pending/cancel", undefined, token);
     expect(again).toMatchObject({ status: 400, body: { message: "Only upcoming bookings can be cancelled" } });
@@ -58,8 +62,15 @@ describe("cancelling the rest of a series", () => {
     const token = await tokenOf("driver");
     bookingOf("bkg_drv_weekly_1").status = "COMPLETED";
     const path = `/bookings/recurring/${SEEDED_SERIES_ID}/cancel`;
-    expect((await call("PATCH", path, undefined, token)).body).toEqual({ recurringGroupId: SEEDED_SERIES_ID, cancelledCount: 2 });
-    expect(["bkg_drv_weekly_1", "bkg_drv_weekly_2", "bkg_drv_weekly_3"].map((id) => bookingOf(id).status)).toEqual(["COMPLETED", "CANCELLED", "CANCELLED"]);
+    expect((await call("PATCH", path, undefined, token)).body).toEqual({
+      recurringGroupId: SEEDED_SERIES_ID,
+      cancelledCount: 2,
+    });
+    expect(["bkg_drv_weekly_1", "bkg_drv_weekly_2", "bkg_drv_weekly_3"].map((id) => bookingOf(id).status)).toEqual([
+      "COMPLETED",
+      "CANCELLED",
+      "CANCELLED",
+    ]);
     expect((await call("PATCH", path, undefined, token)).body.cancelledCount).toBe(0);
   });
 
@@ -83,7 +94,9 @@ describe("a receipt", () => {
     const receipt = await page(`/invoices/receipts/pay_drv_latefee?token=${encodeURIComponent(token)}`);
     expect(receipt).toMatchObject({ status: 200, type: "text/html; charset=utf-8" });
     expect(receipt.text).toContain("=Sõle &#34;quiet&#34; garage · 2.50 EUR · SUCCEEDED");
-    expect((await page(`/invoices/receipts/pay_hist_02?token=${encodeURIComponent(token)}`)).text).toContain("11.29 EUR");
+    expect((await page(`/invoices/receipts/pay_hist_02?token=${encodeURIComponent(token)}`)).text).toContain(
+      "11.29 EUR",
+    );
   });
 
   it.each([

@@ -52,9 +52,12 @@ describe("GET /chargers/nearby", () => {
     expect((await call("GET", "/chargers/nearby?lat=60.17&lng=24.94&radiusKm=10", undefined, token)).body).toEqual([]);
   });
 
-  it.each(["&maxPrice=NaN", "&minSpeedKw=abc", "&minRating=x", "&sortBy=cheapest"])("refuses %s with 400", async (query) => {
-    expect((await nearby(query)).status).toBe(400);
-  });
+  it.each(["&maxPrice=NaN", "&minSpeedKw=abc", "&minRating=x", "&sortBy=cheapest"])(
+    "refuses %s with 400",
+    async (query) => {
+      expect((await nearby(query)).status).toBe(400);
+    },
+  );
 
   it("refuses a missing centre and a missing token", async () => {
     const token = await tokenOf("driver");
@@ -68,7 +71,11 @@ describe("GET /chargers/nearby", () => {
     expect(url.startsWith(standIn.server.url)).toBe(true);
     const res = await fetch(url);
     expect(res.headers.get("content-type")).toBe("image/png");
-    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe("PNG");
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe("PNG");
     expect((await fetch(`${standIn.server.url}/photos/nope.png`)).status).toBe(404);
   });
 });
@@ -77,7 +84,9 @@ describe("favourites", () => {
   it("lists the driver's own entries with their charger, adds once and removes", async () => {
     const token = await tokenOf("driver");
     const list = async () => (await call("GET", "/favorites", undefined, token)).body;
-    expect((await list()).map((f: any) => [f.chargerId, f.charger?.id])).toEqual([["chg_kadriorg_01", "chg_kadriorg_01"]]);
+    expect((await list()).map((f: any) => [f.chargerId, f.charger?.id])).toEqual([
+      ["chg_kadriorg_01", "chg_kadriorg_01"],
+    ]);
 
     expect((await call("POST", "/favorites/chg_kalamaja_02", undefined, token)).status).toBe(201);
     expect((await call("POST", "/favorites/chg_kalamaja_02", undefined, token)).status).toBe(200);

@@ -43,10 +43,18 @@ describe("OCPP connection", () => {
 
   it.each([
     ["an ID under 3 characters", { ...good, chargePointId: " ab " }, "chargePointId must be at least 3 characters"],
-    ["an address that is no WebSocket", { ...good, baseUrl: "https://ocpp.example.test" }, "baseUrl must start with ws:// or wss://"],
+    [
+      "an address that is no WebSocket",
+      { ...good, baseUrl: "https://ocpp.example.test" },
+      "baseUrl must start with ws:// or wss://",
+    ],
     ["a first password under 12", { ...good, secret: "short" }, "secret must be at least 12 characters"],
     ["no first password", { chargePointId: "CP-7", baseUrl: good.baseUrl }, "secret must be at least 12 characters"],
-    ["a connector that is no whole number", { ...good, connectorId: null }, "connectorId must be a positive whole number"],
+    [
+      "a connector that is no whole number",
+      { ...good, connectorId: null },
+      "connectorId must be a positive whole number",
+    ],
   ])("refuses %s", async (_case, body, message) => {
     const token = await tokenOf("host");
     const answer = await call("PUT", path("/connection"), body, token);
@@ -79,7 +87,11 @@ describe("OCPP connection", () => {
     expect(await check()).toMatchObject({ online: false, everConnected: false, state: null });
 
     setOcppChargePoint(standIn.server, { chargerId, connected: true, vendor: "Easee", model: "Home" });
-    expect(await check()).toMatchObject({ online: true, everConnected: true, state: { online: true, vendor: "Easee" } });
+    expect(await check()).toMatchObject({
+      online: true,
+      everConnected: true,
+      state: { online: true, vendor: "Easee" },
+    });
     expect((await call("GET", path("/device"), undefined, token)).body.verified).toBe(true);
 
     setOcppChargePoint(standIn.server, { chargerId, connected: false });
@@ -109,7 +121,9 @@ describe("OCPP connection", () => {
   });
 
   it("refuses a control with a field the charge point does not have", () => {
-    expect(() => setOcppChargePoint(standIn.server, { chargerId, secret: "x" } as never)).toThrow(/Unknown fields: secret/);
+    expect(() => setOcppChargePoint(standIn.server, { chargerId, secret: "x" } as never)).toThrow(
+      /Unknown fields: secret/,
+    );
   });
 });
 

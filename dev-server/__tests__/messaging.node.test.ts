@@ -27,7 +27,10 @@ describe("booking chat", () => {
     const token = await tokenOf("both");
     expect((await call("POST", chatPath, { body: "  On my way  " }, token)).status).toBe(201);
     const { body } = await call("GET", chatPath, undefined, token);
-    expect(body.at(-1)).toMatchObject({ body: "On my way", senderId: standIn.server.state.users.find((u) => u.email === SEED_ACCOUNTS.both.email)?.id });
+    expect(body.at(-1)).toMatchObject({
+      body: "On my way",
+      senderId: standIn.server.state.users.find((u) => u.email === SEED_ACCOUNTS.both.email)?.id,
+    });
     expect(Object.keys(body.at(-1)).sort()).toEqual(["body", "createdAt", "id", "senderId"]);
   });
 
@@ -43,13 +46,21 @@ describe("booking chat", () => {
   it("answers 404 for an unknown booking and 403 for a writer who is no party", async () => {
     expect((await call("GET", "/bookings/bkg_nope/messages", undefined, await tokenOf("both"))).status).toBe(404);
     expect((await call("POST", chatPath, { body: "hi" }, await tokenOf("driver"))).status).toBe(403);
-    expect(() => writeBookingMessage(standIn.server, { bookingId: SEEDED_CHAT_BOOKING_ID, fromEmail: SEED_ACCOUNTS.driver.email, body: "hi" })).toThrow(
-      "not a party",
-    );
+    expect(() =>
+      writeBookingMessage(standIn.server, {
+        bookingId: SEEDED_CHAT_BOOKING_ID,
+        fromEmail: SEED_ACCOUNTS.driver.email,
+        body: "hi",
+      }),
+    ).toThrow("not a party");
   });
 
   it("lists each side's conversation under the other party's name, with the newest message", async () => {
-    writeBookingMessage(standIn.server, { bookingId: SEEDED_CHAT_BOOKING_ID, fromEmail: SEED_ACCOUNTS.host.email, body: "Gate is open" });
+    writeBookingMessage(standIn.server, {
+      bookingId: SEEDED_CHAT_BOOKING_ID,
+      fromEmail: SEED_ACCOUNTS.host.email,
+      body: "Gate is open",
+    });
     const driverSide = (await call("GET", "/messages/conversations", undefined, await tokenOf("both"))).body;
     expect(driverSide).toEqual([
       expect.objectContaining({
@@ -81,9 +92,13 @@ describe("support", () => {
   });
 
   it("takes the contact form signed in, and signed out without a token", async () => {
-    expect((await call("POST", "/support/contact", { subject: "Card", message: "Help" }, await tokenOf("driver"))).status).toBe(201);
+    expect(
+      (await call("POST", "/support/contact", { subject: "Card", message: "Help" }, await tokenOf("driver"))).status,
+    ).toBe(201);
     expect((await call("POST", "/support/contact", { subject: "Card", message: "Help" })).status).toBe(401);
-    expect((await call("POST", "/support/public-contact", { email: "a@b.c", subject: " Card ", message: "Help" })).status).toBe(201);
+    expect(
+      (await call("POST", "/support/public-contact", { email: "a@b.c", subject: " Card ", message: "Help" })).status,
+    ).toBe(201);
     expect(contactMessages(standIn.server.app).map((c) => [c.email, c.name, c.subject])).toEqual([
       [SEED_ACCOUNTS.driver.email, null, "Card"],
       ["a@b.c", null, "Card"],
@@ -110,7 +125,11 @@ describe("notifications", () => {
     const { body } = await call("GET", "/notifications", undefined, token);
     const times = body.map((n: { createdAt: string }) => Date.parse(n.createdAt));
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(body[0]).toMatchObject({ type: "new_message", readAt: null, dataJson: { bookingId: SEEDED_CHAT_BOOKING_ID } });
+    expect(body[0]).toMatchObject({
+      type: "new_message",
+      readAt: null,
+      dataJson: { bookingId: SEEDED_CHAT_BOOKING_ID },
+    });
     expect(body[0].userId).toBeUndefined();
     expect((await call("GET", "/notifications/unread-count", undefined, token)).body).toEqual({ count: 3 });
   });
@@ -122,12 +141,24 @@ describe("notifications", () => {
     expect((await call("GET", "/notifications/unread-count", undefined, token)).body).toEqual({ count: 2 });
     expect((await call("POST", "/notifications/read-all", undefined, token)).body).toEqual({ marked: 2 });
     expect((await call("GET", "/notifications/unread-count", undefined, token)).body).toEqual({ count: 0 });
-    expect((await call("GET", "/notifications/unread-count", undefined, await tokenOf("driver"))).body).toEqual({ count: 2 });
+    expect((await call("GET", "/notifications/unread-count", undefined, await tokenOf("driver"))).body).toEqual({
+      count: 2,
+    });
   });
 
   it("raises a notification through the control", async () => {
-    raiseNotification(standIn.server, { email: SEED_ACCOUNTS.driver.email, type: "support_reply", title: "Support", body: "Answered", createdAt: "2026-01-02T10:00:00Z" });
+    raiseNotification(standIn.server, {
+      email: SEED_ACCOUNTS.driver.email,
+      type: "support_reply",
+      title: "Support",
+      body: "Answered",
+      createdAt: "2026-01-02T10:00:00Z",
+    });
     const { body } = await call("GET", "/notifications", undefined, await tokenOf("driver"));
-    expect(body.find((n: { title: string }) => n.title === "Support")).toMatchObject({ readAt: null, createdAt: "2026-01-02T10:00:00.000Z", dataJson: null });
+    expect(body.find((n: { title: string }) => n.title === "Support")).toMatchObject({
+      readAt: null,
+      createdAt: "2026-01-02T10:00:00.000Z",
+      dataJson: null,
+    });
   });
 });

@@ -66,7 +66,8 @@ describe("fault controls", () => {
     const session = await login();
     failNext(standIn.server, "GET", "/probe/:id", { times: 2, status: 503, message: "Down for maintenance" });
     const statuses = [];
-    for (let i = 0; i < 3; i += 1) statuses.push((await call("GET", "/probe/1", undefined, session.accessToken)).status);
+    for (let i = 0; i < 3; i += 1)
+      statuses.push((await call("GET", "/probe/1", undefined, session.accessToken)).status);
     expect(statuses).toEqual([503, 503, 200]);
     expect(requestLog(standIn.server, { path: "/probe/1" })).toHaveLength(3);
   });

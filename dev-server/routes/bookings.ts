@@ -1,9 +1,16 @@
 // Bookings: one slot, a weekly series, and the cheapest start before a ready-by time.
 import { randomUUID } from "node:crypto";
 
-import { httpError, reply, type DevApp, type RequestContext } from "../app";
-import { overlappingBooking, SLOT_HOLDING_STATUSES, type Booking, type Charger, type DevState, type DevUser } from "../state";
 import { chargerPriceAt } from "../../src/lib/pricing";
+import { httpError, reply, type DevApp, type RequestContext } from "../app";
+import {
+  overlappingBooking,
+  SLOT_HOLDING_STATUSES,
+  type Booking,
+  type Charger,
+  type DevState,
+  type DevUser,
+} from "../state";
 import { publicCharger } from "./chargers";
 
 const MINUTE_MS = 60_000;
@@ -32,7 +39,8 @@ export function ownBooking(ctx: RequestContext, bookingId: string): Booking {
 const isUpcoming = (booking: Booking) => SLOT_HOLDING_STATUSES.includes(booking.status);
 
 /** Whether cancelling now is late: the slot starts within two hours, or has begun. */
-const isLateCancellation = (booking: Booking, now: number) => Date.parse(booking.slotStart) - now < LATE_CANCELLATION_MS;
+const isLateCancellation = (booking: Booking, now: number) =>
+  Date.parse(booking.slotStart) - now < LATE_CANCELLATION_MS;
 
 /** A field that must be an ISO 8601 instant; its problem goes into `problems`. */
 export function instantField(body: Record<string, unknown>, name: string, problems: string[]): Date | null {
@@ -75,7 +83,14 @@ export function publicBooking(booking: Booking, ctx: Pick<RequestContext, "heade
   return { ...record, charger: charger ? publicCharger(charger, ctx) : null };
 }
 
-function createBooking(state: DevState, user: DevUser, chargerId: string, start: Date, end: Date, recurringGroupId: string | null): Booking {
+function createBooking(
+  state: DevState,
+  user: DevUser,
+  chargerId: string,
+  start: Date,
+  end: Date,
+  recurringGroupId: string | null,
+): Booking {
   const booking: Booking = {
     id: `bkg_${randomUUID().slice(0, 8)}`,
     userId: user.id,
@@ -93,10 +108,17 @@ function createBooking(state: DevState, user: DevUser, chargerId: string, start:
 }
 
 // The app prices slots by the same rules; the stand-in's rules hold day keys as plain texts.
-const priceAt = (charger: Charger, at: Date) => chargerPriceAt(charger as unknown as Parameters<typeof chargerPriceAt>[0], at);
+const priceAt = (charger: Charger, at: Date) =>
+  chargerPriceAt(charger as unknown as Parameters<typeof chargerPriceAt>[0], at);
 
 /** The cheapest free start of `minutes` at the charger ending by `readyBy`; the earliest among equals. */
-export function cheapestStart(state: DevState, charger: Charger, readyBy: Date, minutes: number, now: Date): Date | null {
+export function cheapestStart(
+  state: DevState,
+  charger: Charger,
+  readyBy: Date,
+  minutes: number,
+  now: Date,
+): Date | null {
   const step = SMART_STEP_MINUTES * MINUTE_MS;
   const latest = readyBy.getTime() - minutes * MINUTE_MS;
   const from = Math.max(now.getTime(), readyBy.getTime() - SMART_WINDOW_MS);
@@ -141,7 +163,8 @@ export function register(app: DevApp): void {
       for (let week = 0; week < occurrences; week++) {
         const from = new Date(start.getTime() + week * WEEK_MS);
         const to = new Date(end.getTime() + week * WEEK_MS);
-        if (overlappingBooking(ctx.state, charger.id, from, to)) skipped.push({ slotStart: from.toISOString(), slotEnd: to.toISOString() });
+        if (overlappingBooking(ctx.state, charger.id, from, to))
+          skipped.push({ slotStart: from.toISOString(), slotEnd: to.toISOString() });
         else created.push(createBooking(ctx.state, ctx.user, charger.id, from, to, groupId));
       }
       return reply(201, { recurringGroupId: groupId, created: created.map((b) => publicBooking(b, ctx)), skipped });
@@ -196,7 +219,11 @@ export function register(app: DevApp): void {
       const late = isLateCancellation(booking, Date.now());
       booking.status = "CANCELLED";
       if (late) booking.payment = { id: `pay_${randomUUID().slice(0, 8)}`, status: "SUCCEEDED" };
-      return { id: booking.id, status: booking.status, cancellationFeeEur: late ? LATE_CANCELLATION_FEE_EUR : NO_FEE_EUR };
+      return {
+        id: booking.id,
+        status: booking.status,
+        cancellationFeeEur: late ? LATE_CANCELLATION_FEE_EUR : NO_FEE_EUR,
+      };
     },
     { auth: true },
   );

@@ -43,12 +43,22 @@ const isText = (value: unknown): value is string => typeof value === "string";
 
 type FieldRule = (value: unknown) => string | null;
 
-const positive = (name: string): FieldRule => (v) => (isNumber(v) && v > 0 ? null : `${name} must be a positive number`);
-const positiveOrNull = (name: string): FieldRule => (v) =>
-  v === null || (isNumber(v) && v > 0) ? null : `${name} must be a positive number or null`;
-const text = (name: string): FieldRule => (v) => (isText(v) ? null : `${name} must be text`);
-const coordinate = (name: string, limit: number): FieldRule => (v) =>
-  isNumber(v) && Math.abs(v) <= limit ? null : `${name} must be a coordinate in degrees`;
+const positive =
+  (name: string): FieldRule =>
+  (v) =>
+    isNumber(v) && v > 0 ? null : `${name} must be a positive number`;
+const positiveOrNull =
+  (name: string): FieldRule =>
+  (v) =>
+    v === null || (isNumber(v) && v > 0) ? null : `${name} must be a positive number or null`;
+const text =
+  (name: string): FieldRule =>
+  (v) =>
+    isText(v) ? null : `${name} must be text`;
+const coordinate =
+  (name: string, limit: number): FieldRule =>
+  (v) =>
+    isNumber(v) && Math.abs(v) <= limit ? null : `${name} must be a coordinate in degrees`;
 const WINDOW = /^([01]\d|2[0-3]):[0-5]\d-([01]\d|2[0-3]):[0-5]\d$/;
 
 /** What a listing's fields must hold, in the order the server reports them. */
@@ -61,7 +71,8 @@ const FIELD_RULES: Record<string, FieldRule> = {
   longitude: coordinate("longitude", 180),
   address: text("address"),
   maxKwh: positiveOrNull("maxKwh"),
-  securityDepositEur: (v) => (v === null || (isNumber(v) && v >= 0) ? null : "securityDepositEur must be a number or null"),
+  securityDepositEur: (v) =>
+    v === null || (isNumber(v) && v >= 0) ? null : "securityDepositEur must be a number or null",
   renewableTariff: (v) => (typeof v === "boolean" ? null : "renewableTariff must be a boolean"),
   availabilityJson: (v) =>
     typeof v === "object" &&
@@ -161,7 +172,10 @@ export function register(app: DevApp): void {
         .sort((a, b) => a.along - b.along);
       return {
         route: { coordinates: plan.coordinates, distanceKm: plan.distanceKm, durationMin: plan.durationMin },
-        stops: stops.map(({ charger, along }) => ({ ...publicCharger(charger, ctx), distanceAlongRouteKm: round1(along) })),
+        stops: stops.map(({ charger, along }) => ({
+          ...publicCharger(charger, ctx),
+          distanceAlongRouteKm: round1(along),
+        })),
       };
     },
     { auth: true },
@@ -267,7 +281,8 @@ export function register(app: DevApp): void {
 
       const rating = (c: Charger) => (Number.isFinite(toNumber(c.ratingAvg)) ? toNumber(c.ratingAvg) : -1);
       found.sort((a, b) => {
-        if (sortBy === "price") return toNumber(a.charger.pricePerKwh) - toNumber(b.charger.pricePerKwh) || a.distance - b.distance;
+        if (sortBy === "price")
+          return toNumber(a.charger.pricePerKwh) - toNumber(b.charger.pricePerKwh) || a.distance - b.distance;
         if (sortBy === "rating") return rating(b.charger) - rating(a.charger) || a.distance - b.distance;
         return a.distance - b.distance;
       });

@@ -14,7 +14,12 @@ export function register(app: DevApp): void {
         .filter((f) => f.userId === user.id)
         .map((f) => {
           const charger = state.chargers.find((c) => c.id === f.chargerId);
-          return { id: f.id, chargerId: f.chargerId, createdAt: f.createdAt, charger: charger ? publicCharger(charger, ctx) : null };
+          return {
+            id: f.id,
+            chargerId: f.chargerId,
+            createdAt: f.createdAt,
+            charger: charger ? publicCharger(charger, ctx) : null,
+          };
         });
     },
     { auth: true },
@@ -27,7 +32,12 @@ export function register(app: DevApp): void {
       if (!state.chargers.some((c) => c.id === params.chargerId)) throw httpError(404, "Charger not found");
       const existing = state.favorites.find((f) => f.userId === user.id && f.chargerId === params.chargerId);
       if (existing) return { id: existing.id, chargerId: existing.chargerId };
-      const favorite = { id: `fav_${randomUUID().slice(0, 8)}`, userId: user.id, chargerId: params.chargerId, createdAt: new Date().toISOString() };
+      const favorite = {
+        id: `fav_${randomUUID().slice(0, 8)}`,
+        userId: user.id,
+        chargerId: params.chargerId,
+        createdAt: new Date().toISOString(),
+      };
       state.favorites.push(favorite);
       return reply(201, { id: favorite.id, chargerId: favorite.chargerId });
     },

@@ -54,7 +54,13 @@ export function register(app: DevApp): void {
         totalSessions: charges.reduce((sum, c) => sum + c.sessionCount, 0),
         byMember: charges.map(({ driverId, totalEur, sessionCount }) => {
           const driver = findUser(state, driverId);
-          return { driverId, firstName: driver?.firstName ?? null, email: driver?.email ?? null, totalEur, sessionCount };
+          return {
+            driverId,
+            firstName: driver?.firstName ?? null,
+            email: driver?.email ?? null,
+            totalEur,
+            sessionCount,
+          };
         }),
       };
     },

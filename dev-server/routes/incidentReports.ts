@@ -32,7 +32,8 @@ function bodyProblems(body: Record<string, unknown>, amountRequired: boolean): s
     problems.push(`description must be shorter than or equal to ${MAX_DESCRIPTION_LENGTH} characters`);
   }
   if (amountRequired) {
-    if (!isNumber(claimedAmountEur) || claimedAmountEur <= 0) problems.push("claimedAmountEur must be a positive number");
+    if (!isNumber(claimedAmountEur) || claimedAmountEur <= 0)
+      problems.push("claimedAmountEur must be a positive number");
   } else if (claimedAmountEur !== undefined && claimedAmountEur !== null && !isNumber(claimedAmountEur)) {
     problems.push("claimedAmountEur must be a number");
   }
@@ -53,8 +54,10 @@ function file(ctx: RequestContext, kind: IncidentReport["kind"]) {
   if (problems.length > 0) throw httpError(400, problems);
   const booking = completedSessionBooking(ctx.state, body.sessionId as string);
   const hostId = ctx.state.chargers.find((c) => c.id === booking.chargerId)?.hostId;
-  if (kind === "DISPUTE" && booking.userId !== ctx.user.id) throw httpError(403, "Only the session's driver can dispute it");
-  if (kind === "INCIDENT" && hostId !== ctx.user.id) throw httpError(403, "Only the charger's host can report this session");
+  if (kind === "DISPUTE" && booking.userId !== ctx.user.id)
+    throw httpError(403, "Only the session's driver can dispute it");
+  if (kind === "INCIDENT" && hostId !== ctx.user.id)
+    throw httpError(403, "Only the charger's host can report this session");
   const report: IncidentReport = {
     id: `${kind === "DISPUTE" ? "dsp" : "inc"}_${randomUUID().slice(0, 8)}`,
     kind,
@@ -83,10 +86,15 @@ function filedAgainst(state: DevState, userId: string): IncidentReport[] {
 }
 
 /** The staff's decision on a claim. */
-export function decideIncidentReport(state: DevState, reportId: string, spec: { status?: unknown; adminNotes?: unknown }): IncidentReport {
+export function decideIncidentReport(
+  state: DevState,
+  reportId: string,
+  spec: { status?: unknown; adminNotes?: unknown },
+): IncidentReport {
   const report = state.incidentReports.find((r) => r.id === reportId);
   if (!report) throw new Error(`No such report: ${reportId}`);
-  if (typeof spec.status !== "string" || !/^[A-Z_]+$/.test(spec.status)) throw new Error("status must be an upper-case code");
+  if (typeof spec.status !== "string" || !/^[A-Z_]+$/.test(spec.status))
+    throw new Error("status must be an upper-case code");
   if (spec.adminNotes !== undefined && spec.adminNotes !== null && typeof spec.adminNotes !== "string") {
     throw new Error("adminNotes must be a text or null");
   }
@@ -130,7 +138,10 @@ export function register(app: DevApp): void {
   app.route(
     "GET",
     "/incident-reports/against-me",
-    (ctx) => filedAgainst(ctx.state, ctx.user.id).sort(newestFirst).map((r) => publicIncidentReport(r, ctx)),
+    (ctx) =>
+      filedAgainst(ctx.state, ctx.user.id)
+        .sort(newestFirst)
+        .map((r) => publicIncidentReport(r, ctx)),
     { auth: true },
   );
 }

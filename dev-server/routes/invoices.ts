@@ -7,7 +7,8 @@ import { escapeHtml, HTML, htmlPage } from "./revenue";
 
 type DocumentRoute = Pick<RequestContext, "params" | "query" | "state">;
 
-const EXPIRED = () => reply(401, htmlPage("Sign-in needed", "<p>This link has expired. Open it again from the app.</p>"), HTML);
+const EXPIRED = () =>
+  reply(401, htmlPage("Sign-in needed", "<p>This link has expired. Open it again from the app.</p>"), HTML);
 const NOT_FOUND = (what: string) => reply(404, htmlPage("Not found", `<p>No such ${what}.</p>`), HTML);
 
 export function register(app: DevApp): void {

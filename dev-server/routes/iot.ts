@@ -62,8 +62,10 @@ export function register(app: DevApp): void {
       const { currentLimitA, meterOffsetKwh } = body;
       const { min, max } = CURRENT_LIMIT_RANGE;
       if (currentLimitA !== undefined) {
-        if (typeof currentLimitA !== "number" || !Number.isFinite(currentLimitA)) problems.push("currentLimitA must be a number");
-        else if (currentLimitA < min || currentLimitA > max) problems.push(`currentLimitA must be between ${min} and ${max}`);
+        if (typeof currentLimitA !== "number" || !Number.isFinite(currentLimitA))
+          problems.push("currentLimitA must be a number");
+        else if (currentLimitA < min || currentLimitA > max)
+          problems.push(`currentLimitA must be between ${min} and ${max}`);
       }
       if (meterOffsetKwh !== undefined && (typeof meterOffsetKwh !== "number" || !Number.isFinite(meterOffsetKwh))) {
         problems.push("meterOffsetKwh must be a number");
@@ -92,7 +94,8 @@ export function register(app: DevApp): void {
     "POST",
     "/iot/chargers/:chargerId/command",
     ({ params, body, state, user }) => {
-      if (body.action !== "lock" && body.action !== "unlock") throw httpError(400, ['action must be "lock" or "unlock"']);
+      if (body.action !== "lock" && body.action !== "unlock")
+        throw httpError(400, ['action must be "lock" or "unlock"']);
       const module = reachable(state, params.chargerId, user);
       module.lockState = body.action === "lock" ? "LOCKED" : "UNLOCKED";
       return { ok: true };

@@ -56,7 +56,11 @@ export function register(app: DevApp): void {
         throw httpError(400, "These are not the current terms — please reload them");
       }
       user.termsAccepted = true;
-      return { termsVersion: CURRENT_TERMS_VERSION, privacyVersion: CURRENT_PRIVACY_VERSION, acceptedAt: new Date().toISOString() };
+      return {
+        termsVersion: CURRENT_TERMS_VERSION,
+        privacyVersion: CURRENT_PRIVACY_VERSION,
+        acceptedAt: new Date().toISOString(),
+      };
     },
     { auth: true },
   );

@@ -7,7 +7,10 @@ import { messageText } from "../messageText";
 import { findUser, type Booking, type DevState, type DevUser } from "../state";
 
 /** The booking's driver and host (the host through the charger). */
-function partiesOf(state: DevState, booking: Booking): { driverId: string; hostId: string | undefined; chargerTitle: string } {
+function partiesOf(
+  state: DevState,
+  booking: Booking,
+): { driverId: string; hostId: string | undefined; chargerTitle: string } {
   const charger = state.chargers.find((c) => c.id === booking.chargerId);
   return { driverId: booking.userId, hostId: charger?.hostId, chargerTitle: charger?.title ?? "" };
 }
@@ -21,12 +24,23 @@ function bookingOfParty(state: DevState, bookingId: string, user: DevUser): Book
   return booking;
 }
 
-const publicMessage = ({ id, body, createdAt, senderId }: DevState["bookingMessages"][number]) => ({ id, body, createdAt, senderId });
+const publicMessage = ({ id, body, createdAt, senderId }: DevState["bookingMessages"][number]) => ({
+  id,
+  body,
+  createdAt,
+  senderId,
+});
 
 /** Writes a message into a booking's chat as `sender`, who must be its driver or host. */
 export function postBookingMessage(state: DevState, bookingId: string, sender: DevUser, text: string) {
   const booking = bookingOfParty(state, bookingId, sender);
-  const message = { id: `msg_${randomUUID().slice(0, 8)}`, bookingId: booking.id, senderId: sender.id, body: text, createdAt: new Date().toISOString() };
+  const message = {
+    id: `msg_${randomUUID().slice(0, 8)}`,
+    bookingId: booking.id,
+    senderId: sender.id,
+    body: text,
+    createdAt: new Date().toISOString(),
+  };
   state.bookingMessages.push(message);
   return message;
 }

@@ -48,7 +48,8 @@ export function register(app: DevApp): void {
     ({ params, body, state, user }) => {
       const charger = ownCharger(state, params.chargerId, user);
       const point = chargePointOf(state, charger.id);
-      if (point.hostPairingEnabled === false) throw httpError(403, "Contact support to change this charger's connection");
+      if (point.hostPairingEnabled === false)
+        throw httpError(403, "Contact support to change this charger's connection");
 
       const chargePointId = text(body.chargePointId);
       const baseUrl = text(body.baseUrl);
@@ -145,7 +146,8 @@ export function register(app: DevApp): void {
       const point = chargePointOf(state, ownCharger(state, params.chargerId, user).id);
       if (body.type !== "Soft" && body.type !== "Hard") throw httpError(400, ['type must be "Soft" or "Hard"']);
       connectedPoint(point);
-      if ((chargePointState(point)?.activeTransactionId ?? null) !== null) throw httpError(409, "Cannot restart the charger during a transaction");
+      if ((chargePointState(point)?.activeTransactionId ?? null) !== null)
+        throw httpError(409, "Cannot restart the charger during a transaction");
       return { status: "Accepted" };
     },
     { auth: true },

@@ -27,7 +27,12 @@ export function register(app: DevApp): void {
       if (referral) referral.creditBalanceEur = Number((referral.creditBalanceEur - credit).toFixed(2));
       booking.payment = { id: `pay_${randomUUID().slice(0, 8)}`, status: "SUCCEEDED" };
       booking.status = "COMPLETED";
-      return { ...booking.payment, amountEur: amount, creditUsedEur: credit, chargedEur: Number((amount - credit).toFixed(2)) };
+      return {
+        ...booking.payment,
+        amountEur: amount,
+        creditUsedEur: credit,
+        chargedEur: Number((amount - credit).toFixed(2)),
+      };
     },
     { auth: true },
   );

@@ -30,8 +30,15 @@ function running(state: DevState, family: PlanFamily, user: DevUser): PlanSubscr
   return current;
 }
 
-function registerFamily(app: DevApp, family: PlanFamily, base: string, status: (sub: PlanSubscription | null) => object): void {
-  app.route("GET", `${base}/status`, ({ state, user }) => status(subscriptionOf(state, family, user.id)), { auth: true });
+function registerFamily(
+  app: DevApp,
+  family: PlanFamily,
+  base: string,
+  status: (sub: PlanSubscription | null) => object,
+): void {
+  app.route("GET", `${base}/status`, ({ state, user }) => status(subscriptionOf(state, family, user.id)), {
+    auth: true,
+  });
 
   app.route(
     "POST",

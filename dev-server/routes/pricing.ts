@@ -35,8 +35,20 @@ export function suggestPeakRules(charger: Charger) {
   return {
     basis: "Bookings near this charger peak on weekday evenings and are rare at night.",
     suggestedRules: [
-      { label: "peak", daysOfWeek: ["mon", "tue", "wed", "thu", "fri"], startTime: "17:00", endTime: "21:00", pricePerKwh: round2(base * 1.25) },
-      { label: "off-peak", daysOfWeek: ["mon", "tue", "wed", "thu", "fri", "sat", "sun"], startTime: "00:00", endTime: "06:00", pricePerKwh: round2(base * 0.8) },
+      {
+        label: "peak",
+        daysOfWeek: ["mon", "tue", "wed", "thu", "fri"],
+        startTime: "17:00",
+        endTime: "21:00",
+        pricePerKwh: round2(base * 1.25),
+      },
+      {
+        label: "off-peak",
+        daysOfWeek: ["mon", "tue", "wed", "thu", "fri", "sat", "sun"],
+        startTime: "00:00",
+        endTime: "06:00",
+        pricePerKwh: round2(base * 0.8),
+      },
     ],
   };
 }

@@ -18,7 +18,8 @@ function problemsOf(body: Record<string, unknown>): string[] {
   if (typeof body.startTime !== "string" || !TIME.test(body.startTime)) problems.push("startTime must be HH:MM");
   if (typeof body.endTime !== "string" || !TIME.test(body.endTime)) problems.push("endTime must be HH:MM");
   const price = body.pricePerKwh;
-  if (typeof price !== "number" || !Number.isFinite(price) || price <= 0) problems.push("pricePerKwh must be a positive number");
+  if (typeof price !== "number" || !Number.isFinite(price) || price <= 0)
+    problems.push("pricePerKwh must be a positive number");
   return problems;
 }
 

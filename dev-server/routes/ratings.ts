@@ -15,7 +15,8 @@ export function register(app: DevApp): void {
       if (typeof sessionId !== "string" || sessionId === "") problems.push("sessionId must be a string");
       if (typeof toUserId !== "string" || toUserId === "") problems.push("toUserId must be a string");
       if (ratedAs !== "HOST" && ratedAs !== "DRIVER") problems.push('ratedAs must be "HOST" or "DRIVER"');
-      if (!Number.isInteger(stars) || (stars as number) < 1 || (stars as number) > 5) problems.push("stars must be an integer from 1 to 5");
+      if (!Number.isInteger(stars) || (stars as number) < 1 || (stars as number) > 5)
+        problems.push("stars must be an integer from 1 to 5");
       if (comment !== undefined && typeof comment !== "string") problems.push("comment must be a string");
       if (problems.length > 0) throw httpError(400, problems);
 

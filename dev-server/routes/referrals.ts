@@ -28,7 +28,9 @@ export function register(app: DevApp): void {
       const own = referralOf(state, user);
       if (own.hasRedeemedCode) throw httpError(409, "You have already redeemed a code");
       if (code === own.referralCode) throw httpError(400, "You cannot redeem your own code");
-      const referrer = state.users.find((other) => other.id !== user.id && referralOf(state, other).referralCode === code);
+      const referrer = state.users.find(
+        (other) => other.id !== user.id && referralOf(state, other).referralCode === code,
+      );
       if (!referrer) throw httpError(404, "Unknown referral code");
       own.hasRedeemedCode = true;
       referralOf(state, referrer).referralsCount += 1;

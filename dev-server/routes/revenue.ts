@@ -4,8 +4,8 @@
 import type { IncomingHttpHeaders } from "node:http";
 
 import { httpError, reply, type DevApp } from "../app";
-import type { DevState } from "../state";
 import { SEED_IDS } from "../seed";
+import type { DevState } from "../state";
 import { hostSessionsOf } from "./history";
 import { ownAccount } from "./users";
 
@@ -14,7 +14,10 @@ const TREND_DAYS = 30;
 const TREND_HOURS = [7, 8, 9, 12, 17, 18, 19];
 
 /** The seeded host's earlier earnings, oldest day first, so the charts have something to draw. */
-const SEEDED_DAILY = [0, 4.2, 0, 7.11, 3.5, 0, 0, 12.4, 6, 0, 2.25, 9.8, 0, 5, 0, 0, 11.29, 4.4, 0, 8, 3.1, 0, 6.75, 0, 10.5, 2, 0, 7.2, 5.5, 0];
+const SEEDED_DAILY = [
+  0, 4.2, 0, 7.11, 3.5, 0, 0, 12.4, 6, 0, 2.25, 9.8, 0, 5, 0, 0, 11.29, 4.4, 0, 8, 3.1, 0, 6.75, 0, 10.5, 2, 0, 7.2,
+  5.5, 0,
+];
 const SEEDED_BY_HOUR: Record<number, number> = { 7: 4, 8: 9, 9: 3, 12: 2, 17: 7, 18: 12, 19: 5 };
 
 const completedAt = (state: DevState, userId: string) =>

@@ -55,7 +55,8 @@ function beginSession(state: DevState, run: ChargingRun): void {
 }
 
 function startAnswer(state: DevState, run: ChargingRun) {
-  if (run.start === "STARTING") return { status: "STARTING", bookingId: run.bookingId, timeoutSeconds: run.timeoutSeconds };
+  if (run.start === "STARTING")
+    return { status: "STARTING", bookingId: run.bookingId, timeoutSeconds: run.timeoutSeconds };
   const booking = state.bookings.find((b) => b.id === run.bookingId)!;
   return booking.session;
 }
@@ -122,7 +123,10 @@ function endSession(app: DevApp, run: ChargingRun, booking: Booking): void {
 // --- The simulator, driven by tests through the controls ---------------------
 
 /** The run a control means: the one of the booking or session named, else the newest. */
-function runFor(app: DevApp, spec: { bookingId?: unknown; sessionId?: unknown }): { run: ChargingRun; booking: Booking } {
+function runFor(
+  app: DevApp,
+  spec: { bookingId?: unknown; sessionId?: unknown },
+): { run: ChargingRun; booking: Booking } {
   const runs = app.state.chargingRuns;
   const run =
     typeof spec.bookingId === "string"
@@ -199,7 +203,9 @@ export function register(app: DevApp): void {
       if (!charger) throw httpError(404, "Charger not found");
       // The driver's booking at this charger: the one already charging, else the next one to come.
       const own = ctx.state.bookings
-        .filter((b) => b.userId === ctx.user.id && b.chargerId === charger.id && SLOT_HOLDING_STATUSES.includes(b.status))
+        .filter(
+          (b) => b.userId === ctx.user.id && b.chargerId === charger.id && SLOT_HOLDING_STATUSES.includes(b.status),
+        )
         .sort((a, b) => Number(isRunning(b)) - Number(isRunning(a)) || a.slotStart.localeCompare(b.slotStart));
       if (own.length === 0) throw httpError(400, NO_BOOKING_MESSAGE);
       return startBooking(ctx, own[0]);
@@ -246,10 +252,10 @@ export function register(app: DevApp): void {
         if (!run.metered) setEnergy(ctx.state, booking, kwh);
       }
       // A stop after the end is answered the same: the session is over either way.
-      if (isRunning(booking) && !(run.metered && holdingStops.has(ctx.app) && !("kwhUsed" in body))) endSession(ctx.app, run, booking);
+      if (isRunning(booking) && !(run.metered && holdingStops.has(ctx.app) && !("kwhUsed" in body)))
+        endSession(ctx.app, run, booking);
       return liveOf(booking, run);
     },
     { auth: true },
   );
 }
-

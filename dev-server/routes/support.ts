@@ -23,11 +23,22 @@ export function contactMessages(app: DevApp): ContactMessage[] {
   return list;
 }
 
-const publicMessage = ({ id, body, createdAt, fromAdmin }: DevState["supportMessages"][number]) => ({ id, body, createdAt, fromAdmin });
+const publicMessage = ({ id, body, createdAt, fromAdmin }: DevState["supportMessages"][number]) => ({
+  id,
+  body,
+  createdAt,
+  fromAdmin,
+});
 
 /** Adds a message to the user's support chat, from the user or from the staff. */
 export function postSupportMessage(state: DevState, user: DevUser, text: string, fromAdmin: boolean) {
-  const message = { id: `sup_${randomUUID().slice(0, 8)}`, userId: user.id, body: text, createdAt: new Date().toISOString(), fromAdmin };
+  const message = {
+    id: `sup_${randomUUID().slice(0, 8)}`,
+    userId: user.id,
+    body: text,
+    createdAt: new Date().toISOString(),
+    fromAdmin,
+  };
   state.supportMessages.push(message);
   return message;
 }
@@ -53,7 +64,8 @@ export function register(app: DevApp): void {
   app.route(
     "POST",
     "/support/messages",
-    ({ body, state, user }) => reply(201, publicMessage(postSupportMessage(state, user, messageText(body ?? {}, "body"), false))),
+    ({ body, state, user }) =>
+      reply(201, publicMessage(postSupportMessage(state, user, messageText(body ?? {}, "body"), false))),
     { auth: true },
   );
 
@@ -78,7 +90,13 @@ export function register(app: DevApp): void {
     const name = typeof fields.name === "string" ? fields.name.trim() : "";
     const texts = contactTexts(fields, problems);
     if (problems.length > 0) throw httpError(400, problems);
-    received.push({ userId: null, name: name === "" ? null : name, email, ...texts, createdAt: new Date().toISOString() });
+    received.push({
+      userId: null,
+      name: name === "" ? null : name,
+      email,
+      ...texts,
+      createdAt: new Date().toISOString(),
+    });
     return reply(201, { sent: true });
   });
 }

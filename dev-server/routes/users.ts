@@ -8,7 +8,16 @@ import { CURRENT_PRIVACY_VERSION, CURRENT_TERMS_VERSION } from "./legal";
 
 const LOCALES = ["EN", "ET", "RU", "LT", "FI"];
 const ROLES: Role[] = ["DRIVER", "HOST"];
-export const NOTIFICATION_CATEGORIES = ["bookings", "sessions", "payments", "incidents", "ratings", "referrals", "waitlist", "messages"];
+export const NOTIFICATION_CATEGORIES = [
+  "bookings",
+  "sessions",
+  "payments",
+  "incidents",
+  "ratings",
+  "referrals",
+  "waitlist",
+  "messages",
+];
 const MAX_VEHICLE_TEXT = 80;
 
 /** A vehicle text member: absent or null clears it, else a string of at most 80 characters. */
@@ -19,7 +28,8 @@ function vehicleText(body: Record<string, unknown>, field: string, errors: strin
     errors.push(`${field} must be a string`);
     return null;
   }
-  if (value.length > MAX_VEHICLE_TEXT) errors.push(`${field} must be shorter than or equal to ${MAX_VEHICLE_TEXT} characters`);
+  if (value.length > MAX_VEHICLE_TEXT)
+    errors.push(`${field} must be shorter than or equal to ${MAX_VEHICLE_TEXT} characters`);
   return value;
 }
 

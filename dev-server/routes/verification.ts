@@ -6,7 +6,12 @@ import { randomBytes } from "node:crypto";
 import { httpError, type DevApp } from "../app";
 import type { DevState, Verification } from "../state";
 
-const NOT_REQUIRED: Verification = Object.freeze({ required: false, approved: false, provider: "MANUAL", record: null });
+const NOT_REQUIRED: Verification = Object.freeze({
+  required: false,
+  approved: false,
+  provider: "MANUAL",
+  record: null,
+});
 
 /** Where the partner's check for an attempt lives. */
 export const PARTNER_CHECK_ORIGIN = "https://verify.didit.test";
@@ -19,7 +24,8 @@ export function verificationOf(state: DevState, userId: string): Verification {
 /** Changes the user's check; an approval also gives it an approved attempt. */
 export function setVerification(state: DevState, userId: string, change: Partial<Verification>): Verification {
   const next = { ...verificationOf(state, userId), ...change };
-  if (change.approved === true && next.record?.status !== "APPROVED") next.record = { status: "APPROVED", adminNotes: null };
+  if (change.approved === true && next.record?.status !== "APPROVED")
+    next.record = { status: "APPROVED", adminNotes: null };
   state.verifications[userId] = next;
   return next;
 }

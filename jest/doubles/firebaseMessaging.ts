@@ -39,7 +39,9 @@ export const getToken = jest.fn(async () => {
 });
 export const deleteToken = jest.fn(async () => undefined);
 export const onTokenRefresh = jest.fn((_m: unknown, listener: Listener<string>) => subscribe(tokenListeners, listener));
-export const onMessage = jest.fn((_m: unknown, listener: Listener<RemoteMessage>) => subscribe(messageListeners, listener));
+export const onMessage = jest.fn((_m: unknown, listener: Listener<RemoteMessage>) =>
+  subscribe(messageListeners, listener),
+);
 export const onNotificationOpenedApp = jest.fn((_m: unknown, listener: Listener<RemoteMessage>) =>
   subscribe(openedListeners, listener),
 );

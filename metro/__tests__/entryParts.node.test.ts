@@ -35,7 +35,13 @@ const modules: Record<string, { source: string; dependencies: [string, string, s
       ["./Screen", "/app/Screen.tsx", "async"],
     ],
   },
-  "/app/Later.tsx": { source: `import "./Form"; import "./View";`, dependencies: [["./Form", "/app/Form.tsx"], ["./View", "/app/View.ts"]] },
+  "/app/Later.tsx": {
+    source: `import "./Form"; import "./View";`,
+    dependencies: [
+      ["./Form", "/app/Form.tsx"],
+      ["./View", "/app/View.ts"],
+    ],
+  },
   "/app/View.ts": { source: "export const View = 1;", dependencies: [] },
   "/app/Form.tsx": { source: "export const Form = 1;", dependencies: [] },
   "/app/polyfill.js": { source: "globalThis.polyfilled = true;", dependencies: [] },
@@ -51,7 +57,10 @@ const graph = {
       {
         getSource: () => Buffer.from(source),
         dependencies: new Map(
-          dependencies.map(([name, absolutePath, asyncType]) => [name, { absolutePath, data: { name, data: { asyncType } } }]),
+          dependencies.map(([name, absolutePath, asyncType]) => [
+            name,
+            { absolutePath, data: { name, data: { asyncType } } },
+          ]),
         ),
       },
     ]),
@@ -69,10 +78,22 @@ const definitionLines: [number, string][] = [
   [4, `__d(function(g,r,i,a,m,e,d){defined.push(4)},4,[]);`],
   [5, `__d(function(g,r,i,a,m,e,d){defined.push(5)},5,[]);`],
 ];
-const tail = [`globalThis.__AMBRIVO_SHARED_CHUNK__={"url":"/x.js","without":[]};__r(5);`, "__r(0);", `//# sourceMappingURL=/${ENTRY}.map`, "//# debugId=x"];
+const tail = [
+  `globalThis.__AMBRIVO_SHARED_CHUNK__={"url":"/x.js","without":[]};__r(5);`,
+  "__r(0);",
+  `//# sourceMappingURL=/${ENTRY}.map`,
+  "//# debugId=x",
+];
 const entrySource = [...definitionLines.map(([, line]) => line), ...tail].join("\n");
 // Line n of the entry maps to line n of its module's source, the first line of each module also to a name.
-const entrySegments = definitionLines.map(([id], n) => (n % 2 ? [[0, id, n, 0]] : [[0, id, n, 0, id], [4, id, n, 2]]));
+const entrySegments = definitionLines.map(([id], n) =>
+  n % 2
+    ? [[0, id, n, 0]]
+    : [
+        [0, id, n, 0, id],
+        [4, id, n, 2],
+      ],
+);
 const entryMap = {
   version: 3,
   sources: paths,
@@ -87,7 +108,12 @@ const entryMap = {
 function exportAssets(): Asset[] {
   return [
     { type: "js", filename: RUNTIME, source: "", metadata: { isAsync: false, requires: [] } },
-    { type: "js", filename: ENTRY, source: entrySource, metadata: { isAsync: false, requires: [RUNTIME], modulePaths: paths } },
+    {
+      type: "js",
+      filename: ENTRY,
+      source: entrySource,
+      metadata: { isAsync: false, requires: [RUNTIME], modulePaths: paths },
+    },
     { type: "map", filename: `${ENTRY}.map`, source: JSON.stringify(entryMap), metadata: {} },
   ];
 }
@@ -95,7 +121,9 @@ function exportAssets(): Asset[] {
 const split = (): Asset[] => splitEntry(exportAssets(), graph, { entryPoint: "/app/index.ts", createModuleId });
 const scriptsOf = (assets: Asset[]) => {
   const entry = assets.find((a) => a.filename === ENTRY)!;
-  const parts = (entry.metadata.requires as string[]).filter((name) => name !== RUNTIME).map((name) => assets.find((a) => a.filename === name)!);
+  const parts = (entry.metadata.requires as string[])
+    .filter((name) => name !== RUNTIME)
+    .map((name) => assets.find((a) => a.filename === name)!);
   return { entry, parts };
 };
 const idsIn = (source: string) => [...source.matchAll(/defined\.push\((\d)\)/g)].map((m) => Number(m[1]));
@@ -110,7 +138,12 @@ describe("the entry's module definitions, dealt into part scripts", () => {
     expect(eager.flatMap((p) => idsIn(p.source)).sort()).toEqual([0, 1, 3, 5]);
     expect(lazy.map((p) => idsIn(p.source))).toEqual([[2, 4]]);
     // The multi-line definition stays whole, in one part.
-    expect(parts.find((p) => p.source.includes("/** a licence */"))!.source).toContain(definitionLines.slice(1, 4).map(([, l]) => l).join("\n"));
+    expect(parts.find((p) => p.source.includes("/** a licence */"))!.source).toContain(
+      definitionLines
+        .slice(1, 4)
+        .map(([, l]) => l)
+        .join("\n"),
+    );
     for (const part of parts) {
       expect(part.filename).toMatch(/^_expo\/static\/js\/web\/index\.\d-[0-9a-f]{32}\.js$/);
       expect(part.metadata).toMatchObject({ isAsync: false, requires: [RUNTIME] });
@@ -124,7 +157,12 @@ describe("the entry's module definitions, dealt into part scripts", () => {
 
     const defined: number[] = [];
     const ran: number[] = [];
-    const context = { defined, globalThis: {} as Record<string, unknown>, __d: (factory: () => void) => factory(), __r: (id: number) => ran.push(id) };
+    const context = {
+      defined,
+      globalThis: {} as Record<string, unknown>,
+      __d: (factory: () => void) => factory(),
+      __r: (id: number) => ran.push(id),
+    };
     for (const script of [...parts, entry]) runInNewContext(script.source, context);
 
     expect(defined.sort()).toEqual([0, 1, 2, 3, 4, 5]);
@@ -136,8 +174,18 @@ describe("the entry's module definitions, dealt into part scripts", () => {
     const assets = split();
     const { entry, parts } = scriptsOf(assets);
     const resolve = (map: typeof entryMap, segment: number[]) =>
-      segment.length < 4 ? [segment[0]] : [segment[0], map.sources[segment[1]], segment[2], segment[3], segment.length > 4 ? map.names[segment[4]] : undefined];
-    const original = new Map(definitionLines.map(([, line], n) => [line, entrySegments[n].map((s) => resolve(entryMap, s))]));
+      segment.length < 4
+        ? [segment[0]]
+        : [
+            segment[0],
+            map.sources[segment[1]],
+            segment[2],
+            segment[3],
+            segment.length > 4 ? map.names[segment[4]] : undefined,
+          ];
+    const original = new Map(
+      definitionLines.map(([, line], n) => [line, entrySegments[n].map((s) => resolve(entryMap, s))]),
+    );
 
     for (const part of parts) {
       const map = JSON.parse(assets.find((a) => a.filename === `${part.filename}.map`)!.source);
@@ -157,12 +205,30 @@ describe("the entry's module definitions, dealt into part scripts", () => {
   });
 
   it.each([
-    ["without the bundler's module ids", () => splitEntry(exportAssets(), graph, { entryPoint: "/app/index.ts", createModuleId: undefined })],
-    ["whose entry point is not in it", () => splitEntry(exportAssets(), graph, { entryPoint: "/app/other.ts", createModuleId })],
-    ["that runs a module it does not define", () => splitEntry(exportAssets(), graph, { entryPoint: "/app/index.ts", createModuleId: (p: string) => createModuleId(p) + 10 })],
+    [
+      "without the bundler's module ids",
+      () => splitEntry(exportAssets(), graph, { entryPoint: "/app/index.ts", createModuleId: undefined }),
+    ],
+    [
+      "whose entry point is not in it",
+      () => splitEntry(exportAssets(), graph, { entryPoint: "/app/other.ts", createModuleId }),
+    ],
+    [
+      "that runs a module it does not define",
+      () =>
+        splitEntry(exportAssets(), graph, {
+          entryPoint: "/app/index.ts",
+          createModuleId: (p: string) => createModuleId(p) + 10,
+        }),
+    ],
     [
       "whose entry has a line that belongs to no definition",
-      () => splitEntry(exportAssets().map((a) => (a.filename === ENTRY ? { ...a, source: `var stray;\n${a.source}` } : a)), graph, { entryPoint: "/app/index.ts", createModuleId }),
+      () =>
+        splitEntry(
+          exportAssets().map((a) => (a.filename === ENTRY ? { ...a, source: `var stray;\n${a.source}` } : a)),
+          graph,
+          { entryPoint: "/app/index.ts", createModuleId },
+        ),
     ],
   ])("leaves an export %s as it was", (_, run) => {
     const assets: Asset[] = run();
@@ -186,6 +252,12 @@ describe("source-map lines", () => {
     // Lines without segments, a segment without a source, negative steps, a name and values past one base64 digit.
     const mappings = ";AAAA,IAAIA,UAAU;;ACDb,SAAkBC;AAClB,gBACiBC,C;;";
     expect(encodeMappings(decodeMappings(mappings))).toBe(mappings);
-    expect(decodeMappings("AAAA,EAAE;AACA")).toEqual([[[0, 0, 0, 0], [2, 0, 0, 2]], [[0, 0, 1, 2]]]);
+    expect(decodeMappings("AAAA,EAAE;AACA")).toEqual([
+      [
+        [0, 0, 0, 0],
+        [2, 0, 0, 2],
+      ],
+      [[0, 0, 1, 2]],
+    ]);
   });
 });

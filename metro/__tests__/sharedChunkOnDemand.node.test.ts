@@ -82,7 +82,12 @@ describe("the shared on-demand chunk in a browser export", () => {
 
   it.each([
     ["an export without a shared chunk", exportAssets().filter((a) => a.filename !== SHARED)],
-    ["an export whose entry does not require it", exportAssets().map((a) => (a.filename === ENTRY ? { ...a, metadata: { ...a.metadata, requires: [RUNTIME] } } : a))],
+    [
+      "an export whose entry does not require it",
+      exportAssets().map((a) =>
+        a.filename === ENTRY ? { ...a, metadata: { ...a.metadata, requires: [RUNTIME] } } : a,
+      ),
+    ],
   ])("leaves %s as it was", (_, assets) => {
     const before = JSON.stringify(assets);
     expect(JSON.stringify(loadSharedChunkOnDemand(assets, graph))).toBe(before);

@@ -28,7 +28,9 @@ describe("the styled react-native-web components", () => {
       "react-native-safe-area-context": { SafeAreaView: "SafeAreaView" },
     });
     const ours = Object.entries(STYLED).flatMap(([name, registration]) =>
-      registrationsOf(wrapperSource(name, registration as [string, unknown]), { [`react-native-web/dist/exports/${name}`]: { default: name } }),
+      registrationsOf(wrapperSource(name, registration as [string, unknown]), {
+        [`react-native-web/dist/exports/${name}`]: { default: name },
+      }),
     );
     const safeArea = registrationsOf(readFileSync(join(__dirname, "..", "styledSafeArea.js"), "utf8"), {
       "react-native-safe-area-context": { SafeAreaView: "SafeAreaView" },
@@ -39,7 +41,11 @@ describe("the styled react-native-web components", () => {
 
   it.each([
     ["react-native-web/dist/exports/View", "/app/src/components/Card.tsx", `${DIR}/View.js`],
-    ["react-native-web/dist/exports/TextInput/index", "/app/node_modules/@react-navigation/elements/lib/module/Header.js", `${DIR}/TextInput.js`],
+    [
+      "react-native-web/dist/exports/TextInput/index",
+      "/app/node_modules/@react-navigation/elements/lib/module/Header.js",
+      `${DIR}/TextInput.js`,
+    ],
     ["react-native-web/dist/exports/View", `${DIR}/View.js`, undefined],
     ["react-native-web/dist/exports/StyleSheet", "/app/src/components/Card.tsx", undefined],
     ["../View", "/app/node_modules/react-native-web/dist/exports/ScrollView/index.js", undefined],
@@ -53,7 +59,9 @@ describe("the styled react-native-web components", () => {
         .filter((f) => f.endsWith(".js") && f !== "components.js")
         .map((f) => readFileSync(join(dir, f), "utf8")),
     );
-    const read = new Set(files.flatMap((source) => [...source.matchAll(/\breact_native_1\.([A-Za-z]+)/g)].map((m) => m[1])));
+    const read = new Set(
+      files.flatMap((source) => [...source.matchAll(/\breact_native_1\.([A-Za-z]+)/g)].map((m) => m[1])),
+    );
     const exported = readFileSync(join(__dirname, "..", "reactNativeForStyles.ts"), "utf8")
       .match(/export \{([^}]+)\}/)![1]
       .split(",")

@@ -10,7 +10,7 @@ describe("the glyphs the app names", () => {
   it("are those written quoted in its source, in any quotes, and nothing else", () => {
     const sources = [
       `<Ionicons name="add-circle" /> const icons = { ok: 'close' };`,
-      "const tab = `star-outline`; const label = \"Add a charger\"; const cls = \"map flex-1\";",
+      'const tab = `star-outline`; const label = "Add a charger"; const cls = "map flex-1";',
     ];
     expect(usedGlyphs(glyphMap, sources)).toEqual({ "add-circle": 2, close: 3, "star-outline": 4 });
   });
@@ -23,7 +23,11 @@ describe("the glyphs the app names", () => {
     writeFileSync(join(root, "src", "screens", "List.ts"), `name: 'add'`);
     writeFileSync(join(root, "src", "screens", "__tests__", "List.test.tsx"), `name: "close"`);
     const write = () =>
-      writeUsedIonicons({ glyphMapFile: join(root, "glyphs.json"), sourceDirectory: join(root, "src"), outputFile: join(root, "out", "Ionicons.json") });
+      writeUsedIonicons({
+        glyphMapFile: join(root, "glyphs.json"),
+        sourceDirectory: join(root, "src"),
+        outputFile: join(root, "out", "Ionicons.json"),
+      });
 
     const file = write();
     expect(JSON.parse(readFileSync(file, "utf8"))).toEqual({ add: 1, map: 5 });

@@ -13,12 +13,21 @@ interface Asset {
   metadata: Record<string, unknown>;
 }
 
-const js = (filename: string, metadata: Record<string, unknown>, source = "__d(function(){},9,[]);"): Asset => ({ type: "js", filename, source, metadata });
+const js = (filename: string, metadata: Record<string, unknown>, source = "__d(function(){},9,[]);"): Asset => ({
+  type: "js",
+  filename,
+  source,
+  metadata,
+});
 
 function exportAssets(): Asset[] {
   return [
     js(RUNTIME, { isAsync: false, requires: [], modulePaths: [] }, "var __BUNDLE_START_TIME__=0;"),
-    js(ENTRY, { isAsync: false, requires: [RUNTIME, SHARED], modulePaths: ["/app/index.ts"] }, "__d(function(){},0,[]);\n__r(0);"),
+    js(
+      ENTRY,
+      { isAsync: false, requires: [RUNTIME, SHARED], modulePaths: ["/app/index.ts"] },
+      "__d(function(){},0,[]);\n__r(0);",
+    ),
     js(SHARED, { isAsync: false, requires: [RUNTIME], modulePaths: ["/app/Avatar.tsx"] }),
     js(SCREEN, { isAsync: true, requires: [RUNTIME], modulePaths: ["/app/Screen.tsx"] }),
   ];
@@ -28,7 +37,14 @@ const graph = {
   transformOptions: { platform: "web", customTransformOptions: {} },
   dependencies: new Map([
     ["/app/index.ts", { getSource: () => Buffer.from(""), dependencies: new Map() }],
-    ["/app/Screen.tsx", { dependencies: new Map([["./Avatar", { absolutePath: "/app/Avatar.tsx", data: { name: "./Avatar", data: {} } }]]) }],
+    [
+      "/app/Screen.tsx",
+      {
+        dependencies: new Map([
+          ["./Avatar", { absolutePath: "/app/Avatar.tsx", data: { name: "./Avatar", data: {} } }],
+        ]),
+      },
+    ],
   ]),
 };
 const options = { createModuleId: (path: string) => (path === "/app/index.ts" ? 0 : 1) };
@@ -49,12 +65,15 @@ describe("the steps of a browser export", () => {
       // The shared chunk is loaded on demand, and the entry's definitions moved to a part it requires.
       expect(output.artifacts.find((a: Asset) => a.filename === SHARED).metadata.isAsync).toBe(true);
       expect(entryOf(output).source).toMatch(/^globalThis\.__AMBRIVO_SHARED_CHUNK__=.*;__r\(0\);$/);
-      expect(entryOf(output).metadata.requires).toEqual([RUNTIME, expect.stringMatching(/\/index\.1-[0-9a-f]{32}\.js$/)]);
+      expect(entryOf(output).metadata.requires).toEqual([
+        RUNTIME,
+        expect.stringMatching(/\/index\.1-[0-9a-f]{32}\.js$/),
+      ]);
     }
     expect(untouched.artifacts).toEqual(exportAssets());
     // A bundle for the development server is code, passed through.
-    expect(await withWebExportSteps(async () => "var __BUNDLE_START_TIME__=0;")("/app/index.ts", [], graph, options)).toBe(
-      "var __BUNDLE_START_TIME__=0;",
-    );
+    expect(
+      await withWebExportSteps(async () => "var __BUNDLE_START_TIME__=0;")("/app/index.ts", [], graph, options),
+    ).toBe("var __BUNDLE_START_TIME__=0;");
   });
 });

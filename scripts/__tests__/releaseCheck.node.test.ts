@@ -1,6 +1,16 @@
 // The app config refuses a release build without an https:// server, and
 // leaves the demo, CI's bundle check and development builds alone.
-const EMBED_RELEASE = ["node", "cli", "export:embed", "--platform", "android", "--dev", "false", "--entry-file", "index.ts"];
+const EMBED_RELEASE = [
+  "node",
+  "cli",
+  "export:embed",
+  "--platform",
+  "android",
+  "--dev",
+  "false",
+  "--entry-file",
+  "index.ts",
+];
 const EMBED_DEBUG = ["node", "cli", "export:embed", "--platform", "android", "--dev", "true"];
 const EXPORT_ANDROID = ["node", "expo", "export", "--platform", "android", "--output-dir", "dist/android"];
 const EXPORT_WEB = ["node", "expo", "export", "--platform", "web", "--output-dir", "dist/web"];

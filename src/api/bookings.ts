@@ -4,6 +4,7 @@ import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-quer
 import { useMemo } from "react";
 
 import { decimalValue } from "@/lib/decimal";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { isRecord } from "@/lib/json";
 import { figuresOf, type ProfileFigures } from "@/lib/profileSummary";
 import type { Booking, ChargingSession } from "@/types/records";
@@ -11,8 +12,6 @@ import type { Booking, ChargingSession } from "@/types/records";
 import { api, apiPath } from "./client";
 import { ApiError, errorMessage, isApiError } from "./errors";
 import { favoriteKeys } from "./favorites";
-import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
-
 import { LOAD_ONCE_PER_SCREEN } from "./loadPolicies";
 import { joinWaitlist, waitlistKeys } from "./waitlist";
 
@@ -52,7 +51,9 @@ export const bookingKeys = {
 
 /** A driver's figures: the bookings whose session has completed, and what those sessions cost. */
 export function driverFigures(bookings: readonly Booking[]): ProfileFigures {
-  const completed = bookings.map(sessionOf).filter((session): session is ChargingSession => isCompletedSession(session));
+  const completed = bookings
+    .map(sessionOf)
+    .filter((session): session is ChargingSession => isCompletedSession(session));
   return figuresOf(completed.map((session) => session.costEur));
 }
 
@@ -186,7 +187,9 @@ export async function findSmartSlot({ chargerId, readyBy, durationMinutes }: Sma
 /** After a booking or a waitlist change: the lists that show them load anew when next shown. */
 export function invalidateDriverLists(queryClient: QueryClient): Promise<void> {
   return Promise.all(
-    [bookingKeys.all, favoriteKeys.all, waitlistKeys.all].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    [bookingKeys.all, favoriteKeys.all, waitlistKeys.all].map((queryKey) =>
+      queryClient.invalidateQueries({ queryKey }),
+    ),
   ).then(() => undefined);
 }
 

@@ -3,8 +3,8 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { buildAvailabilityJson, parseAvailabilityJson } from "@/lib/availability";
-import { isRecord } from "@/lib/json";
 import { decimalValue, readTypedDecimal } from "@/lib/decimal";
+import { isRecord } from "@/lib/json";
 import type { MapCentre, NearbyQuery } from "@/lib/mapFilters";
 import type { Availability, Charger } from "@/types/records";
 
@@ -100,9 +100,7 @@ export type ChargerCreateBodyResult =
 
 type DecimalNeed = "required" | "optional";
 
-type DecimalReading<F extends string> =
-  | { ok: true; numbers: Record<F, number | null> }
-  | { ok: false; invalid: F[] };
+type DecimalReading<F extends string> = { ok: true; numbers: Record<F, number | null> } | { ok: false; invalid: F[] };
 
 /**
  * Reads a form's typed decimals, in form order: a required one must be a
@@ -121,7 +119,10 @@ function readDecimals<F extends string>(fields: readonly (readonly [F, string, D
   return invalid.length > 0 ? { ok: false, invalid } : { ok: true, numbers };
 }
 
-type ListingTexts = Pick<ChargerFormValues, "name" | "connector" | "address" | "location" | "renewableTariff" | "activeFrom" | "activeTo">;
+type ListingTexts = Pick<
+  ChargerFormValues,
+  "name" | "connector" | "address" | "location" | "renewableTariff" | "activeFrom" | "activeTo"
+>;
 
 /** What both bodies share: texts as typed, speed and price, the position, the switch and the hours. */
 function listingFields(values: ListingTexts, numbers: Record<"speed" | "price", number | null>) {
@@ -221,8 +222,7 @@ export interface ChargerUpdateBody extends Omit<ChargerCreateBody, "maxKwh" | "i
 export type ChargerEditDecimalField = ChargerDecimalField | "deposit";
 
 export type ChargerUpdateBodyResult =
-  | { ok: true; body: ChargerUpdateBody }
-  | { ok: false; invalid: ChargerEditDecimalField[] };
+  { ok: true; body: ChargerUpdateBody } | { ok: false; invalid: ChargerEditDecimalField[] };
 
 /**
  * The update body of the edit form. Speed and price must be plain dot-decimal

@@ -3,9 +3,9 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useState } from "react";
 
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { isRecord } from "@/lib/json";
 import type { PickedPhoto } from "@/lib/platform/imagePicker.types";
-import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import type { Decimal } from "@/types/records";
 
 import { bookingKeys } from "./bookings";
@@ -43,7 +43,9 @@ export function normalizeIncidentReport(data: unknown): IncidentReport | null {
     createdAt: textOf(data.createdAt),
     description: textOf(data.description),
     claimedAmountEur: amountOf(data.claimedAmountEur),
-    photoUrls: Array.isArray(data.photoUrls) ? data.photoUrls.filter((url): url is string => typeof url === "string" && url !== "") : [],
+    photoUrls: Array.isArray(data.photoUrls)
+      ? data.photoUrls.filter((url): url is string => typeof url === "string" && url !== "")
+      : [],
     adminNotes: typeof data.adminNotes === "string" && data.adminNotes !== "" ? data.adminNotes : null,
   };
 }
@@ -116,7 +118,8 @@ export function useClaimSubmitter(kind: ClaimKind) {
   // One per form, so the filed report's id lives as long as the screen.
   const [submitter] = useState(() =>
     claimSubmitter(kind, () => {
-      for (const queryKey of [claimKeys.all, bookingKeys.all, hostSessionKeys.all]) void queryClient.invalidateQueries({ queryKey });
+      for (const queryKey of [claimKeys.all, bookingKeys.all, hostSessionKeys.all])
+        void queryClient.invalidateQueries({ queryKey });
     }),
   );
   return submitter;

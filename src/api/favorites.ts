@@ -2,8 +2,8 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { isRecord } from "@/lib/json";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { isRecord } from "@/lib/json";
 import type { Charger } from "@/types/records";
 
 import { api, apiPath } from "./client";
@@ -198,7 +198,9 @@ export function useRemoveFavorite(userId: string | null) {
     async (chargerId: string) => {
       const key = favoriteKeys.list(userId);
       await queryClient.cancelQueries({ queryKey: key });
-      queryClient.setQueryData<FavoriteEntry[]>(key, (entries) => entries?.filter((entry) => entry.chargerId !== chargerId));
+      queryClient.setQueryData<FavoriteEntry[]>(key, (entries) =>
+        entries?.filter((entry) => entry.chargerId !== chargerId),
+      );
       await removeFavorite(chargerId);
     },
     [queryClient, userId],

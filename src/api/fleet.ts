@@ -47,7 +47,11 @@ const idText = (value: unknown): string => (typeof value === "string" ? value : 
 
 export function normalizeFleet(data: unknown): Fleet | null {
   if (!isRecord(data) || data.id == null || data.id === "") return null;
-  return { id: idText(data.id), name: typeof data.name === "string" ? data.name : "", hasCardOnFile: data.hasCardOnFile === true };
+  return {
+    id: idText(data.id),
+    name: typeof data.name === "string" ? data.name : "",
+    hasCardOnFile: data.hasCardOnFile === true,
+  };
 }
 
 export function normalizeFleetMembers(data: unknown): FleetMember[] {
@@ -155,7 +159,10 @@ async function loadFleetAccount(previous: FleetAccount | undefined, signal: Abor
   const fleet = await fetchFleet(signal);
   if (!fleet) return { fleet: null, members: [], spend: null };
   try {
-    const [members, spend] = await Promise.all([fetchFleetMembers(fleet.id, signal), fetchFleetSpend(fleet.id, signal)]);
+    const [members, spend] = await Promise.all([
+      fetchFleetMembers(fleet.id, signal),
+      fetchFleetSpend(fleet.id, signal),
+    ]);
     return { fleet, members, spend };
   } catch {
     return { fleet, members: previous?.members ?? [], spend: previous?.spend ?? null };

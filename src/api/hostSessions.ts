@@ -2,9 +2,9 @@
 // the profile's figures.
 import { useQuery } from "@tanstack/react-query";
 
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { isRecord } from "@/lib/json";
 import { figuresOf, type ProfileFigures } from "@/lib/profileSummary";
-import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import type { Decimal } from "@/types/records";
 
 import { api, apiPath } from "./client";

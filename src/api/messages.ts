@@ -3,10 +3,10 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
-import { t } from "@/i18n";
-import { isRecord } from "@/lib/json";
 import { useChatThread } from "@/api/useChatThread";
+import { t } from "@/i18n";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { isRecord } from "@/lib/json";
 
 import { api, apiPath } from "./client";
 
@@ -43,7 +43,10 @@ export function normalizeConversations(data: unknown): Conversation[] {
 
 /** The other side's first and last name (the missing or empty ones left out), else the e-mail. */
 export function otherPartyName(conversation: Conversation): string {
-  const name = [conversation.otherPartyFirstName, conversation.otherPartyLastName].map(textOf).filter(Boolean).join(" ");
+  const name = [conversation.otherPartyFirstName, conversation.otherPartyLastName]
+    .map(textOf)
+    .filter(Boolean)
+    .join(" ");
   return name !== "" ? name : textOf(conversation.otherPartyEmail);
 }
 

@@ -3,9 +3,9 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { decimalValue } from "@/lib/decimal";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { isRecord } from "@/lib/json";
 import { isUnread, type AppNotification } from "@/lib/notifications";
-import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 
 import { api, apiPath } from "./client";
 

@@ -1,7 +1,7 @@
 // The photo-upload form: one multipart request per record that has new
 // photos, sent to that record's "/photos" path (listings and claims alike).
-import type { PickedPhoto } from "@/lib/platform/imagePicker.types";
 import { DEFAULT_PHOTO_TYPE } from "@/lib/pickedPhotos";
+import type { PickedPhoto } from "@/lib/platform/imagePicker.types";
 
 import { api } from "./client";
 
@@ -14,7 +14,11 @@ export interface PhotoFormNaming {
 const PHOTOS_NAMING: PhotoFormNaming = { field: "photos", fallbackName: (index) => `photo-${index}.jpg` };
 
 /** What one part of the form says about its photo: its media type and file name. */
-export function photoPart(photo: PickedPhoto, index: number, naming: PhotoFormNaming = PHOTOS_NAMING): { type: string; name: string } {
+export function photoPart(
+  photo: PickedPhoto,
+  index: number,
+  naming: PhotoFormNaming = PHOTOS_NAMING,
+): { type: string; name: string } {
   return { type: photo.type || DEFAULT_PHOTO_TYPE, name: photo.fileName || naming.fallbackName(index) };
 }
 
@@ -38,7 +42,11 @@ export function photoForm(photos: readonly PickedPhoto[], naming: PhotoFormNamin
  * says), in the picked order. Nothing is sent for an empty list; the answer
  * is not read.
  */
-export async function uploadPhotos(path: string, photos: readonly PickedPhoto[], naming?: PhotoFormNaming): Promise<void> {
+export async function uploadPhotos(
+  path: string,
+  photos: readonly PickedPhoto[],
+  naming?: PhotoFormNaming,
+): Promise<void> {
   if (photos.length === 0) return;
   await api.post(path, photoForm(photos, naming), { headers: { "Content-Type": "multipart/form-data" } });
 }

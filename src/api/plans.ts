@@ -63,16 +63,17 @@ export function normalizeSubscription(value: unknown): Subscription | null {
 
 export function normalizePlanStatus(family: PlanFamily, data: unknown): PlanStatus {
   const body = isRecord(data) ? data : {};
-  const plans = (Array.isArray(body.plans) ? body.plans : []).filter(isRecord).map(
-    (plan): Plan => ({
-      id: text(plan.id),
-      name: text(plan.name),
-      priceEur: plan.priceEur,
-      discountPercent: plan.discountPercent,
-      commissionPercent: plan.commissionPercent,
-    }),
-  );
-  const status: PlanStatus = { subscription: normalizeSubscription(body[PLAN_FAMILIES[family].subscriptionField]), plans };
+  const plans = (Array.isArray(body.plans) ? body.plans : []).filter(isRecord).map((plan): Plan => ({
+    id: text(plan.id),
+    name: text(plan.name),
+    priceEur: plan.priceEur,
+    discountPercent: plan.discountPercent,
+    commissionPercent: plan.commissionPercent,
+  }));
+  const status: PlanStatus = {
+    subscription: normalizeSubscription(body[PLAN_FAMILIES[family].subscriptionField]),
+    plans,
+  };
   if (family === "host") status.standardCommissionPercent = body.standardCommissionPercent;
   return status;
 }

@@ -20,7 +20,9 @@ export function normalizeSuggestedPrice(data: unknown): string | null {
 }
 
 export async function fetchSuggestedPrice(location: MapCentre): Promise<string | null> {
-  const { data } = await api.get<unknown>("/pricing/suggest", { params: { lat: location.latitude, lng: location.longitude } });
+  const { data } = await api.get<unknown>("/pricing/suggest", {
+    params: { lat: location.latitude, lng: location.longitude },
+  });
   return normalizeSuggestedPrice(data);
 }
 
@@ -92,7 +94,8 @@ export async function createPricingRule(chargerId: string, rule: PricingRuleInpu
     endTime,
     pricePerKwh,
   });
-  if (!isRecord(data) || typeof data.id !== "string") throw new ApiError("The server sent no pricing rule", "ERR_BAD_RESPONSE");
+  if (!isRecord(data) || typeof data.id !== "string")
+    throw new ApiError("The server sent no pricing rule", "ERR_BAD_RESPONSE");
   return data as unknown as PricingRule;
 }
 

@@ -2,8 +2,8 @@
 // commission-free introduction, the payout account, and the protection fund.
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { isRecord } from "@/lib/json";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { isRecord } from "@/lib/json";
 
 import { api, apiPath } from "./client";
 import { fetchUserProfile, userKeys, type UserProfile } from "./users";
@@ -167,7 +167,11 @@ export const usePayoutAccountStatus = (userId: string | null) =>
 
 /** Whether the host is in the protection fund, from the profile; never loaded or unset counts as not. */
 export function useProtectionFundEnrolled(userId: string | null): boolean {
-  const query = useScreenRead(userKeys.profile(userId), (signal) => fetchUserProfile(userId as string, signal), !!userId);
+  const query = useScreenRead(
+    userKeys.profile(userId),
+    (signal) => fetchUserProfile(userId as string, signal),
+    !!userId,
+  );
   return query.data?.hostProtectionFundEnrolled === true;
 }
 

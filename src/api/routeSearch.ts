@@ -19,7 +19,11 @@ export interface RouteSearchBody {
   connectorType?: string;
 }
 
-export function routeSearchBody(origin: MapCentre, destination: MapCentre, connectorType: string | null): RouteSearchBody {
+export function routeSearchBody(
+  origin: MapCentre,
+  destination: MapCentre,
+  connectorType: string | null,
+): RouteSearchBody {
   return {
     originLat: origin.latitude,
     originLng: origin.longitude,

@@ -1,10 +1,10 @@
 // The user's support chat and the contact form.
 import { useCallback } from "react";
 
+import { useChatThread } from "@/api/useChatThread";
 import { t } from "@/i18n";
 import { isPlausibleEmail } from "@/lib/email";
 import { isRecord } from "@/lib/json";
-import { useChatThread } from "@/api/useChatThread";
 
 import { api } from "./client";
 
@@ -57,7 +57,12 @@ export async function sendContactForm(form: ContactForm, signedIn: boolean): Pro
     return;
   }
   const name = form.name.trim();
-  await api.post("/support/public-contact", { ...(name !== "" ? { name } : {}), email: form.email.trim(), subject, message });
+  await api.post("/support/public-contact", {
+    ...(name !== "" ? { name } : {}),
+    email: form.email.trim(),
+    subject,
+    message,
+  });
 }
 
 export const supportKeys = {

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { errorMessage } from "@/api/errors";
 
-import { toast } from "../lib/services/toast";
 import { useFocusedPoll } from "../lib/hooks/useFocusedPoll";
 import { useSingleFlight } from "../lib/hooks/useSingleFlight";
+import { toast } from "../lib/services/toast";
 
 export interface ChatThreadOptions<T> {
   /** Where the thread's messages are kept; each answer replaces them whole. */

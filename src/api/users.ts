@@ -2,8 +2,8 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { decimalValue } from "@/lib/decimal";
-import { isRecord } from "@/lib/json";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { isRecord } from "@/lib/json";
 import type { Role } from "@/stores/useAuthStore";
 import type { Charger } from "@/types/records";
 
@@ -111,7 +111,11 @@ const trimmedOrNull = (value: string) => value.trim() || null;
 
 /** The vehicle as typed: texts trimmed, an empty one (or no connector) sent as null. */
 export function vehicleBody(connectorType: string | null, make: string, model: string): VehicleBody {
-  return { vehicleConnectorType: connectorType || null, vehicleMake: trimmedOrNull(make), vehicleModel: trimmedOrNull(model) };
+  return {
+    vehicleConnectorType: connectorType || null,
+    vehicleMake: trimmedOrNull(make),
+    vehicleModel: trimmedOrNull(model),
+  };
 }
 
 export async function updateVehicle(userId: string, body: VehicleBody): Promise<void> {
@@ -119,7 +123,11 @@ export async function updateVehicle(userId: string, body: VehicleBody): Promise<
 }
 
 /** Switches one notification category; the body holds that category alone. */
-export async function updateNotificationPreference(userId: string, category: NotificationCategory, enabled: boolean): Promise<void> {
+export async function updateNotificationPreference(
+  userId: string,
+  category: NotificationCategory,
+  enabled: boolean,
+): Promise<void> {
   await api.patch(apiPath`/users/${userId}/notification-preferences`, { [category]: enabled });
 }
 

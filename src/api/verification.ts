@@ -75,7 +75,9 @@ export function useVerificationReadOnFocus(onRead: (gate: VerificationGate) => v
 }
 
 /** The verification row is offered when a verification is required or one is on record. */
-export function offersVerificationRow(state: Pick<VerificationState, "required" | "record"> | null | undefined): boolean {
+export function offersVerificationRow(
+  state: Pick<VerificationState, "required" | "record"> | null | undefined,
+): boolean {
   return state?.required === true || (state?.record !== undefined && state?.record !== null);
 }
 

@@ -2,8 +2,8 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
-import { isRecord } from "@/lib/json";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { isRecord } from "@/lib/json";
 import type { Charger } from "@/types/records";
 
 import { api, apiPath } from "./client";
@@ -30,7 +30,15 @@ export async function fetchMyWaitlist(signal?: AbortSignal): Promise<WaitlistEnt
 }
 
 /** Joins the waitlist for one slot; instants go out in UTC ("Z"). */
-export async function joinWaitlist({ chargerId, slotStart, slotEnd }: { chargerId: string; slotStart: Date; slotEnd: Date }): Promise<void> {
+export async function joinWaitlist({
+  chargerId,
+  slotStart,
+  slotEnd,
+}: {
+  chargerId: string;
+  slotStart: Date;
+  slotEnd: Date;
+}): Promise<void> {
   await api.post("/waitlist", { chargerId, slotStart: slotStart.toISOString(), slotEnd: slotEnd.toISOString() });
 }
 

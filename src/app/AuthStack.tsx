@@ -10,8 +10,8 @@ import ResetPasswordScreen from "@/screens/auth/ResetPasswordScreen";
 import VerifyEmailScreen from "@/screens/auth/VerifyEmailScreen";
 
 import { lazyScreen } from "./lazyScreen";
-import { stackScreenOptions } from "./navigatorOptions";
 import { registeredScreen, type AuthStackParamList, type Registration } from "./navigationTypes";
+import { stackScreenOptions } from "./navigatorOptions";
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

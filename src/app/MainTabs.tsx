@@ -8,7 +8,6 @@ import LiveMapScreen from "@/screens/driver/LiveMapScreen";
 import HostDashboardScreen from "@/screens/host/HostDashboardScreen";
 
 import { lazyScreen } from "./lazyScreen";
-import { tabIcon, tabScreenOptions, type TabSymbol } from "./navigatorOptions";
 import {
   registeredScreen,
   type DriverTabParamList,
@@ -16,6 +15,7 @@ import {
   type Registration,
   type SharedTabParamList,
 } from "./navigationTypes";
+import { tabIcon, tabScreenOptions, type TabSymbol } from "./navigatorOptions";
 
 interface TabLook {
   label: ParseKeys;

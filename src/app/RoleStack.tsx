@@ -5,8 +5,8 @@ import { useTranslation } from "react-i18next";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 import { driverStart } from "./gates";
-import { stackScreenOptions } from "./navigatorOptions";
 import { registeredScreen, type RoleStackParamList } from "./navigationTypes";
+import { stackScreenOptions } from "./navigatorOptions";
 import { routesForRole } from "./routeTable";
 
 const Stack = createNativeStackNavigator<RoleStackParamList>();

@@ -1,17 +1,17 @@
 import { NavigationContainer, type NavigationState } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 
+import { requiredWhenDrawn } from "@/app/requiredWhenDrawn";
 import { hasSeenOnboarding } from "@/lib/services/firstRun";
 import { keepDraftsOf, routeKeysOf } from "@/lib/services/formDrafts";
 import { initPushNotifications } from "@/lib/services/push";
-import { requiredWhenDrawn } from "@/app/requiredWhenDrawn";
 import OnboardingScreen from "@/screens/auth/OnboardingScreen";
 import { useAuthStore } from "@/stores/useAuthStore";
 
-import { manifest } from "./manifest";
 import { checkConsent } from "./consent";
 import { pickGate, roleInUse } from "./gates";
 import { createLinking, withoutSpentLinks } from "./linking";
+import { manifest } from "./manifest";
 import { consumeSavedNavState, navigationRef, saveNavState } from "./navigationRef";
 import { navigationTheme } from "./navigationTheme";
 
@@ -116,7 +116,16 @@ export function RootNavigator() {
   usePushSetup(accessToken);
   useConsentCheck(accessToken, userId);
 
-  const gate = pickGate({ onboardingSeen, restored, userId, accessToken, refreshToken, termsAccepted, roles, activeRole });
+  const gate = pickGate({
+    onboardingSeen,
+    restored,
+    userId,
+    accessToken,
+    refreshToken,
+    termsAccepted,
+    roles,
+    activeRole,
+  });
   const role = roleInUse({ roles, activeRole }) ?? "";
   const drawn = useShownTree(gate === "roleStack" ? `roleStack:${role}` : gate);
 

@@ -6,8 +6,10 @@ import type { ActiveSessionParams, CheckoutParams, RateSessionParams } from "./n
 /** What the root navigator shows, the first that applies. */
 export type Gate = "waiting" | "onboarding" | "signIn" | "terms" | "roleSelect" | "roleStack";
 
-export interface GateInput
-  extends Pick<AuthFields, "userId" | "accessToken" | "refreshToken" | "termsAccepted" | "roles" | "activeRole"> {
+export interface GateInput extends Pick<
+  AuthFields,
+  "userId" | "accessToken" | "refreshToken" | "termsAccepted" | "roles" | "activeRole"
+> {
   /** null while the flag has not been read. */
   onboardingSeen: boolean | null;
   restored: boolean;

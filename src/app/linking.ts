@@ -55,7 +55,8 @@ export function createLinking({ launch }: { launch: boolean }): LinkingOptions<A
  */
 export function withoutSpentLinks(state: NavigationState | undefined): NavigationState | undefined {
   if (!state) return undefined;
-  const spent = (route: NavigationState["routes"][number]) => SPENT_ON_SHOW.includes(route.name) || spentRoutes.has(route.key);
+  const spent = (route: NavigationState["routes"][number]) =>
+    SPENT_ON_SHOW.includes(route.name) || spentRoutes.has(route.key);
   const routes = state.routes.filter((route) => !spent(route));
   if (routes.length === state.routes.length) return state;
   if (routes.length === 0) return undefined;

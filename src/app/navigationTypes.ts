@@ -2,12 +2,7 @@
 // props from the helpers at the end, so every `navigate` is checked against the
 // stack that registers the route.
 import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs";
-import type {
-  CompositeScreenProps,
-  NavigatorScreenParams,
-  ParamListBase,
-  RouteProp,
-} from "@react-navigation/native";
+import type { CompositeScreenProps, NavigatorScreenParams, ParamListBase, RouteProp } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import type { ComponentType, FunctionComponent } from "react";
 

@@ -90,7 +90,9 @@ export function stackScreenOptions(): NativeStackNavigationOptions {
     // Android's own back button is named by the system ("Navigate up") in the device language.
     // The header calls `headerLeft` as a function: the button's hooks get a
     // component of their own, so a screen replacing it changes no hook order.
-    ...(Platform.OS === "web" ? { headerLeft: (props: NativeStackHeaderBackProps) => <BackButton {...props} /> } : null),
+    ...(Platform.OS === "web"
+      ? { headerLeft: (props: NativeStackHeaderBackProps) => <BackButton {...props} /> }
+      : null),
     headerStyle: { backgroundColor: theme.backgroundHex },
     headerTintColor: theme.foregroundHex,
     headerShadowVisible: false,

@@ -1,5 +1,5 @@
-import { AppRegistry } from "react-native";
 import { createRoot } from "react-dom/client";
+import { AppRegistry } from "react-native";
 
 import { prefetchDictionaries, startupDictionaries } from "@/i18n";
 

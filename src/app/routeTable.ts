@@ -3,15 +3,14 @@ import type { TFunction } from "i18next";
 
 import { lazyScreen } from "./lazyScreen";
 import { DriverMain, HostMain } from "./MainTabs";
-import { scannerHeaderOptions } from "./navigatorOptions";
 import type { MessagesParams, Registration, RoleStackParamList } from "./navigationTypes";
+import { scannerHeaderOptions } from "./navigatorOptions";
 
 /** Which role stacks register a route; "driverOnly" only while the role in use is exactly "DRIVER". */
 export type Stacks = "host" | "driver" | "both" | "driverOnly";
 
 type RouteOptions =
-  | NativeStackNavigationOptions
-  | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+  NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
 
 /**
  * One route of the role stacks. Its screen must take that route's params; the

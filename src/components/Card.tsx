@@ -13,7 +13,10 @@ const LOOK: Record<CardVariant, string> = {
   outline: "border border-border bg-transparent",
 };
 
-export function cardVariants({ variant = "elevated", padded = true }: { variant?: CardVariant; padded?: boolean } = {}) {
+export function cardVariants({
+  variant = "elevated",
+  padded = true,
+}: { variant?: CardVariant; padded?: boolean } = {}) {
   return cn("rounded-xl", LOOK[variant], padded && "p-4");
 }
 

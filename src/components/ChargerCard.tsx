@@ -3,9 +3,9 @@ import type { TFunction } from "i18next";
 import { memo } from "react";
 import { Image, Pressable, View } from "react-native";
 
+import { cn } from "@/lib/cn";
 import { decimalValue } from "@/lib/decimal";
 import { formatDecimal } from "@/lib/format";
-import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 
@@ -48,7 +48,11 @@ function Heart({ favorite, onToggle, testID }: { favorite: boolean; onToggle: ()
       aria-selected={favorite}
       testID={testID}
     >
-      <Ionicons name={favorite ? "heart" : "heart-outline"} size={22} color={favorite ? FAVORITE_RED : theme.mutedForegroundHex} />
+      <Ionicons
+        name={favorite ? "heart" : "heart-outline"}
+        size={22}
+        color={favorite ? FAVORITE_RED : theme.mutedForegroundHex}
+      />
     </Pressable>
   );
 }
@@ -67,7 +71,8 @@ function ChargerCardBase({
   const theme = getTheme();
   const photo = firstPhoto(charger);
   const price = formatDecimal(decimalValue(charger.pricePerKwh) ?? 0, language, 2);
-  const distance = typeof charger.distance_km === "number" ? `${formatDecimal(charger.distance_km, language, 1)} km` : null;
+  const distance =
+    typeof charger.distance_km === "number" ? `${formatDecimal(charger.distance_km, language, 1)} km` : null;
   const heart = onToggleFavorite ? (
     <Heart favorite={favorite} onToggle={onToggleFavorite} testID={testID ? `${testID}-favorite` : undefined} />
   ) : null;
@@ -89,7 +94,10 @@ function ChargerCardBase({
         onPress={onPress}
         testID={testID}
         accessibilityRole="button"
-        className={cn("flex-row items-center gap-3 rounded-2xl bg-card p-3", selected ? "border-2 border-primary" : "border border-border")}
+        className={cn(
+          "flex-row items-center gap-3 rounded-2xl bg-card p-3",
+          selected ? "border-2 border-primary" : "border border-border",
+        )}
       >
         {photo ? (
           <Image source={{ uri: photo }} style={{ width: 76, height: 76, borderRadius: 12 }} />
@@ -120,7 +128,12 @@ function ChargerCardBase({
   }
 
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" className="overflow-hidden rounded-2xl border border-border bg-card">
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      className="overflow-hidden rounded-2xl border border-border bg-card"
+    >
       {photo ? <Image source={{ uri: photo }} style={{ width: "100%", height: 128 }} resizeMode="cover" /> : null}
       <View className="gap-2 p-4">
         <View className="flex-row items-start gap-3">
@@ -140,10 +153,16 @@ function ChargerCardBase({
           {distance ? <Text className="text-xs text-muted-foreground">{distance}</Text> : null}
         </View>
         <View className="flex-row flex-wrap gap-2">
-          <InfoChip label={`${charger.speedKw} kW`} icon={<Ionicons name="flash" size={12} color={theme.primaryHex} />} />
+          <InfoChip
+            label={`${charger.speedKw} kW`}
+            icon={<Ionicons name="flash" size={12} color={theme.primaryHex} />}
+          />
           <InfoChip label={String(charger.connectorType ?? "")} />
           {charger.renewableTariff === true ? (
-            <InfoChip label={t("driver.map.renewableBadge")} icon={<Ionicons name="leaf" size={12} color="#16a34a" />} />
+            <InfoChip
+              label={t("driver.map.renewableBadge")}
+              icon={<Ionicons name="leaf" size={12} color="#16a34a" />}
+            />
           ) : null}
         </View>
       </View>

@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { View } from "react-native";
 
-import { cn } from "@/lib/cn";
 import { formatClockTime } from "@/lib/clock";
+import { cn } from "@/lib/cn";
 
 import { Text } from "./Text";
 
@@ -17,7 +17,10 @@ export interface ChatBubbleProps {
 /** One chat message: the user's own at the right in the brand colour, the other side's at the left. */
 export const ChatBubble = memo(function ChatBubble({ body, createdAt, mine, senderLabel }: ChatBubbleProps) {
   return (
-    <View className={cn("mb-2 max-w-[82%]", mine ? "items-end self-end" : "items-start self-start")} testID={mine ? "chat-bubble-mine" : "chat-bubble-theirs"}>
+    <View
+      className={cn("mb-2 max-w-[82%]", mine ? "items-end self-end" : "items-start self-start")}
+      testID={mine ? "chat-bubble-mine" : "chat-bubble-theirs"}
+    >
       <View
         className={cn(
           "rounded-2xl px-3.5 py-2.5",
@@ -27,7 +30,9 @@ export const ChatBubble = memo(function ChatBubble({ body, createdAt, mine, send
         {senderLabel && !mine ? (
           <Text className="mb-0.5 text-[11px] font-bold uppercase tracking-[0.04em] text-primary">{senderLabel}</Text>
         ) : null}
-        <Text className={cn("text-[15px] leading-5", mine ? "text-primary-foreground" : "text-foreground")}>{body}</Text>
+        <Text className={cn("text-[15px] leading-5", mine ? "text-primary-foreground" : "text-foreground")}>
+          {body}
+        </Text>
       </View>
       <Text className="mt-1 px-1 text-[11px] text-muted-foreground">{formatClockTime(createdAt)}</Text>
     </View>

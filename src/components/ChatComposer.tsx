@@ -17,7 +17,14 @@ export interface ChatComposerProps {
 }
 
 /** The bar under a chat: a multi-line input of one row's height (longer text scrolls in it) and a round send button. */
-export function ChatComposer({ value, onChangeText, onSend, sending = false, placeholder, sendIcon }: ChatComposerProps) {
+export function ChatComposer({
+  value,
+  onChangeText,
+  onSend,
+  sending = false,
+  placeholder,
+  sendIcon,
+}: ChatComposerProps) {
   return (
     <View className="flex-row items-center gap-2.5 border-t border-border bg-card px-4 py-3">
       <View className="flex-1">
@@ -31,13 +38,7 @@ export function ChatComposer({ value, onChangeText, onSend, sending = false, pla
           testID="chat-input"
         />
       </View>
-      <Button
-        size="icon"
-        onPress={onSend}
-        loading={sending}
-        disabled={value.trim() === ""}
-        testID="chat-send"
-      >
+      <Button size="icon" onPress={onSend} loading={sending} disabled={value.trim() === ""} testID="chat-send">
         {sendIcon}
       </Button>
     </View>

@@ -17,7 +17,15 @@ export interface EmptyStateProps {
   className?: string;
 }
 
-export function EmptyState({ icon, title, description, actionLabel, onAction, compact = false, className }: EmptyStateProps) {
+export function EmptyState({
+  icon,
+  title,
+  description,
+  actionLabel,
+  onAction,
+  compact = false,
+  className,
+}: EmptyStateProps) {
   return (
     <View className={cn("items-center", compact ? "px-4 py-6" : "px-6 py-10", className)}>
       {icon ? (

@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { vars } from "nativewind";
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { View } from "react-native";
 
 import { colorVariables, getScheme, getTheme } from "@/theme";
 

@@ -19,7 +19,15 @@ export type GradientProps = ViewProps & {
   className?: string;
 };
 
-export function Gradient({ colors, direction = "diagonal", className, style, onLayout, children, ...props }: GradientProps) {
+export function Gradient({
+  colors,
+  direction = "diagonal",
+  className,
+  style,
+  onLayout,
+  children,
+  ...props
+}: GradientProps) {
   const theme = getTheme();
   const [from, to] = colors ?? [theme.primaryHex, theme.accentHex];
   const [size, setSize] = useState({ width: 0, height: 0 });

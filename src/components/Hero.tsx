@@ -22,7 +22,9 @@ export function Hero({ title, subtitle, icon, trailing, className, children, tes
   return (
     <Gradient testID={testID} className={cn("rounded-2xl p-5", className)} style={elevation(2)}>
       <View className="flex-row items-center">
-        {icon ? <View className="mr-3 h-12 w-12 items-center justify-center rounded-full bg-white/20">{icon}</View> : null}
+        {icon ? (
+          <View className="mr-3 h-12 w-12 items-center justify-center rounded-full bg-white/20">{icon}</View>
+        ) : null}
         <View className="flex-1">
           <Text className="text-[20px] font-bold tracking-[-0.025em]" style={{ color: onBrand }}>
             {title}

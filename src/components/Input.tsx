@@ -16,7 +16,17 @@ export type InputProps = TextInputProps & {
 // (React Native's style types know no "none" outline, the browser does.)
 const NO_BROWSER_RING = Platform.OS === "web" ? ({ outlineStyle: "none" } as unknown as TextStyle) : null;
 
-export function Input({ icon, suffix, error, className, placeholderTextColor, onFocus, onBlur, style, ...props }: InputProps) {
+export function Input({
+  icon,
+  suffix,
+  error,
+  className,
+  placeholderTextColor,
+  onFocus,
+  onBlur,
+  style,
+  ...props
+}: InputProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View

@@ -45,10 +45,16 @@ export function MenuRow({
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}
-      className={cn("min-h-[52px] flex-row items-center gap-3 px-4 py-2 active:opacity-60", !last && "border-b border-border")}
+      className={cn(
+        "min-h-[52px] flex-row items-center gap-3 px-4 py-2 active:opacity-60",
+        !last && "border-b border-border",
+      )}
     >
       <View
-        className={cn("h-9 w-9 items-center justify-center rounded-lg", destructive ? "bg-destructive/10" : "bg-surface")}
+        className={cn(
+          "h-9 w-9 items-center justify-center rounded-lg",
+          destructive ? "bg-destructive/10" : "bg-surface",
+        )}
       >
         {icon}
       </View>

@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Image, ScrollView, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { Image, ScrollView, View } from "react-native";
 
 import { addPickedPhotos, removePickedPhoto } from "@/lib/pickedPhotos";
 import { imagePicker } from "@/lib/platform/imagePicker";
@@ -47,7 +47,14 @@ function AddPictureIcon({ color }: { color: string }) {
   );
 }
 
-export function PhotoPicker({ photos, onChange, max = 5, existingUrls = [], onRemoveExisting, testID = "photo-picker" }: PhotoPickerProps) {
+export function PhotoPicker({
+  photos,
+  onChange,
+  max = 5,
+  existingUrls = [],
+  onRemoveExisting,
+  testID = "photo-picker",
+}: PhotoPickerProps) {
   const { t } = useTranslation();
   const room = max - existingUrls.length - photos.length;
   const capacity = Math.max(0, max - existingUrls.length);
@@ -95,7 +102,9 @@ export function PhotoPicker({ photos, onChange, max = 5, existingUrls = [], onRe
             icon={<Ionicons name="camera-outline" size={14} color={primary} />}
             onPress={async () => take(await imagePicker.takePhoto())}
           >
-            <Text numberOfLines={1} className="shrink text-[12px]">{t("photoPicker.takePhoto")}</Text>
+            <Text numberOfLines={1} className="shrink text-[12px]">
+              {t("photoPicker.takePhoto")}
+            </Text>
           </Button>
           <Button
             size="sm"
@@ -104,7 +113,9 @@ export function PhotoPicker({ photos, onChange, max = 5, existingUrls = [], onRe
             icon={<AddPictureIcon color={primary} />}
             onPress={async () => take(await imagePicker.chooseFromLibrary(room))}
           >
-            <Text numberOfLines={1} className="shrink text-[12px]">{t("photoPicker.chooseFromLibrary")}</Text>
+            <Text numberOfLines={1} className="shrink text-[12px]">
+              {t("photoPicker.chooseFromLibrary")}
+            </Text>
           </Button>
         </View>
       ) : null}

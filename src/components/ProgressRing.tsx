@@ -21,7 +21,15 @@ export function ringFraction(value: unknown): number {
   return Math.min(1, Math.max(0, value));
 }
 
-export function ProgressRing({ value, size = 168, strokeWidth = 12, label, caption, color, testID }: ProgressRingProps) {
+export function ProgressRing({
+  value,
+  size = 168,
+  strokeWidth = 12,
+  label,
+  caption,
+  color,
+  testID,
+}: ProgressRingProps) {
   const theme = getTheme();
   const fraction = ringFraction(value);
   const radius = (size - strokeWidth) / 2;

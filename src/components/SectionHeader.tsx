@@ -18,7 +18,10 @@ export function SectionHeader({ title, meta, actionLabel, onAction, className }:
   return (
     <View className={cn("mb-2.5 flex-row items-center", className)}>
       <View className="flex-1 flex-row items-baseline">
-        <Text accessibilityRole="header" className="text-[11px] font-bold uppercase tracking-[0.1em] text-muted-foreground">
+        <Text
+          accessibilityRole="header"
+          className="text-[11px] font-bold uppercase tracking-[0.1em] text-muted-foreground"
+        >
           {title}
         </Text>
         {meta ? <Text className="ml-2 text-[11px] text-muted-foreground/70">{meta}</Text> : null}

@@ -34,7 +34,9 @@ export function SelectRow({ label, helper, selected, onPress, icon, last = false
       )}
     >
       {icon ? (
-        <View className={cn("h-9 w-9 items-center justify-center rounded-lg", selected ? "bg-primary/15" : "bg-surface")}>
+        <View
+          className={cn("h-9 w-9 items-center justify-center rounded-lg", selected ? "bg-primary/15" : "bg-surface")}
+        >
           {icon}
         </View>
       ) : null}

@@ -25,13 +25,25 @@ export interface ServerListProps<T> {
  * A list the server holds: the failure banner with its retry above, skeleton
  * rows while the first entries load, pull-to-refresh, and the empty card.
  */
-export function ServerList<T>({ entries, keyOf, renderItem, loading, errorText, retryLabel, onReload, empty, testID }: ServerListProps<T>) {
+export function ServerList<T>({
+  entries,
+  keyOf,
+  renderItem,
+  loading,
+  errorText,
+  retryLabel,
+  onReload,
+  empty,
+  testID,
+}: ServerListProps<T>) {
   const showingEntries = entries.length > 0;
   let header: ReactNode = null;
   if (errorText || (loading && !showingEntries)) {
     header = (
       <View className="gap-3 pb-3">
-        {errorText ? <Banner testID="list-load-error" message={errorText} actionLabel={retryLabel} onAction={onReload} /> : null}
+        {errorText ? (
+          <Banner testID="list-load-error" message={errorText} actionLabel={retryLabel} onAction={onReload} />
+        ) : null}
         {loading && !showingEntries ? (
           <View testID="list-skeleton">
             <SkeletonList rows={3} />
@@ -50,7 +62,11 @@ export function ServerList<T>({ entries, keyOf, renderItem, loading, errorText, 
         ListHeaderComponent={header}
         ListEmptyComponent={!loading && !errorText ? empty : null}
         refreshControl={
-          <RefreshControl refreshing={loading && showingEntries} onRefresh={onReload} tintColor={getTheme().primaryHex} />
+          <RefreshControl
+            refreshing={loading && showingEntries}
+            onRefresh={onReload}
+            tintColor={getTheme().primaryHex}
+          />
         }
       />
     </Screen>

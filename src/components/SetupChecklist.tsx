@@ -68,10 +68,7 @@ export function SetupChecklist({ title, steps, dismissLabel, onDismiss }: SetupC
               {step.done ? <Ionicons name="checkmark" size={14} color={theme.onBrandHex} /> : null}
             </View>
             <Text
-              className={cn(
-                "flex-1 text-[14px]",
-                step.done ? "text-muted-foreground line-through" : "font-medium",
-              )}
+              className={cn("flex-1 text-[14px]", step.done ? "text-muted-foreground line-through" : "font-medium")}
             >
               {step.label}
             </Text>

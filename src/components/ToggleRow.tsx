@@ -17,7 +17,16 @@ export interface ToggleRowProps {
   className?: string;
 }
 
-export function ToggleRow({ label, description, value, onValueChange, icon, disabled = false, last = false, className }: ToggleRowProps) {
+export function ToggleRow({
+  label,
+  description,
+  value,
+  onValueChange,
+  icon,
+  disabled = false,
+  last = false,
+  className,
+}: ToggleRowProps) {
   const theme = getTheme();
   return (
     <View className={cn("flex-row items-center py-3", !last && "border-b border-border/70", className)}>

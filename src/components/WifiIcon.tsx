@@ -11,7 +11,11 @@ export interface WifiIconProps {
 /** The Wi-Fi sign of device reachability; the icon set has no crossed-out one, so the stroke is drawn over it. */
 export function WifiIcon({ off = false, color, size = 18 }: WifiIconProps) {
   return (
-    <View style={{ width: size, height: size }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={{ width: size, height: size }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Ionicons name="wifi" size={size} color={color} />
       {off ? (
         <View

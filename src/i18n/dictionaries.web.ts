@@ -1,7 +1,7 @@
 // The browser build carries English, the fallback, in its first script; every
 // other dictionary is a chunk of its own, fetched when first asked for.
-import en from "./locales/en";
 import type { AppLanguage } from "./languages";
+import en from "./locales/en";
 import type { Translations } from "./types";
 
 const chunks: Record<Exclude<AppLanguage, "en">, () => Promise<{ default: Translations }>> = {

@@ -1,7 +1,9 @@
 import "./polyfills";
 import i18next, { type i18n as I18n } from "i18next";
 import { initReactI18next } from "react-i18next";
+
 import { deviceLocales } from "@/lib/platform/deviceLocales";
+
 import { bundledDictionary, fetchDictionary } from "./dictionaries";
 import { FALLBACK_LANGUAGE, isAppLanguage, LANGUAGES, pickLanguage, type AppLanguage } from "./languages";
 import type { Translations } from "./types";
@@ -123,7 +125,8 @@ let wanted: AppLanguage | null = null;
  */
 export function changeLanguage(language: AppLanguage): Promise<boolean> {
   wanted = language;
-  const switchNow = () => (wanted === language ? i18n.changeLanguage(language).then(() => true) : Promise.resolve(false));
+  const switchNow = () =>
+    wanted === language ? i18n.changeLanguage(language).then(() => true) : Promise.resolve(false);
   const load = ensureDictionary(language);
   if (!load) return switchNow();
   return load.then(switchNow, () => false);

@@ -18,15 +18,15 @@ export type ClaimFormKey =
   | "host.reportIncident.claimedAmountHint";
 
 export type ClaimFormResult =
-  | { ok: true; description: string; claimedAmountEur?: number }
-  | { ok: false; error: ClaimFormKey };
+  { ok: true; description: string; claimedAmountEur?: number } | { ok: false; error: ClaimFormKey };
 
 /** A dispute needs a description and an amount above 0. */
 export function readDisputeForm({ description, amount }: ClaimDraft): ClaimFormResult {
   const text = description.trim();
   if (text === "") return { ok: false, error: "driver.fileDispute.descriptionRequiredError" };
   const typed = readTypedDecimal(amount);
-  if (typed.kind !== "number" || !(typed.value > 0)) return { ok: false, error: "driver.fileDispute.claimedAmountRequiredError" };
+  if (typed.kind !== "number" || !(typed.value > 0))
+    return { ok: false, error: "driver.fileDispute.claimedAmountRequiredError" };
   return { ok: true, description: text, claimedAmountEur: typed.value };
 }
 
@@ -36,7 +36,9 @@ export function readIncidentForm({ description, amount }: ClaimDraft): ClaimForm
   if (text === "") return { ok: false, error: "host.reportIncident.descriptionRequiredError" };
   const typed = readTypedDecimal(amount);
   if (typed.kind === "invalid") return { ok: false, error: "host.reportIncident.claimedAmountHint" };
-  return typed.kind === "blank" ? { ok: true, description: text } : { ok: true, description: text, claimedAmountEur: typed.value };
+  return typed.kind === "blank"
+    ? { ok: true, description: text }
+    : { ok: true, description: text, claimedAmountEur: typed.value };
 }
 
 /**

@@ -36,7 +36,8 @@ export function telemetryTiles(telemetry: Record<string, unknown> | null, langua
   const numbers = new Intl.NumberFormat(language || "en");
   const tiles: TelemetryTile[] = [];
   for (const [name, value] of Object.entries(telemetry)) {
-    if (typeof value === "number" && Number.isFinite(value)) tiles.push({ name: name.toUpperCase(), value: numbers.format(value) });
+    if (typeof value === "number" && Number.isFinite(value))
+      tiles.push({ name: name.toUpperCase(), value: numbers.format(value) });
     else if (typeof value === "string") tiles.push({ name: name.toUpperCase(), value });
   }
   return tiles;
@@ -63,8 +64,7 @@ export const isPoweredOn = (powerState: string | null | undefined): boolean => p
 export type RelaySetupBody = { currentLimitA?: number; meterOffsetKwh?: number };
 
 export type RelaySetupResult =
-  | { ok: true; body: RelaySetupBody }
-  | { ok: false; invalid: { currentLimit: boolean; meterOffset: boolean } };
+  { ok: true; body: RelaySetupBody } | { ok: false; invalid: { currentLimit: boolean; meterOffset: boolean } };
 
 /**
  * The set-up save's body: a blank field stays out; a field that is no plain
@@ -127,9 +127,14 @@ export interface OcppHeadline {
 /** A fault wins over everything, even a charger that is offline or never connected. */
 export function ocppHeadline(state: OcppStateLike | null): OcppHeadline {
   if (state?.faulted) {
-    return { title: "host.ocppDevice.faulted", description: "host.ocppDevice.faultedDesc", params: { code: state.errorCode ?? DASH } };
+    return {
+      title: "host.ocppDevice.faulted",
+      description: "host.ocppDevice.faultedDesc",
+      params: { code: state.errorCode ?? DASH },
+    };
   }
-  if (!state || !state.lastSeenAt) return { title: "host.device.neverSeen", description: "host.ocppDevice.neverConnectedDesc" };
+  if (!state || !state.lastSeenAt)
+    return { title: "host.device.neverSeen", description: "host.ocppDevice.neverConnectedDesc" };
   if (!state.online) {
     return {
       title: "host.device.offline",

@@ -17,7 +17,9 @@ export const NO_RATING = "—";
 
 /** The mean over every rating that is not null (0 counts); null when there is none. */
 export function meanRating(chargers: readonly Pick<Charger, "ratingAvg">[]): number | null {
-  const ratings = chargers.map((c) => (c.ratingAvg == null ? null : decimalValue(c.ratingAvg))).filter((r): r is number => r !== null);
+  const ratings = chargers
+    .map((c) => (c.ratingAvg == null ? null : decimalValue(c.ratingAvg)))
+    .filter((r): r is number => r !== null);
   return ratings.length === 0 ? null : ratings.reduce((sum, r) => sum + r, 0) / ratings.length;
 }
 

@@ -83,4 +83,3 @@ export function nearbyQuery(centre: MapCentre, filters: MapFilters): NearbyQuery
   if (filters.renewableOnly) query.renewableOnly = true;
   return query;
 }
-

@@ -2,7 +2,6 @@
 // removals and the suggestion's rules posted one after another.
 import type { DayKey, PricingRule } from "@/types/records";
 
-
 /** A chosen day is taken out; any other is appended, so the days keep the order they were chosen in. */
 export function toggleRuleDay(days: readonly DayKey[], day: DayKey): DayKey[] {
   return days.includes(day) ? days.filter((d) => d !== day) : [...days, day];

@@ -1,10 +1,10 @@
 // The profile's small reads and the card removal over loopback against the stand-in.
-import { requestLog, respondNext } from "../../../dev-server/controls";
-import { SEED_ACCOUNTS, SEED_IDS } from "../../../dev-server/seed";
-import { findUser } from "../../../dev-server/state";
 import { withStandIn } from "@/app/__tests__/standIn";
 import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
+import { requestLog, respondNext } from "../../../dev-server/controls";
+import { SEED_ACCOUNTS, SEED_IDS } from "../../../dev-server/seed";
+import { findUser } from "../../../dev-server/state";
 import { driverFigures, fetchBookingHistory } from "../bookings";
 import { api } from "../client";
 import { fetchIsFleetMember } from "../fleet";

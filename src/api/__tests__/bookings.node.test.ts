@@ -1,8 +1,8 @@
+import { withStandIn } from "@/app/__tests__/standIn";
+
 import { requestLog, respondNext, setDriverVerification } from "../../../dev-server/controls";
 import { bookingDay, SEED_ACCOUNTS, seededTakenSlot } from "../../../dev-server/seed";
 import { SEEDED_SERIES_ID } from "../../../dev-server/seedHistory";
-import { withStandIn } from "@/app/__tests__/standIn";
-
 import {
   cancelBooking,
   cancelRecurringBookings,
@@ -31,14 +31,26 @@ function mondayAt(hours: number, weeks = 0): Date {
   day.setHours(hours, 0, 0, 0);
   return day;
 }
-const failureOf = (call: Promise<unknown>) => call.then(() => Promise.reject(new Error("succeeded")), (error: unknown) => error);
+const failureOf = (call: Promise<unknown>) =>
+  call.then(
+    () => Promise.reject(new Error("succeeded")),
+    (error: unknown) => error,
+  );
 
 describe("booking one slot", () => {
   it("sends the slot in UTC and answers the booking with its charger", async () => {
     const slotStart = mondayAt(9);
-    const booking = await createBooking({ chargerId: KADRIORG, slotStart, slotEnd: new Date(slotStart.getTime() + HOUR_MS) });
+    const booking = await createBooking({
+      chargerId: KADRIORG,
+      slotStart,
+      slotEnd: new Date(slotStart.getTime() + HOUR_MS),
+    });
 
-    expect(booking).toMatchObject({ status: "CONFIRMED", slotStart: slotStart.toISOString(), charger: { id: KADRIORG } });
+    expect(booking).toMatchObject({
+      status: "CONFIRMED",
+      slotStart: slotStart.toISOString(),
+      charger: { id: KADRIORG },
+    });
     expect(requestLog(standIn.server, { path: "/bookings" })[0].body).toEqual({
       chargerId: KADRIORG,
       slotStart: slotStart.toISOString(),
@@ -49,7 +61,9 @@ describe("booking one slot", () => {
   it("is refused for a slot that overlaps a booking at that charger, as taken", async () => {
     const { slotStart } = taken();
     const start = new Date(Date.parse(slotStart) + 30 * 60_000);
-    const error = await failureOf(createBooking({ chargerId: KADRIORG, slotStart: start, slotEnd: new Date(start.getTime() + HOUR_MS) }));
+    const error = await failureOf(
+      createBooking({ chargerId: KADRIORG, slotStart: start, slotEnd: new Date(start.getTime() + HOUR_MS) }),
+    );
     expect(describeBookingFailure(error, "fallback")).toEqual({ text: "Slot already booked", alreadyBooked: true });
   });
 
@@ -61,7 +75,9 @@ describe("booking one slot", () => {
     [500, {}, { text: "Request failed with status code 500", alreadyBooked: false }],
   ])("describes a %i answering %j", async (status, body, expected) => {
     respondNext(standIn.server, "POST", "/bookings", body, { status });
-    const error = await failureOf(createBooking({ chargerId: KADRIORG, slotStart: mondayAt(9), slotEnd: mondayAt(10) }));
+    const error = await failureOf(
+      createBooking({ chargerId: KADRIORG, slotStart: mondayAt(9), slotEnd: mondayAt(10) }),
+    );
     expect(describeBookingFailure(error, "fallback")).toEqual(expected);
   });
 
@@ -76,9 +92,17 @@ describe("booking one slot", () => {
 
 describe("booking weekly", () => {
   it("books the free weeks and counts the taken one", async () => {
-    const outcome = await createRecurringBookings({ chargerId: KADRIORG, slotStart: mondayAt(17), slotEnd: mondayAt(18), occurrences: 4 });
+    const outcome = await createRecurringBookings({
+      chargerId: KADRIORG,
+      slotStart: mondayAt(17),
+      slotEnd: mondayAt(18),
+      occurrences: 4,
+    });
     expect(outcome).toEqual({ created: 3, skipped: 1 });
-    expect(requestLog(standIn.server, { path: "/bookings/recurring" })[0].body).toMatchObject({ repeat: "weekly", occurrences: 4 });
+    expect(requestLog(standIn.server, { path: "/bookings/recurring" })[0].body).toMatchObject({
+      repeat: "weekly",
+      occurrences: 4,
+    });
     const series = standIn.server.state.bookings.filter((b) => b.chargerId === KADRIORG && b.recurringGroupId !== null);
     expect(series).toHaveLength(3);
     expect(new Set(series.map((b) => b.recurringGroupId)).size).toBe(1);
@@ -86,7 +110,14 @@ describe("booking weekly", () => {
 
   it("counts missing lists as none", async () => {
     respondNext(standIn.server, "POST", "/bookings/recurring", {});
-    expect(await createRecurringBookings({ chargerId: KADRIORG, slotStart: mondayAt(9), slotEnd: mondayAt(10), occurrences: 8 })).toEqual({
+    expect(
+      await createRecurringBookings({
+        chargerId: KADRIORG,
+        slotStart: mondayAt(9),
+        slotEnd: mondayAt(10),
+        occurrences: 8,
+      }),
+    ).toEqual({
       created: 0,
       skipped: 0,
     });
@@ -109,13 +140,18 @@ describe("the cheapest start", () => {
     });
   });
 
-  it.each([[{}], [{ slotStart: "soon" }], [{ slotStart: 1767600000000 }], [null]])("is none for an answer %j", async (body) => {
-    respondNext(standIn.server, "POST", "/bookings/smart-schedule", body);
-    expect(await findSmartSlot({ chargerId: KADRIORG, readyBy: mondayAt(21), durationMinutes: 30 })).toBeNull();
-  });
+  it.each([[{}], [{ slotStart: "soon" }], [{ slotStart: 1767600000000 }], [null]])(
+    "is none for an answer %j",
+    async (body) => {
+      respondNext(standIn.server, "POST", "/bookings/smart-schedule", body);
+      expect(await findSmartSlot({ chargerId: KADRIORG, readyBy: mondayAt(21), durationMinutes: 30 })).toBeNull();
+    },
+  );
 
   it("is refused when no slot is free before the ready-by time", async () => {
-    const error = await failureOf(findSmartSlot({ chargerId: KADRIORG, readyBy: new Date(Date.now() - HOUR_MS), durationMinutes: 30 }));
+    const error = await failureOf(
+      findSmartSlot({ chargerId: KADRIORG, readyBy: new Date(Date.now() - HOUR_MS), durationMinutes: 30 }),
+    );
     expect((error as { response: { status: number } }).response.status).toBe(404);
   });
 });
@@ -123,7 +159,11 @@ describe("the cheapest start", () => {
 describe("the waitlist", () => {
   it("lists the seeded entries, joins a slot and leaves it", async () => {
     expect((await fetchMyWaitlist()).map((e) => e.status)).toEqual(["WAITING", "NOTIFIED"]);
-    await joinWaitlist({ chargerId: KADRIORG, slotStart: new Date(taken().slotStart), slotEnd: new Date(taken().slotEnd) });
+    await joinWaitlist({
+      chargerId: KADRIORG,
+      slotStart: new Date(taken().slotStart),
+      slotEnd: new Date(taken().slotEnd),
+    });
     const joined = (await fetchMyWaitlist()).at(-1);
     expect(joined).toMatchObject({ status: "WAITING", slotStart: taken().slotStart, charger: { id: KADRIORG } });
 
@@ -143,15 +183,25 @@ describe("the identity check", () => {
   it.each([
     [{}, { required: false, approved: false, provider: "MANUAL", record: null }],
     [{ required: true }, { required: true, approved: false, record: null }],
-    [{ required: true, approved: true }, { required: true, approved: true, record: { status: "APPROVED" } }],
+    [
+      { required: true, approved: true },
+      { required: true, approved: true, record: { status: "APPROVED" } },
+    ],
   ])("reads %j as the control set it", async (change, expected) => {
     setDriverVerification(standIn.server, { email: SEED_ACCOUNTS.driver.email, ...change });
     expect(await fetchVerificationState()).toMatchObject(expected);
   });
 
   it("refuses a control that is no flag or names no account", () => {
-    expect(() => setDriverVerification(standIn.server, { email: "nobody@ambrivo.test", required: true })).toThrow("No such user");
-    expect(() => setDriverVerification(standIn.server, { email: SEED_ACCOUNTS.driver.email, required: "yes" as unknown as boolean })).toThrow();
+    expect(() => setDriverVerification(standIn.server, { email: "nobody@ambrivo.test", required: true })).toThrow(
+      "No such user",
+    );
+    expect(() =>
+      setDriverVerification(standIn.server, {
+        email: SEED_ACCOUNTS.driver.email,
+        required: "yes" as unknown as boolean,
+      }),
+    ).toThrow();
   });
 });
 
@@ -173,7 +223,9 @@ describe("cancelling", () => {
   it("reads the stand-in's fee of a late cancellation, and its answer to the cancel", async () => {
     expect(await fetchCancellationPreview("bkg_drv_soon")).toEqual({ isLate: true, feeEur: 2.5 });
     expect(await cancelBooking("bkg_drv_soon")).toBe(2.5);
-    expect(requestLog(standIn.server, { method: "PATCH" }).map((request) => request.path)).toEqual(["/bookings/bkg_drv_soon/cancel"]);
+    expect(requestLog(standIn.server, { method: "PATCH" }).map((request) => request.path)).toEqual([
+      "/bookings/bkg_drv_soon/cancel",
+    ]);
   });
 
   it.each<[unknown, number]>([
@@ -190,12 +242,15 @@ describe("cancelling", () => {
     [{}, 0],
     [{ cancelledCount: "2" }, 0],
   ])("reads the series answer %j as the count %p", async (answer, count) => {
-    if (answer !== undefined) respondNext(standIn.server, "PATCH", `/bookings/recurring/${SEEDED_SERIES_ID}/cancel`, answer);
+    if (answer !== undefined)
+      respondNext(standIn.server, "PATCH", `/bookings/recurring/${SEEDED_SERIES_ID}/cancel`, answer);
     expect(await cancelRecurringBookings(SEEDED_SERIES_ID)).toBe(count);
   });
 
   it("puts a booking id with a slash into one path segment", async () => {
     await failureOf(cancelBooking("a/b?c"));
-    expect(requestLog(standIn.server, { method: "PATCH" }).map((request) => request.path)).toEqual(["/bookings/a%2Fb%3Fc/cancel"]);
+    expect(requestLog(standIn.server, { method: "PATCH" }).map((request) => request.path)).toEqual([
+      "/bookings/a%2Fb%3Fc/cancel",
+    ]);
   });
 });

@@ -36,13 +36,24 @@ describe("typed decimals", () => {
     [" 0.35 ", 0.35, 0.35],
     ["", "refused", "left out"],
     ["   ", "refused", "left out"],
-    ...["0,35", "1e3", "0x10", "Infinity", "abc"].map((typed): [string, string, string] => [typed, "refused", "refused"]),
+    ...["0,35", "1e3", "0x10", "Infinity", "abc"].map((typed): [string, string, string] => [
+      typed,
+      "refused",
+      "refused",
+    ]),
   ])("%j: speed and price %j, max kWh %j", (typed, speedAndPrice, maxKwh) => {
-    expect([outcome("speed", typed), outcome("price", typed), outcome("maxKwh", typed)]).toEqual([speedAndPrice, speedAndPrice, maxKwh]);
+    expect([outcome("speed", typed), outcome("price", typed), outcome("maxKwh", typed)]).toEqual([
+      speedAndPrice,
+      speedAndPrice,
+      maxKwh,
+    ]);
   });
 
   it("names every refused field, in form order", () => {
-    expect(build({ speed: "", price: "0,3", maxKwh: "x" })).toEqual({ ok: false, invalid: ["speed", "price", "maxKwh"] });
+    expect(build({ speed: "", price: "0,3", maxKwh: "x" })).toEqual({
+      ok: false,
+      invalid: ["speed", "price", "maxKwh"],
+    });
   });
 });
 
@@ -64,16 +75,31 @@ describe("the create body", () => {
     ["empty", ""],
   ])("sends title, connector and address as typed: %s", (_case, typed) => {
     const result = build({ name: typed, connector: typed, address: typed });
-    expect(result.ok && [result.body.title, result.body.connectorType, result.body.address]).toEqual([typed, typed, typed]);
+    expect(result.ok && [result.body.title, result.body.connectorType, result.body.address]).toEqual([
+      typed,
+      typed,
+      typed,
+    ]);
   });
 
   it("holds only the listing's own fields, and the same single window on all seven days", () => {
     const result = build({ activeFrom: at(8, 30), activeTo: at(20, 0), renewableTariff: true });
     if (!result.ok) throw new Error("refused");
     expect(Object.keys(result.body).sort()).toEqual(
-      ["address", "availabilityJson", "connectorType", "latitude", "longitude", "pricePerKwh", "renewableTariff", "speedKw", "title"].sort(),
+      [
+        "address",
+        "availabilityJson",
+        "connectorType",
+        "latitude",
+        "longitude",
+        "pricePerKwh",
+        "renewableTariff",
+        "speedKw",
+        "title",
+      ].sort(),
     );
-    for (const never of ["securityDepositEur", "active", "pricingRules", "photoUrls"]) expect(result.body).not.toHaveProperty(never);
+    for (const never of ["securityDepositEur", "active", "pricingRules", "photoUrls"])
+      expect(result.body).not.toHaveProperty(never);
     expect(Object.entries(result.body.availabilityJson)).toEqual(
       ["mon", "tue", "wed", "thu", "fri", "sat", "sun"].map((day) => [day, ["08:30-20:00"]]),
     );

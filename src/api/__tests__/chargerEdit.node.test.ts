@@ -1,6 +1,3 @@
-import { failNext, requestLog, respondNext } from "../../../dev-server/controls";
-import { SEED_IDS } from "../../../dev-server/seed";
-import { withStandIn } from "@/app/__tests__/standIn";
 import {
   buildChargerUpdateBody,
   chargerEditValues,
@@ -20,7 +17,11 @@ import {
   type PricingRuleInput,
 } from "@/api/pricing";
 import { fetchUserProfile, ownChargersOf } from "@/api/users";
+import { withStandIn } from "@/app/__tests__/standIn";
 import { postInOrder } from "@/lib/pricingRules";
+
+import { failNext, requestLog, respondNext } from "../../../dev-server/controls";
+import { SEED_IDS } from "../../../dev-server/seed";
 
 // The modules' screen hooks are not used here; navigation cannot load under node.
 jest.mock("@react-navigation/native", () => ({ useFocusEffect: jest.fn(), useIsFocused: () => true }));
@@ -49,11 +50,21 @@ const nearbyIds = async () =>
 describe("saving the edit form", () => {
   it("stores the whole body; blanks clear max kWh, deposit and module ID; unlisted leaves the nearby search", async () => {
     await updateCharger(KADRIORG, editBody(KADRIORG, { price: "0.31", deposit: "15", maxKwh: "40" }));
-    expect(stored(KADRIORG)).toMatchObject({ pricePerKwh: 0.31, securityDepositEur: 15, maxKwh: 40, iotModuleId: "mod_1042" });
+    expect(stored(KADRIORG)).toMatchObject({
+      pricePerKwh: 0.31,
+      securityDepositEur: 15,
+      maxKwh: 40,
+      iotModuleId: "mod_1042",
+    });
     expect(await nearbyIds()).toContain(KADRIORG);
 
     await updateCharger(KADRIORG, editBody(KADRIORG, { deposit: "", maxKwh: " ", moduleId: "", active: false }));
-    expect(stored(KADRIORG)).toMatchObject({ securityDepositEur: null, maxKwh: null, iotModuleId: null, active: false });
+    expect(stored(KADRIORG)).toMatchObject({
+      securityDepositEur: null,
+      maxKwh: null,
+      iotModuleId: null,
+      active: false,
+    });
     expect(await nearbyIds()).not.toContain(KADRIORG);
     const listed = ownChargersOf(await fetchUserProfile(SEED_IDS.host)).find((c) => c.id === KADRIORG);
     expect(listed).toMatchObject({ active: false, pricePerKwh: 0.31 });
@@ -100,7 +111,12 @@ it("removes a stored photo by the URL the record carries, with the URL as the JS
 });
 
 describe("pricing rules", () => {
-  const RULE: PricingRuleInput = { daysOfWeek: ["fri", "mon"], startTime: "17:00", endTime: "21:00", pricePerKwh: 0.45 };
+  const RULE: PricingRuleInput = {
+    daysOfWeek: ["fri", "mon"],
+    startTime: "17:00",
+    endTime: "21:00",
+    pricePerKwh: 0.45,
+  };
 
   it("lists, adds in the chosen day order, and removes", async () => {
     expect((await fetchPricingRules(KADRIORG)).map((r) => r.id)).toEqual(["rule_kad_peak"]);
@@ -128,7 +144,10 @@ describe("pricing rules", () => {
     const suggestion = await fetchPeakRuleSuggestion(KADRIORG);
     expect(suggestion.basis).not.toBe("");
     expect(suggestion.suggestedRules.map((r) => r.label)).toEqual(["peak", "off-peak"]);
-    let held = [...suggestion.suggestedRules, { ...suggestion.suggestedRules[0], startTime: "07:00", endTime: "09:00" }];
+    let held = [
+      ...suggestion.suggestedRules,
+      { ...suggestion.suggestedRules[0], startTime: "07:00", endTime: "09:00" },
+    ];
     const listed: string[] = [];
     let posts = 0;
     const apply = () =>
@@ -136,7 +155,8 @@ describe("pricing rules", () => {
         held,
         ({ label: _label, ...rule }) => {
           // The second post of all is refused.
-          if (++posts === 2) failNext(standIn.server, "POST", "/chargers/:id/pricing-rules", { status: 500, message: "down" });
+          if (++posts === 2)
+            failNext(standIn.server, "POST", "/chargers/:id/pricing-rules", { status: 500, message: "down" });
           return createPricingRule(KADRIORG, rule);
         },
         (created, rest) => {
@@ -151,7 +171,12 @@ describe("pricing rules", () => {
     expect(listed).toEqual(["17:00-21:00", "00:00-06:00", "07:00-09:00"]);
 
     const posted = requestLog(standIn.server, { method: "POST", path: `/chargers/${KADRIORG}/pricing-rules` });
-    expect(posted.map((r) => (r.body as { startTime: string }).startTime)).toEqual(["17:00", "00:00", "00:00", "07:00"]);
+    expect(posted.map((r) => (r.body as { startTime: string }).startTime)).toEqual([
+      "17:00",
+      "00:00",
+      "00:00",
+      "07:00",
+    ]);
     expect(posted.some((r) => "label" in (r.body as object))).toBe(false);
     expect((await fetchPricingRules(KADRIORG)).map((r) => r.startTime)).toEqual(["17:00", "17:00", "00:00", "07:00"]);
   });

@@ -1,12 +1,13 @@
-import { respondNext } from "../../../dev-server/controls";
-import { SEED_IDS } from "../../../dev-server/seed";
-import { withStandIn } from "@/app/__tests__/standIn";
 import { createCharger, setChargerActive, type ChargerCreateBody } from "@/api/chargers";
+import { errorMessage } from "@/api/errors";
 import { fetchModuleAvailability } from "@/api/iot";
 import { checkOcppStatus, fetchOcppDevice, saveOcppConnection } from "@/api/ocpp";
-import { fetchUserProfile, ownChargersOf } from "@/api/users";
-import { errorMessage } from "@/api/errors";
 import { fetchSuggestedPrice } from "@/api/pricing";
+import { fetchUserProfile, ownChargersOf } from "@/api/users";
+import { withStandIn } from "@/app/__tests__/standIn";
+
+import { respondNext } from "../../../dev-server/controls";
+import { SEED_IDS } from "../../../dev-server/seed";
 
 // The modules' screen hooks are not used here; navigation cannot load under node.
 jest.mock("@react-navigation/native", () => ({ useFocusEffect: jest.fn(), useIsFocused: () => true }));
@@ -48,7 +49,9 @@ it.each([
 });
 
 it("refuses a module paired to another host, and a switch of another host's charger", async () => {
-  await expect(createCharger({ ...BODY, iotModuleId: "mod_3003" })).rejects.toMatchObject({ response: { status: 409 } });
+  await expect(createCharger({ ...BODY, iotModuleId: "mod_3003" })).rejects.toMatchObject({
+    response: { status: 409 },
+  });
   const foreign = standIn.server.state.chargers.find((c) => c.hostId !== SEED_IDS.host);
   await expect(setChargerActive(foreign!.id, false)).rejects.toMatchObject({ response: { status: 403 } });
 });
@@ -58,14 +61,27 @@ it("sets an OCPP charger up: save, then the status check once it connects", asyn
   expect(await fetchOcppDevice(id)).toMatchObject({ paired: false, state: null });
   expect((await fetchOcppDevice(id)).hostPairingEnabled).toBeUndefined();
 
-  const saved = await saveOcppConnection(id, { chargePointId: "CP-9", baseUrl: "wss://h/ocpp", secret: "twelve-chars!" });
-  expect(saved).toEqual({ chargePointId: "CP-9", baseUrl: "wss://h/ocpp", displayName: null, connectorId: 1, warning: "" });
+  const saved = await saveOcppConnection(id, {
+    chargePointId: "CP-9",
+    baseUrl: "wss://h/ocpp",
+    secret: "twelve-chars!",
+  });
+  expect(saved).toEqual({
+    chargePointId: "CP-9",
+    baseUrl: "wss://h/ocpp",
+    displayName: null,
+    connectorId: 1,
+    warning: "",
+  });
   expect(await checkOcppStatus(id)).toMatchObject({ online: false, everConnected: false });
 
   const point = standIn.server.state.ocppChargePoints.find((p) => p.chargerId === id);
   point!.connected = point!.everConnected = true;
   expect(await checkOcppStatus(id)).toMatchObject({ online: true, state: { online: true } });
-  expect((await ownChargers()).find((c) => c.id === id)).toMatchObject({ connectionType: "OCPP", ocppChargePointId: "CP-9" });
+  expect((await ownChargers()).find((c) => c.id === id)).toMatchObject({
+    connectionType: "OCPP",
+    ocppChargePointId: "CP-9",
+  });
 });
 
 it.each([

@@ -38,7 +38,7 @@ describe("the form from the record, and what Save then sends", () => {
     ["deposit 0", { securityDepositEur: 0 }, "deposit", "0", {}, { securityDepositEur: 0 }],
     ["deposit typed 5,00", { securityDepositEur: 15 }, "deposit", "15", { deposit: "5,00" }, { refused: ["deposit"] }],
     ["deposit cleared", { securityDepositEur: 15 }, "deposit", "15", { deposit: "" }, { securityDepositEur: null }],
-    ["module ID typed \" m2 \"", {}, "moduleId", "", { moduleId: " m2 " }, { iotModuleId: "m2" }],
+    ['module ID typed " m2 "', {}, "moduleId", "", { moduleId: " m2 " }, { iotModuleId: "m2" }],
     ["module ID cleared", { iotModuleId: "m1" }, "moduleId", "m1", { moduleId: "   " }, { iotModuleId: null }],
     ["max kWh typed abc", {}, "maxKwh", "", { maxKwh: "abc" }, { refused: ["maxKwh"] }],
   ])("%s", (_case, record, field, shown, typed, expected) => {
@@ -78,7 +78,9 @@ describe("the form from the record, and what Save then sends", () => {
       active: true,
       location: { latitude: 59.437, longitude: 24.7536 },
     });
-    expect(form({ active: false, renewableTariff: true, title: "", latitude: "59.4552", longitude: null })).toMatchObject({
+    expect(
+      form({ active: false, renewableTariff: true, title: "", latitude: "59.4552", longitude: null }),
+    ).toMatchObject({
       name: "",
       active: false,
       renewableTariff: true,

@@ -1,7 +1,7 @@
-import { failNext, requestLog, respondNext } from "../../../dev-server/controls";
-import { SEED_IDS } from "../../../dev-server/seed";
 import { withStandIn } from "@/app/__tests__/standIn";
 
+import { failNext, requestLog, respondNext } from "../../../dev-server/controls";
+import { SEED_IDS } from "../../../dev-server/seed";
 import { DEFAULT_CENTRE, DEFAULT_MAP_FILTERS, fetchNearbyChargers, nearbyQuery, type MapFilters } from "../chargers";
 import { addFavorite, fetchFavorites, removeFavorite } from "../favorites";
 import { fetchUserProfile, vehicleConnectorOf } from "../users";

@@ -1,8 +1,3 @@
-import { decideIncidentReport } from "../../../dev-server/routes/incidentReports";
-import { failNext, requestLog } from "../../../dev-server/controls";
-import { SEED_ACCOUNTS, SEED_IDS } from "../../../dev-server/seed";
-import { withStandIn } from "@/app/__tests__/standIn";
-import { api } from "@/api/client";
 import {
   claimSubmitter,
   fetchClaims,
@@ -12,8 +7,14 @@ import {
   uploadClaimPhotos,
   type IncidentReport,
 } from "@/api/claims";
+import { api } from "@/api/client";
+import { withStandIn } from "@/app/__tests__/standIn";
 import type { PickedPhoto } from "@/lib/platform/imagePicker.types";
 import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
+
+import { failNext, requestLog } from "../../../dev-server/controls";
+import { decideIncidentReport } from "../../../dev-server/routes/incidentReports";
+import { SEED_ACCOUNTS, SEED_IDS } from "../../../dev-server/seed";
 
 // The module's hooks are not used here; the navigation library does not load under node.
 jest.mock("@react-navigation/native", () => ({ useFocusEffect: jest.fn(), useIsFocused: () => true }));
@@ -21,7 +22,11 @@ jest.mock("@react-navigation/native", () => ({ useFocusEffect: jest.fn(), useIsF
 const standIn = withStandIn("driver");
 const server = () => standIn.server;
 
-const photo = (bytes: string, fields: Partial<PickedPhoto> = {}): PickedPhoto => ({ uri: `blob:${bytes}`, file: new Blob([bytes]), ...fields });
+const photo = (bytes: string, fields: Partial<PickedPhoto> = {}): PickedPhoto => ({
+  uri: `blob:${bytes}`,
+  file: new Blob([bytes]),
+  ...fields,
+});
 
 async function signInAs(account: keyof typeof SEED_ACCOUNTS) {
   const { email, password } = SEED_ACCOUNTS[account];
@@ -53,7 +58,10 @@ describe("normalizeIncidentReport", () => {
 
 describe("filing", () => {
   it("files a dispute once without photos, and once plus one form with them", async () => {
-    await claimSubmitter("dispute").submit({ sessionId: "ses_hist_01", description: "Stopped early", claimedAmountEur: 5 }, []);
+    await claimSubmitter("dispute").submit(
+      { sessionId: "ses_hist_01", description: "Stopped early", claimedAmountEur: 5 },
+      [],
+    );
     expect(FILINGS("/incident-reports/dispute")).toHaveLength(1);
     expect(requestLog(server(), { method: "POST" }).filter((r) => r.path.endsWith("/photos"))).toHaveLength(0);
 
@@ -69,7 +77,12 @@ describe("filing", () => {
       { name: "photos", filename: "meter.png", type: "image/png", size: 3 },
       { name: "photos", filename: "photo-1.jpg", type: "image/jpeg", size: 3 },
     ]);
-    expect(report).toMatchObject({ kind: "DISPUTE", filedById: SEED_IDS.driver, status: "PENDING", claimedAmountEur: 2.5 });
+    expect(report).toMatchObject({
+      kind: "DISPUTE",
+      filedById: SEED_IDS.driver,
+      status: "PENDING",
+      claimedAmountEur: 2.5,
+    });
     // The photos are kept and served back under the URLs the list carries.
     const [listed] = await fetchClaims("disputes");
     expect(listed.id).toBe(report.id);
@@ -84,7 +97,9 @@ describe("filing", () => {
     const submitter = claimSubmitter("incident", filed);
     await signInAs("host");
     failNext(server(), "POST", "/incident-reports/:reportId/photos", { status: 500 });
-    await expect(submitter.submit({ sessionId: "ses_hist_01", description: "Cable cut" }, [photo("a")])).rejects.toMatchObject({
+    await expect(
+      submitter.submit({ sessionId: "ses_hist_01", description: "Cable cut" }, [photo("a")]),
+    ).rejects.toMatchObject({
       response: { status: 500 },
     });
     expect(submitter.filed).toBe(true);
@@ -106,14 +121,65 @@ describe("filing", () => {
 
 describe("the stand-in's refusals", () => {
   const longText = "x".repeat(3000);
-  it.each<[string, keyof typeof SEED_ACCOUNTS, "dispute" | "incident", Record<string, unknown>, number, string[] | string]>([
-    ["an empty description", "driver", "dispute", { description: "  ", claimedAmountEur: 5 }, 400, ["description should not be empty"]],
-    ["a 3000-character description", "driver", "dispute", { description: longText, claimedAmountEur: 5 }, 400, ["description must be shorter than or equal to 2000 characters"]],
-    ["a dispute without an amount", "driver", "dispute", { description: "x", claimedAmountEur: null }, 400, ["claimedAmountEur must be a positive number"]],
-    ["a dispute of 0", "driver", "dispute", { description: "x", claimedAmountEur: 0 }, 400, ["claimedAmountEur must be a positive number"]],
-    ["a dispute by another driver", "newDriver", "dispute", { description: "x", claimedAmountEur: 5 }, 403, "Only the session's driver can dispute it"],
-    ["a report by someone not the host", "driver", "incident", { description: "x" }, 403, "Only the charger's host can report this session"],
-    ["a report with an amount as text", "host", "incident", { description: "x", claimedAmountEur: "5" }, 400, ["claimedAmountEur must be a number"]],
+  it.each<
+    [string, keyof typeof SEED_ACCOUNTS, "dispute" | "incident", Record<string, unknown>, number, string[] | string]
+  >([
+    [
+      "an empty description",
+      "driver",
+      "dispute",
+      { description: "  ", claimedAmountEur: 5 },
+      400,
+      ["description should not be empty"],
+    ],
+    [
+      "a 3000-character description",
+      "driver",
+      "dispute",
+      { description: longText, claimedAmountEur: 5 },
+      400,
+      ["description must be shorter than or equal to 2000 characters"],
+    ],
+    [
+      "a dispute without an amount",
+      "driver",
+      "dispute",
+      { description: "x", claimedAmountEur: null },
+      400,
+      ["claimedAmountEur must be a positive number"],
+    ],
+    [
+      "a dispute of 0",
+      "driver",
+      "dispute",
+      { description: "x", claimedAmountEur: 0 },
+      400,
+      ["claimedAmountEur must be a positive number"],
+    ],
+    [
+      "a dispute by another driver",
+      "newDriver",
+      "dispute",
+      { description: "x", claimedAmountEur: 5 },
+      403,
+      "Only the session's driver can dispute it",
+    ],
+    [
+      "a report by someone not the host",
+      "driver",
+      "incident",
+      { description: "x" },
+      403,
+      "Only the charger's host can report this session",
+    ],
+    [
+      "a report with an amount as text",
+      "host",
+      "incident",
+      { description: "x", claimedAmountEur: "5" },
+      400,
+      ["claimedAmountEur must be a number"],
+    ],
   ])("%s", async (_case, account, kind, fields, status, message) => {
     await signInAs(account);
     await expect(fileClaim(kind, { sessionId: "ses_hist_01", ...fields } as never)).rejects.toMatchObject({
@@ -123,14 +189,20 @@ describe("the stand-in's refusals", () => {
 
   it("refuses a claim about a session that has not completed, and photos from anyone but the filer", async () => {
     server().state.bookings.find((b) => b.session?.id === "ses_hist_01")!.session!.status = "ACTIVE";
-    await expect(fileClaim("dispute", { sessionId: "ses_hist_01", description: "x", claimedAmountEur: 1 })).rejects.toMatchObject({
+    await expect(
+      fileClaim("dispute", { sessionId: "ses_hist_01", description: "x", claimedAmountEur: 1 }),
+    ).rejects.toMatchObject({
       response: { status: 400 },
     });
     await signInAs("host");
-    await expect(claimSubmitter("incident").submit({ sessionId: "ses_hist_02", description: "x" }, [])).resolves.toBeUndefined();
+    await expect(
+      claimSubmitter("incident").submit({ sessionId: "ses_hist_02", description: "x" }, []),
+    ).resolves.toBeUndefined();
     const id = server().state.incidentReports.at(-1)!.id;
     await signInAs("driver");
-    await expect(claimSubmitter("dispute").submit({ sessionId: "ses_hist_02", description: "x", claimedAmountEur: 1 }, [])).resolves.toBeUndefined();
+    await expect(
+      claimSubmitter("dispute").submit({ sessionId: "ses_hist_02", description: "x", claimedAmountEur: 1 }, []),
+    ).resolves.toBeUndefined();
     await expect(api.post(photosPath(id), new FormData())).rejects.toMatchObject({ response: { status: 403 } });
   });
 
@@ -145,7 +217,9 @@ describe("the stand-in's refusals", () => {
 
 describe("the lists", () => {
   it("give the driver the disputes filed and the reports against; the host what drivers disputed", async () => {
-    expect((await fetchClaims("disputes")).map((r) => [r.id, r.status, r.claimedAmountEur])).toEqual([["dsp_hist_02", "PENDING", "12.5"]]);
+    expect((await fetchClaims("disputes")).map((r) => [r.id, r.status, r.claimedAmountEur])).toEqual([
+      ["dsp_hist_02", "PENDING", "12.5"],
+    ]);
     const [against] = await fetchClaims("againstMe");
     expect(against).toMatchObject({ id: "inc_hist_02", status: "APPROVED", claimedAmountEur: 25 });
     expect(against.photoUrls.every((url) => url.startsWith(server().url))).toBe(true);
@@ -166,7 +240,10 @@ describe("the lists", () => {
     await signInAs("host");
     const id = await fileClaim("incident", { sessionId: "ses_hist_01", description: "y", claimedAmountEur: 0 });
     const { data } = await api.get<{ id: string }[]>(`/users/${SEED_IDS.host}/host-sessions`);
-    expect(data.find((row) => row.id === "ses_hist_01")).toMatchObject({ incidentReportId: id, disputeStatus: "PENDING" });
+    expect(data.find((row) => row.id === "ses_hist_01")).toMatchObject({
+      incidentReportId: id,
+      disputeStatus: "PENDING",
+    });
     expect(server().state.incidentReports.at(-1)!.claimedAmountEur).toBe(0);
   });
 });

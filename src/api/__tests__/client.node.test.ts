@@ -1,5 +1,10 @@
 import { createServer } from "node:net";
 
+import { withStandIn } from "@/app/__tests__/standIn";
+import { t } from "@/i18n";
+import { dismissToast, getToasts } from "@/lib/services/toast";
+import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
+
 import { until } from "../../../dev-server/__tests__/http";
 import {
   expireAccessTokens,
@@ -12,12 +17,15 @@ import {
   respondNext,
 } from "../../../dev-server/controls";
 import { SEED_ACCOUNTS } from "../../../dev-server/seed";
-import { withStandIn } from "@/app/__tests__/standIn";
-import { api, apiPath, MAX_TIMEOUT_RETRIES, REFRESH_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TIMEOUT_RETRY_DELAY_MS } from "../client";
+import {
+  api,
+  apiPath,
+  MAX_TIMEOUT_RETRIES,
+  REFRESH_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_RETRY_DELAY_MS,
+} from "../client";
 import { ApiError } from "../errors";
-import { t } from "@/i18n";
-import { dismissToast, getToasts } from "@/lib/services/toast";
-import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
 const PROTECTED = "/payments/card/setup-intent";
 const driver = SEED_ACCOUNTS.driver;
@@ -173,29 +181,35 @@ describe("what a refresh answer means", () => {
     ["503", () => failNext(server(), "POST", "/auth/refresh", { status: 503 })],
     ["429", () => failNext(server(), "POST", "/auth/refresh", { status: 429 })],
     ["408", () => failNext(server(), "POST", "/auth/refresh", { status: 408 })],
-    ["a captive portal's HTML page", () => respondNext(server(), "POST", "/auth/refresh", HTML_PAGE, { contentType: "text/html" })],
+    [
+      "a captive portal's HTML page",
+      () => respondNext(server(), "POST", "/auth/refresh", HTML_PAGE, { contentType: "text/html" }),
+    ],
     ["{} with 200", () => respondNext(server(), "POST", "/auth/refresh", {})],
-  ])("%s keeps the session and its markers; the request fails with its 401 and the next 401 tries again", async (_case, arrange) => {
-    const session = await signIn();
-    useAuthStore.getState().setActiveSession(marker);
-    expireAccessTokens(server(), { email: driver.email });
-    arrange();
+  ])(
+    "%s keeps the session and its markers; the request fails with its 401 and the next 401 tries again",
+    async (_case, arrange) => {
+      const session = await signIn();
+      useAuthStore.getState().setActiveSession(marker);
+      expireAccessTokens(server(), { email: driver.email });
+      arrange();
 
-    const failures = await Promise.all([1, 2].map(() => failureOf(api.post(PROTECTED))));
+      const failures = await Promise.all([1, 2].map(() => failureOf(api.post(PROTECTED))));
 
-    expect(failures.map((f) => f.response?.status)).toEqual([401, 401]);
-    expect(log("POST", PROTECTED)).toHaveLength(2);
-    expect(useAuthStore.getState()).toMatchObject({
-      userId: session.userId,
-      accessToken: session.accessToken,
-      refreshToken: session.refreshToken,
-      activeSession: marker,
-    });
-    expect(toastTexts()).toEqual([]);
+      expect(failures.map((f) => f.response?.status)).toEqual([401, 401]);
+      expect(log("POST", PROTECTED)).toHaveLength(2);
+      expect(useAuthStore.getState()).toMatchObject({
+        userId: session.userId,
+        accessToken: session.accessToken,
+        refreshToken: session.refreshToken,
+        activeSession: marker,
+      });
+      expect(toastTexts()).toEqual([]);
 
-    await expect(api.post(PROTECTED)).resolves.toMatchObject({ status: 200 });
-    expect(log("POST", "/auth/refresh")).toHaveLength(2);
-  });
+      await expect(api.post(PROTECTED)).resolves.toMatchObject({ status: 200 });
+      expect(log("POST", "/auth/refresh")).toHaveLength(2);
+    },
+  );
 
   it.each([400, 401, 404])("%s ends the session with one toast", async (status) => {
     await signIn();
@@ -206,7 +220,12 @@ describe("what a refresh answer means", () => {
     const failures = await Promise.all([1, 2].map(() => failureOf(api.post(PROTECTED))));
 
     expect(failures.map((f) => f.response?.status)).toEqual([401, 401]);
-    expect(useAuthStore.getState()).toMatchObject({ userId: null, accessToken: null, refreshToken: null, activeSession: null });
+    expect(useAuthStore.getState()).toMatchObject({
+      userId: null,
+      accessToken: null,
+      refreshToken: null,
+      activeSession: null,
+    });
     expect(toastTexts()).toEqual([sessionExpired()]);
   });
 });

@@ -1,8 +1,8 @@
 import { focusManager } from "@tanstack/react-query";
 
-import { setOcppChargePoint, setRelayModule } from "../../../dev-server/controls";
 import { withStandIn } from "@/app/__tests__/standIn";
 
+import { setOcppChargePoint, setRelayModule } from "../../../dev-server/controls";
 import { fetchRelayDevice, saveRelaySetup, sendRelayCommand, setRelayPower, useRelayDevice } from "../iot";
 import { resetOcppCharger, runOcppSelfTest, unlockOcppConnector, useOcppDeviceStatus } from "../ocpp";
 import { press, renderHook, settle } from "./renderHook";
@@ -106,7 +106,9 @@ describe("an OCPP charger's remote actions", () => {
   });
 
   it("plays a charge point that never connected, and refuses a malformed self-test script", () => {
-    expect(() => setOcppChargePoint(standIn.server, { chargerId: OCPP, selfTest: { passed: "yes" } as never })).toThrow(/selfTest/);
+    expect(() => setOcppChargePoint(standIn.server, { chargerId: OCPP, selfTest: { passed: "yes" } as never })).toThrow(
+      /selfTest/,
+    );
     setOcppChargePoint(standIn.server, { chargerId: OCPP, state: null });
     expect(standIn.server.state.ocppChargePoints.find((p) => p.chargerId === OCPP)).toMatchObject({
       connected: false,
@@ -116,7 +118,9 @@ describe("an OCPP charger's remote actions", () => {
 });
 
 it("refuses a relay control with a field the module does not report", () => {
-  expect(() => setRelayModule(standIn.server, { moduleId: "mod_1042", voltage: 230 } as never)).toThrow(/Unknown fields: voltage/);
+  expect(() => setRelayModule(standIn.server, { moduleId: "mod_1042", voltage: 230 } as never)).toThrow(
+    /Unknown fields: voltage/,
+  );
   expect(() => setRelayModule(standIn.server, { moduleId: "mod_1042", rssi: "-60" } as never)).toThrow(/rssi/);
 });
 
@@ -126,22 +130,47 @@ describe("the device views' status on the app's return to the foreground", () =>
   afterEach(() => focusManager.setFocused(undefined));
 
   it.each([
-    ["relay, in view", 2, `/iot/chargers/${RELAY}/device`, (poll: number | false) => useRelayDevice(RELAY, poll), 10_000],
-    ["relay, out of view", 1, `/iot/chargers/${RELAY}/device`, (poll: number | false) => useRelayDevice(RELAY, poll), false],
-    ["OCPP, in view", 2, `/ocpp/chargers/${OCPP}/device`, (poll: number | false) => useOcppDeviceStatus(OCPP, poll), 10_000],
-    ["OCPP, out of view", 1, `/ocpp/chargers/${OCPP}/device`, (poll: number | false) => useOcppDeviceStatus(OCPP, poll), false],
+    [
+      "relay, in view",
+      2,
+      `/iot/chargers/${RELAY}/device`,
+      (poll: number | false) => useRelayDevice(RELAY, poll),
+      10_000,
+    ],
+    [
+      "relay, out of view",
+      1,
+      `/iot/chargers/${RELAY}/device`,
+      (poll: number | false) => useRelayDevice(RELAY, poll),
+      false,
+    ],
+    [
+      "OCPP, in view",
+      2,
+      `/ocpp/chargers/${OCPP}/device`,
+      (poll: number | false) => useOcppDeviceStatus(OCPP, poll),
+      10_000,
+    ],
+    [
+      "OCPP, out of view",
+      1,
+      `/ocpp/chargers/${OCPP}/device`,
+      (poll: number | false) => useOcppDeviceStatus(OCPP, poll),
+      false,
+    ],
   ] as [string, number, string, (poll: number | false) => { data: unknown; fetchStatus: string }, number | false][])(
     "%s: %i load(s) in all",
     async (_case, expected, path, useStatus, poll) => {
-    const loads = () => standIn.server.app.requests.filter((r) => r.path === path).length;
-    const hook = await renderHook(useStatus, poll);
-    await settle(() => hook.current.data !== undefined);
-    await press(() => {
-      focusManager.setFocused(false);
-      focusManager.setFocused(true);
-    });
-    await settle(() => hook.current.fetchStatus === "idle");
-    expect(loads()).toBe(expected);
-    hook.unmount();
-  });
+      const loads = () => standIn.server.app.requests.filter((r) => r.path === path).length;
+      const hook = await renderHook(useStatus, poll);
+      await settle(() => hook.current.data !== undefined);
+      await press(() => {
+        focusManager.setFocused(false);
+        focusManager.setFocused(true);
+      });
+      await settle(() => hook.current.fetchStatus === "idle");
+      expect(loads()).toBe(expected);
+      hook.unmount();
+    },
+  );
 });

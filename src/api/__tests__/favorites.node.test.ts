@@ -1,8 +1,8 @@
+import { withStandIn } from "@/app/__tests__/standIn";
+
 import { until } from "../../../dev-server/__tests__/http";
 import { failNext, requestLog } from "../../../dev-server/controls";
 import { SEED_IDS } from "../../../dev-server/seed";
-import { withStandIn } from "@/app/__tests__/standIn";
-
 import { useFavoriteMarks, type FavoriteMarks } from "../favorites";
 import { press, renderHook, settle, type RenderedHook } from "./renderHook";
 

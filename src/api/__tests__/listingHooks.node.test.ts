@@ -1,9 +1,9 @@
 import { focusManager } from "@tanstack/react-query";
 
-import { delayNext, failNext } from "../../../dev-server/controls";
-import { SEED_IDS } from "../../../dev-server/seed";
 import { withStandIn } from "@/app/__tests__/standIn";
 
+import { delayNext, failNext } from "../../../dev-server/controls";
+import { SEED_IDS } from "../../../dev-server/seed";
 import { useSetChargerActive } from "../chargers";
 import { useModuleCheck } from "../iot";
 import { useOcppDevice } from "../ocpp";
@@ -66,7 +66,8 @@ describe("the listing switch", () => {
     const toggle = useSetChargerActive(SEED_IDS.host, onFailure);
     return { chargers: ownChargersOf(profile.data), toggle };
   };
-  const activeOf = (chargers: { id: string; active?: boolean }[], id: string) => chargers.find((c) => c.id === id)?.active;
+  const activeOf = (chargers: { id: string; active?: boolean }[], id: string) =>
+    chargers.find((c) => c.id === id)?.active;
 
   it("changes the list at once, puts back only the refused row, and reloads nothing on success", async () => {
     const hook = await renderHook(useSwitch, undefined);

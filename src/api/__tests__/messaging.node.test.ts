@@ -1,7 +1,7 @@
-import { requestLog, respondNext } from "../../../dev-server/controls";
-import { SEEDED_CHAT_BOOKING_ID } from "../../../dev-server/seedMessaging";
 import { withStandIn } from "@/app/__tests__/standIn";
 
+import { requestLog, respondNext } from "../../../dev-server/controls";
+import { SEEDED_CHAT_BOOKING_ID } from "../../../dev-server/seedMessaging";
 import { fetchBookingMessages, fetchConversations, otherPartyName } from "../messages";
 import { fetchNotifications, fetchUnreadCount } from "../notifications";
 import { fetchSupportMessages, sendContactForm } from "../support";

@@ -1,15 +1,29 @@
-import { delayNext } from "../../../dev-server/controls";
 import { withStandIn } from "@/app/__tests__/standIn";
 
-import { chargerKeys, DEFAULT_CENTRE, DEFAULT_MAP_FILTERS, nearbyQuery, useNearbyChargers, type MapFilters } from "../chargers";
+import { delayNext } from "../../../dev-server/controls";
+import {
+  chargerKeys,
+  DEFAULT_CENTRE,
+  DEFAULT_MAP_FILTERS,
+  nearbyQuery,
+  useNearbyChargers,
+  type MapFilters,
+} from "../chargers";
 import { renderHook, settle } from "./renderHook";
 
 jest.mock("@react-navigation/native", () => ({ useFocusEffect: jest.fn(), useIsFocused: () => true }));
 
 const standIn = withStandIn("driver");
 
-const useNearby = ({ filters, language, enabled }: { filters: Partial<MapFilters>; language: string; enabled: boolean }) =>
-  useNearbyChargers(nearbyQuery(DEFAULT_CENTRE, { ...DEFAULT_MAP_FILTERS, ...filters }), language, enabled);
+const useNearby = ({
+  filters,
+  language,
+  enabled,
+}: {
+  filters: Partial<MapFilters>;
+  language: string;
+  enabled: boolean;
+}) => useNearbyChargers(nearbyQuery(DEFAULT_CENTRE, { ...DEFAULT_MAP_FILTERS, ...filters }), language, enabled);
 const ids = (data: { id: string }[] | undefined) => (data ?? []).map((c) => c.id).sort();
 
 it("keeps the newer list when an older load answers last", async () => {

@@ -1,9 +1,10 @@
-import { requestLog } from "../../../dev-server/controls";
-import { SEED_IDS } from "../../../dev-server/seed";
-import { withStandIn } from "@/app/__tests__/standIn";
 import { apiPath } from "@/api/client";
 import { uploadPhotos } from "@/api/photos";
+import { withStandIn } from "@/app/__tests__/standIn";
 import type { PickedPhoto } from "@/lib/platform/imagePicker.types";
+
+import { requestLog } from "../../../dev-server/controls";
+import { SEED_IDS } from "../../../dev-server/seed";
 
 const standIn = withStandIn("host");
 

@@ -1,8 +1,8 @@
 import { focusManager } from "@tanstack/react-query";
 
-import { failNext } from "../../../dev-server/controls";
 import { withStandIn } from "@/app/__tests__/standIn";
 
+import { failNext } from "../../../dev-server/controls";
 import { usePricingRulesOnce } from "../pricing";
 import { press, renderHook, settle } from "./renderHook";
 

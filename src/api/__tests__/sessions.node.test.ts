@@ -1,16 +1,16 @@
-import { requestLog } from "../../../dev-server/controls";
-import { SEED_ACCOUNTS } from "../../../dev-server/seed";
-import { addEnergy, confirmStart, NO_BOOKING_MESSAGE, timeOutStart } from "../../../dev-server/routes/sessions";
 import { withStandIn } from "@/app/__tests__/standIn";
-import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 import { openSessionChannel, SessionTracker, type TrackerReports } from "@/lib/services/liveSession";
+import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
+import { requestLog } from "../../../dev-server/controls";
+import { addEnergy, confirmStart, NO_BOOKING_MESSAGE, timeOutStart } from "../../../dev-server/routes/sessions";
+import { SEED_ACCOUNTS } from "../../../dev-server/seed";
 import { createBooking } from "../bookings";
 import { api } from "../client";
 import { errorMessage } from "../errors";
+import { fetchHostSessions } from "../hostSessions";
 import { checkoutBooking } from "../payments";
 import { ALREADY_RATED_MESSAGE, submitRating } from "../ratings";
-import { fetchHostSessions } from "../hostSessions";
 import { creditBalance, getReferralSummary } from "../referrals";
 import { fetchRevenueSummary } from "../revenue";
 import {
@@ -48,7 +48,11 @@ async function eventually(condition: () => boolean, ms = 10_000): Promise<void> 
   }
 }
 const afterSignIn = () => requestLog(standIn.server).filter((r) => r.path !== "/auth/login");
-const failureOf = (call: Promise<unknown>) => call.then(() => Promise.reject(new Error("succeeded")), (error: unknown) => error);
+const failureOf = (call: Promise<unknown>) =>
+  call.then(
+    () => Promise.reject(new Error("succeeded")),
+    (error: unknown) => error,
+  );
 const sessionOf = (result: StartResult) => (result.kind === "started" ? result.sessionId : null);
 
 async function startedOcpp(): Promise<{ bookingId: string; sessionId: string }> {
@@ -66,7 +70,12 @@ describe("starting a charger", () => {
     const { sessionId } = confirmStart(standIn.server.app, { bookingId });
     expect(await getStartState(bookingId)).toMatchObject({ status: "STARTED", session: { id: sessionId } });
     addEnergy(standIn.server.app, { sessionId, kwh: 2 });
-    expect(await getLiveSession(sessionId)).toMatchObject({ status: "ACTIVE", kwhUsed: 2, costEur: 0.84, metered: true });
+    expect(await getLiveSession(sessionId)).toMatchObject({
+      status: "ACTIVE",
+      kwhUsed: 2,
+      costEur: 0.84,
+      metered: true,
+    });
 
     await stopSession(sessionId);
     await stopSession(sessionId, {});
@@ -111,7 +120,9 @@ describe("starting a charger", () => {
   it("the final energy of an unmetered session comes with the stop; a negative one is refused", async () => {
     const bookingId = await book(KRISTIINE);
     const sessionId = sessionOf(await startSessionByCharger(KRISTIINE))!;
-    expect(errorMessage(await failureOf(stopSession(sessionId, { kwhUsed: -1 })), "")).toBe("kwhUsed must be a number not below 0");
+    expect(errorMessage(await failureOf(stopSession(sessionId, { kwhUsed: -1 })), "")).toBe(
+      "kwhUsed must be a number not below 0",
+    );
     await stopSession(sessionId, { kwhUsed: 3.5 });
     expect(await getLiveSession(sessionId)).toMatchObject({ status: "COMPLETED", kwhUsed: 3.5, costEur: 0.84 });
     expect(standIn.server.state.bookings.find((b) => b.id === bookingId)?.session?.status).toBe("COMPLETED");
@@ -130,7 +141,10 @@ describe("paying and rating", () => {
       );
     }
     await checkoutBooking(bookingId, 3.2);
-    expect(requestLog(standIn.server, { path: `/payments/checkout/${bookingId}` }).at(-1)?.body).toEqual({ bookingId, amountEur: 3.2 });
+    expect(requestLog(standIn.server, { path: `/payments/checkout/${bookingId}` }).at(-1)?.body).toEqual({
+      bookingId,
+      amountEur: 3.2,
+    });
     expect(creditBalance(await getReferralSummary())).toBe(1.8);
     expect(errorMessage(await failureOf(checkoutBooking(bookingId, 3.2)), "")).toBe("This booking is already paid");
   });
@@ -146,7 +160,9 @@ describe("paying and rating", () => {
       stars: 4,
       comment: comment.trim(),
     });
-    const again = await failureOf(submitRating({ sessionId, toUserId: HOST_ID, ratedAs: "HOST", stars: 5, comment: "   " }));
+    const again = await failureOf(
+      submitRating({ sessionId, toUserId: HOST_ID, ratedAs: "HOST", stars: 5, comment: "   " }),
+    );
     expect(errorMessage(again, "", { firstOfList: true })).toBe(ALREADY_RATED_MESSAGE);
     expect(requestLog(standIn.server, { path: "/ratings" })[1].body).not.toHaveProperty("comment");
   });
@@ -162,7 +178,13 @@ describe("what a driver charged, at the host", () => {
     const { email, password } = SEED_ACCOUNTS.host;
     useAuthStore.getState().setSession((await api.post<AuthSession>("/auth/login", { email, password })).data);
     const row = async () => (await fetchHostSessions(HOST_ID)).find((r) => r.id === sessionId);
-    expect(await row()).toMatchObject({ bookingId, status: "COMPLETED", costEur: 4.2, driverFirstName: "Mari", hostRatingId: null });
+    expect(await row()).toMatchObject({
+      bookingId,
+      status: "COMPLETED",
+      costEur: 4.2,
+      driverFirstName: "Mari",
+      hostRatingId: null,
+    });
     expect((await fetchRevenueSummary(HOST_ID)).totalEarnedEur).toBeCloseTo(18.4 + 4.2);
 
     await submitRating({ sessionId, toUserId: "usr_7f3a9c21", ratedAs: "DRIVER", stars: 5, comment: "" });

@@ -29,7 +29,11 @@ describe("interpret", () => {
   });
 
   it.each([["ACTIVE"], [undefined], ["starting"]])("status %s is a started session with its id", (status) => {
-    expect(interpret({ status, id: "s1", bookingId: "b1" }, null)).toEqual({ kind: "started", sessionId: "s1", bookingId: "b1" });
+    expect(interpret({ status, id: "s1", bookingId: "b1" }, null)).toEqual({
+      kind: "started",
+      sessionId: "s1",
+      bookingId: "b1",
+    });
   });
 });
 

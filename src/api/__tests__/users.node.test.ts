@@ -1,10 +1,10 @@
 // The account calls over loopback against the stand-in.
-import { failNext, requestLog, respondNext } from "../../../dev-server/controls";
-import { SEED_ACCOUNTS, SEED_IDS } from "../../../dev-server/seed";
-import { findUser } from "../../../dev-server/state";
 import { withStandIn } from "@/app/__tests__/standIn";
 import { useAuthStore } from "@/stores/useAuthStore";
 
+import { failNext, requestLog, respondNext } from "../../../dev-server/controls";
+import { SEED_ACCOUNTS, SEED_IDS } from "../../../dev-server/seed";
+import { findUser } from "../../../dev-server/state";
 import { api } from "../client";
 import { isApiError } from "../errors";
 import {
@@ -27,7 +27,10 @@ const standIn = withStandIn("driver");
 const driver = () => findUser(standIn.server.state, SEED_IDS.driver);
 
 async function failureOf(promise: Promise<unknown>) {
-  const error = await promise.then(() => null, (e: unknown) => e);
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
   if (!isApiError(error)) throw new Error(`expected a failed call, got ${String(error)}`);
   return { status: error.response?.status, message: (error.response?.data as { message?: unknown })?.message };
 }
@@ -48,8 +51,11 @@ describe("the language report", () => {
   });
 });
 
-it("reads the profile: a category is on unless exactly false, a connector of \"\" is none", async () => {
-  respondNext(standIn.server, "GET", "/users/:userId", { vehicleConnectorType: "", notificationPreferences: { bookings: false, waitlist: "yes" } });
+it('reads the profile: a category is on unless exactly false, a connector of "" is none', async () => {
+  respondNext(standIn.server, "GET", "/users/:userId", {
+    vehicleConnectorType: "",
+    notificationPreferences: { bookings: false, waitlist: "yes" },
+  });
   const profile = await fetchUserProfile(SEED_IDS.driver);
   expect(vehicleConnectorOf(profile)).toBeNull();
   expect(["bookings", "waitlist", "messages"].map((c) => categoryEnabled(profile, c))).toEqual([false, true, true]);
@@ -57,9 +63,21 @@ it("reads the profile: a category is on unless exactly false, a connector of \"\
 
 describe("the vehicle", () => {
   it.each([
-    ["trimmed texts and the chosen code", vehicleBody("CCS", "  🚗 Leaf ", " e+ "), { vehicleConnectorType: "CCS", vehicleMake: "🚗 Leaf", vehicleModel: "e+" }],
-    ["nothing chosen and blank fields as three nulls", vehicleBody(null, "   ", ""), { vehicleConnectorType: null, vehicleMake: null, vehicleModel: null }],
-    ["a stored code outside the four, unchanged", vehicleBody("NACS", "Tesla", ""), { vehicleConnectorType: "NACS", vehicleMake: "Tesla", vehicleModel: null }],
+    [
+      "trimmed texts and the chosen code",
+      vehicleBody("CCS", "  🚗 Leaf ", " e+ "),
+      { vehicleConnectorType: "CCS", vehicleMake: "🚗 Leaf", vehicleModel: "e+" },
+    ],
+    [
+      "nothing chosen and blank fields as three nulls",
+      vehicleBody(null, "   ", ""),
+      { vehicleConnectorType: null, vehicleMake: null, vehicleModel: null },
+    ],
+    [
+      "a stored code outside the four, unchanged",
+      vehicleBody("NACS", "Tesla", ""),
+      { vehicleConnectorType: "NACS", vehicleMake: "Tesla", vehicleModel: null },
+    ],
   ])("saves %s", async (_case, body, stored) => {
     await updateVehicle(SEED_IDS.driver, body);
     expect(requestLog(standIn.server, { method: "PATCH" })[0].body).toEqual(stored);
@@ -95,7 +113,9 @@ describe("notification categories", () => {
 describe("roles", () => {
   it("adds a role and answers the whole list", async () => {
     await expect(addRole(SEED_IDS.driver, "HOST")).resolves.toEqual(["DRIVER", "HOST"]);
-    expect(requestLog(standIn.server, { method: "POST", path: `/users/${SEED_IDS.driver}/role` })[0].body).toEqual({ role: "HOST" });
+    expect(requestLog(standIn.server, { method: "POST", path: `/users/${SEED_IDS.driver}/role` })[0].body).toEqual({
+      role: "HOST",
+    });
   });
 
   it("keeps only the known roles of an answer", async () => {

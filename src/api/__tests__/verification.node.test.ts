@@ -1,8 +1,14 @@
+import {
+  fetchVerificationState,
+  normalizeVerificationState,
+  startVerification,
+  submitVerificationDocument,
+} from "@/api/verification";
+import { withStandIn } from "@/app/__tests__/standIn";
+import { isSafeExternalUrl } from "@/lib/externalUrl";
+
 import { requestLog, setDriverVerification } from "../../../dev-server/controls";
 import { SEED_ACCOUNTS, SEED_IDS } from "../../../dev-server/seed";
-import { withStandIn } from "@/app/__tests__/standIn";
-import { fetchVerificationState, normalizeVerificationState, startVerification, submitVerificationDocument } from "@/api/verification";
-import { isSafeExternalUrl } from "@/lib/externalUrl";
 
 // The module's focus hook is not used here; the navigation library ships no node build.
 jest.mock("@react-navigation/native", () => ({ useFocusEffect: jest.fn() }));
@@ -14,14 +20,29 @@ const email = SEED_ACCOUNTS.driver.email;
 describe("the verification state", () => {
   it.each([
     [{}, { required: false, approved: false, provider: "MANUAL", record: null }],
-    [{ required: true, provider: null, record: null }, { required: true, approved: false, provider: "MANUAL", record: null }],
-    [{ provider: "DIDIT", record: { status: "PENDING", adminNotes: null } }, { required: false, approved: false, provider: "DIDIT", record: { status: "PENDING", adminNotes: null } }],
+    [
+      { required: true, provider: null, record: null },
+      { required: true, approved: false, provider: "MANUAL", record: null },
+    ],
+    [
+      { provider: "DIDIT", record: { status: "PENDING", adminNotes: null } },
+      { required: false, approved: false, provider: "DIDIT", record: { status: "PENDING", adminNotes: null } },
+    ],
   ])("%p reads %p", (answer, state) => expect(normalizeVerificationState(answer)).toEqual(state));
 
   it("nobody is asked to verify at first; the control decides, and an approval follows an APPROVED record", async () => {
-    expect(await fetchVerificationState()).toEqual({ required: false, approved: false, provider: "MANUAL", record: null });
+    expect(await fetchVerificationState()).toEqual({
+      required: false,
+      approved: false,
+      provider: "MANUAL",
+      record: null,
+    });
     setDriverVerification(server(), { email, required: true, status: "REJECTED", adminNotes: "Blurry" });
-    expect(await fetchVerificationState()).toMatchObject({ required: true, approved: false, record: { status: "REJECTED", adminNotes: "Blurry" } });
+    expect(await fetchVerificationState()).toMatchObject({
+      required: true,
+      approved: false,
+      record: { status: "REJECTED", adminNotes: "Blurry" },
+    });
     setDriverVerification(server(), { email, status: "APPROVED" });
     expect(await fetchVerificationState()).toMatchObject({ approved: true, record: { status: "APPROVED" } });
   });
@@ -41,10 +62,14 @@ describe("start and submit", () => {
     expect(sent.body.parts).toEqual([{ name: "document", filename: "document.jpg", type: "image/jpeg", size: 7 }]);
     expect(server().state.verifications[SEED_IDS.driver].record).toEqual({ status: "PENDING", adminNotes: null });
     // A second attempt while one is under review is refused.
-    await expect(submitVerificationDocument({ uri: "blob:y", file: new Blob(["x"]), type: "image/png", fileName: "id.png" })).rejects.toMatchObject({
+    await expect(
+      submitVerificationDocument({ uri: "blob:y", file: new Blob(["x"]), type: "image/png", fileName: "id.png" }),
+    ).rejects.toMatchObject({
       response: { status: 409 },
     });
-    expect(requestLog(server(), { method: "POST", path: "/driver-verification/submit" })[1].body.parts[0]).toMatchObject({ filename: "id.png", type: "image/png" });
+    expect(
+      requestLog(server(), { method: "POST", path: "/driver-verification/submit" })[1].body.parts[0],
+    ).toMatchObject({ filename: "id.png", type: "image/png" });
   });
 });
 

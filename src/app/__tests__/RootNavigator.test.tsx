@@ -23,7 +23,14 @@ import {
 const { __push } = jest.requireMock("@react-native-firebase/messaging");
 
 const activeSession = { sessionId: null, bookingId: "bkg_1", charger: CHARGER };
-const pendingCheckout = { sessionId: "ses_1", bookingId: "bkg_1", charger: CHARGER, kwhUsed: 7.5, costEur: 2.25, metered: true };
+const pendingCheckout = {
+  sessionId: "ses_1",
+  bookingId: "bkg_1",
+  charger: CHARGER,
+  kwhUsed: 7.5,
+  costEur: 2.25,
+  metered: true,
+};
 const pendingRating = { sessionId: "ses_1", charger: CHARGER, ratedAs: "HOST" as const };
 
 beforeEach(() => {
@@ -37,8 +44,16 @@ describe("gates", () => {
   it.each<[string, { onboardingSeen?: boolean; session?: Partial<AuthFields> }, string]>([
     ["a first start shows the slides", { onboardingSeen: false, session: DRIVER_SESSION }, t("onboarding.slide1Title")],
     ["no access token shows the sign-in stack", { session: {} }, t("auth.login.continueWithGoogle")],
-    ["terms not accepted show the terms", { session: { ...DRIVER_SESSION, termsAccepted: false } }, t("auth.terms.title")],
-    ["no role shows the role choice", { session: { ...DRIVER_SESSION, roles: [], activeRole: null } }, t("auth.roleSelect.title")],
+    [
+      "terms not accepted show the terms",
+      { session: { ...DRIVER_SESSION, termsAccepted: false } },
+      t("auth.terms.title"),
+    ],
+    [
+      "no role shows the role choice",
+      { session: { ...DRIVER_SESSION, roles: [], activeRole: null } },
+      t("auth.roleSelect.title"),
+    ],
   ])("%s", async (_case, device, text) => {
     await startApp(device);
     expect(await screen.findByText(text)).toBeTruthy();
@@ -59,19 +74,28 @@ describe("gates", () => {
       "a driver gets the driver's tabs and the routes only for drivers",
       DRIVER_SESSION,
       ["Map", "Bookings", "Profile", "Settings"],
-      { has: ["DriverMain", "ChargerDetail", "TripPlanner", "MyFavorites", "Messages"], lacks: ["HostMain", "AddCharger"] },
+      {
+        has: ["DriverMain", "ChargerDetail", "TripPlanner", "MyFavorites", "Messages"],
+        lacks: ["HostMain", "AddCharger"],
+      },
     ],
     [
       "a host gets the host's tabs",
       HOST_SESSION,
       ["Dashboard", "Sessions", "Revenue", "Profile", "Settings"],
-      { has: ["HostMain", "AddCharger", "RateSession", "Messages"], lacks: ["DriverMain", "ActiveSession", "TripPlanner"] },
+      {
+        has: ["HostMain", "AddCharger", "RateSession", "Messages"],
+        lacks: ["DriverMain", "ActiveSession", "TripPlanner"],
+      },
     ],
     [
       "another role gets the driver stack without the routes only for drivers",
       { ...DRIVER_SESSION, roles: ["FLEET" as Role], activeRole: null },
       ["Map", "Bookings", "Profile", "Settings"],
-      { has: ["DriverMain", "ChargerDetail", "Checkout"], lacks: ["TripPlanner", "MyFavorites", "FileDispute", "HostMain"] },
+      {
+        has: ["DriverMain", "ChargerDetail", "Checkout"],
+        lacks: ["TripPlanner", "MyFavorites", "FileDispute", "HostMain"],
+      },
     ],
     [
       "the active role wins over the first role",
@@ -113,8 +137,20 @@ describe("an interrupted charging flow", () => {
       t("nav.charging"),
       { ...activeSession, sessionId: "ses_1" },
     ],
-    ["an unpaid session opens the checkout", { pendingCheckout, pendingRating }, "Checkout", t("driver.checkout.title"), pendingCheckout],
-    ["only a pending rating opens the rating", { pendingRating }, "RateSession", t("nav.rateYourSession"), pendingRating],
+    [
+      "an unpaid session opens the checkout",
+      { pendingCheckout, pendingRating },
+      "Checkout",
+      t("driver.checkout.title"),
+      pendingCheckout,
+    ],
+    [
+      "only a pending rating opens the rating",
+      { pendingRating },
+      "RateSession",
+      t("nav.rateYourSession"),
+      pendingRating,
+    ],
   ])("%s", async (_case, markers, route, title, params) => {
     await startApp({ session: { ...DRIVER_SESSION, ...markers } });
     expect(await screen.findAllByText(title)).not.toHaveLength(0);
@@ -168,15 +204,18 @@ describe("route headers", () => {
     await waitFor(() => expect(topHeader()?.title).toBe(title));
   });
 
-  it.each(["light", "dark"] as const)("draws QrScan on a black header with a white tint in the %s scheme", async (mode) => {
-    await act(() => useThemeStore.getState().setMode(mode));
-    await startApp({ session: DRIVER_SESSION });
-    await tabLabels();
-    await open("QrScan");
-    await waitFor(() => expect(topHeader()?.title).toBe(t("driver.qrScan.title")));
-    expect(topHeader()).toMatchObject({ backgroundColor: "#000", color: "#fff" });
-    await act(() => useThemeStore.getState().setMode("light"));
-  });
+  it.each(["light", "dark"] as const)(
+    "draws QrScan on a black header with a white tint in the %s scheme",
+    async (mode) => {
+      await act(() => useThemeStore.getState().setMode(mode));
+      await startApp({ session: DRIVER_SESSION });
+      await tabLabels();
+      await open("QrScan");
+      await waitFor(() => expect(topHeader()?.title).toBe(t("driver.qrScan.title")));
+      expect(topHeader()).toMatchObject({ backgroundColor: "#000", color: "#fff" });
+      await act(() => useThemeStore.getState().setMode("light"));
+    },
+  );
 });
 
 describe("consent", () => {
@@ -299,7 +338,11 @@ describe("a change of colour scheme", () => {
 
     expect(useThemeStore.getState().scheme).toBe("dark");
     expect(await screen.findAllByText(t("profile.appearance.title"))).not.toHaveLength(0);
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(["DriverMain", "ChargerDetail", "Appearance"]);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      "DriverMain",
+      "ChargerDetail",
+      "Appearance",
+    ]);
   });
 
   it("starts the stack afresh when the navigator was drawn again since the last navigation", async () => {

@@ -1,9 +1,9 @@
 // The consent check over loopback against the stand-in.
+import { useAuthStore } from "@/stores/useAuthStore";
+
 import { failNext, respondNext } from "../../../dev-server/controls";
 import { SEED_IDS } from "../../../dev-server/seed";
 import { findUser } from "../../../dev-server/state";
-import { useAuthStore } from "@/stores/useAuthStore";
-
 import { checkConsent } from "../consent";
 import { withStandIn } from "./standIn";
 
@@ -24,7 +24,10 @@ it.each([
   ["the user's consent is current", () => undefined],
   ["the check fails", () => failNext(server(), "GET", "/users/:userId/consent-status", { status: 500 })],
   ["the answer is no JSON object", () => respondNext(server(), "GET", "/users/:userId/consent-status", "yes")],
-  ["needsConsent is not exactly true", () => respondNext(server(), "GET", "/users/:userId/consent-status", { needsConsent: "true" })],
+  [
+    "needsConsent is not exactly true",
+    () => respondNext(server(), "GET", "/users/:userId/consent-status", { needsConsent: "true" }),
+  ],
 ])("changes nothing when %s", async (_case, arrange) => {
   arrange();
   await expect(checkConsent(SEED_IDS.driver)).resolves.toBeUndefined();

@@ -34,15 +34,31 @@ describe("driverStart", () => {
   const rating = { sessionId: "ses_1", charger, ratedAs: "HOST" as const };
 
   it.each<[string, Parameters<typeof driverStart>[0], object]>([
-    ["no marker: the tabs", { activeSession: null, pendingCheckout: null, pendingRating: null }, { name: "DriverMain" }],
-    ["a running session first", { activeSession: active, pendingCheckout: checkout, pendingRating: rating }, { name: "ActiveSession", params: active }],
+    [
+      "no marker: the tabs",
+      { activeSession: null, pendingCheckout: null, pendingRating: null },
+      { name: "DriverMain" },
+    ],
+    [
+      "a running session first",
+      { activeSession: active, pendingCheckout: checkout, pendingRating: rating },
+      { name: "ActiveSession", params: active },
+    ],
     [
       "a start not confirmed resumes waiting",
       { activeSession: starting, pendingCheckout: null, pendingRating: null },
       { name: "ActiveSession", params: { ...starting, waitingForCharger: true } },
     ],
-    ["an unpaid session before a rating", { activeSession: null, pendingCheckout: checkout, pendingRating: rating }, { name: "Checkout", params: checkout }],
-    ["a rating last", { activeSession: null, pendingCheckout: null, pendingRating: rating }, { name: "RateSession", params: rating }],
+    [
+      "an unpaid session before a rating",
+      { activeSession: null, pendingCheckout: checkout, pendingRating: rating },
+      { name: "Checkout", params: checkout },
+    ],
+    [
+      "a rating last",
+      { activeSession: null, pendingCheckout: null, pendingRating: rating },
+      { name: "RateSession", params: rating },
+    ],
   ])("%s", (_case, markers, start) => {
     expect(driverStart(markers)).toEqual(start);
   });

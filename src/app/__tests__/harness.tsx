@@ -12,7 +12,10 @@ import { consumeSavedNavState, navigationRef } from "../navigationRef";
 import type { AppParamList } from "../navigationTypes";
 
 // The safe-area provider draws nothing under jest without its shipped double.
-jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
+jest.mock(
+  "react-native-safe-area-context",
+  () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
+);
 
 // What the whole app starts (the toasts' display timers, the start-up loads'
 // time limits) runs on fake timers that move with the clock: a test sees them
@@ -37,7 +40,12 @@ export const DRIVER_SESSION: Partial<AuthFields> = {
   activeRole: "DRIVER",
 };
 
-export const HOST_SESSION: Partial<AuthFields> = { ...DRIVER_SESSION, userId: "usr_host", roles: ["HOST"], activeRole: "HOST" };
+export const HOST_SESSION: Partial<AuthFields> = {
+  ...DRIVER_SESSION,
+  userId: "usr_host",
+  roles: ["HOST"],
+  activeRole: "HOST",
+};
 
 export const CHARGER = { id: "chg_1", title: "Garden charger" };
 

@@ -13,7 +13,6 @@ import { currentRoute, deviceAnswers, DRIVER_SESSION, settle, startApp, tabLabel
 
 const { __push } = jest.requireMock("@react-native-firebase/messaging");
 
-
 async function toggleScheme() {
   const next = useThemeStore.getState().scheme === "dark" ? "light" : "dark";
   await act(() => useThemeStore.getState().setMode(next));

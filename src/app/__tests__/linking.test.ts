@@ -18,7 +18,12 @@ describe("withoutSpentLinks", () => {
   it.each<[string, NavigationState | undefined, string[] | undefined, number | undefined]>([
     ["nothing saved", undefined, undefined, undefined],
     ["no link screen", stack(["Login", "l"], ["Register", "r"]), ["Login", "Register"], 1],
-    ["a verification link, whose token went out when it showed", stack(["Login", "l"], ["VerifyEmail", "v"]), ["Login"], 0],
+    [
+      "a verification link, whose token went out when it showed",
+      stack(["Login", "l"], ["VerifyEmail", "v"]),
+      ["Login"],
+      0,
+    ],
     ["a reset link not yet used", stack(["Login", "l"], ["ResetPassword", "open"]), ["Login", "ResetPassword"], 1],
     ["a reset link whose password was saved", stack(["Login", "l"], ["ResetPassword", "spent"]), ["Login"], 0],
     ["a stack of nothing but a used link", stack(["VerifyEmail", "v"]), undefined, undefined],

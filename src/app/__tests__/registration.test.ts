@@ -2,10 +2,10 @@
 // params it does not take; the cases below are checked by the type check.
 import AppearanceScreen from "@/screens/account/AppearanceScreen";
 import SettingsScreen from "@/screens/account/SettingsScreen";
+import ResetPasswordScreen from "@/screens/auth/ResetPasswordScreen";
 import ChargerDetailScreen from "@/screens/driver/ChargerDetailScreen";
 import EditChargerScreen from "@/screens/host/EditChargerScreen";
 import HostDashboardScreen from "@/screens/host/HostDashboardScreen";
-import ResetPasswordScreen from "@/screens/auth/ResetPasswordScreen";
 
 import { lazyScreen } from "../lazyScreen";
 import type { AuthStackParamList, HostTabParamList, Registration, RoleStackParamList } from "../navigationTypes";

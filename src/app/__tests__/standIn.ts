@@ -1,11 +1,12 @@
 // For node tests of app code that talks to the server: the stand-in on a free
 // loopback port, the app's client pointed at it, reset before each test and,
 // if asked, signed in as one of the seeded accounts.
+import { api } from "@/api/client";
+import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
+
 import { withDevServer } from "../../../dev-server/__tests__/http";
 import { SEED_ACCOUNTS } from "../../../dev-server/seed";
 import type { DevServer } from "../../../dev-server/server";
-import { api } from "@/api/client";
-import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
 export function withStandIn(signedInAs?: keyof typeof SEED_ACCOUNTS): { readonly server: DevServer } {
   beforeAll(() => useAuthStore.whenRestored());

@@ -1,6 +1,10 @@
+// The kit reads its texts from the translation set-up, which the app loads first.
+import "@/i18n";
+
+import { format } from "node:util";
+
 import { render, screen, userEvent } from "@testing-library/react-native";
 import { AxiosError, AxiosHeaders } from "axios";
-import { format } from "node:util";
 
 import { ErrorBoundary } from "../ErrorBoundary";
 import { Text } from "../Text";
@@ -77,13 +81,19 @@ describe("ErrorBoundary", () => {
 
   it("logs a failed call's message and stack, never the request with its bearer token", () => {
     const config = { headers: new AxiosHeaders({ Authorization: "Bearer secret-access-token" }), url: "/bookings" };
-    failure.error = new AxiosError("Request failed with status code 500", "ERR_BAD_RESPONSE", config, {}, {
-      status: 500,
-      statusText: "Server Error",
-      headers: {},
+    failure.error = new AxiosError(
+      "Request failed with status code 500",
+      "ERR_BAD_RESPONSE",
       config,
-      data: { message: "boom" },
-    });
+      {},
+      {
+        status: 500,
+        statusText: "Server Error",
+        headers: {},
+        config,
+        data: { message: "boom" },
+      },
+    );
     renderApp();
 
     expect(screen.getByText("Request failed with status code 500")).toBeOnTheScreen();

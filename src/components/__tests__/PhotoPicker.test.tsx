@@ -1,3 +1,6 @@
+// The kit reads its texts from the translation set-up, which the app loads first.
+import "@/i18n";
+
 import { act, render, screen, userEvent, waitFor } from "@testing-library/react-native";
 import * as ExpoImagePicker from "expo-image-picker";
 import { useState } from "react";
@@ -93,16 +96,22 @@ describe("PhotoPicker", () => {
     expect(screen.getByTestId("photo-picker-stored-1")).toBeOnTheScreen();
     expect(screen.queryByTestId("photo-picker-remove-stored-0")).toBeNull();
 
-    rerender(
-      <PhotoPicker photos={[]} onChange={jest.fn()} existingUrls={urls} onRemoveExisting={onRemoveExisting} />,
-    );
+    rerender(<PhotoPicker photos={[]} onChange={jest.fn()} existingUrls={urls} onRemoveExisting={onRemoveExisting} />);
     await userEvent.press(screen.getByTestId("photo-picker-remove-stored-1"));
     expect(onRemoveExisting).toHaveBeenCalledWith("https://x/2.jpg");
   });
 
   it.each<[string, () => void, string]>([
-    ["a cancelled capture", () => picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null }), TAKE],
-    ["a camera error", () => picker.launchCameraAsync.mockRejectedValueOnce(Object.assign(new Error("x"), { code: "E" })), TAKE],
+    [
+      "a cancelled capture",
+      () => picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null }),
+      TAKE,
+    ],
+    [
+      "a camera error",
+      () => picker.launchCameraAsync.mockRejectedValueOnce(Object.assign(new Error("x"), { code: "E" })),
+      TAKE,
+    ],
     [
       "a refused camera permission",
       () =>
@@ -114,7 +123,11 @@ describe("PhotoPicker", () => {
         }),
       TAKE,
     ],
-    ["a cancelled library pick", () => picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null }), CHOOSE],
+    [
+      "a cancelled library pick",
+      () => picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null }),
+      CHOOSE,
+    ],
     ["an empty library pick", () => picker.launchImageLibraryAsync.mockResolvedValueOnce(picked()), CHOOSE],
   ])("changes nothing after %s", async (_, arrange, button) => {
     arrange();

@@ -47,7 +47,11 @@ const placements: [string, ReactElement, Record<string, string>][] = [
     </NavigationContainer>,
     { top: "additive", bottom: "off" },
   ],
-  ["shown by a gate outside any navigator: all four edges", <Frame key="gate" />, { top: "additive", bottom: "additive" }],
+  [
+    "shown by a gate outside any navigator: all four edges",
+    <Frame key="gate" />,
+    { top: "additive", bottom: "additive" },
+  ],
 ];
 
 describe("Screen's safe-area edges", () => {

@@ -19,7 +19,8 @@ describe("StatCard value in the browser", () => {
     const probe = screen.getAllByText("1 234.50 €", { includeHiddenElements: true }).find((el) => el !== shown);
     fireEvent(probe!, "layout", layout(natural));
     expect(screen.getByText("1 234.50 €")).toHaveProp("numberOfLines", 1);
-    if (fontSize === undefined) expect(screen.getByText("1 234.50 €")).not.toHaveStyle({ fontSize: expect.any(Number) });
+    if (fontSize === undefined)
+      expect(screen.getByText("1 234.50 €")).not.toHaveStyle({ fontSize: expect.any(Number) });
     else expect(screen.getByText("1 234.50 €")).toHaveStyle({ fontSize });
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
-import { ToastHost } from "../ToastHost";
 import { dismissToast, getToasts, toast } from "@/lib/services/toast";
+
+import { ToastHost } from "../ToastHost";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);

@@ -1,4 +1,5 @@
 import * as dictionaries from "@/i18n/locales";
+
 import {
   PLACEHOLDERS,
   PROGRESS_KEYS,

@@ -1,6 +1,7 @@
 import { changeLanguage, t } from "@/i18n";
 import et from "@/i18n/locales/et";
 import { formatDecimal } from "@/lib/format";
+
 import { leaves } from "./keyTree";
 
 const texts = new Map(leaves(et));
@@ -27,7 +28,10 @@ it.each([
   ["nav.dashboard", "Töölaud"],
   ["auth.login.orDivider", "või"],
   ["auth.register.passwordHint", "Vähemalt 8 tähemärki."],
-  ["auth.register.checkEmailBody", "Saatsime kinnituslingi aadressile {{email}}. Vajuta sellele, et konto aktiveerida, ning tule tagasi sisse logima."],
+  [
+    "auth.register.checkEmailBody",
+    "Saatsime kinnituslingi aadressile {{email}}. Vajuta sellele, et konto aktiveerida, ning tule tagasi sisse logima.",
+  ],
   ["auth.terms.title", "Tingimused ja privaatsus"],
   ["auth.addCard.errorFallback", "Kaardi salvestamine ebaõnnestus"],
   ["auth.addCard.button", "Lisa kaart"],
@@ -43,14 +47,23 @@ it.each([
   ["driver.map.sortBy.price", "Hind"],
   ["driver.map.sortBy.rating", "Hinnang"],
   ["driver.map.resultsCount", "{{count}} lähedal"],
-  ["driver.chargerDetail.estimatedCostNote", "Põhineb {{kwh}} kWh sellel ajavahemikul — tegelik hind arvestatakse tarbitud kWh järgi."],
+  [
+    "driver.chargerDetail.estimatedCostNote",
+    "Põhineb {{kwh}} kWh sellel ajavahemikul — tegelik hind arvestatakse tarbitud kWh järgi.",
+  ],
   ["driver.chargerDetail.maxKwh", "Max {{max}} kWh"],
   ["driver.chargerDetail.repeatWeeks", "{{count}} nädalat"],
   ["driver.chargerDetail.bookRecurringButton", "Broneeri {{count}} nädalaks"],
   ["driver.chargerDetail.recurringBooked", "Broneeriti {{count}} seanssi"],
-  ["driver.chargerDetail.recurringBookedWithSkips", "Broneeriti {{created}} seanssi ({{skipped}} aega olid juba hõivatud)"],
+  [
+    "driver.chargerDetail.recurringBookedWithSkips",
+    "Broneeriti {{created}} seanssi ({{skipped}} aega olid juba hõivatud)",
+  ],
   ["driver.chargerDetail.smartChargingFound", "Soodsaim aeg leitud: {{time}}"],
-  ["driver.chargerDetail.depositNote", "Siin laadimise alustamisel peetakse sinu kaardilt kinni {{amount}} € tagatisraha"],
+  [
+    "driver.chargerDetail.depositNote",
+    "Siin laadimise alustamisel peetakse sinu kaardilt kinni {{amount}} € tagatisraha",
+  ],
   ["driver.navigate.googleMaps", "Google Maps"],
   ["driver.navigate.waze", "Waze"],
   ["driver.qrScan.notAChargerCode", "See ei näi olevat Ambrivo laadija kood"],
@@ -59,19 +72,34 @@ it.each([
   ["driver.rateSession.howWasCharging", "Milline oli laadimine kohas {{title}}?"],
   ["driver.myBookings.message", "Sõnum omanikule"],
   ["driver.myBookings.cancelConfirmTitle", "Tühistada see broneering?"],
-  ["driver.myBookings.cancelConfirmMessageWithFee", "Seda ei saa tagasi võtta. Kuna see on lähedal algusajale, debiteeritakse sinu kaardilt {{amount}} € tühistamistasu."],
+  [
+    "driver.myBookings.cancelConfirmMessageWithFee",
+    "Seda ei saa tagasi võtta. Kuna see on lähedal algusajale, debiteeritakse sinu kaardilt {{amount}} € tühistamistasu.",
+  ],
   ["driver.myBookings.recurringCancelled", "Tühistati {{count}} eelseisvat broneeringut"],
   ["driver.incidentReports.claimedAmount", "Nõutud summa: {{amount}} €"],
   ["driver.incidentReports.adminNotes", "Märkus"],
   ["driver.myDisputes.claimedAmount", "Nõutud summa: {{amount}} €"],
   ["driver.myDisputes.adminNotes", "Märkus"],
-  ["driver.fileDispute.subtitle", "Selle esitamine teavitab meie meeskonda sinu seansist laadijas {{charger}} — midagi ei tagastata enne, kui oleme selle üle vaadanud ja kinnitanud."],
+  [
+    "driver.fileDispute.subtitle",
+    "Selle esitamine teavitab meie meeskonda sinu seansist laadijas {{charger}} — midagi ei tagastata enne, kui oleme selle üle vaadanud ja kinnitanud.",
+  ],
   ["driver.fileDispute.claimedAmountPlaceholder", "nt 5.00"],
-  ["driver.verification.automatedPrivacy", "Dokumendi pilte töötleb meie kontrollipartner ja Ambrivo neid ei salvesta."],
+  [
+    "driver.verification.automatedPrivacy",
+    "Dokumendi pilte töötleb meie kontrollipartner ja Ambrivo neid ei salvesta.",
+  ],
   ["driver.membership.title", "Zodidi Vezevor"],
   ["driver.membership.switchButton", "Vaheta sellele plaanile"],
-  ["driver.membership.subscribeConfirmBody", "{{plan}} maksab {{price}} € kuus ja võetakse alates täna sinu salvestatud kaardilt."],
-  ["driver.membership.switchConfirmBody", "Liigud paketile {{plan}} hinnaga {{price}} € kuus. Praeguse paketi kasutamata aeg krediteeritakse automaatselt."],
+  [
+    "driver.membership.subscribeConfirmBody",
+    "{{plan}} maksab {{price}} € kuus ja võetakse alates täna sinu salvestatud kaardilt.",
+  ],
+  [
+    "driver.membership.switchConfirmBody",
+    "Liigud paketile {{plan}} hinnaga {{price}} € kuus. Praeguse paketi kasutamata aeg krediteeritakse automaatselt.",
+  ],
   ["driver.fleet.title", "Firmakonto"],
   ["driver.fleet.membersTitle", "Liikmed ({{count}})"],
   ["driver.fleet.addMemberHint", "Lisa juht, kellel on juba Ambrivo konto, tema e-posti aadressi järgi."],
@@ -92,7 +120,10 @@ it.each([
   ["host.editCharger.aiOffPeakLabel", "Madalseis"],
   ["host.editCharger.qrShareTitle", "Ambrivo laadija QR-kood"],
   ["host.editCharger.deleteTitle", "Kas eemaldada see laadija?"],
-  ["host.editCharger.deleteBody", "„{{title}}“ ei ole enam nimekirjas ja juhid ei saa seda broneerida. Seda ei saa tagasi võtta."],
+  [
+    "host.editCharger.deleteBody",
+    "„{{title}}“ ei ole enam nimekirjas ja juhid ei saa seda broneerida. Seda ei saa tagasi võtta.",
+  ],
   ["host.addCharger.aiSuggestion", "AI soovitatud hind: {{price}} €/kWh"],
   ["host.addCharger.availabilityTo", "kuni"],
   ["host.addCharger.photosDesc", "Lisa kuni 5 fotot, et juhid saaksid su laadija hõlpsalt ära tunda."],
@@ -104,25 +135,43 @@ it.each([
   ["host.subscription.title", "Zovi Vezu"],
   ["host.subscription.standardRate", "Tavakomisjon"],
   ["host.subscription.subscribeSuccess", "Oled Zovi Vezu liige"],
-  ["host.subscription.subscribeConfirmBody", "{{plan}} maksab {{price}} € kuus ja võetakse alates täna sinu salvestatud kaardilt."],
-  ["host.subscription.switchConfirmBody", "Liigud paketile {{plan}} hinnaga {{price}} € kuus. Praeguse paketi kasutamata aeg krediteeritakse automaatselt."],
+  [
+    "host.subscription.subscribeConfirmBody",
+    "{{plan}} maksab {{price}} € kuus ja võetakse alates täna sinu salvestatud kaardilt.",
+  ],
+  [
+    "host.subscription.switchConfirmBody",
+    "Liigud paketile {{plan}} hinnaga {{price}} € kuus. Praeguse paketi kasutamata aeg krediteeritakse automaatselt.",
+  ],
   ["host.subscription.breakEven", "Tasub end ära alates {{amount}} € / kuus"],
   ["host.subscription.plansSection", "Paketid"],
   ["host.sessions.title", "Laadimisseansid"],
   ["host.sessions.howWasDriver", "Milline oli {{name}} juhina?"],
-  ["host.reportIncident.subtitle", "Selle esitamine teavitab meie meeskonda — {{driver}} käest ei võeta tasu enne, kui me oleme selle üle vaadanud ja heaks kiitnud."],
+  [
+    "host.reportIncident.subtitle",
+    "Selle esitamine teavitab meie meeskonda — {{driver}} käest ei võeta tasu enne, kui me oleme selle üle vaadanud ja heaks kiitnud.",
+  ],
   ["host.reportIncident.descriptionPlaceholder", "Kirjelda kahju või probleemi laadijaga {{charger}}"],
   ["host.reportIncident.claimedAmountPlaceholder", "nt 50.00"],
   ["host.reportIncident.photosLabel", "Fotod ({{count}}/{{max}})"],
   ["host.device.currentLimitHint", "Maksimaalne voolutugevus, 6–80 A."],
-  ["host.ocpp.connectorHint", "Milline pesa sellel laadijal. Jäta väärtuseks 1, kui neid pole rohkem või su testimistööriist ei küsi kindlat numbrit."],
+  [
+    "host.ocpp.connectorHint",
+    "Milline pesa sellel laadijal. Jäta väärtuseks 1, kui neid pole rohkem või su testimistööriist ei küsi kindlat numbrit.",
+  ],
   ["host.ocpp.idPlaceholder", "nt CP-1024"],
   ["host.ocpp.secretHint", "Parool, mille su laadija ühendudes saadab. Vähemalt 12 tähemärki."],
   ["host.ocpp.secretPlaceholder", "Vähemalt 12 tähemärki"],
-  ["host.ocppDevice.faultedDesc", "Laadija on kättesaadav, kuid teatab veast ({{code}}). See ei saa autot laadida enne vea kõrvaldamist."],
+  [
+    "host.ocppDevice.faultedDesc",
+    "Laadija on kättesaadav, kuid teatab veast ({{code}}). See ei saa autot laadida enne vea kõrvaldamist.",
+  ],
   ["host.ocppDevice.offlineDesc", "Laadijalt pole ühendust. Ta loetakse võrguühenduseta {{minutes}} minuti pärast."],
   ["host.ocppDevice.charging", "Laeb · {{kwh}} kWh"],
-  ["host.ocppDevice.quirksDesc", "Sinu laadija ei aktsepteerinud: {{keys}}. See on tavaline — margid toetavad erinevaid seadeid ja laadimine töötab ikka."],
+  [
+    "host.ocppDevice.quirksDesc",
+    "Sinu laadija ei aktsepteerinud: {{keys}}. See on tavaline — margid toetavad erinevaid seadeid ja laadimine töötab ikka.",
+  ],
   ["profile.driverMode", "Juhi režiim"],
   ["profile.switchModeToDriverDesc", "Proovi Ambrivoi ka juhina, kasutades sama kontot."],
   ["profile.switchModeToHostDesc", "Proovi Ambrivoi ka võõrustajana, kasutades sama kontot."],

@@ -1,6 +1,7 @@
 import { changeLanguage, i18n } from "@/i18n";
 import en from "@/i18n/locales/en";
 import fi from "@/i18n/locales/fi";
+
 import { TERMS_SECTIONS_KEY, leaves } from "./keyTree";
 
 const finnishText = (key: string): unknown => i18n.getResource("fi", "translation", key);
@@ -16,58 +17,109 @@ describe("the Finnish dictionary", () => {
   // The claimed-amount examples use a dot, the one mark those fields read.
   it.each([
     ["toast.bookingCancelledWithFee", "Varaus peruutettu — {{amount}} € peruutusmaksu veloitettiin"],
-    ["auth.register.checkEmailBody", "Lähetimme vahvistuslinkin osoitteeseen {{email}}. Napauta sitä aktivoidaksesi tilisi ja kirjaudu sitten sisään."],
+    [
+      "auth.register.checkEmailBody",
+      "Lähetimme vahvistuslinkin osoitteeseen {{email}}. Napauta sitä aktivoidaksesi tilisi ja kirjaudu sitten sisään.",
+    ],
     ["auth.forgot.sentBody", "Jos osoitteella {{email}} on tili, linkki on matkalla. Se vanhenee tunnissa."],
     ["driver.map.resultsCount", "{{count}} lähellä"],
-    ["driver.chargerDetail.estimatedCostNote", "Perustuu {{kwh}} kWh:iin tällä kestolla — todellinen hinta laskutetaan kuluttamasi energian mukaan."],
+    [
+      "driver.chargerDetail.estimatedCostNote",
+      "Perustuu {{kwh}} kWh:iin tällä kestolla — todellinen hinta laskutetaan kuluttamasi energian mukaan.",
+    ],
     ["driver.chargerDetail.maxKwh", "Enintään {{max}} kWh"],
     ["driver.chargerDetail.repeatWeeks", "{{count}} viikkoa"],
     ["driver.chargerDetail.bookRecurringButton", "Varaa {{count}} viikkoa"],
     ["driver.chargerDetail.recurringBooked", "Varattiin {{count}} latausta"],
-    ["driver.chargerDetail.recurringBookedWithSkips", "Varattiin {{created}} latausta ({{skipped}} aikaa oli jo varattu)"],
+    [
+      "driver.chargerDetail.recurringBookedWithSkips",
+      "Varattiin {{created}} latausta ({{skipped}} aikaa oli jo varattu)",
+    ],
     ["driver.chargerDetail.smartChargingFound", "Halvin aika löydetty: {{time}}"],
-    ["driver.chargerDetail.depositNote", "Kun aloitat latauksen täällä, kortiltasi pidätetään {{amount}} € vakuusmaksu"],
+    [
+      "driver.chargerDetail.depositNote",
+      "Kun aloitat latauksen täällä, kortiltasi pidätetään {{amount}} € vakuusmaksu",
+    ],
     ["driver.activeSession.startingWait", "Tämä kestää yleensä muutaman sekunnin, enintään {{seconds}}."],
     ["driver.rateSession.howWasCharging", "Millaista lataus oli kohteessa {{title}}?"],
-    ["driver.myBookings.cancelConfirmMessageWithFee", "Tätä ei voi perua. Koska tämä on lähellä alkamisaikaa, kortiltasi veloitetaan {{amount}} € peruutusmaksu."],
+    [
+      "driver.myBookings.cancelConfirmMessageWithFee",
+      "Tätä ei voi perua. Koska tämä on lähellä alkamisaikaa, kortiltasi veloitetaan {{amount}} € peruutusmaksu.",
+    ],
     ["driver.myBookings.recurringCancelled", "Peruutettiin {{count}} tulevaa varausta"],
     ["driver.incidentReports.claimedAmount", "Vaadittu summa: {{amount}} €"],
     ["driver.myDisputes.claimedAmount", "Vaadittu summa: {{amount}} €"],
-    ["driver.fileDispute.subtitle", "Tämän lähettäminen ilmoittaa tiimillemme latauksestasi kohteessa {{charger}} — mitään ei hyvitetä ennen kuin olemme tarkistaneet ja hyväksyneet sen."],
-    ["driver.membership.subscribeConfirmBody", "{{plan}} maksaa {{price}} € kuukaudessa ja veloitetaan tallennetulta kortiltasi tästä päivästä alkaen."],
-    ["driver.membership.switchConfirmBody", "Siirryt pakettiin {{plan}} hintaan {{price}} € kuukaudessa. Nykyisen paketin käyttämätön aika hyvitetään automaattisesti."],
+    [
+      "driver.fileDispute.subtitle",
+      "Tämän lähettäminen ilmoittaa tiimillemme latauksestasi kohteessa {{charger}} — mitään ei hyvitetä ennen kuin olemme tarkistaneet ja hyväksyneet sen.",
+    ],
+    [
+      "driver.membership.subscribeConfirmBody",
+      "{{plan}} maksaa {{price}} € kuukaudessa ja veloitetaan tallennetulta kortiltasi tästä päivästä alkaen.",
+    ],
+    [
+      "driver.membership.switchConfirmBody",
+      "Siirryt pakettiin {{plan}} hintaan {{price}} € kuukaudessa. Nykyisen paketin käyttämätön aika hyvitetään automaattisesti.",
+    ],
     ["driver.fleet.membersTitle", "Jäsenet ({{count}})"],
     ["driver.fleet.spendPerMember", "{{total}} € · {{sessions}} latausta"],
     ["driver.tripPlanner.stopDistance", "{{km}} km matkasta"],
     ["driver.tripPlanner.minutes", "{{count}} min"],
     ["driver.sessionDetail.minutes", "{{count}} min"],
-    ["host.editCharger.deleteBody", "”{{title}}” ei ole enää listattuna, eivätkä kuljettajat voi varata sitä. Tätä ei voi peruuttaa."],
+    [
+      "host.editCharger.deleteBody",
+      "”{{title}}” ei ole enää listattuna, eivätkä kuljettajat voi varata sitä. Tätä ei voi peruuttaa.",
+    ],
     ["host.addCharger.aiSuggestion", "Tekoälyn ehdottama hinta: {{price}} €/kWh"],
     ["host.revenue.commissionFreeBanner", "Olet komissiovapaa {{date}} asti — pidät 100 % jokaisesta latauksesta"],
-    ["host.subscription.subscribeConfirmBody", "{{plan}} maksaa {{price}} € kuukaudessa ja veloitetaan tallennetulta kortiltasi tästä päivästä alkaen."],
-    ["host.subscription.switchConfirmBody", "Siirryt pakettiin {{plan}} hintaan {{price}} € kuukaudessa. Nykyisen paketin käyttämätön aika hyvitetään automaattisesti."],
+    [
+      "host.subscription.subscribeConfirmBody",
+      "{{plan}} maksaa {{price}} € kuukaudessa ja veloitetaan tallennetulta kortiltasi tästä päivästä alkaen.",
+    ],
+    [
+      "host.subscription.switchConfirmBody",
+      "Siirryt pakettiin {{plan}} hintaan {{price}} € kuukaudessa. Nykyisen paketin käyttämätön aika hyvitetään automaattisesti.",
+    ],
     ["host.subscription.breakEven", "Maksaa itsensä takaisin yli {{amount}} € / kk"],
     ["host.sessions.howWasDriver", "Millainen kuljettaja {{name}} oli?"],
-    ["host.reportIncident.subtitle", "Tämän lähettäminen ilmoittaa tiimillemme — {{driver}} ei veloiteta, ellemme tarkista ja hyväksy sitä."],
+    [
+      "host.reportIncident.subtitle",
+      "Tämän lähettäminen ilmoittaa tiimillemme — {{driver}} ei veloiteta, ellemme tarkista ja hyväksy sitä.",
+    ],
     ["host.reportIncident.descriptionPlaceholder", "Kuvaile vahinko tai ongelma kohteessa {{charger}}"],
     ["host.reportIncident.photosLabel", "Kuvat ({{count}}/{{max}})"],
-    ["host.ocppDevice.faultedDesc", "Latauslaite on tavoitettavissa mutta ilmoittaa viasta ({{code}}). Se ei voi ladata autoa ennen kuin vika poistuu."],
-    ["host.ocppDevice.offlineDesc", "Latauslaitteesta ei ole yhteyttä. Se katsotaan offline-tilaan {{minutes}} minuutin kuluttua."],
+    [
+      "host.ocppDevice.faultedDesc",
+      "Latauslaite on tavoitettavissa mutta ilmoittaa viasta ({{code}}). Se ei voi ladata autoa ennen kuin vika poistuu.",
+    ],
+    [
+      "host.ocppDevice.offlineDesc",
+      "Latauslaitteesta ei ole yhteyttä. Se katsotaan offline-tilaan {{minutes}} minuutin kuluttua.",
+    ],
     ["host.ocppDevice.charging", "Lataa · {{kwh}} kWh"],
-    ["host.ocppDevice.quirksDesc", "Latauslaitteesi ei hyväksynyt: {{keys}}. Tämä on normaalia — merkit tukevat eri asetuksia, ja lataus toimii silti."],
+    [
+      "host.ocppDevice.quirksDesc",
+      "Latauslaitteesi ei hyväksynyt: {{keys}}. Tämä on normaalia — merkit tukevat eri asetuksia, ja lataus toimii silti.",
+    ],
     ["messages.chattingWith", "Varauksestasi käyttäjän {{name}} kanssa"],
     ["subscription.endingBody", "Tilaus on voimassa {{date}} asti, minkä jälkeen sitä ei uusita."],
     ["subscription.renewsOn", "Uusiutuu {{date}}"],
     ["notifications.unreadMany", "{{count}} lukematonta"],
     ["auth.roleSelect.title", "Miten aiot käyttää Ambrivoia?"],
     ["driver.qrScan.notAChargerCode", "Tämä ei näytä Ambrivoin latauspisteen koodilta"],
-    ["driver.verification.automatedPrivacy", "Todennuskumppanimme käsittelee henkilöllisyystodistuksen kuvat, eikä Ambrivo säilytä niitä."],
+    [
+      "driver.verification.automatedPrivacy",
+      "Todennuskumppanimme käsittelee henkilöllisyystodistuksen kuvat, eikä Ambrivo säilytä niitä.",
+    ],
     ["driver.fleet.addMemberHint", "Lisää kuljettaja, jolla on jo Ambrivo -tili, sähköpostiosoitteen perusteella."],
     ["host.editCharger.qrShareTitle", "Ambrivo -latauslaitteen QR-koodi"],
     ["host.revenue.payoutHistoryNote", "Ambrivo tarkistaa ja lähettää maksut — täällä ei tarvitse pyytää mitään."],
     ["profile.switchModeToDriverDesc", "Kokeile Ambrivoia myös kuljettajana, samalla tilillä."],
     ["profile.switchModeToHostDesc", "Kokeile Ambrivoia myös isäntänä, samalla tilillä."],
-    ["referrals.shareMessage", "Liity mukaan Ambrivoiin ja saat lataushyvitystä! Käytä koodiani {{code}} kun rekisteröidyt."],
+    [
+      "referrals.shareMessage",
+      "Liity mukaan Ambrivoiin ja saat lataushyvitystä! Käytä koodiani {{code}} kun rekisteröidyt.",
+    ],
     ["driver.map.sortBy.distance", "Etäisyys"],
     ["driver.map.sortBy.price", "Hinta"],
     ["driver.map.sortBy.rating", "Arvosana"],
@@ -89,9 +141,15 @@ describe("the Finnish dictionary", () => {
     ["onboarding.slide1Title", "Lataa siellä missä olet"],
     ["onboarding.slide1Body", "Löydä laturi kartalta, näe hinta per kWh etukäteen ja varaa haluamasi aika."],
     ["onboarding.slide2Title", "Kytke, me hoidamme loput"],
-    ["onboarding.slide2Body", "Aloita skannaamalla QR-koodi. Seuraa energiaa ja hintaa reaaliajassa, maksu tapahtuu tallennetulla kortilla."],
+    [
+      "onboarding.slide2Body",
+      "Aloita skannaamalla QR-koodi. Seuraa energiaa ja hintaa reaaliajassa, maksu tapahtuu tallennetulla kortilla.",
+    ],
     ["onboarding.slide3Title", "Tai ansaitse omalla laturillasi"],
-    ["onboarding.slide3Body", "Listaa laturisi, aseta hinta ja ajat ja saa maksut automaattisesti. Vaihda kuljettajan ja isännän välillä milloin vain."],
+    [
+      "onboarding.slide3Body",
+      "Listaa laturisi, aseta hinta ja ajat ja saa maksut automaattisesti. Vaihda kuljettajan ja isännän välillä milloin vain.",
+    ],
     ["profile.appearance.system", "Laitteen mukaan"],
     ["profile.appearance.systemHelper", "Käytä puhelimen vaaleaa tai tummaa asetusta"],
     ["profile.appearance.light", "Vaalea"],

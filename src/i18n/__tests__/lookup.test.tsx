@@ -1,8 +1,9 @@
-import { Text } from "react-native";
 import { act, render, screen } from "@testing-library/react-native";
+import type { Locale } from "expo-localization";
 import i18next from "i18next";
 import { getI18n, useTranslation } from "react-i18next";
-import type { Locale } from "expo-localization";
+import { Text } from "react-native";
+
 import instance, {
   changeLanguage,
   getLanguage,
@@ -165,8 +166,9 @@ describe("a lookup", () => {
     // @ts-expect-error nor leave an area out
     const shortened: Translations = withoutToasts;
     const terms = en.auth.terms;
+    const sevenAuth = { ...en.auth, terms: { ...terms, sections: terms.sections.slice(1) } };
     // @ts-expect-error nor hold fewer than eight terms sections
-    const sevenSections: Translations = { ...en, auth: { ...en.auth, terms: { ...terms, sections: terms.sections.slice(1) } } };
+    const sevenSections: Translations = { ...en, auth: sevenAuth };
     expect([retranslated, extended, shortened, sevenSections, toast]).toHaveLength(5);
   });
 });

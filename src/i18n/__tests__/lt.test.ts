@@ -2,6 +2,7 @@ import { changeLanguage, t } from "@/i18n";
 import en from "@/i18n/locales/en";
 import lt from "@/i18n/locales/lt";
 import { formatDecimal } from "@/lib/format";
+
 import { TERMS_SECTIONS_KEY, leaves } from "./keyTree";
 
 const texts = new Map(leaves(lt).filter(([key]) => key !== TERMS_SECTIONS_KEY) as [string, string][]);
@@ -19,7 +20,10 @@ it.each([
   ["common.retry", "Bandyti dar kartą"],
   ["common.saveChanges", "Išsaugoti pakeitimus"],
   ["common.perMonth", "/mėn."],
-  ["toast.bookingCancelledWithFee", "Rezervacija atšaukta — nuo jūsų kortelės nuskaičiuotas {{amount}} € atšaukimo mokestis"],
+  [
+    "toast.bookingCancelledWithFee",
+    "Rezervacija atšaukta — nuo jūsų kortelės nuskaičiuotas {{amount}} € atšaukimo mokestis",
+  ],
   ["toast.chargerUpdated", "Įkroviklis atnaujintas"],
   ["toast.chargerUpdateError", "Nepavyko išsaugoti pakeitimų"],
   ["toast.cardAdded", "Kortelė pridėta"],
@@ -41,7 +45,10 @@ it.each([
   ["auth.login.termsNotice", expect.stringContaining("Sąlygas ir Privatumo politiką")],
   ["auth.register.title", "Sukurkite paskyrą"],
   ["auth.register.passwordHint", "Bent 8 simboliai."],
-  ["auth.register.checkEmailBody", "Išsiuntėme patvirtinimo nuorodą adresu {{email}}. Paspauskite ją, kad aktyvuotumėte paskyrą, tada grįžkite ir prisijunkite."],
+  [
+    "auth.register.checkEmailBody",
+    "Išsiuntėme patvirtinimo nuorodą adresu {{email}}. Paspauskite ją, kad aktyvuotumėte paskyrą, tada grįžkite ir prisijunkite.",
+  ],
   ["auth.verifyEmail.verifying", "Tikriname jūsų el. paštą…"],
   ["auth.terms.title", "Sąlygos ir privatumas"],
   ["auth.roleSelect.title", "Kaip naudositės Ambrivo?"],
@@ -60,12 +67,18 @@ it.each([
   ["driver.map.sortBy.price", "Kainą"],
   ["driver.map.sortBy.rating", "Įvertinimą"],
   ["driver.map.resultsCount", "{{count}} netoliese"],
-  ["driver.chargerDetail.estimatedCostNote", "Pagal {{kwh}} kWh per šią trukmę — faktinė kaina apskaičiuojama pagal sunaudotus kWh."],
+  [
+    "driver.chargerDetail.estimatedCostNote",
+    "Pagal {{kwh}} kWh per šią trukmę — faktinė kaina apskaičiuojama pagal sunaudotus kWh.",
+  ],
   ["driver.chargerDetail.maxKwh", "Maks. {{max}} kWh"],
   ["driver.chargerDetail.repeatWeeks", "{{count}} savaičių"],
   ["driver.chargerDetail.bookRecurringButton", "Rezervuoti {{count}} savaitėms"],
   ["driver.chargerDetail.recurringBooked", "Užrezervuota seansų: {{count}}"],
-  ["driver.chargerDetail.recurringBookedWithSkips", "Užrezervuota {{created}} seansų ({{skipped}} laikų jau buvo užimta)"],
+  [
+    "driver.chargerDetail.recurringBookedWithSkips",
+    "Užrezervuota {{created}} seansų ({{skipped}} laikų jau buvo užimta)",
+  ],
   ["driver.chargerDetail.smartChargingFound", "Rastas pigiausias laikas: {{time}}"],
   ["driver.chargerDetail.depositNote", "Pradedant įkrovimą čia nuo jūsų kortelės bus sulaikytas {{amount}} € užstatas"],
   ["driver.chargerDetail.hoursAllDay", "Atvira visą parą"],
@@ -84,13 +97,19 @@ it.each([
   ["driver.checkout.paymentFailed", "Mokėjimas nepavyko — bandykite dar kartą"],
   ["driver.checkout.payLaterBody", expect.stringContaining("Rezervacijose")],
   ["driver.rateSession.howWasCharging", "Koks buvo įkrovimas vietoje {{title}}?"],
-  ["driver.myBookings.cancelConfirmMessageWithFee", "Šio veiksmo atšaukti negalima. Kadangi tai arti pradžios laiko, nuo jūsų kortelės bus nuskaičiuotas {{amount}} € atšaukimo mokestis."],
+  [
+    "driver.myBookings.cancelConfirmMessageWithFee",
+    "Šio veiksmo atšaukti negalima. Kadangi tai arti pradžios laiko, nuo jūsų kortelės bus nuskaičiuotas {{amount}} € atšaukimo mokestis.",
+  ],
   ["driver.myBookings.cancelConfirmAction", "Atšaukti rezervaciją"],
   ["driver.myBookings.recurringCancelled", "Atšaukta {{count}} būsimų rezervacijų"],
   ["driver.myBookings.findCharger", "Rasti stotelę"],
   ["driver.incidentReports.claimedAmount", "Nurodyta suma: {{amount}} €"],
   ["driver.myDisputes.claimedAmount", "Nurodyta suma: {{amount}} €"],
-  ["driver.fileDispute.subtitle", "Tai praneš mūsų komandai apie jūsų seansą įkroviklyje {{charger}} — pinigai grąžinami tik peržiūrėjus ir patvirtinus."],
+  [
+    "driver.fileDispute.subtitle",
+    "Tai praneš mūsų komandai apie jūsų seansą įkroviklyje {{charger}} — pinigai grąžinami tik peržiūrėjus ir patvirtinus.",
+  ],
   ["driver.fileDispute.descriptionRequiredError", "Prašome aprašyti, kas nutiko"],
   ["driver.fileDispute.claimedAmountPlaceholder", "pvz. 5.00"],
   ["driver.fileDispute.submitButton", "Pateikti ginčą"],
@@ -98,8 +117,14 @@ it.each([
   ["driver.verification.automatedPrivacy", "Dokumento nuotraukas tvarko mūsų patikros partneris, Ambrivo jų nesaugo."],
   ["driver.membership.title", "Zodidi Vezevor"],
   ["driver.membership.loadError", "Nepavyko įkelti Zodidi Vezevor būsenos"],
-  ["driver.membership.subscribeConfirmBody", "{{plan}} kainuoja {{price}} € per mėnesį ir bus nuskaityta nuo jūsų kortelės nuo šiandien."],
-  ["driver.membership.switchConfirmBody", "Pereisite prie {{plan}} už {{price}} € per mėnesį. Nepanaudotas dabartinio plano laikas bus įskaitytas automatiškai."],
+  [
+    "driver.membership.subscribeConfirmBody",
+    "{{plan}} kainuoja {{price}} € per mėnesį ir bus nuskaityta nuo jūsų kortelės nuo šiandien.",
+  ],
+  [
+    "driver.membership.switchConfirmBody",
+    "Pereisite prie {{plan}} už {{price}} € per mėnesį. Nepanaudotas dabartinio plano laikas bus įskaitytas automatiškai.",
+  ],
   ["driver.fleet.title", "Įmonės paskyra"],
   ["driver.fleet.membersTitle", "Nariai ({{count}})"],
   ["driver.fleet.addMemberHint", "Pridėkite vairuotoją, kuris jau turi Ambrivo paskyrą, pagal jo el. paštą."],
@@ -122,24 +147,39 @@ it.each([
   ["host.editCharger.aiPeakLabel", "Pikas"],
   ["host.editCharger.aiOffPeakLabel", "Ne pikas"],
   ["host.editCharger.qrShareTitle", "Ambrivo įkroviklio QR kodas"],
-  ["host.editCharger.deleteBody", "„{{title}}“ nebebus skelbiamas ir vairuotojai negalės jo rezervuoti. To atšaukti negalima."],
+  [
+    "host.editCharger.deleteBody",
+    "„{{title}}“ nebebus skelbiamas ir vairuotojai negalės jo rezervuoti. To atšaukti negalima.",
+  ],
   ["host.addCharger.connectorPlaceholder", "Jungties tipas (TYPE2 / CCS / CHADEMO / SCHUKO)"],
   ["host.addCharger.aiSuggestion", "AI siūloma kaina: {{price}} €/kWh"],
   ["host.addCharger.availabilityTo", "iki"],
   ["host.revenue.payoutAccount", "Išmokų sąskaita"],
   ["host.revenue.earningsTrend", "Pajamos, paskutinės 30 dienų"],
   ["host.revenue.payoutHistoryNote", "Išmokas peržiūri ir siunčia Ambrivo — čia nieko prašyti nereikia."],
-  ["host.revenue.commissionFreeBanner", "Jums netaikoma komisija iki {{date}} — pasiliekate 100 % kiekvieno seanso pajamų"],
+  [
+    "host.revenue.commissionFreeBanner",
+    "Jums netaikoma komisija iki {{date}} — pasiliekate 100 % kiekvieno seanso pajamų",
+  ],
   ["host.revenue.payoutsSection", "Išmokos"],
   ["host.subscription.title", "Zovi Vezu"],
-  ["host.subscription.subscribeConfirmBody", "{{plan}} kainuoja {{price}} € per mėnesį ir bus nuskaityta nuo jūsų kortelės nuo šiandien."],
-  ["host.subscription.switchConfirmBody", "Pereisite prie {{plan}} už {{price}} € per mėnesį. Nepanaudotas dabartinio plano laikas bus įskaitytas automatiškai."],
+  [
+    "host.subscription.subscribeConfirmBody",
+    "{{plan}} kainuoja {{price}} € per mėnesį ir bus nuskaityta nuo jūsų kortelės nuo šiandien.",
+  ],
+  [
+    "host.subscription.switchConfirmBody",
+    "Pereisite prie {{plan}} už {{price}} € per mėnesį. Nepanaudotas dabartinio plano laikas bus įskaitytas automatiškai.",
+  ],
   ["host.subscription.breakEven", "Atsiperka nuo {{amount}} € / mėn."],
   ["host.subscription.plansSection", "Planai"],
   ["host.sessions.title", "Įkrovimo seansai"],
   ["host.sessions.driver", "Vairuotojas"],
   ["host.sessions.howWasDriver", "Koks buvo {{name}} kaip vairuotojas?"],
-  ["host.reportIncident.subtitle", "Pateikus šį pranešimą informuojama mūsų komanda — {{driver}} nebus apmokestintas, kol mes to neperžiūrėsime ir nepatvirtinsime."],
+  [
+    "host.reportIncident.subtitle",
+    "Pateikus šį pranešimą informuojama mūsų komanda — {{driver}} nebus apmokestintas, kol mes to neperžiūrėsime ir nepatvirtinsime.",
+  ],
   ["host.reportIncident.descriptionPlaceholder", "Aprašykite žalą ar problemą su {{charger}}"],
   ["host.reportIncident.claimedAmountPlaceholder", "pvz. 50.00"],
   ["host.reportIncident.photosLabel", "Nuotraukos ({{count}}/{{max}})"],
@@ -150,11 +190,17 @@ it.each([
   ["host.pairing.idLabel", "Modulio ID"],
   ["host.ocpp.idLabel", "Įkrovimo punkto ID"],
   ["host.ocpp.secretPlaceholder", "Bent 12 simbolių"],
-  ["host.ocppDevice.faultedDesc", "Įkroviklis pasiekiamas, bet praneša apie gedimą ({{code}}). Jis negali įkrauti automobilio, kol tai neišspręsta."],
+  [
+    "host.ocppDevice.faultedDesc",
+    "Įkroviklis pasiekiamas, bet praneša apie gedimą ({{code}}). Jis negali įkrauti automobilio, kol tai neišspręsta.",
+  ],
   ["host.ocppDevice.offlineDesc", "Iš įkroviklio nėra ryšio. Jis laikomas neprisijungusiu po {{minutes}} min."],
   ["host.ocppDevice.charging", "Įkrauna · {{kwh}} kWh"],
   ["host.ocppDevice.chargePointId", "ID"],
-  ["host.ocppDevice.quirksDesc", "Jūsų įkroviklis nepriėmė: {{keys}}. Tai normalu — markės palaiko skirtingus nustatymus, o įkrovimas veikia."],
+  [
+    "host.ocppDevice.quirksDesc",
+    "Jūsų įkroviklis nepriėmė: {{keys}}. Tai normalu — markės palaiko skirtingus nustatymus, o įkrovimas veikia.",
+  ],
   ["profile.hostMode", "Šeimininko režimas"],
   ["profile.driverMode", "Vairuotojo režimas"],
   ["profile.switchModeBothDesc", "Esate nustatytas ir kaip vairuotojas, ir kaip šeimininkas — persijunkite bet kada."],
@@ -173,7 +219,10 @@ it.each([
   ["profile.notificationCategories.waitlist", "Laukiančiųjų sąrašas"],
   ["profile.notificationCategories.messages", "Žinutės"],
   ["profile.dataExport.preparing", "Ruošiami jūsų duomenys…"],
-  ["referrals.shareMessage", "Prisijunkite prie Ambrivo ir gaukite įkrovimo kreditą! Registruodamiesi naudokite kodą {{code}}."],
+  [
+    "referrals.shareMessage",
+    "Prisijunkite prie Ambrivo ir gaukite įkrovimo kreditą! Registruodamiesi naudokite kodą {{code}}.",
+  ],
   ["referrals.creditLabel", "Kreditas"],
   ["messages.chattingWith", "Apie jūsų rezervaciją su {{name}}"],
   ["messages.inputPlaceholder", "Rašykite žinutę"],
@@ -239,7 +288,11 @@ describe("looked up in Lithuanian", () => {
   });
 
   it.each([
-    ["driver.chargerDetail.recurringBookedWithSkips", { created: 1, skipped: 1 }, "Užrezervuota 1 seansų (1 laikų jau buvo užimta)"],
+    [
+      "driver.chargerDetail.recurringBookedWithSkips",
+      { created: 1, skipped: 1 },
+      "Užrezervuota 1 seansų (1 laikų jau buvo užimta)",
+    ],
     ["driver.myBookings.recurringCancelled", { count: 1 }, "Atšaukta 1 būsimų rezervacijų"],
     ["driver.fleet.spendPerMember", { total: "3,40", sessions: 1 }, "3,40 € · 1 seansų"],
     ["driver.chargerDetail.recurringBooked", { count: 1 }, "Užrezervuota seansų: 1"],

@@ -1,6 +1,7 @@
 import { changeLanguage, i18n } from "@/i18n";
 import en from "@/i18n/locales/en";
 import ru from "@/i18n/locales/ru";
+
 import { TERMS_SECTIONS_KEY, leaves } from "./keyTree";
 
 const russianText = (key: string): unknown => i18n.getResource("ru", "translation", key);
@@ -26,49 +27,100 @@ describe("the Russian dictionary", () => {
     ["notifications.unreadMany", "{{count}} непрочитанных"],
     ["toast.bookingCancelledWithFee", "Бронирование отменено — с вашей карты списан сбор за отмену {{amount}} €"],
     ["driver.map.resultsCount", "{{count}} рядом"],
-    ["driver.chargerDetail.estimatedCostNote", "Рассчитано на {{kwh}} кВт·ч за этот период — фактическая стоимость определяется по фактически потреблённым кВт·ч."],
+    [
+      "driver.chargerDetail.estimatedCostNote",
+      "Рассчитано на {{kwh}} кВт·ч за этот период — фактическая стоимость определяется по фактически потреблённым кВт·ч.",
+    ],
     ["driver.chargerDetail.maxKwh", "Макс. {{max}} кВт·ч"],
     ["driver.chargerDetail.repeatWeeks", "{{count}} недель"],
     ["driver.chargerDetail.bookRecurringButton", "Забронировать на {{count}} недель"],
-    ["driver.chargerDetail.recurringBookedWithSkips", "Забронировано {{created}} сессий (места {{skipped}} уже были заняты)"],
+    [
+      "driver.chargerDetail.recurringBookedWithSkips",
+      "Забронировано {{created}} сессий (места {{skipped}} уже были заняты)",
+    ],
     ["driver.chargerDetail.depositNote", "При начале зарядки здесь на вашей карте будет удержан залог {{amount}} €"],
     ["driver.activeSession.startingWait", "Обычно это занимает несколько секунд, максимум {{seconds}}."],
-    ["driver.myBookings.cancelConfirmMessageWithFee", "Это действие необратимо. Поскольку это близко ко времени начала, с вашей карты будет списан сбор за отмену {{amount}} €."],
+    [
+      "driver.myBookings.cancelConfirmMessageWithFee",
+      "Это действие необратимо. Поскольку это близко ко времени начала, с вашей карты будет списан сбор за отмену {{amount}} €.",
+    ],
     ["driver.incidentReports.claimedAmount", "Заявленная сумма: {{amount}} €"],
     ["driver.myDisputes.claimedAmount", "Заявленная сумма: {{amount}} €"],
-    ["driver.membership.subscribeConfirmBody", "{{plan}} стоит {{price}} € в месяц и будет списан с вашей карты начиная с сегодняшнего дня."],
-    ["driver.membership.switchConfirmBody", "Вы перейдёте на {{plan}} за {{price}} € в месяц. Неиспользованное время текущего плана будет зачтено автоматически."],
+    [
+      "driver.membership.subscribeConfirmBody",
+      "{{plan}} стоит {{price}} € в месяц и будет списан с вашей карты начиная с сегодняшнего дня.",
+    ],
+    [
+      "driver.membership.switchConfirmBody",
+      "Вы перейдёте на {{plan}} за {{price}} € в месяц. Неиспользованное время текущего плана будет зачтено автоматически.",
+    ],
     ["driver.fleet.membersTitle", "Участники ({{count}})"],
     ["driver.fleet.spendPerMember", "{{total}} € · {{sessions}} сессий"],
     ["driver.tripPlanner.stopDistance", "{{km}} км от начала пути"],
     ["driver.tripPlanner.minutes", "{{count}} мин"],
     ["driver.sessionDetail.minutes", "{{count}} мин"],
     ["host.addCharger.aiSuggestion", "Рекомендованная ИИ цена: {{price}} €/кВт·ч"],
-    ["host.subscription.subscribeConfirmBody", "{{plan}} стоит {{price}} € в месяц и будет списан с вашей карты начиная с сегодняшнего дня."],
-    ["host.subscription.switchConfirmBody", "Вы перейдёте на {{plan}} за {{price}} € в месяц. Неиспользованное время текущего плана будет зачтено автоматически."],
+    [
+      "host.subscription.subscribeConfirmBody",
+      "{{plan}} стоит {{price}} € в месяц и будет списан с вашей карты начиная с сегодняшнего дня.",
+    ],
+    [
+      "host.subscription.switchConfirmBody",
+      "Вы перейдёте на {{plan}} за {{price}} € в месяц. Неиспользованное время текущего плана будет зачтено автоматически.",
+    ],
     ["host.subscription.breakEven", "Окупается от {{amount}} € / месяц"],
     ["host.reportIncident.photosLabel", "Фото ({{count}}/{{max}})"],
-    ["host.ocppDevice.offlineDesc", "Нет связи со станцией. Она считается отключённой через {{minutes}} мин без выхода на связь."],
+    [
+      "host.ocppDevice.offlineDesc",
+      "Нет связи со станцией. Она считается отключённой через {{minutes}} мин без выхода на связь.",
+    ],
     ["host.ocppDevice.charging", "Заряжает · {{kwh}} кВт·ч"],
-    ["auth.register.checkEmailBody", "Мы отправили ссылку для подтверждения на {{email}}. Перейдите по ней, чтобы активировать аккаунт, затем вернитесь и войдите."],
+    [
+      "auth.register.checkEmailBody",
+      "Мы отправили ссылку для подтверждения на {{email}}. Перейдите по ней, чтобы активировать аккаунт, затем вернитесь и войдите.",
+    ],
     ["auth.forgot.sentBody", "Если аккаунт для {{email}} существует, ссылка уже отправлена. Она действует час."],
     ["driver.chargerDetail.smartChargingFound", "Найдено самое дешёвое время: {{time}}"],
     ["driver.rateSession.howWasCharging", "Как прошла зарядка в «{{title}}»?"],
-    ["driver.fileDispute.subtitle", "Это уведомит нашу команду о вашей сессии на «{{charger}}» — возврат средств будет произведён только после проверки и одобрения."],
-    ["host.editCharger.deleteBody", "«{{title}}» больше не будет отображаться, и водители не смогут её забронировать. Это действие необратимо."],
-    ["host.revenue.commissionFreeBanner", "Комиссия не взимается до {{date}} — вы оставляете себе 100% с каждой сессии"],
+    [
+      "driver.fileDispute.subtitle",
+      "Это уведомит нашу команду о вашей сессии на «{{charger}}» — возврат средств будет произведён только после проверки и одобрения.",
+    ],
+    [
+      "host.editCharger.deleteBody",
+      "«{{title}}» больше не будет отображаться, и водители не смогут её забронировать. Это действие необратимо.",
+    ],
+    [
+      "host.revenue.commissionFreeBanner",
+      "Комиссия не взимается до {{date}} — вы оставляете себе 100% с каждой сессии",
+    ],
     ["host.sessions.howWasDriver", "Как показал себя {{name}} в качестве водителя?"],
-    ["host.reportIncident.subtitle", "Отправка этого уведомит нашу команду — с {{driver}} не будет списана оплата, пока мы не рассмотрим и не одобрим обращение."],
+    [
+      "host.reportIncident.subtitle",
+      "Отправка этого уведомит нашу команду — с {{driver}} не будет списана оплата, пока мы не рассмотрим и не одобрим обращение.",
+    ],
     ["host.reportIncident.descriptionPlaceholder", "Опишите повреждение или проблему с «{{charger}}»"],
-    ["host.ocppDevice.faultedDesc", "Станция доступна, но сообщает о неисправности ({{code}}). Она не сможет заряжать автомобиль, пока это не устранено."],
-    ["host.ocppDevice.quirksDesc", "Ваша станция не приняла: {{keys}}. Это нормально — марки поддерживают разные настройки, зарядка работает."],
-    ["referrals.shareMessage", "Присоединяйтесь к Ambrivo и получите кредит на зарядку! Используйте мой код {{code}} при регистрации."],
+    [
+      "host.ocppDevice.faultedDesc",
+      "Станция доступна, но сообщает о неисправности ({{code}}). Она не сможет заряжать автомобиль, пока это не устранено.",
+    ],
+    [
+      "host.ocppDevice.quirksDesc",
+      "Ваша станция не приняла: {{keys}}. Это нормально — марки поддерживают разные настройки, зарядка работает.",
+    ],
+    [
+      "referrals.shareMessage",
+      "Присоединяйтесь к Ambrivo и получите кредит на зарядку! Используйте мой код {{code}} при регистрации.",
+    ],
     ["messages.chattingWith", "О вашем бронировании с {{name}}"],
     ["subscription.endingBody", "План активен до {{date}}, после чего не будет продлён."],
     ["subscription.renewsOn", "Продление {{date}}"],
     ["auth.roleSelect.title", "Как вы будете использовать Ambrivo?"],
     ["driver.qrScan.notAChargerCode", "Это не похоже на код зарядки Ambrivo"],
-    ["driver.verification.automatedPrivacy", "Изображения документа обрабатывает наш партнёр по верификации; Ambrivo их не хранит."],
+    [
+      "driver.verification.automatedPrivacy",
+      "Изображения документа обрабатывает наш партнёр по верификации; Ambrivo их не хранит.",
+    ],
     ["driver.fleet.addMemberHint", "Добавьте водителя, у которого уже есть аккаунт Ambrivo, по его email."],
     ["host.editCharger.qrShareTitle", "QR-код станции Ambrivo"],
     ["host.revenue.payoutHistoryNote", "Выплаты проверяет и отправляет Ambrivo — запрашивать здесь ничего не нужно."],
@@ -95,9 +147,15 @@ describe("the Russian dictionary", () => {
     ["onboarding.slide1Title", "Заряжайтесь рядом"],
     ["onboarding.slide1Body", "Найдите зарядку на карте, увидьте цену за кВт·ч заранее и забронируйте слот."],
     ["onboarding.slide2Title", "Подключайтесь, остальное — наша забота"],
-    ["onboarding.slide2Body", "Отсканируйте QR-код для старта. Следите за энергией и стоимостью в реальном времени, оплата — сохранённой картой."],
+    [
+      "onboarding.slide2Body",
+      "Отсканируйте QR-код для старта. Следите за энергией и стоимостью в реальном времени, оплата — сохранённой картой.",
+    ],
     ["onboarding.slide3Title", "Или зарабатывайте на своей зарядке"],
-    ["onboarding.slide3Body", "Разместите свою зарядку, задайте цену и часы и получайте выплаты автоматически. Переключайтесь между режимами в любое время."],
+    [
+      "onboarding.slide3Body",
+      "Разместите свою зарядку, задайте цену и часы и получайте выплаты автоматически. Переключайтесь между режимами в любое время.",
+    ],
     ["profile.appearance.system", "Как на устройстве"],
     ["profile.appearance.systemHelper", "Следовать светлой или тёмной теме телефона"],
     ["profile.appearance.light", "Светлая"],

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from "fs";
 import path from "path";
+
 import en from "@/i18n/locales/en";
+
 import { TERMS_SECTIONS_KEY, leaves } from "./keyTree";
 
 // Every key that the app's code names literally, at a lookup or in a key table
@@ -41,7 +43,10 @@ describe("the scan for literal keys", () => {
     ["i18n.t('toast.cardAdded', { amount })", ["toast.cardAdded"]],
     ["t(\n  `nav.map`,\n  { x: 1 },\n)", ["nav.map"]],
     ['const { t } = useTranslation(); t("auth.terms.sections", { returnObjects: true })', ["auth.terms.sections"]],
-    ['{ titleKey: "onboarding.slide1Title", bodyKey: "onboarding.slide1Body" }', ["onboarding.slide1Title", "onboarding.slide1Body"]],
+    [
+      '{ titleKey: "onboarding.slide1Title", bodyKey: "onboarding.slide1Body" }',
+      ["onboarding.slide1Title", "onboarding.slide1Body"],
+    ],
     ["t(`driver.map.sortBy.${option}`)", []],
     ['split("a.b"); it("reads"); format("x")', []],
   ])("finds in %j the keys %j", (source, keys) => {

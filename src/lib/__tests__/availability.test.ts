@@ -1,11 +1,6 @@
 import "./tallinnTime";
 
-import {
-  AVAILABILITY_DAYS,
-  buildAvailabilityJson,
-  parseAvailabilityJson,
-  toHHMM,
-} from "../availability";
+import { AVAILABILITY_DAYS, buildAvailabilityJson, parseAvailabilityJson, toHHMM } from "../availability";
 
 const at = (hours: number, minutes: number) => new Date(2026, 0, 5, hours, minutes);
 const window = (value: unknown) => parseAvailabilityJson(value).map(toHHMM);

@@ -47,8 +47,20 @@ describe("relay readings", () => {
   });
 
   it.each([
-    ["en", [{ name: "A", value: "1,234.568" }, { name: "B", value: "x" }]],
-    ["et", [{ name: "A", value: "1234,568" }, { name: "B", value: "x" }]],
+    [
+      "en",
+      [
+        { name: "A", value: "1,234.568" },
+        { name: "B", value: "x" },
+      ],
+    ],
+    [
+      "et",
+      [
+        { name: "A", value: "1234,568" },
+        { name: "B", value: "x" },
+      ],
+    ],
   ])("telemetry in %s keeps numbers and texts in order", (language, tiles) => {
     expect(telemetryTiles({ a: 1234.5678, b: "x", c: {}, d: true, e: null, f: [1] }, language)).toEqual(tiles);
   });
@@ -59,9 +71,18 @@ describe("relay readings", () => {
 
   it.each([
     [null, { neverSeen: true, offline: true }],
-    [{ online: true, lastSeenAt: null }, { neverSeen: true, offline: false }],
-    [{ online: false, lastSeenAt: "2026-01-05T08:00:00Z" }, { neverSeen: false, offline: true }],
-    [{ online: true, lastSeenAt: "2026-01-05T08:00:00Z" }, { neverSeen: false, offline: false }],
+    [
+      { online: true, lastSeenAt: null },
+      { neverSeen: true, offline: false },
+    ],
+    [
+      { online: false, lastSeenAt: "2026-01-05T08:00:00Z" },
+      { neverSeen: false, offline: true },
+    ],
+    [
+      { online: true, lastSeenAt: "2026-01-05T08:00:00Z" },
+      { neverSeen: false, offline: false },
+    ],
   ])("heading of %j", (state, heading) => {
     expect(relayHeading(state)).toEqual(heading);
   });
@@ -122,8 +143,18 @@ const ocpp = (fields: Partial<OcppStateLike> = {}): OcppStateLike => ({
 
 describe("the OCPP view", () => {
   it.each([
-    ["faulted while offline", ocpp({ faulted: true, online: false, errorCode: "GroundFailure" }), "host.ocppDevice.faulted", { code: "GroundFailure" }],
-    ["faulted, never seen, no code", ocpp({ faulted: true, lastSeenAt: null }), "host.ocppDevice.faulted", { code: "—" }],
+    [
+      "faulted while offline",
+      ocpp({ faulted: true, online: false, errorCode: "GroundFailure" }),
+      "host.ocppDevice.faulted",
+      { code: "GroundFailure" },
+    ],
+    [
+      "faulted, never seen, no code",
+      ocpp({ faulted: true, lastSeenAt: null }),
+      "host.ocppDevice.faulted",
+      { code: "—" },
+    ],
     ["no state", null, "host.device.neverSeen", undefined],
     ["never seen", ocpp({ lastSeenAt: null }), "host.device.neverSeen", undefined],
     ["offline", ocpp({ online: false, offlineAfterSeconds: 90 }), "host.device.offline", { minutes: 2 }],
@@ -147,7 +178,12 @@ describe("the OCPP view", () => {
     ["idle and online", ocpp(), null, { test: true, unlock: true, reset: true, resetBlocked: false }],
     ["an action running", ocpp(), "test" as const, { test: false, unlock: false, reset: false, resetBlocked: false }],
     ["offline", ocpp({ online: false }), null, { test: true, unlock: false, reset: false, resetBlocked: false }],
-    ["transaction 0 running", ocpp({ activeTransactionId: 0 }), null, { test: true, unlock: true, reset: false, resetBlocked: true }],
+    [
+      "transaction 0 running",
+      ocpp({ activeTransactionId: 0 }),
+      null,
+      { test: true, unlock: true, reset: false, resetBlocked: true },
+    ],
     ["no state", null, null, { test: true, unlock: false, reset: false, resetBlocked: false }],
   ])("buttons when %s", (_case, state, running, buttons) => {
     expect(ocppButtons(state, running)).toEqual(buttons);
@@ -155,7 +191,18 @@ describe("the OCPP view", () => {
 
   it.each([
     ["passed", { passed: true, steps: [] }, { passed: true }],
-    ["the first failing step", { passed: false, steps: [{ ok: true, detail: "a" }, { ok: false, detail: "b" }, { ok: false, detail: "c" }] }, { passed: false, detail: "b" }],
+    [
+      "the first failing step",
+      {
+        passed: false,
+        steps: [
+          { ok: true, detail: "a" },
+          { ok: false, detail: "b" },
+          { ok: false, detail: "c" },
+        ],
+      },
+      { passed: false, detail: "b" },
+    ],
     ["no failing step", { passed: false, steps: [{ ok: true, detail: "a" }] }, { passed: false, detail: null }],
     ["an empty detail", { passed: false, steps: [{ ok: false, detail: "" }] }, { passed: false, detail: null }],
   ])("self-test %s", (_case, result, outcome) => {

@@ -2,18 +2,27 @@ import type { Charger } from "@/types/records";
 
 import { chargerPriceText, chargerRatingText, dashboardFigures } from "../hostFigures";
 
-const charger = (fields: Partial<Charger>): Charger => ({ id: "c", title: "T", pricePerKwh: 0.3, ...fields }) as Charger;
+const charger = (fields: Partial<Charger>): Charger =>
+  ({ id: "c", title: "T", pricePerKwh: 0.3, ...fields }) as Charger;
 
 const normalise = (text: string | null) => text?.replace(/[\u00a0\u202f]/g, " ") ?? null;
 
 it.each([
   ["none", [], { chargers: "0", active: "0/0", rating: "—" }],
   [
-    "ratings 4, null and \"5\"",
-    [charger({ ratingAvg: 4, active: true }), charger({ ratingAvg: null, active: false }), charger({ ratingAvg: "5", active: true })],
+    'ratings 4, null and "5"',
+    [
+      charger({ ratingAvg: 4, active: true }),
+      charger({ ratingAvg: null, active: false }),
+      charger({ ratingAvg: "5", active: true }),
+    ],
     { chargers: "3", active: "2/3", rating: "4.5" },
   ],
-  ["a rating of 0, which counts", [charger({ ratingAvg: 0 }), charger({})], { chargers: "2", active: "0/2", rating: "0.0" }],
+  [
+    "a rating of 0, which counts",
+    [charger({ ratingAvg: 0 }), charger({})],
+    { chargers: "2", active: "0/2", rating: "0.0" },
+  ],
 ])("figures for %s", (_case, chargers, figures) => {
   expect(dashboardFigures(chargers, "en")).toEqual(figures);
 });

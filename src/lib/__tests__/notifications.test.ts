@@ -1,5 +1,6 @@
 import "./tallinnTime";
 
+import { isPlausibleEmail } from "../email";
 import {
   countUnread,
   groupNotificationsByDay,
@@ -7,7 +8,6 @@ import {
   unreadSummary,
   type AppNotification,
 } from "../notifications";
-import { isPlausibleEmail } from "../email";
 
 const item = (id: string, createdAt: Date, fields: Partial<AppNotification> = {}): AppNotification => ({
   id,
@@ -22,8 +22,18 @@ const item = (id: string, createdAt: Date, fields: Partial<AppNotification> = {}
 
 describe("routeForNotification", () => {
   it.each([
-    ["a bookingId, booking_created", "booking_created", { bookingId: "b1" }, { name: "Messages", params: { bookingId: "b1" } }],
-    ["a bookingId, support_reply", "support_reply", { bookingId: "b1" }, { name: "Messages", params: { bookingId: "b1" } }],
+    [
+      "a bookingId, booking_created",
+      "booking_created",
+      { bookingId: "b1" },
+      { name: "Messages", params: { bookingId: "b1" } },
+    ],
+    [
+      "a bookingId, support_reply",
+      "support_reply",
+      { bookingId: "b1" },
+      { name: "Messages", params: { bookingId: "b1" } },
+    ],
     ["a bookingId, payout_paid", "payout_paid", { bookingId: "b1" }, { name: "Messages", params: { bookingId: "b1" } }],
     ["support_reply", "support_reply", {}, { name: "SupportChat" }],
     ["referral_rewarded", "referral_rewarded", {}, { name: "Referrals" }],

@@ -3,7 +3,13 @@ import { chargerPriceText } from "@/lib/hostFigures";
 import { postInOrder, toggleRuleDay, withRuleBack } from "@/lib/pricingRules";
 import type { DayKey, PricingRule } from "@/types/records";
 
-const rule = (id: string): PricingRule => ({ id, daysOfWeek: ["mon"], startTime: "17:00", endTime: "21:00", pricePerKwh: 0.45 });
+const rule = (id: string): PricingRule => ({
+  id,
+  daysOfWeek: ["mon"],
+  startTime: "17:00",
+  endTime: "21:00",
+  pricePerKwh: 0.45,
+});
 
 it.each<[string, DayKey[], DayKey[]]>([
   ["Fri then Mon", ["fri", "mon"], ["fri", "mon"]],
@@ -44,14 +50,20 @@ describe("postInOrder", () => {
       if (n === 2) throw new Error("refused");
       return `rule ${n}`;
     };
-    await expect(postInOrder([1, 2, 3], post, (created, rest) => heard.push([created, rest]))).rejects.toThrow("refused");
+    await expect(postInOrder([1, 2, 3], post, (created, rest) => heard.push([created, rest]))).rejects.toThrow(
+      "refused",
+    );
     expect(log).toEqual(["post 1", "post 2"]);
     expect(heard).toEqual([["rule 1", [2, 3]]]);
 
     // Again with what was left: the first one is not posted twice.
     heard.length = 0;
     log.length = 0;
-    await postInOrder([2, 3], async (n) => `rule ${n}`, (created, rest) => heard.push([created, rest]));
+    await postInOrder(
+      [2, 3],
+      async (n) => `rule ${n}`,
+      (created, rest) => heard.push([created, rest]),
+    );
     expect(heard).toEqual([
       ["rule 2", [3]],
       ["rule 3", []],

@@ -20,7 +20,10 @@ export interface BleCentral {
   /** Reports the current state at once when `emitCurrentState`, then every change. */
   onStateChange(listener: (state: AdapterState) => void, emitCurrentState: boolean): BleSubscription;
   /** Reports only devices that advertise one of `serviceUUIDs`; an error ends the scan. */
-  startDeviceScan(serviceUUIDs: string[], listener: (error: Error | null, device: ScannedDevice | null) => void): Promise<void>;
+  startDeviceScan(
+    serviceUUIDs: string[],
+    listener: (error: Error | null, device: ScannedDevice | null) => void,
+  ): Promise<void>;
   stopDeviceScan(): Promise<void>;
   connectToDevice(deviceId: string): Promise<void>;
   discoverAllServicesAndCharacteristicsForDevice(deviceId: string): Promise<void>;

@@ -1,5 +1,5 @@
-import type { PermissionAnswer, RuntimePermission } from "./permissions.types";
 import type { AdapterState, BleCentral, BlePlatform, ScannedDevice } from "./ble.types";
+import type { PermissionAnswer, RuntimePermission } from "./permissions.types";
 
 export type { AdapterState, BleCentral, BlePlatform, BleSubscription, ScannedDevice } from "./ble.types";
 

@@ -9,9 +9,7 @@ export type * from "./googleSignIn.types";
  * a failure with its message. Unset, sign-in fails as unavailable.
  */
 export type GoogleSignInScript =
-  | { outcome: "success"; idToken?: string | null }
-  | { outcome: "cancel" }
-  | { outcome: "failure"; message?: string };
+  { outcome: "success"; idToken?: string | null } | { outcome: "cancel" } | { outcome: "failure"; message?: string };
 
 declare global {
   var __ambrivoGoogleSignIn: GoogleSignInScript | undefined;

@@ -28,9 +28,7 @@ export const imagePicker: ImagePickerModule = {
       // permission without holding it.
       const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return { status: "error", code: "ERR_CAMERA_PERMISSION" };
-      return toPickResult(
-        await ExpoImagePicker.launchCameraAsync({ mediaTypes: PHOTOS_ONLY, quality }),
-      );
+      return toPickResult(await ExpoImagePicker.launchCameraAsync({ mediaTypes: PHOTOS_ONLY, quality }));
     } catch (error) {
       return { status: "error", code: errorCode(error) };
     }

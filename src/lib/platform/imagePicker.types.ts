@@ -9,9 +9,7 @@ export interface PickedPhoto {
 }
 
 export type PickResult =
-  | { status: "cancelled" }
-  | { status: "error"; code: string }
-  | { status: "picked"; photos: PickedPhoto[] };
+  { status: "cancelled" } | { status: "error"; code: string } | { status: "picked"; photos: PickedPhoto[] };
 
 /** Quality on the picker's scale from 0 to 1. */
 export const PHOTO_QUALITY = 0.7;

@@ -47,8 +47,5 @@ async function pick(options: ExpoImagePicker.ImagePickerOptions, camera: boolean
 export const imagePicker: ImagePickerModule = {
   takePhoto: (quality = PHOTO_QUALITY) => pick({ mediaTypes: PHOTOS_ONLY, quality }, true),
   chooseFromLibrary: (limit, quality = PHOTO_QUALITY) =>
-    pick(
-      { mediaTypes: PHOTOS_ONLY, quality, allowsMultipleSelection: limit > 1, selectionLimit: limit },
-      false,
-    ),
+    pick({ mediaTypes: PHOTOS_ONLY, quality, allowsMultipleSelection: limit > 1, selectionLimit: limit }, false),
 };

@@ -77,7 +77,9 @@ function UserLocation({ onUpdate }: UserLocationProps) {
 }
 
 function GeoJSONSource({ id, shape, onPress, hitbox, children }: GeoJSONSourceProps) {
-  const half = hitbox ? { top: hitbox.height / 2, bottom: hitbox.height / 2, left: hitbox.width / 2, right: hitbox.width / 2 } : undefined;
+  const half = hitbox
+    ? { top: hitbox.height / 2, bottom: hitbox.height / 2, left: hitbox.width / 2, right: hitbox.width / 2 }
+    : undefined;
   return (
     <NativeGeoJSONSource
       id={id}

@@ -2,15 +2,7 @@
 // module (and with it the library) loads only with a map screen, as a chunk of
 // its own. Browser tests steer it through `window.__ambrivoMap`.
 import * as maplibregl from "maplibre-gl";
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from "react";
 import { View } from "react-native";
 
 import type {
@@ -126,7 +118,9 @@ const hooks: MapTestHooks = {
   },
   renderedIds(sourceId) {
     const map = mapState.map;
-    const layers = (mapState.sources.get(sourceId)?.layers ?? []).map((layer) => layer.id).filter((id) => map?.getLayer(id));
+    const layers = (mapState.sources.get(sourceId)?.layers ?? [])
+      .map((layer) => layer.id)
+      .filter((id) => map?.getLayer(id));
     let ids: string[] = [];
     safely(() => {
       if (!map || layers.length === 0) return;
@@ -232,7 +226,13 @@ function MapView({ styleURL, style, testID, onPress, onRegionDidChange, children
         if (layers.length === 0) continue;
         let hits: maplibregl.MapGeoJSONFeature[] = [];
         safely(() => {
-          hits = map.queryRenderedFeatures([[x - 22, y - 22], [x + 22, y + 22]], { layers });
+          hits = map.queryRenderedFeatures(
+            [
+              [x - 22, y - 22],
+              [x + 22, y + 22],
+            ],
+            { layers },
+          );
         });
         const features = hits.filter((f) => f.source === sourceId) as unknown as MapFeature[];
         if (features.length > 0) {
@@ -362,7 +362,12 @@ function layerOf(type: "circle" | "symbol" | "line") {
   return function Layer({ id, paint, layout }: LayerProps): ReactNode {
     const source = useContext(SourceContext);
     // MapLibre's style validation refuses a property present but undefined.
-    const [spec] = useState<LayerSpec>(() => ({ id, type, ...(paint ? { paint } : {}), ...(layout ? { layout } : {}) }));
+    const [spec] = useState<LayerSpec>(() => ({
+      id,
+      type,
+      ...(paint ? { paint } : {}),
+      ...(layout ? { layout } : {}),
+    }));
     // Added to the map by its source, in the order the layers were drawn.
     useEffect(() => {
       if (!source) return;

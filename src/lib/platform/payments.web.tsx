@@ -9,9 +9,7 @@ export type * from "./payments.types";
  * or fail with a message.
  */
 export type PaymentSheetScript =
-  | { outcome: "success"; paymentMethodId?: string }
-  | { outcome: "cancel" }
-  | { outcome: "failure"; message?: string };
+  { outcome: "success"; paymentMethodId?: string } | { outcome: "cancel" } | { outcome: "failure"; message?: string };
 
 declare global {
   var __ambrivoPaymentSheet: PaymentSheetScript | undefined;

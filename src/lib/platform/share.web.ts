@@ -3,10 +3,7 @@ import type { SharedDataFile, SharedFile, Sharer } from "./share.types";
 export type { SharedDataFile, SharedFile, Sharer } from "./share.types";
 
 /** One call of the sheet as the browser twin records it, with everything it was given. */
-export type RecordedShare =
-  | { title: string; text: string }
-  | SharedFile
-  | { title: string; files: SharedDataFile[] };
+export type RecordedShare = { title: string; text: string } | SharedFile | { title: string; files: SharedDataFile[] };
 
 /**
  * In the browser no sheet opens: every share is recorded whole in

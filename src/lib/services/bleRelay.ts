@@ -140,7 +140,10 @@ class StepTimeout extends Error {}
 function withinLimit<T>(step: Promise<T>, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StepTimeout(`${what} took longer than ${CONNECTION_STEP_MS} ms`)), CONNECTION_STEP_MS);
+    timer = setTimeout(
+      () => reject(new StepTimeout(`${what} took longer than ${CONNECTION_STEP_MS} ms`)),
+      CONNECTION_STEP_MS,
+    );
   });
   return Promise.race([step, limit]).finally(() => clearTimeout(timer));
 }

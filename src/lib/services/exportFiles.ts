@@ -16,7 +16,8 @@ function utf8Bytes(text: string): number[] {
     if (code < 0x80) bytes.push(code);
     else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
     else if (code < 0x10000) bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    else bytes.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+    else
+      bytes.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
   }
   return bytes;
 }
@@ -31,7 +32,10 @@ export function utf8ToBase64(text: string): string {
     const [a, b, c] = [bytes[i], bytes[i + 1], bytes[i + 2]];
     const group = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
     out += BASE64_ALPHABET[(group >> 18) & 63] + BASE64_ALPHABET[(group >> 12) & 63];
-    out += b === undefined ? "==" : BASE64_ALPHABET[(group >> 6) & 63] + (c === undefined ? "=" : BASE64_ALPHABET[group & 63]);
+    out +=
+      b === undefined
+        ? "=="
+        : BASE64_ALPHABET[(group >> 6) & 63] + (c === undefined ? "=" : BASE64_ALPHABET[group & 63]);
   }
   return out;
 }
@@ -106,9 +110,14 @@ const dataUri = (type: string, text: string) => `data:${type};base64,${utf8ToBas
 /** The files of an export, the charging history first when it holds bookings; `day` is the UTC date. */
 export function dataExportFiles(data: unknown, day: string): SharedDataFile[] {
   const bookings = (data as { bookings?: unknown } | null)?.bookings;
-  const files: SharedDataFile[] = [{ fileName: `ambrivo-data-export-${day}.json`, url: dataUri("application/json", dataExportJson(data)) }];
+  const files: SharedDataFile[] = [
+    { fileName: `ambrivo-data-export-${day}.json`, url: dataUri("application/json", dataExportJson(data)) },
+  ];
   if (Array.isArray(bookings) && bookings.length > 0) {
-    files.unshift({ fileName: `ambrivo-charging-history-${day}.csv`, url: dataUri("text/csv", bookingsToCsv(bookings)) });
+    files.unshift({
+      fileName: `ambrivo-charging-history-${day}.csv`,
+      url: dataUri("text/csv", bookingsToCsv(bookings)),
+    });
   }
   return files;
 }

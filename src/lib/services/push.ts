@@ -92,12 +92,9 @@ let openingNotificationAsked = false;
 function routeOpeningNotification(): void {
   if (openingNotificationAsked) return;
   openingNotificationAsked = true;
-  pushService.getInitialNotification().then(
-    (message) => {
-      if (message) routePushData(message.data);
-    },
-    noop,
-  );
+  pushService.getInitialNotification().then((message) => {
+    if (message) routePushData(message.data);
+  }, noop);
 }
 
 function listen(subscribe: () => Unsubscribe): Unsubscribe {

@@ -16,9 +16,24 @@ export const APPEARANCE_OPTIONS: readonly {
   helperKey: ParseKeys;
   icon: ComponentProps<typeof Ionicons>["name"];
 }[] = [
-  { mode: "system", labelKey: "profile.appearance.system", helperKey: "profile.appearance.systemHelper", icon: "phone-portrait-outline" },
-  { mode: "light", labelKey: "profile.appearance.light", helperKey: "profile.appearance.lightHelper", icon: "sunny-outline" },
-  { mode: "dark", labelKey: "profile.appearance.dark", helperKey: "profile.appearance.darkHelper", icon: "moon-outline" },
+  {
+    mode: "system",
+    labelKey: "profile.appearance.system",
+    helperKey: "profile.appearance.systemHelper",
+    icon: "phone-portrait-outline",
+  },
+  {
+    mode: "light",
+    labelKey: "profile.appearance.light",
+    helperKey: "profile.appearance.lightHelper",
+    icon: "sunny-outline",
+  },
+  {
+    mode: "dark",
+    labelKey: "profile.appearance.dark",
+    helperKey: "profile.appearance.darkHelper",
+    icon: "moon-outline",
+  },
 ];
 
 export default function AppearanceScreen() {

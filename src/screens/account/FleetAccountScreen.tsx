@@ -28,10 +28,10 @@ import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
 import { Text } from "@/components/Text";
 import { formatDecimal } from "@/lib/format";
-import { setUpCard } from "@/screens/auth/cardSetup";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { paymentSheet } from "@/lib/platform/payments";
 import { toast } from "@/lib/services/toast";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { setUpCard } from "@/screens/auth/cardSetup";
 import { getTheme } from "@/theme";
 
 const asNumber = (value: unknown): number => (typeof value === "number" ? value : Number(value ?? Number.NaN));
@@ -40,7 +40,11 @@ const asNumber = (value: unknown): number => (typeof value === "number" ? value 
  * Puts a member whose removal failed back at its place in `before`, among the
  * members shown now; members removed meanwhile stay removed.
  */
-export function restoreMember(before: readonly FleetMember[], shown: readonly FleetMember[], member: FleetMember): FleetMember[] {
+export function restoreMember(
+  before: readonly FleetMember[],
+  shown: readonly FleetMember[],
+  member: FleetMember,
+): FleetMember[] {
   if (shown.some((m) => m.id === member.id)) return [...shown];
   const restored = before.filter((m) => m.id === member.id || shown.some((s) => s.id === m.id));
   // Members a reload brought in meanwhile keep their places after those known before.
@@ -150,7 +154,12 @@ export default function FleetAccountScreen() {
 
       {spend ? (
         <StatRow className="mb-5">
-          <StatCard emphasis label={t("driver.fleet.spendTitle")} value={`${formatDecimal(asNumber(spend.totalEur), language)} €`} testID="fleet-spend-total" />
+          <StatCard
+            emphasis
+            label={t("driver.fleet.spendTitle")}
+            value={`${formatDecimal(asNumber(spend.totalEur), language)} €`}
+            testID="fleet-spend-total"
+          />
           <StatCard label={t("nav.sessions")} value={String(spend.totalSessions ?? "")} testID="fleet-spend-sessions" />
           <StatCard label={t("referrals.invitedLabel")} value={String(members.length)} testID="fleet-member-count" />
         </StatRow>
@@ -165,7 +174,13 @@ export default function FleetAccountScreen() {
         </View>
         <Text className="flex-1 text-[14px] text-muted-foreground">{t("driver.fleet.billingDesc")}</Text>
         {fleet.hasCardOnFile ? (
-          <Button size="sm" variant="outline" loading={cardBusy} onPress={() => void onRemoveCard()} testID="fleet-card-remove">
+          <Button
+            size="sm"
+            variant="outline"
+            loading={cardBusy}
+            onPress={() => void onRemoveCard()}
+            testID="fleet-card-remove"
+          >
             <Text>{t("profile.removeCard")}</Text>
           </Button>
         ) : (
@@ -198,7 +213,9 @@ export default function FleetAccountScreen() {
 
       <SectionHeader title={t("driver.fleet.membersTitle", { count: members.length })} />
       <Card className="gap-3" testID="fleet-members">
-        {members.length === 0 ? <Text className="text-[14px] text-muted-foreground">{t("driver.fleet.noMembers")}</Text> : null}
+        {members.length === 0 ? (
+          <Text className="text-[14px] text-muted-foreground">{t("driver.fleet.noMembers")}</Text>
+        ) : null}
         {members.map((member) => {
           const label = memberLabel(member);
           return (
@@ -233,7 +250,12 @@ export default function FleetAccountScreen() {
               testID="fleet-member-email"
             />
           </View>
-          <Button disabled={email.trim() === ""} loading={adding} onPress={() => void onAddMember()} testID="fleet-member-add">
+          <Button
+            disabled={email.trim() === ""}
+            loading={adding}
+            onPress={() => void onAddMember()}
+            testID="fleet-member-add"
+          >
             <Text>{t("common.add")}</Text>
           </Button>
         </View>

@@ -6,7 +6,12 @@ import { Image, Pressable, View } from "react-native";
 
 import { getApiBaseUrl } from "@/api/client";
 import { errorMessage } from "@/api/errors";
-import { startVerification, submitVerificationDocument, useVerificationStatus, verificationKeys } from "@/api/verification";
+import {
+  startVerification,
+  submitVerificationDocument,
+  useVerificationStatus,
+  verificationKeys,
+} from "@/api/verification";
 import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
@@ -14,12 +19,12 @@ import { IconChip } from "@/components/IconChip";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { isSafeExternalUrl } from "@/lib/externalUrl";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { imagePicker } from "@/lib/platform/imagePicker";
 import type { PickedPhoto, PickResult } from "@/lib/platform/imagePicker.types";
 import { urlOpener } from "@/lib/platform/openUrl";
 import { toast } from "@/lib/services/toast";
-import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
@@ -49,7 +54,8 @@ export default function IdentityVerificationScreen() {
   const record = state?.record ?? null;
   const provider = state?.provider ?? "MANUAL";
   const loadError = !loading && query.isError ? errorMessage(query.error, t("driver.verification.loadError")) : "";
-  const errorText = (!loading && actionError && actionError.loadsDone === loadsDone ? actionError.text : "") || loadError;
+  const errorText =
+    (!loading && actionError && actionError.loadsDone === loadsDone ? actionError.text : "") || loadError;
   const offerOpen = !loading && (record === null || record.status === "REJECTED");
 
   const fail = (text: string) => {
@@ -100,9 +106,13 @@ export default function IdentityVerificationScreen() {
 
   let statusBanner = null;
   if (!loading && record?.status === "APPROVED") {
-    statusBanner = <Banner variant="success" message={t("driver.verification.approved")} testID="verification-approved" />;
+    statusBanner = (
+      <Banner variant="success" message={t("driver.verification.approved")} testID="verification-approved" />
+    );
   } else if (!loading && record?.status === "PENDING") {
-    statusBanner = <Banner variant="warning" message={t("driver.verification.pending")} testID="verification-pending" />;
+    statusBanner = (
+      <Banner variant="warning" message={t("driver.verification.pending")} testID="verification-pending" />
+    );
   } else if (!loading && record?.status === "REJECTED") {
     const note = typeof record.adminNotes === "string" ? record.adminNotes : "";
     statusBanner = (
@@ -121,10 +131,18 @@ export default function IdentityVerificationScreen() {
           <Ionicons name="shield-checkmark" size={32} color={theme.primaryHex} />
         </IconChip>
         <Text className="mt-3 text-center text-[22px] font-bold text-foreground">{t("driver.verification.title")}</Text>
-        <Text className="mt-1 text-center text-[14px] leading-5 text-muted-foreground">{t("driver.verification.subtitle")}</Text>
+        <Text className="mt-1 text-center text-[14px] leading-5 text-muted-foreground">
+          {t("driver.verification.subtitle")}
+        </Text>
       </View>
       {errorText ? (
-        <Banner message={errorText} actionLabel={t("common.retry")} onAction={() => void reload()} className="mb-4" testID="verification-error" />
+        <Banner
+          message={errorText}
+          actionLabel={t("common.retry")}
+          onAction={() => void reload()}
+          className="mb-4"
+          testID="verification-error"
+        />
       ) : null}
       {statusBanner ? <View className="mb-4">{statusBanner}</View> : null}
 
@@ -134,7 +152,9 @@ export default function IdentityVerificationScreen() {
             <Ionicons name="shield-half-outline" size={24} color={theme.primaryHex} />
             <Text className="text-[16px] font-semibold text-foreground">{t("driver.verification.automatedTitle")}</Text>
             <Text className="text-[14px] leading-5 text-foreground">{t("driver.verification.automatedBody")}</Text>
-            <Text className="text-[12px] leading-4 text-muted-foreground">{t("driver.verification.automatedPrivacy")}</Text>
+            <Text className="text-[12px] leading-4 text-muted-foreground">
+              {t("driver.verification.automatedPrivacy")}
+            </Text>
           </Card>
           <Button
             pill
@@ -156,7 +176,11 @@ export default function IdentityVerificationScreen() {
           </Text>
           {photo ? (
             <View className="mb-4 h-[160px] w-[160px]" testID="verification-photo">
-              <Image source={{ uri: photo.uri }} className="h-[160px] w-[160px] rounded-xl" accessibilityIgnoresInvertColors />
+              <Image
+                source={{ uri: photo.uri }}
+                className="h-[160px] w-[160px] rounded-xl"
+                accessibilityIgnoresInvertColors
+              />
               <Pressable
                 accessibilityRole="button"
                 onPress={() => setPhoto(null)}

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback, useMemo } from "react";
-import { FlatList, Pressable, RefreshControl, View, type ListRenderItem } from "react-native";
 import { useTranslation } from "react-i18next";
+import { FlatList, Pressable, RefreshControl, View, type ListRenderItem } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import { otherPartyName, useConversations, type Conversation } from "@/api/messages";
@@ -64,7 +64,10 @@ export default function MessagesListScreen({ navigation }: RoleScreenProps<"Mess
 
   const open = useCallback(
     (conversation: Conversation) =>
-      navigation.navigate("Messages", { bookingId: conversation.bookingId, otherPartyName: otherPartyName(conversation) }),
+      navigation.navigate("Messages", {
+        bookingId: conversation.bookingId,
+        otherPartyName: otherPartyName(conversation),
+      }),
     [navigation],
   );
   const renderRow: ListRenderItem<Conversation> = useCallback(
@@ -77,7 +80,12 @@ export default function MessagesListScreen({ navigation }: RoleScreenProps<"Mess
       errorText || (isFetching && conversations.length === 0) ? (
         <View className="gap-3 pb-3">
           {errorText ? (
-            <Banner testID="conversations-error" message={errorText} actionLabel={t("common.retry")} onAction={reload} />
+            <Banner
+              testID="conversations-error"
+              message={errorText}
+              actionLabel={t("common.retry")}
+              onAction={reload}
+            />
           ) : null}
           {isFetching && conversations.length === 0 ? <SkeletonList rows={4} /> : null}
         </View>
@@ -105,7 +113,11 @@ export default function MessagesListScreen({ navigation }: RoleScreenProps<"Mess
           ) : null
         }
         refreshControl={
-          <RefreshControl refreshing={isFetching && conversations.length > 0} onRefresh={reload} tintColor={getTheme().primaryHex} />
+          <RefreshControl
+            refreshing={isFetching && conversations.length > 0}
+            onRefresh={reload}
+            tintColor={getTheme().primaryHex}
+          />
         }
       />
     </Screen>

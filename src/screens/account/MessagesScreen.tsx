@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback } from "react";
-import { View, type ListRenderItem } from "react-native";
 import { useTranslation } from "react-i18next";
+import { View, type ListRenderItem } from "react-native";
 
 import { useBookingChat, type BookingMessage } from "@/api/messages";
 import type { RoleScreenProps } from "@/app/navigationTypes";
@@ -20,7 +20,9 @@ export default function MessagesScreen({ route }: RoleScreenProps<"Messages">) {
 
   const renderMessage: ListRenderItem<BookingMessage> = useCallback(
     // A message without a writer is never the user's own.
-    ({ item }) => <ChatBubble body={item.body} createdAt={item.createdAt} mine={!!userId && item.senderId === userId} />,
+    ({ item }) => (
+      <ChatBubble body={item.body} createdAt={item.createdAt} mine={!!userId && item.senderId === userId} />
+    ),
     [userId],
   );
 
@@ -31,7 +33,10 @@ export default function MessagesScreen({ route }: RoleScreenProps<"Messages">) {
       testID="messages-screen"
       top={
         otherPartyName ? (
-          <View className="flex-row items-center gap-2.5 border-b border-border bg-card px-4 py-2.5" testID="messages-strip">
+          <View
+            className="flex-row items-center gap-2.5 border-b border-border bg-card px-4 py-2.5"
+            testID="messages-strip"
+          >
             <Avatar name={otherPartyName} size="sm" />
             <Text className="flex-1 text-[13px] text-muted-foreground" numberOfLines={1}>
               {t("messages.chattingWith", { name: otherPartyName })}

@@ -20,8 +20,8 @@ import { Field } from "@/components/Field";
 import { Input } from "@/components/Input";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
-import { toast } from "@/lib/services/toast";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");

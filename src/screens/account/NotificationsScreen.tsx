@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback, useMemo } from "react";
-import { Pressable, RefreshControl, SectionList, View, type SectionListRenderItem } from "react-native";
 import { useTranslation } from "react-i18next";
+import { Pressable, RefreshControl, SectionList, View, type SectionListRenderItem } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import { useNotificationMarks, useNotifications } from "@/api/notifications";
@@ -165,7 +165,11 @@ export default function NotificationsScreen({ navigation }: Props) {
             )
           }
           refreshControl={
-            <RefreshControl refreshing={isFetching && items.length > 0} onRefresh={reload} tintColor={getTheme().primaryHex} />
+            <RefreshControl
+              refreshing={isFetching && items.length > 0}
+              onRefresh={reload}
+              tintColor={getTheme().primaryHex}
+            />
           }
         />
       )}

@@ -12,8 +12,8 @@ import { Card } from "@/components/Card";
 import { Gradient } from "@/components/Gradient";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
-import { toast } from "@/lib/services/toast";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
@@ -49,7 +49,9 @@ export default function PaymentCardScreen({ navigation }: RoleScreenProps<"Payme
           <View className="flex-row items-center justify-between">
             <Ionicons name="card" size={28} color="#ffffff" />
             <View className="rounded-full bg-white/20 px-2.5 py-1">
-              <Text className="text-[11px] font-bold uppercase tracking-[0.1em] text-white">{t("profile.paymentCard")}</Text>
+              <Text className="text-[11px] font-bold uppercase tracking-[0.1em] text-white">
+                {t("profile.paymentCard")}
+              </Text>
             </View>
           </View>
           <Text className="text-[20px] font-semibold tracking-[0.15em] text-white">•••• •••• •••• ••••</Text>

@@ -18,22 +18,30 @@ import { SectionHeader } from "@/components/SectionHeader";
 import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
 import { formatDecimal } from "@/lib/format";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { displayName, joinedYear, profileInitials } from "@/lib/profileSummary";
 import { toast } from "@/lib/services/toast";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore, type Role } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 import { getFeatures } from "@/theme/features";
 
-import { ProfileHeader } from "./ProfileScreen/ProfileHeader";
 import { accountRows, activityRows, type ProfileMenuFacts, type ProfileMenuRow } from "./ProfileScreen/menus";
+import { ProfileHeader } from "./ProfileScreen/ProfileHeader";
 
 const NO_FIGURE = "—";
 
 /** The switch's texts by its target role: switching to a role the user has, or taking it on. */
 const SWITCH_TEXTS = {
-  HOST: { description: "profile.switchModeToHostDesc", switchTo: "profile.switchToHostButton", become: "profile.becomeHostButton" },
-  DRIVER: { description: "profile.switchModeToDriverDesc", switchTo: "profile.switchToDriverButton", become: "profile.becomeDriverButton" },
+  HOST: {
+    description: "profile.switchModeToHostDesc",
+    switchTo: "profile.switchToHostButton",
+    become: "profile.becomeHostButton",
+  },
+  DRIVER: {
+    description: "profile.switchModeToDriverDesc",
+    switchTo: "profile.switchToDriverButton",
+    become: "profile.becomeDriverButton",
+  },
 } as const satisfies Record<Role, Record<string, ParseKeys>>;
 
 export default function ProfileScreen({ navigation }: SharedTabScreenProps<"Profile">) {

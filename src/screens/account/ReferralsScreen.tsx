@@ -16,10 +16,10 @@ import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
 import { Text } from "@/components/Text";
 import { formatDecimal } from "@/lib/format";
-import { sharer } from "@/lib/platform/share";
-import { toast } from "@/lib/services/toast";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { sharer } from "@/lib/platform/share";
+import { toast } from "@/lib/services/toast";
 import { getTheme } from "@/theme";
 
 const asNumber = (value: unknown): number => (typeof value === "number" ? value : Number(value ?? Number.NaN));
@@ -39,7 +39,9 @@ export default function ReferralsScreen() {
   const onShare = () => {
     if (!summary) return;
     // A dismissed or failed share needs no word.
-    sharer.shareText(t("nav.referrals"), t("referrals.shareMessage", { code: summary.referralCode })).catch(() => undefined);
+    sharer
+      .shareText(t("nav.referrals"), t("referrals.shareMessage", { code: summary.referralCode }))
+      .catch(() => undefined);
   };
 
   const onRedeem = () =>
@@ -60,11 +62,21 @@ export default function ReferralsScreen() {
     <Screen scroll testID="referrals-screen">
       <Text className="mb-4 text-[14px] leading-5 text-muted-foreground">{t("referrals.subtitle")}</Text>
       {loadError ? (
-        <Banner message={loadError} actionLabel={t("common.retry")} onAction={() => void reload()} className="mb-4" testID="referrals-error" />
+        <Banner
+          message={loadError}
+          actionLabel={t("common.retry")}
+          onAction={() => void reload()}
+          className="mb-4"
+          testID="referrals-error"
+        />
       ) : null}
       {summary ? (
         <View testID="referrals-content">
-          <Hero title={t("referrals.yourCode")} icon={<Ionicons name="gift" size={24} color={theme.onBrandHex} />} className="mb-5">
+          <Hero
+            title={t("referrals.yourCode")}
+            icon={<Ionicons name="gift" size={24} color={theme.onBrandHex} />}
+            className="mb-5"
+          >
             <View className="mt-4 items-center rounded-xl bg-white/20 px-4 py-3">
               <Text className="text-[30px] font-bold text-white" style={{ letterSpacing: 6 }} testID="referrals-code">
                 {summary.referralCode}
@@ -87,7 +99,11 @@ export default function ReferralsScreen() {
               icon={<Ionicons name="people-outline" size={18} color={theme.primaryHex} />}
               testID="referrals-invited"
             />
-            <StatCard label={t("referrals.rewardedLabel")} value={String(summary.rewardedCount)} testID="referrals-rewarded" />
+            <StatCard
+              label={t("referrals.rewardedLabel")}
+              value={String(summary.rewardedCount)}
+              testID="referrals-rewarded"
+            />
           </StatRow>
           {summary.hasRedeemedCode ? null : (
             <View testID="referrals-redeem">
@@ -103,7 +119,12 @@ export default function ReferralsScreen() {
                     testID="referrals-code-input"
                   />
                 </View>
-                <Button disabled={code.trim() === ""} loading={redeeming} onPress={() => void onRedeem()} testID="referrals-redeem-button">
+                <Button
+                  disabled={code.trim() === ""}
+                  loading={redeeming}
+                  onPress={() => void onRedeem()}
+                  testID="referrals-redeem-button"
+                >
                   <Text>{t("referrals.redeemButton")}</Text>
                 </Button>
               </Card>

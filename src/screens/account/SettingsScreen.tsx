@@ -12,11 +12,11 @@ import { MenuRow } from "@/components/MenuRow";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
-import { downloadDataExport } from "@/lib/services/documents";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { dialogs } from "@/lib/platform/confirm";
+import { downloadDataExport } from "@/lib/services/documents";
 import { unregisterPushToken } from "@/lib/services/push";
 import { toast } from "@/lib/services/toast";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 

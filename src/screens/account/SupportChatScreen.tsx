@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback } from "react";
-import { View, type ListRenderItem } from "react-native";
 import { useTranslation } from "react-i18next";
+import { View, type ListRenderItem } from "react-native";
 
 import { useSupportChat, type SupportMessage } from "@/api/support";
 import { ChatBubble } from "@/components/ChatBubble";
@@ -19,7 +19,12 @@ export default function SupportChatScreen() {
 
   const renderMessage: ListRenderItem<SupportMessage> = useCallback(
     ({ item }) => (
-      <ChatBubble body={item.body} createdAt={item.createdAt} mine={item.fromAdmin !== true} senderLabel={supportLabel} />
+      <ChatBubble
+        body={item.body}
+        createdAt={item.createdAt}
+        mine={item.fromAdmin !== true}
+        senderLabel={supportLabel}
+      />
     ),
     [supportLabel],
   );

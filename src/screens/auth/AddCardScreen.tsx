@@ -10,13 +10,12 @@ import { FormBanner } from "@/components/FormBanner";
 import { Gradient } from "@/components/Gradient";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
-import { CardSetupError, setUpCard } from "@/screens/auth/cardSetup";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { paymentSheet } from "@/lib/platform/payments";
 import { toast } from "@/lib/services/toast";
+import { CardSetupError, setUpCard } from "@/screens/auth/cardSetup";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
-
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 
 type Props = RoleScreenProps<"AddCard">;
 

@@ -12,13 +12,13 @@ import { FormBanner } from "@/components/FormBanner";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { isPlausibleEmail } from "@/lib/email";
-import { getTheme } from "@/theme";
-
-import { FormHead, MailSentOutcome } from "./shared/AuthOutcome";
-import { EmailInput } from "./shared/AuthInputs";
-import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
 import { useForm } from "@/lib/hooks/useForm";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { getTheme } from "@/theme";
+
+import { EmailInput } from "./shared/AuthInputs";
+import { FormHead, MailSentOutcome } from "./shared/AuthOutcome";
+import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
 
 export default function ForgotPasswordScreen() {
   const { t } = useTranslation();

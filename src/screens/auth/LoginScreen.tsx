@@ -13,15 +13,15 @@ import { FormBanner } from "@/components/FormBanner";
 import { Gradient } from "@/components/Gradient";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
-import { isRecord } from "@/lib/json";
 import { useForm } from "@/lib/hooks/useForm";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { isRecord } from "@/lib/json";
 import { googleSignIn } from "@/lib/platform/googleSignIn";
 import { toast } from "@/lib/services/toast";
 import { useAuthStore, type AuthSession, type Role } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
 import { EmailInput, PasswordInput } from "./shared/AuthInputs";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 
 type Props = AuthScreenProps<"Login">;
 
@@ -139,12 +139,7 @@ export default function LoginScreen({ navigation, route }: Props) {
       <FormBanner variant="error" message={banner} holdSpace={busy} className="mb-4" testID="login-error" />
 
       <Card level={2} className="gap-3">
-        <EmailInput
-          value={email}
-          onChangeText={setEmail}
-          placeholder={t("email")}
-          next={passwordEntry}
-        />
+        <EmailInput value={email} onChangeText={setEmail} placeholder={t("email")} next={passwordEntry} />
         <PasswordInput
           ref={passwordEntry}
           purpose="current"

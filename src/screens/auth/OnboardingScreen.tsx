@@ -1,14 +1,21 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRef, useState, type ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
-import { Dimensions, Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import {
+  Dimensions,
+  Pressable,
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Button } from "@/components/Button";
 import { Gradient } from "@/components/Gradient";
 import { Text } from "@/components/Text";
-import { markOnboardingSeen } from "@/lib/services/firstRun";
 import { cn } from "@/lib/cn";
+import { markOnboardingSeen } from "@/lib/services/firstRun";
 import { getTheme } from "@/theme";
 
 export interface OnboardingScreenProps {
@@ -54,7 +61,12 @@ export default function OnboardingScreen({ onDone }: OnboardingScreenProps) {
     <SafeAreaView edges={["top", "bottom"]} className="flex-1 bg-background" testID="onboarding">
       <View className="items-end px-5 pt-2">
         {/* The padding, given back by the margin, makes a 48 px target of the 24 px line without moving it. */}
-        <Pressable accessibilityRole="button" onPress={() => void finish()} className="-m-3 p-3" testID="onboarding-skip">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void finish()}
+          className="-m-3 p-3"
+          testID="onboarding-skip"
+        >
           <Text className="font-semibold leading-6 text-muted-foreground">{t("onboarding.skip")}</Text>
         </Pressable>
       </View>

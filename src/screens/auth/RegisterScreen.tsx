@@ -12,13 +12,13 @@ import { Field } from "@/components/Field";
 import { FormBanner } from "@/components/FormBanner";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
-import { getTheme } from "@/theme";
-
-import { MailSentOutcome } from "./shared/AuthOutcome";
-import { EmailInput, NameInput, PasswordInput } from "./shared/AuthInputs";
-import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
 import { useForm } from "@/lib/hooks/useForm";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { getTheme } from "@/theme";
+
+import { EmailInput, NameInput, PasswordInput } from "./shared/AuthInputs";
+import { MailSentOutcome } from "./shared/AuthOutcome";
+import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
 
 export default function RegisterScreen() {
   const { t } = useTranslation();

@@ -12,14 +12,14 @@ import { Field } from "@/components/Field";
 import { FormBanner } from "@/components/FormBanner";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
+import { useForm } from "@/lib/hooks/useForm";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { toast } from "@/lib/services/toast";
 import { getTheme } from "@/theme";
 
-import { AuthOutcome, FormHead } from "./shared/AuthOutcome";
 import { PasswordInput } from "./shared/AuthInputs";
+import { AuthOutcome, FormHead } from "./shared/AuthOutcome";
 import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
-import { useForm } from "@/lib/hooks/useForm";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 
 type Props = AuthScreenProps<"ResetPassword">;
 

@@ -10,11 +10,10 @@ import { FormBanner } from "@/components/FormBanner";
 import { IconChip } from "@/components/IconChip";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { toast } from "@/lib/services/toast";
 import { useAuthStore, type Role } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
-
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 
 export interface RoleCardProps {
   icon: ComponentProps<typeof Ionicons>["name"];

@@ -10,8 +10,8 @@ import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
 import { IconChip } from "@/components/IconChip";
 import { Text } from "@/components/Text";
-import { toast } from "@/lib/services/toast";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
@@ -45,7 +45,8 @@ export default function TermsScreen() {
 
   const serverSections = terms.data ?? [];
   const source: SectionsSource = serverSections.length > 0 ? "server" : "dictionary";
-  const sections = source === "server" ? serverSections : normalizeSections(t("auth.terms.sections", { returnObjects: true }));
+  const sections =
+    source === "server" ? serverSections : normalizeSections(t("auth.terms.sections", { returnObjects: true }));
   const versions = consent.data?.versions ?? null;
 
   // Reading belongs to the sections shown: when the server's replace the

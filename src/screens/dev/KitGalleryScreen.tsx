@@ -132,10 +132,20 @@ export function KitGalleryScreen() {
           />
         </Field>
         <Field label="Price" error="Enter a price above 0.">
-          <Input error placeholder="0.30" keyboardType="decimal-pad" suffix={<Text className="text-muted-foreground">€/kWh</Text>} />
+          <Input
+            error
+            placeholder="0.30"
+            keyboardType="decimal-pad"
+            suffix={<Text className="text-muted-foreground">€/kWh</Text>}
+          />
         </Field>
         <Field label="Description">
-          <Input multiline placeholder="Anything the host should know" className="h-28 items-start py-3" textAlignVertical="top" />
+          <Input
+            multiline
+            placeholder="Anything the host should know"
+            className="h-28 items-start py-3"
+            textAlignVertical="top"
+          />
         </Field>
       </Section>
 
@@ -153,7 +163,11 @@ export function KitGalleryScreen() {
         </Hero>
         <View className="flex-row gap-3">
           {(["diagonal", "vertical", "horizontal"] as const).map((direction) => (
-            <Gradient key={direction} direction={direction} className="h-16 flex-1 items-center justify-center rounded-xl">
+            <Gradient
+              key={direction}
+              direction={direction}
+              className="h-16 flex-1 items-center justify-center rounded-xl"
+            >
               <Text style={{ color: theme.onBrandHex }}>{direction}</Text>
             </Gradient>
           ))}
@@ -234,7 +248,13 @@ export function KitGalleryScreen() {
       <Section title="Stats, badges and progress">
         <StatRow className="mb-3">
           <StatCard label="Sessions" value={42} icon={icon("flash-outline", theme.primaryHex, 14)} />
-          <StatCard label="Earnings" value="1 234.50 €" hint="This month" emphasis icon={icon("cash-outline", theme.primaryHex, 14)} />
+          <StatCard
+            label="Earnings"
+            value="1 234.50 €"
+            hint="This month"
+            emphasis
+            icon={icon("cash-outline", theme.primaryHex, 14)}
+          />
           <StatCard label="Rating" value="4.9" />
         </StatRow>
         <View className="mb-3 flex-row flex-wrap gap-2">

@@ -14,8 +14,8 @@ import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { decimalValue } from "@/lib/decimal";
 import { formatDecimal } from "@/lib/format";
-import { useSessionTracker, type Ending, type Progress } from "@/lib/services/liveSession";
 import { dialogs } from "@/lib/platform/confirm";
+import { useSessionTracker, type Ending, type Progress } from "@/lib/services/liveSession";
 import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
@@ -42,7 +42,10 @@ function PulsingBadge({ label, testID }: { label: string; testID?: string }) {
     return () => loop.stop();
   }, [opacity]);
   return (
-    <View testID={testID} className="mb-4 flex-row items-center gap-2 self-center rounded-full border border-primary/20 bg-primary/10 px-3 py-1">
+    <View
+      testID={testID}
+      className="mb-4 flex-row items-center gap-2 self-center rounded-full border border-primary/20 bg-primary/10 px-3 py-1"
+    >
       <Animated.View style={{ opacity }} className="h-2 w-2 rounded-full bg-primary" />
       <Text className="text-[13px] font-semibold text-primary">{label}</Text>
     </View>
@@ -161,7 +164,8 @@ export default function ActiveSessionScreen({ route, navigation }: DriverScreenP
     };
   }, [stopping]);
 
-  const toBookings = () => navigation.reset({ index: 0, routes: [{ name: "DriverMain", params: { screen: "Bookings" } }] });
+  const toBookings = () =>
+    navigation.reset({ index: 0, routes: [{ name: "DriverMain", params: { screen: "Bookings" } }] });
 
   const finishCharging = async () => {
     if (completed.current) return;
@@ -268,9 +272,15 @@ export default function ActiveSessionScreen({ route, navigation }: DriverScreenP
             caption="kWh"
             testID="session-ring"
           />
-          <View className="absolute bottom-9 left-0 right-0 flex-row items-center justify-center gap-1" pointerEvents="none">
+          <View
+            className="absolute bottom-9 left-0 right-0 flex-row items-center justify-center gap-1"
+            pointerEvents="none"
+          >
             <Ionicons name="flash" size={14} color={theme.primaryHex} />
-            <Text className="text-[14px] font-semibold" testID="session-cost">{`${formatDecimal(cost as number, language)} €`}</Text>
+            <Text
+              className="text-[14px] font-semibold"
+              testID="session-cost"
+            >{`${formatDecimal(cost as number, language)} €`}</Text>
           </View>
         </View>
         {max > 0 ? (
@@ -279,7 +289,11 @@ export default function ActiveSessionScreen({ route, navigation }: DriverScreenP
           </Text>
         ) : null}
         <View className="mt-3 flex-row items-center gap-2 rounded-full bg-surface px-3 py-1" testID="session-measure">
-          <Ionicons name={metered ? "speedometer-outline" : "time-outline"} size={14} color={theme.mutedForegroundHex} />
+          <Ionicons
+            name={metered ? "speedometer-outline" : "time-outline"}
+            size={14}
+            color={theme.mutedForegroundHex}
+          />
           <Text className="text-[13px] text-muted-foreground">
             {metered ? t("driver.activeSession.metered") : t("driver.activeSession.estimated")}
           </Text>

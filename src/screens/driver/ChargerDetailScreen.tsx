@@ -18,10 +18,10 @@ import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
 import { formatDecimal } from "@/lib/format";
-import { dateTimePicker, withDateOf, withTimeOf } from "@/lib/platform/dateTimePicker";
-import { estimateSlot, MINUTE_MS, nonZeroDecimal, slotEnd } from "@/lib/slotEstimate";
-import { toast } from "@/lib/services/toast";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { dateTimePicker, withDateOf, withTimeOf } from "@/lib/platform/dateTimePicker";
+import { toast } from "@/lib/services/toast";
+import { estimateSlot, MINUTE_MS, nonZeroDecimal, slotEnd } from "@/lib/slotEstimate";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 import { getFeatures } from "@/theme/features";
@@ -204,7 +204,12 @@ export default function ChargerDetailScreen({ route, navigation }: DriverScreenP
 
   return (
     <Screen scroll testID="route-ChargerDetail">
-      <ChargerSummary charger={charger} price={estimate.price} favorite={favorite} onToggleFavorite={onToggleFavorite} />
+      <ChargerSummary
+        charger={charger}
+        price={estimate.price}
+        favorite={favorite}
+        onToggleFavorite={onToggleFavorite}
+      />
 
       <SectionHeader title={t("driver.chargerDetail.arrivalTime")} className="mt-6" />
       <ArrivalCard
@@ -266,7 +271,10 @@ export default function ChargerDetailScreen({ route, navigation }: DriverScreenP
       <Card variant="inset" className="mt-6" testID="detail-estimate">
         <View className="flex-row items-center justify-between">
           <Text className="text-[14px] font-semibold">{t("driver.chargerDetail.estimatedCost")}</Text>
-          <Text testID="detail-cost" className="text-[18px] font-bold">{`≈ ${formatDecimal(estimate.costEur, language, 2)} €`}</Text>
+          <Text
+            testID="detail-cost"
+            className="text-[18px] font-bold"
+          >{`≈ ${formatDecimal(estimate.costEur, language, 2)} €`}</Text>
         </View>
         <Text className="mt-1 text-[12px] leading-4 text-muted-foreground">
           {t("driver.chargerDetail.estimatedCostNote", { kwh: formatDecimal(estimate.kwh, language, 1) })}
@@ -301,7 +309,12 @@ export default function ChargerDetailScreen({ route, navigation }: DriverScreenP
       ) : null}
 
       {verificationNeeded ? (
-        <Banner testID="detail-verification-note" variant="info" className="mt-4" message={t("driver.chargerDetail.verificationRequiredNote")} />
+        <Banner
+          testID="detail-verification-note"
+          variant="info"
+          className="mt-4"
+          message={t("driver.chargerDetail.verificationRequiredNote")}
+        />
       ) : null}
 
       <Button

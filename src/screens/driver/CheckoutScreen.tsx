@@ -18,9 +18,9 @@ import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { decimalValue, readTypedDecimal } from "@/lib/decimal";
 import { formatEur } from "@/lib/format";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { dialogs } from "@/lib/platform/confirm";
 import { toast } from "@/lib/services/toast";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
@@ -93,7 +93,9 @@ export default function CheckoutScreen({ route, navigation }: DriverScreenProps<
       setPaid(true);
       toast.success(t("toast.paymentSuccess"));
       // One write: the unpaid mark goes exactly when the rating's comes.
-      useAuthStore.getState().changeMarkers({ pendingCheckout: null, pendingRating: { sessionId, charger, ratedAs: "HOST" } });
+      useAuthStore
+        .getState()
+        .changeMarkers({ pendingCheckout: null, pendingRating: { sessionId, charger, ratedAs: "HOST" } });
     });
 
   const onPayLater = () =>

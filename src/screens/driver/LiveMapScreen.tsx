@@ -20,17 +20,17 @@ import { lazyScreen } from "@/app/lazyScreen";
 import type { DriverTabScreenProps } from "@/app/navigationTypes";
 import { EmptyState } from "@/components/EmptyState";
 import { isCoordinate } from "@/lib/decimal";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { mapStyleForScheme } from "@/lib/mapStyle";
 import { loadMapSetup, requestMapLocationPermission } from "@/lib/platform/loadMapSetup";
 import type { CameraHandle, MapPosition, MapSetup } from "@/lib/platform/mapSetup.types";
-import { mapStyleForScheme } from "@/lib/mapStyle";
-import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 
-import { canOpenCharger, chargerFeatures, searchChargers } from "./LiveMapScreen/chargerView";
 import ChargerList, { type ChargerViewProps } from "./LiveMapScreen/ChargerList";
+import { canOpenCharger, chargerFeatures, searchChargers } from "./LiveMapScreen/chargerView";
 import MapPane from "./LiveMapScreen/MapPane";
 import { TopBar } from "./LiveMapScreen/TopBar";
 
@@ -83,7 +83,9 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
   const [chargers, setChargers] = useState<readonly Charger[]>([]);
   if (nearby.data && nearby.data !== chargers) setChargers(nearby.data);
   const loadError =
-    nearby.isError && !nearby.isFetching ? errorMessage(nearby.error, t("driver.map.loadError"), { ignoreServerMessage: true }) : "";
+    nearby.isError && !nearby.isFetching
+      ? errorMessage(nearby.error, t("driver.map.loadError"), { ignoreServerMessage: true })
+      : "";
 
   const favorites = useFavoriteMarks(userId);
   const visible = useMemo(() => searchChargers(chargers, search), [chargers, search]);
@@ -171,7 +173,11 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
         description={t("driver.map.noResultsHint")}
       />
     ) : (
-      <EmptyState compact icon={(color, size) => <Ionicons name="flash" size={size} color={color} />} title={t("driver.map.noChargersFound")} />
+      <EmptyState
+        compact
+        icon={(color, size) => <Ionicons name="flash" size={size} color={color} />}
+        title={t("driver.map.noChargersFound")}
+      />
     );
 
   const chargerView: ChargerViewProps = { visible, selectedId, favorites, language, t, emptyState, onOpenCharger };
@@ -183,20 +189,20 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
           <ActivityIndicator color={theme.primaryHex} />
         </View>
       ) : view === "map" && map ? (
-          <MapPane
-            {...chargerView}
-            map={map}
-            styleURL={mapStyleForScheme(scheme)}
-            centre={centre}
-            features={features}
-            locationGranted={permission === "granted"}
-            cameraRef={camera}
-            carouselRef={carousel}
-            onUserLocation={onUserLocation}
-            onMarkerPress={(id) => selectCharger(id, false)}
-            onCarouselSettled={onCarouselSettled}
-            onRecenter={recenterOnMe}
-          />
+        <MapPane
+          {...chargerView}
+          map={map}
+          styleURL={mapStyleForScheme(scheme)}
+          centre={centre}
+          features={features}
+          locationGranted={permission === "granted"}
+          cameraRef={camera}
+          carouselRef={carousel}
+          onUserLocation={onUserLocation}
+          onMarkerPress={(id) => selectCharger(id, false)}
+          onCarouselSettled={onCarouselSettled}
+          onRecenter={recenterOnMe}
+        />
       ) : (
         <ChargerList {...chargerView} />
       )}

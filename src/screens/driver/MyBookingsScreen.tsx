@@ -21,9 +21,9 @@ import { Segmented } from "@/components/Segmented";
 import { SetupChecklist } from "@/components/SetupChecklist";
 import { SkeletonList } from "@/components/SkeletonList";
 import { Text } from "@/components/Text";
-import { dismissChecklist, hasDismissedChecklist } from "@/lib/services/firstRun";
 import { formatDecimal } from "@/lib/format";
 import { dialogs } from "@/lib/platform/confirm";
+import { dismissChecklist, hasDismissedChecklist } from "@/lib/services/firstRun";
 import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
@@ -59,7 +59,10 @@ export default function MyBookingsScreen({ navigation }: DriverTabScreenProps<"B
   const bookings = history.data ?? [];
   const loading = history.isFetching;
   // A load clears the banner while it runs; the bookings held before stay.
-  const loadError = history.isError && !loading ? errorMessage(history.error, t("driver.myBookings.loadError"), { firstOfList: true }) : "";
+  const loadError =
+    history.isError && !loading
+      ? errorMessage(history.error, t("driver.myBookings.loadError"), { firstOfList: true })
+      : "";
   const upcoming = bookings.filter(isUpcomingBooking);
   const past = bookings.filter((booking) => !isUpcomingBooking(booking));
   const { refetch } = history;
@@ -72,7 +75,8 @@ export default function MyBookingsScreen({ navigation }: DriverTabScreenProps<"B
       let message = t("driver.myBookings.cancelConfirmMessage");
       try {
         const fee = lateCancellationFee(await calls.preview(bookingId));
-        if (fee !== null) message = t("driver.myBookings.cancelConfirmMessageWithFee", { amount: formatDecimal(fee, i18n.language) });
+        if (fee !== null)
+          message = t("driver.myBookings.cancelConfirmMessageWithFee", { amount: formatDecimal(fee, i18n.language) });
       } catch {
         // Without a preview the plain warning stands; the cancellation itself still reports its fee.
       }
@@ -105,24 +109,28 @@ export default function MyBookingsScreen({ navigation }: DriverTabScreenProps<"B
 
   const onCancelSeries = useCallback(
     (seriesId: string) => {
-      dialogs.showDialog(t("driver.myBookings.cancelRecurringConfirmTitle"), t("driver.myBookings.cancelRecurringConfirmMessage"), [
-        { text: t("common.cancel"), style: "cancel" },
-        {
-          text: t("driver.myBookings.cancelConfirmAction"),
-          style: "destructive",
-          onPress: () => {
-            setCancellingSeries(seriesId);
-            calls
-              .cancelSeries(seriesId)
-              .then((count) => {
-                toast.success(t("driver.myBookings.recurringCancelled", { count }));
-                reload();
-              })
-              .catch((failure: unknown) => toast.error(errorMessage(failure, t("driver.myBookings.cancelError"))))
-              .finally(() => setCancellingSeries(null));
+      dialogs.showDialog(
+        t("driver.myBookings.cancelRecurringConfirmTitle"),
+        t("driver.myBookings.cancelRecurringConfirmMessage"),
+        [
+          { text: t("common.cancel"), style: "cancel" },
+          {
+            text: t("driver.myBookings.cancelConfirmAction"),
+            style: "destructive",
+            onPress: () => {
+              setCancellingSeries(seriesId);
+              calls
+                .cancelSeries(seriesId)
+                .then((count) => {
+                  toast.success(t("driver.myBookings.recurringCancelled", { count }));
+                  reload();
+                })
+                .catch((failure: unknown) => toast.error(errorMessage(failure, t("driver.myBookings.cancelError"))))
+                .finally(() => setCancellingSeries(null));
+            },
           },
-        },
-      ]);
+        ],
+      );
     },
     [calls, reload, t],
   );
@@ -131,9 +139,9 @@ export default function MyBookingsScreen({ navigation }: DriverTabScreenProps<"B
     (booking: Booking, action: UpcomingAction) => {
       const series = seriesOf(booking);
       if (action === "start") {
-        if (booking.charger) navigation.navigate("NavigateToCharger", { bookingId: booking.id, charger: booking.charger });
-      }
-      else if (action === "message")
+        if (booking.charger)
+          navigation.navigate("NavigateToCharger", { bookingId: booking.id, charger: booking.charger });
+      } else if (action === "message")
         navigation.navigate("Messages", { bookingId: booking.id, otherPartyName: booking.charger?.title ?? "" });
       else if (action === "cancel") void onCancel(booking.id);
       else if (series) onCancelSeries(series);
@@ -162,15 +170,27 @@ export default function MyBookingsScreen({ navigation }: DriverTabScreenProps<"B
       <Text className="text-[26px] font-bold leading-[32px] tracking-[-0.025em]" accessibilityRole="header">
         {t("driver.myBookings.title")}
       </Text>
-      {loadError ? <Banner message={loadError} actionLabel={t("common.retry")} onAction={reload} testID="bookings-error" /> : null}
+      {loadError ? (
+        <Banner message={loadError} actionLabel={t("common.retry")} onAction={reload} testID="bookings-error" />
+      ) : null}
       {checklistHidden ? null : (
         <SetupChecklist
           title={t("driver.checklist.title")}
           dismissLabel={t("driver.checklist.dismiss")}
           onDismiss={onHideChecklist}
           steps={[
-            { key: "vehicle", label: t("driver.checklist.vehicle"), done: vehicleDone, onPress: () => navigation.navigate("MyVehicle") },
-            { key: "card", label: t("driver.checklist.card"), done: hasCardOnFile, onPress: () => navigation.navigate("AddCard") },
+            {
+              key: "vehicle",
+              label: t("driver.checklist.vehicle"),
+              done: vehicleDone,
+              onPress: () => navigation.navigate("MyVehicle"),
+            },
+            {
+              key: "card",
+              label: t("driver.checklist.card"),
+              done: hasCardOnFile,
+              onPress: () => navigation.navigate("AddCard"),
+            },
             { key: "book", label: t("driver.checklist.book"), done: bookings.length > 0, onPress: openMap },
           ]}
         />
@@ -232,7 +252,9 @@ export default function MyBookingsScreen({ navigation }: DriverTabScreenProps<"B
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerClassName="gap-3 px-5 pb-8 pt-4"
-        refreshControl={<RefreshControl refreshing={loading && bookings.length > 0} onRefresh={reload} tintColor={theme.primaryHex} />}
+        refreshControl={
+          <RefreshControl refreshing={loading && bookings.length > 0} onRefresh={reload} tintColor={theme.primaryHex} />
+        }
       />
     </Screen>
   );

@@ -32,7 +32,11 @@ const FavoriteCard = memo(function FavoriteCard({ entry, onOpen, onRemove }: Fav
   const charger = entry.charger;
   const photo = Array.isArray(charger?.photoUrls) ? charger.photoUrls[0] : undefined;
   return (
-    <Pressable testID={`favorite-${entry.id}`} onPress={charger ? () => onOpen(charger) : undefined} className="active:opacity-90">
+    <Pressable
+      testID={`favorite-${entry.id}`}
+      onPress={charger ? () => onOpen(charger) : undefined}
+      className="active:opacity-90"
+    >
       <Card padded={false} className="overflow-hidden">
         {photo ? <Image source={{ uri: photo }} resizeMode="cover" style={{ width: "100%", height: 112 }} /> : null}
         <View className="p-4">

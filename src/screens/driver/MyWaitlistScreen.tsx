@@ -102,7 +102,10 @@ export default function MyWaitlistScreen() {
       onReload={reload}
       empty={
         <Card>
-          <EmptyState icon={(color, size) => <Ionicons name="time-outline" size={size} color={color} />} title={t("driver.waitlist.empty")} />
+          <EmptyState
+            icon={(color, size) => <Ionicons name="time-outline" size={size} color={color} />}
+            title={t("driver.waitlist.empty")}
+          />
         </Card>
       }
     />

@@ -13,9 +13,9 @@ import { IconChip } from "@/components/IconChip";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { openExternalNavigation, type MapsTarget } from "@/lib/services/mapsHandoff";
 import { toast } from "@/lib/services/toast";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
@@ -40,7 +40,11 @@ export default function NavigateToChargerScreen({ route, navigation }: DriverScr
     setBanner("");
     try {
       await openExternalNavigation(
-        { latitude: charger.latitude, longitude: charger.longitude, label: charger.title || t("driver.navigate.chargerFallback") },
+        {
+          latitude: charger.latitude,
+          longitude: charger.longitude,
+          label: charger.title || t("driver.navigate.chargerFallback"),
+        },
         target,
       );
     } catch {

@@ -142,7 +142,10 @@ export default function QrScanScreen({ route, navigation }: DriverScreenProps<"Q
       <View className="flex-1 items-center justify-center" pointerEvents="box-none">
         <Viewfinder color={theme.primaryHex} />
       </View>
-      <View className="absolute bottom-8 left-4 right-4 gap-3 rounded-2xl p-4" style={{ backgroundColor: "rgba(0,0,0,0.65)" }}>
+      <View
+        className="absolute bottom-8 left-4 right-4 gap-3 rounded-2xl p-4"
+        style={{ backgroundColor: "rgba(0,0,0,0.65)" }}
+      >
         <Text className="text-center text-white" testID="qr-status">
           {starting ? t("driver.qrScan.starting") : t("driver.qrScan.instructions")}
         </Text>

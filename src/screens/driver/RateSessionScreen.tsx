@@ -12,8 +12,8 @@ import { Card } from "@/components/Card";
 import { Input } from "@/components/Input";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
-import { toast } from "@/lib/services/toast";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 
@@ -32,7 +32,8 @@ export default function RateSessionScreen({ route, navigation }: RoleScreenProps
 
   const goToDashboard = () => {
     useAuthStore.getState().setPendingRating(null);
-    if (ratedAs === "DRIVER") navigation.reset({ index: 0, routes: [{ name: "HostMain", params: { screen: "Dashboard" } }] });
+    if (ratedAs === "DRIVER")
+      navigation.reset({ index: 0, routes: [{ name: "HostMain", params: { screen: "Dashboard" } }] });
     else navigation.reset({ index: 0, routes: [{ name: "DriverMain", params: { screen: "Map" } }] });
   };
 
@@ -81,7 +82,11 @@ export default function RateSessionScreen({ route, navigation }: RoleScreenProps
               testID={`rate-star-${n}`}
               onPress={() => setStars(n)}
             >
-              <Ionicons name={n <= stars ? "star" : "star-outline"} size={36} color={n <= stars ? AMBER : theme.mutedForegroundHex} />
+              <Ionicons
+                name={n <= stars ? "star" : "star-outline"}
+                size={36}
+                color={n <= stars ? AMBER : theme.mutedForegroundHex}
+              />
             </Pressable>
           ))}
         </View>

@@ -48,10 +48,26 @@ export default function SessionDetailScreen({ route, navigation }: DriverScreenP
   const hasDeposit = session?.depositAmountEur !== undefined && session?.depositAmountEur !== null;
 
   const rows: BreakdownRow[] = [
-    { key: "started", icon: "play-circle-outline", label: t("driver.sessionDetail.started"), value: formatDeviceDateTime(session?.startedAt) || NO_VALUE },
-    { key: "ended", icon: "stop-circle-outline", label: t("driver.sessionDetail.ended"), value: formatDeviceDateTime(session?.endedAt) || NO_VALUE },
+    {
+      key: "started",
+      icon: "play-circle-outline",
+      label: t("driver.sessionDetail.started"),
+      value: formatDeviceDateTime(session?.startedAt) || NO_VALUE,
+    },
+    {
+      key: "ended",
+      icon: "stop-circle-outline",
+      label: t("driver.sessionDetail.ended"),
+      value: formatDeviceDateTime(session?.endedAt) || NO_VALUE,
+    },
   ];
-  if (charger?.address) rows.push({ key: "address", icon: "location-outline", label: t("host.addCharger.addressPlaceholder"), value: charger.address });
+  if (charger?.address)
+    rows.push({
+      key: "address",
+      icon: "location-outline",
+      label: t("host.addCharger.addressPlaceholder"),
+      value: charger.address,
+    });
   rows.push({ key: "cost", icon: "cash-outline", label: t("driver.sessionDetail.cost"), value: money(cost) });
   if (hasDeposit) {
     rows.push({
@@ -79,7 +95,12 @@ export default function SessionDetailScreen({ route, navigation }: DriverScreenP
           testID="session-hero"
         />
         <StatRow>
-          <StatCard emphasis label={t("driver.sessionDetail.energy")} value={`${formatDecimal(energy, i18n.language)} kWh`} testID="session-energy" />
+          <StatCard
+            emphasis
+            label={t("driver.sessionDetail.energy")}
+            value={`${formatDecimal(energy, i18n.language)} kWh`}
+            testID="session-energy"
+          />
           <StatCard
             label={t("driver.sessionDetail.duration")}
             value={minutes === null ? NO_VALUE : t("driver.sessionDetail.minutes", { count: minutes })}
@@ -95,7 +116,11 @@ export default function SessionDetailScreen({ route, navigation }: DriverScreenP
                 <View className="flex-row items-center px-4 py-3" testID={`breakdown-${row.key}`}>
                   <Ionicons name={row.icon} size={18} color={theme.mutedForegroundHex} />
                   <Text className="ml-3 flex-1 text-[14px] text-muted-foreground">{row.label}</Text>
-                  {typeof row.value === "string" ? <Text className="text-[14px] font-semibold">{row.value}</Text> : row.value}
+                  {typeof row.value === "string" ? (
+                    <Text className="text-[14px] font-semibold">{row.value}</Text>
+                  ) : (
+                    row.value
+                  )}
                 </View>
               </Fragment>
             ))}
@@ -122,7 +147,9 @@ export default function SessionDetailScreen({ route, navigation }: DriverScreenP
             pill
             variant="outline"
             icon={<Ionicons name="warning-outline" size={16} color={theme.primaryHex} />}
-            onPress={() => navigation.navigate("FileDispute", { sessionId: session!.id, chargerTitle: charger?.title ?? "" })}
+            onPress={() =>
+              navigation.navigate("FileDispute", { sessionId: session!.id, chargerTitle: charger?.title ?? "" })
+            }
           >
             <Text>{t("driver.myBookings.fileDispute")}</Text>
           </Button>

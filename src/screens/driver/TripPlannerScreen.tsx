@@ -3,18 +3,18 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "r
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, View } from "react-native";
 
-import { routeSearchBody, useRouteSearch, type RouteStop } from "@/api/routeSearch";
 import { errorMessage } from "@/api/errors";
+import { routeSearchBody, useRouteSearch, type RouteStop } from "@/api/routeSearch";
 import { useUserProfile, vehicleConnectorOf } from "@/api/users";
 import type { DriverScreenProps } from "@/app/navigationTypes";
 import { Card } from "@/components/Card";
 import { Text } from "@/components/Text";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import type { MapCentre } from "@/lib/mapFilters";
+import { mapStyleForScheme } from "@/lib/mapStyle";
 import { loadMapSetup, requestMapLocationPermission } from "@/lib/platform/loadMapSetup";
 import type { CameraHandle, LngLat, MapSetup } from "@/lib/platform/mapSetup.types";
-import { mapStyleForScheme } from "@/lib/mapStyle";
 import { toast } from "@/lib/services/toast";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { getTheme } from "@/theme";
@@ -104,7 +104,10 @@ export default function TripPlannerScreen({ navigation }: DriverScreenProps<"Tri
     [selectStop],
   );
 
-  const onBook = useCallback((stop: RouteStop) => navigation.navigate("ChargerDetail", { charger: stop }), [navigation]);
+  const onBook = useCallback(
+    (stop: RouteStop) => navigation.navigate("ChargerDetail", { charger: stop }),
+    [navigation],
+  );
 
   const onPlanRoute = () =>
     runSingle(async () => {
@@ -117,7 +120,11 @@ export default function TripPlannerScreen({ navigation }: DriverScreenProps<"Tri
         dispatch({ kind: "planned", destination, answer });
         if (answer.stops.length === 0) toast.info(t("driver.tripPlanner.noStopsFound"));
       } catch (error) {
-        dispatch({ kind: "planFailed", destination, error: errorMessage(error, t("driver.tripPlanner.routeError"), { firstOfList: true }) });
+        dispatch({
+          kind: "planFailed",
+          destination,
+          error: errorMessage(error, t("driver.tripPlanner.routeError"), { firstOfList: true }),
+        });
       } finally {
         dispatch({ kind: "planEnded" });
       }
@@ -125,7 +132,10 @@ export default function TripPlannerScreen({ navigation }: DriverScreenProps<"Tri
 
   const route = useMemo(() => routeFeatures(state.answer), [state.answer]);
   const endpoints = useMemo(() => endpointFeatures(state.origin, state.destination), [state.origin, state.destination]);
-  const stops = useMemo(() => stopFeatures(state.answer?.stops ?? [], state.selectedId), [state.answer, state.selectedId]);
+  const stops = useMemo(
+    () => stopFeatures(state.answer?.stops ?? [], state.selectedId),
+    [state.answer, state.selectedId],
+  );
   const theme = getTheme();
 
   return (
@@ -160,7 +170,13 @@ export default function TripPlannerScreen({ navigation }: DriverScreenProps<"Tri
       />
 
       {state.answer ? (
-        <StopsSheet answer={state.answer} selectedId={state.selectedId} language={language} onSelect={selectStop} onBook={onBook} />
+        <StopsSheet
+          answer={state.answer}
+          selectedId={state.selectedId}
+          language={language}
+          onSelect={selectStop}
+          onBook={onBook}
+        />
       ) : state.destination === null ? (
         <View pointerEvents="none" className="absolute bottom-0 left-0 right-0 p-4">
           <Card testID="trip-planner-hint" className="flex-row items-center gap-3">

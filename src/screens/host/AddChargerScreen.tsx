@@ -1,7 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useReducer, useState } from "react";
-import { Pressable, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { Pressable, View } from "react-native";
 
 import { buildChargerCreateBody, createCharger, type ConnectionKind } from "@/api/chargers";
 import { usePriceSuggestion } from "@/api/pricing";
@@ -19,7 +19,13 @@ import { initialPin, pinAfter } from "@/lib/locationPin";
 import { DEFAULT_CENTRE, type MapCentre } from "@/lib/mapFilters";
 
 import { ChargerLocationMap } from "./AddCharger/ChargerLocationMap";
-import { ListingDetailsSection, ListingHoursSection, ListingPricingCard, ModuleIdField, PhotosSection } from "./AddCharger/ListingFields";
+import {
+  ListingDetailsSection,
+  ListingHoursSection,
+  ListingPricingCard,
+  ModuleIdField,
+  PhotosSection,
+} from "./AddCharger/ListingFields";
 import { useListingForm } from "./AddCharger/useListingForm";
 
 function ConnectionOption({
@@ -122,7 +128,9 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
             <ModuleIdField
               value={form.values.moduleId}
               onChangeText={form.setModuleId}
-              onCheck={() => navigation.navigate("PairModule", { initialId: form.values.moduleId, onPicked: form.setModuleId })}
+              onCheck={() =>
+                navigation.navigate("PairModule", { initialId: form.values.moduleId, onPicked: form.setModuleId })
+              }
             />
           </View>
         ) : null}

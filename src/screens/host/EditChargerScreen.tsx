@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
-import { View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { View } from "react-native";
 
 import {
   buildChargerUpdateBody,
@@ -21,12 +21,12 @@ import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import type { MapCentre } from "@/lib/mapFilters";
 import { dialogs } from "@/lib/platform/confirm";
 import { sharer } from "@/lib/platform/share";
 import { viewCapture } from "@/lib/platform/viewCapture";
 import { toast } from "@/lib/services/toast";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { getTheme } from "@/theme";
 
 import { ChargerLocationMap } from "./AddCharger/ChargerLocationMap";
@@ -107,7 +107,9 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
         const { retained } = await deleteCharger(record.id);
         toast.success(t(retained ? "host.editCharger.deleteRetained" : "host.editCharger.deleted"));
       } catch (error) {
-        toast.error(errorMessage(error, t("host.editCharger.deleteError"), { firstOfList: true, ignoreOwnMessage: true }));
+        toast.error(
+          errorMessage(error, t("host.editCharger.deleteError"), { firstOfList: true, ignoreOwnMessage: true }),
+        );
         return;
       }
       leave();
@@ -115,10 +117,14 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
 
   const onDelete = () => {
     if (removing) return;
-    dialogs.showDialog(t("host.editCharger.deleteTitle"), t("host.editCharger.deleteBody", { title: record.title ?? "" }), [
-      { text: t("common.cancel"), style: "cancel" },
-      { text: t("host.editCharger.deleteConfirm"), style: "destructive", onPress: remove },
-    ]);
+    dialogs.showDialog(
+      t("host.editCharger.deleteTitle"),
+      t("host.editCharger.deleteBody", { title: record.title ?? "" }),
+      [
+        { text: t("common.cancel"), style: "cancel" },
+        { text: t("host.editCharger.deleteConfirm"), style: "destructive", onPress: remove },
+      ],
+    );
   };
 
   return (
@@ -145,7 +151,9 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
         <ModuleIdField
           value={form.values.moduleId}
           onChangeText={form.setModuleId}
-          onCheck={() => navigation.navigate("PairModule", { initialId: form.values.moduleId, onPicked: form.setModuleId })}
+          onCheck={() =>
+            navigation.navigate("PairModule", { initialId: form.values.moduleId, onPicked: form.setModuleId })
+          }
         />
         <Button
           variant="outline"
@@ -184,7 +192,12 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
         </Button>
       </Card>
 
-      <PhotosSection photos={form.photos} onChange={form.setPhotos} existingUrls={storedPhotos} onRemoveExisting={onRemovePhoto} />
+      <PhotosSection
+        photos={form.photos}
+        onChange={form.setPhotos}
+        existingUrls={storedPhotos}
+        onRemoveExisting={onRemovePhoto}
+      />
 
       <ListingHoursSection form={form} />
 

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback } from "react";
-import { FlatList, Pressable, RefreshControl, Switch, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { FlatList, Pressable, RefreshControl, Switch, View } from "react-native";
 
 import { useSetChargerActive } from "@/api/chargers";
 import { errorMessage } from "@/api/errors";
@@ -86,7 +86,9 @@ export default function HostDashboardScreen({ navigation }: HostTabScreenProps<"
   const loading = profile.isFetching;
   // A load clears the banner while it runs, as its retry does.
   const message =
-    profile.isError && !loading ? errorMessage(profile.error, t("host.dashboard.loadError"), { firstOfList: true }) : "";
+    profile.isError && !loading
+      ? errorMessage(profile.error, t("host.dashboard.loadError"), { firstOfList: true })
+      : "";
 
   const setActive = useSetChargerActive(userId, (error) =>
     toast.error(errorMessage(error, t("host.dashboard.availabilityError"), { firstOfList: true })),
@@ -150,26 +152,31 @@ export default function HostDashboardScreen({ navigation }: HostTabScreenProps<"
         <Text>{t("host.dashboard.revenue")}</Text>
       </Button>
       {message ? (
-        <Banner message={message} actionLabel={t("common.retry")} onAction={load} className="mb-4" testID="dashboard-error" />
+        <Banner
+          message={message}
+          actionLabel={t("common.retry")}
+          onAction={load}
+          className="mb-4"
+          testID="dashboard-error"
+        />
       ) : null}
       {chargers.length > 0 ? <SectionHeader title={t("host.dashboard.title")} meta={String(chargers.length)} /> : null}
     </View>
   );
 
-  const empty =
-    loading ? (
-      <SkeletonList rows={3} />
-    ) : message ? null : (
-      <Card testID="dashboard-empty">
-        <EmptyState
-          icon={(color, size) => <Ionicons name="flash-outline" size={size} color={color} />}
-          title={t("host.dashboard.empty")}
-          description={t("host.dashboard.emptyHint")}
-          actionLabel={t("host.dashboard.addCharger")}
-          onAction={goToAddCharger}
-        />
-      </Card>
-    );
+  const empty = loading ? (
+    <SkeletonList rows={3} />
+  ) : message ? null : (
+    <Card testID="dashboard-empty">
+      <EmptyState
+        icon={(color, size) => <Ionicons name="flash-outline" size={size} color={color} />}
+        title={t("host.dashboard.empty")}
+        description={t("host.dashboard.emptyHint")}
+        actionLabel={t("host.dashboard.addCharger")}
+        onAction={goToAddCharger}
+      />
+    </Card>
+  );
 
   return (
     <Screen padded={false} testID="host-dashboard">

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback } from "react";
-import { FlatList, RefreshControl, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { FlatList, RefreshControl, View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import { driverName, useHostSessions, type HostSession } from "@/api/hostSessions";
@@ -66,7 +66,10 @@ const SessionRow = memo(function SessionRow({ row, language, onAction }: RowProp
         </View>
       </View>
       {completed ? (
-        <View className="mt-3 flex-row items-center justify-between rounded-lg bg-muted px-3 py-2" testID="session-earnings">
+        <View
+          className="mt-3 flex-row items-center justify-between rounded-lg bg-muted px-3 py-2"
+          testID="session-earnings"
+        >
           <Text className="text-[13px] text-muted-foreground">{t("earnings")}</Text>
           <Text className="text-[15px] font-semibold">{formatEurCode(row.costEur ?? 0, language)}</Text>
         </View>
@@ -149,7 +152,13 @@ export default function HostSessionsScreen({ navigation }: HostTabScreenProps<"H
         {t("host.sessions.title")}
       </Text>
       {message ? (
-        <Banner message={message} actionLabel={t("common.retry")} onAction={load} className="mb-4" testID="sessions-error" />
+        <Banner
+          message={message}
+          actionLabel={t("common.retry")}
+          onAction={load}
+          className="mb-4"
+          testID="sessions-error"
+        />
       ) : null}
     </View>
   );
@@ -175,7 +184,9 @@ export default function HostSessionsScreen({ navigation }: HostTabScreenProps<"H
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerClassName="px-5 pb-8 pt-4"
-        refreshControl={<RefreshControl refreshing={loading && rows.length > 0} onRefresh={load} tintColor={theme.primaryHex} />}
+        refreshControl={
+          <RefreshControl refreshing={loading && rows.length > 0} onRefresh={load} tintColor={theme.primaryHex} />
+        }
       />
     </Screen>
   );

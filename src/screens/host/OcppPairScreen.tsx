@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
-import { ActivityIndicator, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { ActivityIndicator, View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import {
@@ -22,6 +22,9 @@ import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
 import { WifiIcon } from "@/components/WifiIcon";
+import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { toast } from "@/lib/services/toast";
 import {
   buildOcppConnectionBody,
   canSaveOcpp,
@@ -35,9 +38,6 @@ import {
   type LastStatusCheck,
   type OcppFormTexts,
 } from "@/screens/host/ocppSetup";
-import { toast } from "@/lib/services/toast";
-import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { getTheme } from "@/theme";
 
 const WARNING_AMBER = "#d97706";
@@ -152,7 +152,12 @@ export default function OcppPairScreen({ route }: HostScreenProps<"OcppPair">) {
   if (view === "loadError") {
     return (
       <Screen center testID="ocpp-pair-screen">
-        <Banner message={loadError} actionLabel={t("common.retry")} onAction={() => device.refetch()} testID="ocpp-load-error" />
+        <Banner
+          message={loadError}
+          actionLabel={t("common.retry")}
+          onAction={() => device.refetch()}
+          testID="ocpp-load-error"
+        />
       </Screen>
     );
   }
@@ -193,7 +198,13 @@ export default function OcppPairScreen({ route }: HostScreenProps<"OcppPair">) {
               {t(hint)}
             </Text>
           ) : null}
-          <Button variant="outline" className="mt-3" loading={checking} onPress={onCheckStatus} testID="ocpp-check-status">
+          <Button
+            variant="outline"
+            className="mt-3"
+            loading={checking}
+            onPress={onCheckStatus}
+            testID="ocpp-check-status"
+          >
             <Text>{t("host.ocpp.checkStatus")}</Text>
           </Button>
         </Card>
@@ -223,7 +234,10 @@ export default function OcppPairScreen({ route }: HostScreenProps<"OcppPair">) {
               testID="ocpp-url"
             />
           </Field>
-          <Field label={t("host.ocpp.secretLabel")} hint={t(parts.secretSaved ? "host.ocpp.secretHintSaved" : "host.ocpp.secretHint")}>
+          <Field
+            label={t("host.ocpp.secretLabel")}
+            hint={t(parts.secretSaved ? "host.ocpp.secretHintSaved" : "host.ocpp.secretHint")}
+          >
             <Input
               value={form.secret}
               onChangeText={setText("secret")}

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
-import { View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import { useModuleCheck } from "@/api/iot";
@@ -66,7 +66,13 @@ export default function PairModuleScreen({ navigation, route }: HostScreenProps<
       </View>
 
       {banner ? (
-        <Banner message={banner} actionLabel={t("common.retry")} onAction={onCheck} className="mb-4" testID="pairing-error" />
+        <Banner
+          message={banner}
+          actionLabel={t("common.retry")}
+          onAction={onCheck}
+          className="mb-4"
+          testID="pairing-error"
+        />
       ) : null}
 
       <Card className="mb-4">
@@ -94,7 +100,9 @@ export default function PairModuleScreen({ navigation, route }: HostScreenProps<
           <Card className="mb-5">
             <View className="flex-row items-center gap-3" testID="pairing-reachability">
               <IconChip
-                tone={view.reachability === "online" ? "success" : view.reachability === "offline" ? "warning" : "neutral"}
+                tone={
+                  view.reachability === "online" ? "success" : view.reachability === "offline" ? "warning" : "neutral"
+                }
                 size="sm"
                 round
               >

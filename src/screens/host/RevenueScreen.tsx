@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, RefreshControl, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { Pressable, RefreshControl, View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import {
@@ -24,12 +24,12 @@ import { IconChip } from "@/components/IconChip";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
-import { openStatement } from "@/lib/services/documents";
 import { formatEurCode } from "@/lib/format";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { urlOpener } from "@/lib/platform/openUrl";
+import { openStatement } from "@/lib/services/documents";
 import { isPayoutSetupUrl } from "@/lib/services/statements";
 import { toast } from "@/lib/services/toast";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
 import { getFeatures } from "@/theme/features";
@@ -159,15 +159,13 @@ export default function RevenueScreen({ navigation }: HostTabScreenProps<"Revenu
       <Card className="mb-4" testID="fund-card">
         <View className="flex-row items-start">
           <IconChip tone={enrolled ? "success" : "neutral"} round className="mr-3">
-            <Ionicons
-              name="shield-checkmark"
-              size={20}
-              color={enrolled ? "#16a34a" : theme.mutedForegroundHex}
-            />
+            <Ionicons name="shield-checkmark" size={20} color={enrolled ? "#16a34a" : theme.mutedForegroundHex} />
           </IconChip>
           <View className="flex-1">
             <Text className="text-[15px] font-semibold">{t("host.revenue.protectionFundTitle")}</Text>
-            <Text className="mt-1 text-[13px] leading-5 text-muted-foreground">{t("host.revenue.protectionFundDesc")}</Text>
+            <Text className="mt-1 text-[13px] leading-5 text-muted-foreground">
+              {t("host.revenue.protectionFundDesc")}
+            </Text>
           </View>
         </View>
         <Button
@@ -177,7 +175,9 @@ export default function RevenueScreen({ navigation }: HostTabScreenProps<"Revenu
           onPress={onToggleProtectionFund}
           testID="fund-button"
         >
-          <Text>{t(enrolled ? "host.revenue.protectionFundLeaveButton" : "host.revenue.protectionFundJoinButton")}</Text>
+          <Text>
+            {t(enrolled ? "host.revenue.protectionFundLeaveButton" : "host.revenue.protectionFundJoinButton")}
+          </Text>
         </Button>
       </Card>
 
@@ -231,7 +231,10 @@ export default function RevenueScreen({ navigation }: HostTabScreenProps<"Revenu
         </View>
       ) : null}
 
-      <SectionHeader title={t("host.revenue.payoutsSection")} meta={payouts.length > 0 ? String(payouts.length) : undefined} />
+      <SectionHeader
+        title={t("host.revenue.payoutsSection")}
+        meta={payouts.length > 0 ? String(payouts.length) : undefined}
+      />
       <Text className="mb-3 text-[13px] leading-5 text-muted-foreground">{t("host.revenue.payoutHistoryNote")}</Text>
       {payouts.length === 0 ? (
         <Card variant="inset" testID="payouts-empty">

@@ -18,10 +18,18 @@ export function moduleCheckView(answer: ModuleAvailability): ModuleCheckView {
   const reachability: Reachability = answer.online ? "online" : answer.seen ? "offline" : "neverSeen";
   return {
     ownershipOk: answer.available,
-    ownershipLabel: !answer.available ? "host.pairing.taken" : answer.mine ? "host.pairing.mine" : "host.pairing.available",
+    ownershipLabel: !answer.available
+      ? "host.pairing.taken"
+      : answer.mine
+        ? "host.pairing.mine"
+        : "host.pairing.available",
     reachability,
     reachabilityLabel:
-      reachability === "online" ? "host.pairing.reachable" : reachability === "offline" ? "host.device.offline" : "host.pairing.neverSeen",
+      reachability === "online"
+        ? "host.pairing.reachable"
+        : reachability === "offline"
+          ? "host.device.offline"
+          : "host.pairing.neverSeen",
     waitingHint: reachability !== "online",
     canUse: answer.available,
   };

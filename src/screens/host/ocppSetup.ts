@@ -15,15 +15,25 @@ export interface OcppFormTexts {
   connectorId: string;
 }
 
-export const EMPTY_OCPP_FORM: OcppFormTexts = { chargePointId: "", baseUrl: "", secret: "", displayName: "", connectorId: "" };
+export const EMPTY_OCPP_FORM: OcppFormTexts = {
+  chargePointId: "",
+  baseUrl: "",
+  secret: "",
+  displayName: "",
+  connectorId: "",
+};
 
 /** A connector number as the field shows it: empty for none and for 0. */
 export function connectorText(connectorId: number | null | undefined): string {
-  return typeof connectorId === "number" && Number.isFinite(connectorId) && connectorId !== 0 ? String(connectorId) : "";
+  return typeof connectorId === "number" && Number.isFinite(connectorId) && connectorId !== 0
+    ? String(connectorId)
+    : "";
 }
 
 /** The form texts a loaded or saved record gives; the password is always empty. */
-export function formFromRecord(record: Pick<OcppDeviceStatus, "chargePointId" | "baseUrl" | "displayName" | "connectorId">): OcppFormTexts {
+export function formFromRecord(
+  record: Pick<OcppDeviceStatus, "chargePointId" | "baseUrl" | "displayName" | "connectorId">,
+): OcppFormTexts {
   return {
     chargePointId: record.chargePointId ?? "",
     baseUrl: record.baseUrl ?? "",
@@ -90,7 +100,9 @@ export interface LastStatusCheck {
 }
 
 /** The status card's hint after a check that found the charger silent. */
-export function statusCheckHint(check: LastStatusCheck | null): "host.ocpp.checkWentQuiet" | "host.ocpp.checkNeverConnected" | null {
+export function statusCheckHint(
+  check: LastStatusCheck | null,
+): "host.ocpp.checkWentQuiet" | "host.ocpp.checkNeverConnected" | null {
   if (!check || check.online) return null;
   return check.everConnected ? "host.ocpp.checkWentQuiet" : "host.ocpp.checkNeverConnected";
 }

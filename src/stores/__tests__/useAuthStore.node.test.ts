@@ -3,7 +3,6 @@ import { deleteToken } from "@react-native-firebase/messaging";
 import * as SecureStore from "expo-secure-store";
 
 import { until } from "../../../dev-server/__tests__/http";
-
 import {
   ACCESS_TOKEN_KEY,
   AUTH_DEFAULTS,
@@ -137,7 +136,11 @@ describe("restart", () => {
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
     expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
     expect(await storedFields()).toEqual(before);
-    expect(second.getState()).toMatchObject({ accessToken: "at_1", activeRole: "DRIVER", activeSession: markers.activeSession });
+    expect(second.getState()).toMatchObject({
+      accessToken: "at_1",
+      activeRole: "DRIVER",
+      activeSession: markers.activeSession,
+    });
   });
 });
 
@@ -164,7 +167,11 @@ describe("a damaged device", () => {
       }),
       { ...AUTH_DEFAULTS, ...whole, termsAccepted: true, pendingRating: markers.pendingRating, restored: true },
     ],
-    ["roles with a member that is no text", JSON.stringify({ userId: "usr_1", roles: ["HOST", 3] }), { userId: "usr_1", roles: [] }],
+    [
+      "roles with a member that is no text",
+      JSON.stringify({ userId: "usr_1", roles: ["HOST", 3] }),
+      { userId: "usr_1", roles: [] },
+    ],
     [
       "markers of the wrong shape",
       JSON.stringify({
@@ -190,23 +197,30 @@ describe("a damaged device", () => {
   it.each([
     ["tokens without a user id", { termsAccepted: true, activeSession: markers.activeSession }, ["at_1", "rt_1"]],
     ["a user id that is no text", { userId: 7, termsAccepted: true }, ["at_1", "rt_1"]],
-    ["a user id without tokens", { userId: "usr_1", termsAccepted: true, pendingRating: markers.pendingRating }, [null, null]],
+    [
+      "a user id without tokens",
+      { userId: "usr_1", termsAccepted: true, pendingRating: markers.pendingRating },
+      [null, null],
+    ],
     ["a user id with the access token alone", { userId: "usr_1", termsAccepted: true }, ["at_1", null]],
     ["a user id with an empty refresh token", { userId: "usr_1", termsAccepted: true }, ["at_1", ""]],
-  ] as const)("half a session (%s) restores the defaults and deletes what is left of it", async (_case, fields, tokens) => {
-    await AsyncStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify(fields));
-    const [access, refresh] = tokens;
-    if (access !== null) secure.set(ACCESS_TOKEN_KEY, access);
-    if (refresh !== null) secure.set(REFRESH_TOKEN_KEY, refresh);
+  ] as const)(
+    "half a session (%s) restores the defaults and deletes what is left of it",
+    async (_case, fields, tokens) => {
+      await AsyncStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify(fields));
+      const [access, refresh] = tokens;
+      if (access !== null) secure.set(ACCESS_TOKEN_KEY, access);
+      if (refresh !== null) secure.set(REFRESH_TOKEN_KEY, refresh);
 
-    const store = await started();
-    await store.whenWritten();
+      const store = await started();
+      await store.whenWritten();
 
-    expect(store.getState()).toMatchObject(signedOut);
-    expect(secure.size).toBe(0);
-    const { accessToken: _a, refreshToken: _r, ...kvDefaults } = AUTH_DEFAULTS;
-    expect(await storedFields()).toEqual(kvDefaults);
-  });
+      expect(store.getState()).toMatchObject(signedOut);
+      expect(secure.size).toBe(0);
+      const { accessToken: _a, refreshToken: _r, ...kvDefaults } = AUTH_DEFAULTS;
+      expect(await storedFields()).toEqual(kvDefaults);
+    },
+  );
 
   it("a failed read of the protected storage starts signed out and deletes nothing", async () => {
     await AsyncStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify({ userId: "usr_1" }));

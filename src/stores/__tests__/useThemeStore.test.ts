@@ -50,7 +50,12 @@ describe("init", () => {
     ["nothing saved: the system mode follows a dark device", { device: "dark" }, "system", "dark"],
     ["a device without an answer counts as light", { device: null }, "system", "light"],
     ["nothing saved: the brand's default mode", { device: "light", cachedBrand: darkBrand }, "dark", "dark"],
-    ["the saved mode wins over the brand's", { device: "dark", savedMode: "light", cachedBrand: darkBrand }, "light", "light"],
+    [
+      "the saved mode wins over the brand's",
+      { device: "dark", savedMode: "light", cachedBrand: darkBrand },
+      "light",
+      "light",
+    ],
     ["a saved mode in other letters is none", { device: "light", savedMode: "Dark" }, "system", "light"],
   ])("%s", async (_case, setup, mode, scheme) => {
     const app = await start(setup);

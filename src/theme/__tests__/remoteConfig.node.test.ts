@@ -39,8 +39,20 @@ describe("loadFeatures", () => {
 
   it.each<[string, string | null, ServerAnswer, object, object | string | null]>([
     ["first start without a server: the defaults", null, "fails", defaults, null],
-    ["a server flag over the defaults, cached whole", null, { body: { waitlist: false } }, { ...defaults, waitlist: false }, { ...defaults, waitlist: false }],
-    ["the device copy serves without a server", JSON.stringify({ waitlist: false }), "fails", { ...defaults, waitlist: false }, { waitlist: false }],
+    [
+      "a server flag over the defaults, cached whole",
+      null,
+      { body: { waitlist: false } },
+      { ...defaults, waitlist: false },
+      { ...defaults, waitlist: false },
+    ],
+    [
+      "the device copy serves without a server",
+      JSON.stringify({ waitlist: false }),
+      "fails",
+      { ...defaults, waitlist: false },
+      { waitlist: false },
+    ],
     [
       "a flag the server no longer sends takes its default again",
       JSON.stringify({ ...defaults, waitlist: false }),
@@ -48,13 +60,31 @@ describe("loadFeatures", () => {
       { ...defaults, referrals: false },
       { ...defaults, referrals: false },
     ],
-    ["members beyond the five are kept", null, { body: { chat: true } }, { ...defaults, chat: true }, { ...defaults, chat: true }],
+    [
+      "members beyond the five are kept",
+      null,
+      { body: { chat: true } },
+      { ...defaults, chat: true },
+      { ...defaults, chat: true },
+    ],
     ["a flag that is no boolean keeps its default", null, { body: { waitlist: "false" } }, defaults, defaults],
-    ["a text is no record: nothing changes", JSON.stringify({ hostPlus: false }), { body: "flags" }, { ...defaults, hostPlus: false }, { hostPlus: false }],
+    [
+      "a text is no record: nothing changes",
+      JSON.stringify({ hostPlus: false }),
+      { body: "flags" },
+      { ...defaults, hostPlus: false },
+      { hostPlus: false },
+    ],
     ["a list is no record", null, { body: [{ waitlist: false }] }, defaults, null],
     ["null is no record", null, { body: null }, defaults, null],
     ["an unreadable device copy is ignored", "{oops", "fails", defaults, "{oops"],
-    ["a cached null is ignored", "null", { body: { driverPremium: true } }, { ...defaults, driverPremium: true }, { ...defaults, driverPremium: true }],
+    [
+      "a cached null is ignored",
+      "null",
+      { body: { driverPremium: true } },
+      { ...defaults, driverPremium: true },
+      { ...defaults, driverPremium: true },
+    ],
   ])("%s", async (_case, cached, answer, expected, cacheAfter) => {
     const app = startApp();
     if (cached !== null) await app.kv.setItem("app-features-cache", cached);
@@ -89,11 +119,29 @@ describe("loadBrand", () => {
       { ...defaults, themeKey: "ocean" },
       { ...defaults, themeKey: "ocean" },
     ],
-    ["an empty themeKey is ignored: the cache stays in force", cachedRuby, { body: { themeKey: "", primaryHex: "#000000" } }, { themeKey: "ruby", primaryHex: "#e11d48" }, "unchanged"],
-    ["an answer without themeKey keeps the cache", cachedRuby, { body: { defaultMode: "dark" } }, { themeKey: "ruby", defaultMode: "system" }, "unchanged"],
+    [
+      "an empty themeKey is ignored: the cache stays in force",
+      cachedRuby,
+      { body: { themeKey: "", primaryHex: "#000000" } },
+      { themeKey: "ruby", primaryHex: "#e11d48" },
+      "unchanged",
+    ],
+    [
+      "an answer without themeKey keeps the cache",
+      cachedRuby,
+      { body: { defaultMode: "dark" } },
+      { themeKey: "ruby", defaultMode: "system" },
+      "unchanged",
+    ],
     ["a failed request keeps the cache", cachedRuby, "fails", { themeKey: "ruby", primaryHex: "#e11d48" }, "unchanged"],
     ["a list is no brand", cachedRuby, { body: [{ themeKey: "ocean" }] }, { themeKey: "ruby" }, "unchanged"],
-    ["an unreadable cache leaves the server to decide", "{oops", { body: { themeKey: "ocean", defaultMode: "dark" } }, { ...defaults, themeKey: "ocean", defaultMode: "dark" }, { themeKey: "ocean", defaultMode: "dark" }],
+    [
+      "an unreadable cache leaves the server to decide",
+      "{oops",
+      { body: { themeKey: "ocean", defaultMode: "dark" } },
+      { ...defaults, themeKey: "ocean", defaultMode: "dark" },
+      { themeKey: "ocean", defaultMode: "dark" },
+    ],
     ["a cached null leaves the defaults", "null", "fails", defaults, "unchanged"],
     [
       "a palette member stays in the brand and the cache",
@@ -129,12 +177,16 @@ async function slowServer() {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const proxy: Server = createServer((incoming, outgoing) => {
-    const upstream = request(server().url + incoming.url, { method: incoming.method, headers: incoming.headers }, (answer) => {
-      void released.then(() => {
-        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(outgoing);
-      });
-    });
+    const upstream = request(
+      server().url + incoming.url,
+      { method: incoming.method, headers: incoming.headers },
+      (answer) => {
+        void released.then(() => {
+          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(outgoing);
+        });
+      },
+    );
     incoming.pipe(upstream);
   });
   await new Promise<void>((resolve) => proxy.listen(0, "127.0.0.1", resolve));

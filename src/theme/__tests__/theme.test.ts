@@ -1,6 +1,7 @@
+import { kv } from "@/lib/platform/storage";
+
 import { DEFAULT_BRAND, mergeBrand } from "../brand";
 import { elevation, getTheme, loadSavedMode, setBrand, setScheme } from "../theme";
-import { kv } from "@/lib/platform/storage";
 
 afterEach(() => {
   setBrand({ ...DEFAULT_BRAND });
@@ -9,8 +10,16 @@ afterEach(() => {
 
 describe("mergeBrand", () => {
   it.each([
-    ["keeps sound members and extras", { themeKey: "ocean", primaryHex: "#1D4ED8", logo: "x" }, { themeKey: "ocean", primaryHex: "#1d4ed8", logo: "x" }],
-    ["drops a colour that is no colour", { themeKey: "ocean", primary: "blue", accentHex: "#12345" }, { primary: "161 93% 30%", accentHex: "#0ea5e9" }],
+    [
+      "keeps sound members and extras",
+      { themeKey: "ocean", primaryHex: "#1D4ED8", logo: "x" },
+      { themeKey: "ocean", primaryHex: "#1d4ed8", logo: "x" },
+    ],
+    [
+      "drops a colour that is no colour",
+      { themeKey: "ocean", primary: "blue", accentHex: "#12345" },
+      { primary: "161 93% 30%", accentHex: "#0ea5e9" },
+    ],
     ["drops an unknown default mode", { themeKey: "ocean", defaultMode: "dim" }, { defaultMode: "system" }],
     ["keeps a valid default mode", { themeKey: "ocean", defaultMode: "dark" }, { defaultMode: "dark" }],
     ["keeps HSL tokens with decimals", { themeKey: "x", accent: "199.5 89% 48.2%" }, { accent: "199.5 89% 48.2%" }],
@@ -37,7 +46,17 @@ describe("theme", () => {
   });
 
   it.each([
-    ["dark", 2, { shadowColor: "#000000", shadowOffset: { width: 0, height: 6 }, shadowOpacity: 0.46, shadowRadius: 14, elevation: 5 }],
+    [
+      "dark",
+      2,
+      {
+        shadowColor: "#000000",
+        shadowOffset: { width: 0, height: 6 },
+        shadowOpacity: 0.46,
+        shadowRadius: 14,
+        elevation: 5,
+      },
+    ],
     ["light", 2, { shadowColor: "#0f172a", shadowOpacity: 0.092 }],
     ["light", 3, { shadowOpacity: 0.108, shadowRadius: 24, elevation: 10 }],
     ["dark", 1, { shadowOpacity: 0.4, shadowRadius: 6, elevation: 2 }],

@@ -91,7 +91,8 @@ const en = {
       passwordHint: "At least 8 characters.",
       errorFallback: "Could not create your account",
       checkEmailTitle: "Check your inbox",
-      checkEmailBody: "We sent a verification link to {{email}}. Tap it to activate your account, then come back and log in.",
+      checkEmailBody:
+        "We sent a verification link to {{email}}. Tap it to activate your account, then come back and log in.",
       backToLogin: "Back to login",
     },
     verifyEmail: {
@@ -236,7 +237,8 @@ const en = {
       smartChargingFound: "Cheapest time found: {{time}}",
       smartChargingError: "Could not find a time slot",
       depositNote: "A {{amount}} € security deposit will be held on your card when you start charging here",
-      verificationRequiredNote: "This charger asks for a verified identity. We'll take you through the check when you book.",
+      verificationRequiredNote:
+        "This charger asks for a verified identity. We'll take you through the check when you book.",
       hours: "Opening hours",
       hoursAllDay: "Open 24 hours",
     },
@@ -281,15 +283,18 @@ const en = {
       finishConfirmAction: "Finish session",
       limitReached: "Charging stopped — this charger's session limit was reached",
       connectionLostTitle: "Connection lost",
-      connectionLostBody: "We can't reach the server right now. Your session keeps running and the figures update once you're back online.",
+      connectionLostBody:
+        "We can't reach the server right now. Your session keeps running and the figures update once you're back online.",
       stuckTitle: "Leave this session?",
-      stuckBody: "Leaving neither stops nor pays for the session. We'll take you to Bookings, where you can come back to it.",
+      stuckBody:
+        "Leaving neither stops nor pays for the session. We'll take you to Bookings, where you can come back to it.",
       stuckLeave: "Leave this screen",
       metered: "Measured by the charger",
       estimated: "Estimated from charging time",
       startingBadge: "Starting",
       startingTitle: "Waiting for your charger",
-      startingBody: "We've asked the charger to start. Keep the cable plugged in — charging begins as soon as the charger confirms.",
+      startingBody:
+        "We've asked the charger to start. Keep the cable plugged in — charging begins as soon as the charger confirms.",
       startingWait: "This usually takes a few seconds, and up to {{seconds}}.",
       startFailedTitle: "Charging did not start",
       startFailedBack: "Back to my bookings",
@@ -298,7 +303,8 @@ const en = {
       stopRequestedBody: "We've asked the charger to stop. Your total appears as soon as it confirms.",
       stopRequestError: "Could not reach the charger — check your connection and try again.",
       stopTakingLongTitle: "Stopping is taking longer than usual",
-      stopTakingLongBody: "The charger has not confirmed the stop yet. Try again, or check the session later in Bookings.",
+      stopTakingLongBody:
+        "The charger has not confirmed the stop yet. Try again, or check the session later in Bookings.",
     },
     checkout: {
       title: "Checkout",
@@ -329,7 +335,8 @@ const en = {
       cancelButton: "Cancel booking",
       cancelConfirmTitle: "Cancel this booking?",
       cancelConfirmMessage: "This cannot be undone.",
-      cancelConfirmMessageWithFee: "This cannot be undone. Since this is close to the start time, a {{amount}} € cancellation fee will be charged to your card.",
+      cancelConfirmMessageWithFee:
+        "This cannot be undone. Since this is close to the start time, a {{amount}} € cancellation fee will be charged to your card.",
       cancelConfirmAction: "Cancel booking",
       cancelError: "Could not cancel booking",
       loadError: "Could not load your bookings",
@@ -338,7 +345,8 @@ const en = {
       repeatsWeekly: "Repeats weekly",
       cancelRecurringButton: "Cancel remaining",
       cancelRecurringConfirmTitle: "Cancel the rest of this series?",
-      cancelRecurringConfirmMessage: "This cancels every remaining upcoming booking in this weekly series. This cannot be undone.",
+      cancelRecurringConfirmMessage:
+        "This cancels every remaining upcoming booking in this weekly series. This cannot be undone.",
       recurringCancelled: "Cancelled {{count}} upcoming bookings",
       noUpcomingHint: "Book a charger and your upcoming sessions will show here.",
       findCharger: "Find a charger",
@@ -358,7 +366,8 @@ const en = {
     },
     fileDispute: {
       title: "Dispute a session",
-      subtitle: "Filing this notifies our team about your session at {{charger}} — nothing is refunded until we review and approve it.",
+      subtitle:
+        "Filing this notifies our team about your session at {{charger}} — nothing is refunded until we review and approve it.",
       descriptionLabel: "What happened?",
       descriptionPlaceholder: "Tell us what went wrong with this session",
       descriptionRequiredError: "Please describe what happened",
@@ -385,7 +394,8 @@ const en = {
       pending: "Under review — we'll notify you once it's checked",
       rejected: "Your last submission wasn't approved. You can submit a new photo below.",
       automatedTitle: "Fast, automated check",
-      automatedBody: "Scan your ID and take a quick selfie with our verification partner. You'll be back here in a few minutes.",
+      automatedBody:
+        "Scan your ID and take a quick selfie with our verification partner. You'll be back here in a few minutes.",
       automatedPrivacy: "Your ID images are handled by our verification partner and are not stored by Ambrivo.",
       startButton: "Start verification",
       startError: "Could not start verification — please try again",
@@ -408,10 +418,12 @@ const en = {
       subscribeConfirmTitle: "Subscribe to this plan?",
       subscribeConfirmBody: "{{plan}} costs {{price}} € per month, charged to your card on file starting today.",
       switchConfirmTitle: "Switch plan?",
-      switchConfirmBody: "You will move to {{plan}} at {{price}} € per month. Unused time on your current plan is credited automatically.",
+      switchConfirmBody:
+        "You will move to {{plan}} at {{price}} € per month. Unused time on your current plan is credited automatically.",
       confirmButton: "Confirm",
       cancelConfirmTitle: "Cancel Zodidi Vezevor?",
-      cancelConfirmBody: "You keep your discount until the end of the paid period. After that, the plan will not renew.",
+      cancelConfirmBody:
+        "You keep your discount until the end of the paid period. After that, the plan will not renew.",
       cancelConfirmButton: "Cancel plan",
       keepButton: "Keep plan",
       resumeSuccess: "Your membership will continue",
@@ -493,9 +505,11 @@ const en = {
       activeDesc: "Visible to drivers searching nearby.",
       inactiveDesc: "Hidden from driver search — existing bookings are unaffected.",
       qrTitle: "Charger QR code",
-      qrDesc: "Print this code and put it on your charger. Drivers scan it after tapping \"I've arrived\" to start charging.",
+      qrDesc:
+        'Print this code and put it on your charger. Drivers scan it after tapping "I\'ve arrived" to start charging.',
       pricingRulesTitle: "Peak / off-peak pricing",
-      pricingRulesDesc: "Charge a different price per kWh at set times of the week. At all other times your base price applies.",
+      pricingRulesDesc:
+        "Charge a different price per kWh at set times of the week. At all other times your base price applies.",
       pricingRuleAdded: "Pricing rule added",
       pricingRuleAddError: "Could not add pricing rule",
       pricingRuleDeleteError: "Could not remove pricing rule",
@@ -523,7 +537,8 @@ const en = {
       deleteButton: "Remove this charger",
       deleteHint: "Drivers will no longer find or book this charger.",
       deleteTitle: "Remove this charger?",
-      deleteBody: "“{{title}}” will no longer be listed and drivers will not be able to book it. This cannot be undone.",
+      deleteBody:
+        "“{{title}}” will no longer be listed and drivers will not be able to book it. This cannot be undone.",
       deleteConfirm: "Remove",
       deleted: "Charger removed",
       deleteRetained: "Charger deactivated and unlisted. Its past bookings were kept for invoicing.",
@@ -539,7 +554,8 @@ const en = {
       maxKwhPlaceholder: "Max kWh per session (optional)",
       maxKwhHint: "Charging stops once a session reaches this much energy. Leave empty for no limit.",
       iotModuleIdPlaceholder: "IoT module ID",
-      iotModuleIdHint: "The ID printed on your relay module. The module switches the charger on when a driver taps \"I've arrived\".",
+      iotModuleIdHint:
+        'The ID printed on your relay module. The module switches the charger on when a driver taps "I\'ve arrived".',
       renewableTariff: "Renewable tariff",
       renewableTariffDesc: "Turn this on if the electricity for this charger comes from a renewable tariff.",
       aiSuggestion: "AI-suggested price: {{price}} €/kWh",
@@ -556,7 +572,8 @@ const en = {
       pricingSection: "Pricing",
       connectionTitle: "Connection type",
       connectionOcpp: "Smart charger",
-      connectionOcppDesc: "A networked charger that speaks OCPP, such as Easee, Zaptec, Wallbox or ABB. Next you enter the charger’s connection details.",
+      connectionOcppDesc:
+        "A networked charger that speaks OCPP, such as Easee, Zaptec, Wallbox or ABB. Next you enter the charger’s connection details.",
       connectionRelay: "Relay module",
       connectionRelayDesc: "A socket or simple charger that an IoT relay module switches on and off.",
     },
@@ -603,10 +620,12 @@ const en = {
       subscribeConfirmTitle: "Subscribe to this plan?",
       subscribeConfirmBody: "{{plan}} costs {{price}} € per month, charged to your card on file starting today.",
       switchConfirmTitle: "Switch plan?",
-      switchConfirmBody: "You will move to {{plan}} at {{price}} € per month. Unused time on your current plan is credited automatically.",
+      switchConfirmBody:
+        "You will move to {{plan}} at {{price}} € per month. Unused time on your current plan is credited automatically.",
       confirmButton: "Confirm",
       cancelConfirmTitle: "Cancel Zovi Vezu?",
-      cancelConfirmBody: "You keep the lower commission until the end of the paid period. After that, the plan will not renew.",
+      cancelConfirmBody:
+        "You keep the lower commission until the end of the paid period. After that, the plan will not renew.",
       cancelConfirmButton: "Cancel plan",
       keepButton: "Keep plan",
       resumeSuccess: "Your plan will continue",
@@ -718,13 +737,16 @@ const en = {
       testError: "Could not reach your charger",
       browserTestMode: "Testing with a browser simulator",
       browserTestModeDesc: "Only for a charger simulator running in a web browser.",
-      browserTestModeWarning: "While this is on, the password travels inside the web address. Turn it off for a real charger.",
+      browserTestModeWarning:
+        "While this is on, the password travels inside the web address. Turn it off for a real charger.",
       testModeError: "Could not change the setting",
       pairingDisabledTitle: "Connecting chargers is not available yet",
-      pairingDisabledBody: "Our team connects OCPP chargers for you at the moment. Contact us and we'll help you set it up.",
+      pairingDisabledBody:
+        "Our team connects OCPP chargers for you at the moment. Contact us and we'll help you set it up.",
       alreadyPairedHintLocked: "This charger is already connected. Contact us to change its connection details.",
       connectorLabel: "Connector number",
-      connectorHint: "The socket to use on this charger. Leave it at 1 if there is only one or your test tool does not ask for a number.",
+      connectorHint:
+        "The socket to use on this charger. Leave it at 1 if there is only one or your test tool does not ask for a number.",
       formBody: "Enter the same details as in the charger’s OCPP settings.",
       idHint: "The identity your charger uses when it connects, exactly as set in the charger.",
       idPlaceholder: "e.g. CP-1024",
@@ -755,7 +777,8 @@ const en = {
       offlineDesc: "No contact from your charger. It counts as offline after {{minutes}} minutes without a check-in.",
       unverified: "Setup unfinished",
       charging: "Charging · {{kwh}} kWh",
-      testModeOn: "Browser test mode is on, so the charger's password travels in the web address. Turn it off before you use a real charger.",
+      testModeOn:
+        "Browser test mode is on, so the charger's password travels in the web address. Turn it off before you use a real charger.",
       hardware: "Charger",
       chargePointId: "ID",
       vendor: "Make and model",
@@ -764,7 +787,8 @@ const en = {
       notReported: "Not reported",
       reportedByCharger: "These details come from the charger itself.",
       quirks: "Unsupported settings",
-      quirksDesc: "Your charger did not accept: {{keys}}. This is normal — makes differ in what they support, and charging still works.",
+      quirksDesc:
+        "Your charger did not accept: {{keys}}. This is normal — makes differ in what they support, and charging still works.",
       actions: "Actions",
       unlock: "Release the cable",
       unlockDesc: "Releases the cable if it is stuck in the charger.",
@@ -862,7 +886,8 @@ const en = {
     },
   },
   referrals: {
-    subtitle: "Share your code — when a friend completes their first charging session, you both get credit toward your next one.",
+    subtitle:
+      "Share your code — when a friend completes their first charging session, you both get credit toward your next one.",
     loadError: "Could not load your referral info",
     yourCode: "Your referral code",
     shareButton: "Share your code",
@@ -921,9 +946,11 @@ const en = {
     slide1Title: "Charge where you are",
     slide1Body: "Find a charger on the map, see the price per kWh up front, and book the slot you need.",
     slide2Title: "Plug in, we handle the rest",
-    slide2Body: "Scan the QR code to start. Watch the energy and cost live, and pay automatically with your saved card.",
+    slide2Body:
+      "Scan the QR code to start. Watch the energy and cost live, and pay automatically with your saved card.",
     slide3Title: "Or earn from your own charger",
-    slide3Body: "List your charger, set your price and hours, and get paid out automatically. Switch between driver and host any time.",
+    slide3Body:
+      "List your charger, set your price and hours, and get paid out automatically. Switch between driver and host any time.",
   },
 } as const;
 

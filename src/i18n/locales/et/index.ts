@@ -94,7 +94,8 @@ const et: Translations = {
       passwordHint: "Vähemalt 8 tähemärki.",
       errorFallback: "Kontot ei õnnestunud luua",
       checkEmailTitle: "Vaata oma postkasti",
-      checkEmailBody: "Saatsime kinnituslingi aadressile {{email}}. Vajuta sellele, et konto aktiveerida, ning tule tagasi sisse logima.",
+      checkEmailBody:
+        "Saatsime kinnituslingi aadressile {{email}}. Vajuta sellele, et konto aktiveerida, ning tule tagasi sisse logima.",
       backToLogin: "Tagasi sisselogimisse",
     },
     verifyEmail: {
@@ -284,9 +285,11 @@ const et: Translations = {
       finishConfirmAction: "Lõpeta seanss",
       limitReached: "Laadimine peatatud — selle laadija seansi piirang on täis",
       connectionLostTitle: "Ühendus katkes",
-      connectionLostBody: "Me ei saa praegu serveriga ühendust. Sinu seanss jätkub ja näitajad uuenevad, kui oled taas võrgus.",
+      connectionLostBody:
+        "Me ei saa praegu serveriga ühendust. Sinu seanss jätkub ja näitajad uuenevad, kui oled taas võrgus.",
       stuckTitle: "Kas lahkuda sellest seansist?",
-      stuckBody: "Lahkumine ei peata seanssi ega maksa selle eest. Viime sind Broneeringutesse, kust saad selle juurde tagasi tulla.",
+      stuckBody:
+        "Lahkumine ei peata seanssi ega maksa selle eest. Viime sind Broneeringutesse, kust saad selle juurde tagasi tulla.",
       stuckLeave: "Lahku sellelt ekraanilt",
       metered: "Mõõtis laadija",
       estimated: "Hinnatud laadimisaja järgi",
@@ -301,7 +304,8 @@ const et: Translations = {
       stopRequestedBody: "Palusime laadijal peatuda. Sinu kogusumma ilmub kohe, kui laadija kinnitab.",
       stopRequestError: "Laadijaga ei õnnestunud ühendust saada — kontrolli oma ühendust ja proovi uuesti.",
       stopTakingLongTitle: "Peatamine võtab tavalisest kauem",
-      stopTakingLongBody: "Laadija pole peatamist veel kinnitanud. Proovi uuesti või vaata seanssi hiljem Broneeringutes.",
+      stopTakingLongBody:
+        "Laadija pole peatamist veel kinnitanud. Proovi uuesti või vaata seanssi hiljem Broneeringutes.",
     },
     checkout: {
       title: "Maksmine",
@@ -332,7 +336,8 @@ const et: Translations = {
       cancelButton: "Tühista broneering",
       cancelConfirmTitle: "Tühistada see broneering?",
       cancelConfirmMessage: "Seda ei saa tagasi võtta.",
-      cancelConfirmMessageWithFee: "Seda ei saa tagasi võtta. Kuna see on lähedal algusajale, debiteeritakse sinu kaardilt {{amount}} € tühistamistasu.",
+      cancelConfirmMessageWithFee:
+        "Seda ei saa tagasi võtta. Kuna see on lähedal algusajale, debiteeritakse sinu kaardilt {{amount}} € tühistamistasu.",
       cancelConfirmAction: "Tühista broneering",
       cancelError: "Broneeringut ei õnnestunud tühistada",
       loadError: "Sinu broneeringuid ei õnnestunud laadida",
@@ -341,7 +346,8 @@ const et: Translations = {
       repeatsWeekly: "Kordub iga nädal",
       cancelRecurringButton: "Tühista ülejäänud",
       cancelRecurringConfirmTitle: "Kas tühistada selle sarja ülejäänud osa?",
-      cancelRecurringConfirmMessage: "See tühistab kõik selle iganädalase sarja ülejäänud eelseisvad broneeringud. Seda ei saa tagasi võtta.",
+      cancelRecurringConfirmMessage:
+        "See tühistab kõik selle iganädalase sarja ülejäänud eelseisvad broneeringud. Seda ei saa tagasi võtta.",
       recurringCancelled: "Tühistati {{count}} eelseisvat broneeringut",
       noUpcomingHint: "Broneeri laadija ja sinu eelseisvad seansid ilmuvad siia.",
       findCharger: "Leia laadija",
@@ -361,7 +367,8 @@ const et: Translations = {
     },
     fileDispute: {
       title: "Vaidlusta seanss",
-      subtitle: "Selle esitamine teavitab meie meeskonda sinu seansist laadijas {{charger}} — midagi ei tagastata enne, kui oleme selle üle vaadanud ja kinnitanud.",
+      subtitle:
+        "Selle esitamine teavitab meie meeskonda sinu seansist laadijas {{charger}} — midagi ei tagastata enne, kui oleme selle üle vaadanud ja kinnitanud.",
       descriptionLabel: "Mis juhtus?",
       descriptionPlaceholder: "Kirjelda, mis selle seansiga valesti läks",
       descriptionRequiredError: "Palun kirjelda, mis juhtus",
@@ -388,7 +395,8 @@ const et: Translations = {
       pending: "Ülevaatamisel — anname teada, kui see on kontrollitud",
       rejected: "Sinu viimast esitust ei kinnitatud. Allpool saad saata uue foto.",
       automatedTitle: "Kiire automaatne kontroll",
-      automatedBody: "Skanni oma ID-kaart ja tee meie kontrollipartneri juures kiire selfie. Mõne minuti pärast oled siin tagasi.",
+      automatedBody:
+        "Skanni oma ID-kaart ja tee meie kontrollipartneri juures kiire selfie. Mõne minuti pärast oled siin tagasi.",
       automatedPrivacy: "Dokumendi pilte töötleb meie kontrollipartner ja Ambrivo neid ei salvesta.",
       startButton: "Alusta tuvastamist",
       startError: "Tuvastamist ei õnnestunud alustada — palun proovi uuesti",
@@ -411,7 +419,8 @@ const et: Translations = {
       subscribeConfirmTitle: "Kas tellida see pakett?",
       subscribeConfirmBody: "{{plan}} maksab {{price}} € kuus ja võetakse alates täna sinu salvestatud kaardilt.",
       switchConfirmTitle: "Kas vahetada paketti?",
-      switchConfirmBody: "Liigud paketile {{plan}} hinnaga {{price}} € kuus. Praeguse paketi kasutamata aeg krediteeritakse automaatselt.",
+      switchConfirmBody:
+        "Liigud paketile {{plan}} hinnaga {{price}} € kuus. Praeguse paketi kasutamata aeg krediteeritakse automaatselt.",
       confirmButton: "Kinnita",
       cancelConfirmTitle: "Kas tühistada Zodidi Vezevor?",
       cancelConfirmBody: "Allahindlus jääb sulle tasutud perioodi lõpuni. Seejärel paketti ei pikendata.",
@@ -422,7 +431,8 @@ const et: Translations = {
     },
     fleet: {
       title: "Firmakonto",
-      noneDesc: "Firmakonto lubab ettevõttel maksta oma juhtide laadimise eest ühe kaardiga. Selle seadistamiseks võta meiega ühendust.",
+      noneDesc:
+        "Firmakonto lubab ettevõttel maksta oma juhtide laadimise eest ühe kaardiga. Selle seadistamiseks võta meiega ühendust.",
       billingTitle: "Arveldus",
       billingDesc: "Firmakonto liikmete laadimise eest võetakse tasu firmakonto kaardilt.",
       addCardButton: "Lisa kaart",
@@ -496,7 +506,8 @@ const et: Translations = {
       activeDesc: "Nähtav lähedalt otsivatele juhtidele.",
       inactiveDesc: "Peidetud juhtide otsingust — olemasolevaid broneeringuid see ei mõjuta.",
       qrTitle: "Laadija QR-kood",
-      qrDesc: "Prindi see kood ja kinnita see oma laadijale. Juhid skannivad selle pärast nupu „Olen kohal“ vajutamist, et laadimist alustada.",
+      qrDesc:
+        "Prindi see kood ja kinnita see oma laadijale. Juhid skannivad selle pärast nupu „Olen kohal“ vajutamist, et laadimist alustada.",
       pricingRulesTitle: "Tipu- ja madalseisu hinnad",
       pricingRulesDesc: "Määra nädala kindlatel aegadel teistsugune kWh hind. Muul ajal kehtib sinu põhihind.",
       pricingRuleAdded: "Hinnareegel lisatud",
@@ -529,7 +540,8 @@ const et: Translations = {
       deleteBody: "„{{title}}“ ei ole enam nimekirjas ja juhid ei saa seda broneerida. Seda ei saa tagasi võtta.",
       deleteConfirm: "Eemalda",
       deleted: "Laadija eemaldatud",
-      deleteRetained: "Laadija on deaktiveeritud ja nimekirjast eemaldatud. Selle varasemad broneeringud jäeti arvete jaoks alles.",
+      deleteRetained:
+        "Laadija on deaktiveeritud ja nimekirjast eemaldatud. Selle varasemad broneeringud jäeti arvete jaoks alles.",
       deleteError: "Seda laadijat ei õnnestunud eemaldada",
     },
     addCharger: {
@@ -542,7 +554,7 @@ const et: Translations = {
       maxKwhPlaceholder: "Max kWh seansi kohta (valikuline)",
       maxKwhHint: "Laadimine peatub, kui seanss jõuab selle arvu kWh-ni. Piirangu puudumisel jäta tühjaks.",
       iotModuleIdPlaceholder: "IoT-mooduli ID",
-      iotModuleIdHint: "Sinu releemoodulile trükitud ID. Moodul lülitab laadija sisse, kui juht vajutab \"Olen kohal\".",
+      iotModuleIdHint: 'Sinu releemoodulile trükitud ID. Moodul lülitab laadija sisse, kui juht vajutab "Olen kohal".',
       renewableTariff: "Taastuvenergia tariif",
       renewableTariffDesc: "Lülita see sisse, kui selle laadija elekter tuleb taastuvenergia tariifilt.",
       aiSuggestion: "AI soovitatud hind: {{price}} €/kWh",
@@ -559,7 +571,8 @@ const et: Translations = {
       pricingSection: "Hinnastamine",
       connectionTitle: "Ühenduse tüüp",
       connectionOcpp: "Nutikas laadija",
-      connectionOcppDesc: "Võrku ühendatud laadija, mis toetab OCPP-d, näiteks Easee, Zaptec, Wallbox või ABB. Järgmiseks sisestad laadija ühenduse andmed.",
+      connectionOcppDesc:
+        "Võrku ühendatud laadija, mis toetab OCPP-d, näiteks Easee, Zaptec, Wallbox või ABB. Järgmiseks sisestad laadija ühenduse andmed.",
       connectionRelay: "Releemoodul",
       connectionRelayDesc: "Pistikupesa või lihtne laadija, mida IoT-releemoodul sisse ja välja lülitab.",
     },
@@ -606,7 +619,8 @@ const et: Translations = {
       subscribeConfirmTitle: "Kas tellida see pakett?",
       subscribeConfirmBody: "{{plan}} maksab {{price}} € kuus ja võetakse alates täna sinu salvestatud kaardilt.",
       switchConfirmTitle: "Kas vahetada paketti?",
-      switchConfirmBody: "Liigud paketile {{plan}} hinnaga {{price}} € kuus. Praeguse paketi kasutamata aeg krediteeritakse automaatselt.",
+      switchConfirmBody:
+        "Liigud paketile {{plan}} hinnaga {{price}} € kuus. Praeguse paketi kasutamata aeg krediteeritakse automaatselt.",
       confirmButton: "Kinnita",
       cancelConfirmTitle: "Kas tühistada Zovi Vezu?",
       cancelConfirmBody: "Väiksem komisjonitasu jääb sulle tasutud perioodi lõpuni. Seejärel paketti ei pikendata.",
@@ -633,7 +647,8 @@ const et: Translations = {
     },
     reportIncident: {
       title: "Teata probleemist",
-      subtitle: "Selle esitamine teavitab meie meeskonda — {{driver}} käest ei võeta tasu enne, kui me oleme selle üle vaadanud ja heaks kiitnud.",
+      subtitle:
+        "Selle esitamine teavitab meie meeskonda — {{driver}} käest ei võeta tasu enne, kui me oleme selle üle vaadanud ja heaks kiitnud.",
       descriptionLabel: "Mis juhtus?",
       descriptionPlaceholder: "Kirjelda kahju või probleemi laadijaga {{charger}}",
       descriptionRequiredError: "Palun kirjelda, mis juhtus",
@@ -721,13 +736,16 @@ const et: Translations = {
       testError: "Su laadijaga ei õnnestunud ühendust saada",
       browserTestMode: "Testimine brauseri simulaatoriga",
       browserTestModeDesc: "Ainult veebibrauseris töötava laadija simulaatori jaoks.",
-      browserTestModeWarning: "Kuni see on sees, liigub parool veebiaadressi sees. Päris laadija puhul lülita see välja.",
+      browserTestModeWarning:
+        "Kuni see on sees, liigub parool veebiaadressi sees. Päris laadija puhul lülita see välja.",
       testModeError: "Seadet ei õnnestunud muuta",
       pairingDisabledTitle: "Laadijate ühendamine pole veel saadaval",
-      pairingDisabledBody: "Praegu ühendab OCPP-laadijad sinu eest meie meeskond. Võta meiega ühendust ja aitame selle seadistada.",
+      pairingDisabledBody:
+        "Praegu ühendab OCPP-laadijad sinu eest meie meeskond. Võta meiega ühendust ja aitame selle seadistada.",
       alreadyPairedHintLocked: "See laadija on juba ühendatud. Ühenduse andmete muutmiseks võta meiega ühendust.",
       connectorLabel: "Pistiku number",
-      connectorHint: "Milline pesa sellel laadijal. Jäta väärtuseks 1, kui neid pole rohkem või su testimistööriist ei küsi kindlat numbrit.",
+      connectorHint:
+        "Milline pesa sellel laadijal. Jäta väärtuseks 1, kui neid pole rohkem või su testimistööriist ei küsi kindlat numbrit.",
       formBody: "Sisesta samad andmed, mis on laadija OCPP-seadetes.",
       idHint: "Tunnus, mida su laadija ühendumisel kasutab, täpselt nii, nagu see on laadijas määratud.",
       idPlaceholder: "nt CP-1024",
@@ -752,13 +770,15 @@ const et: Translations = {
       notPaired: "Pole veel seadistatud",
       notPairedDesc: "Ühenda see laadija, et näha siin selle olekut ja seda juhtida.",
       faulted: "Laadija teatab veast",
-      faultedDesc: "Laadija on kättesaadav, kuid teatab veast ({{code}}). See ei saa autot laadida enne vea kõrvaldamist.",
+      faultedDesc:
+        "Laadija on kättesaadav, kuid teatab veast ({{code}}). See ei saa autot laadida enne vea kõrvaldamist.",
       neverConnectedDesc: "Sinu laadija pole veel ühendunud. Kontrolli selle ühenduse seadeid.",
       onlineDesc: "Sinu laadija on ühendatud ja annab märku.",
       offlineDesc: "Laadijalt pole ühendust. Ta loetakse võrguühenduseta {{minutes}} minuti pärast.",
       unverified: "Seadistus lõpetamata",
       charging: "Laeb · {{kwh}} kWh",
-      testModeOn: "Brauseri testrežiim on sees, seega liigub laadija parool veebiaadressis. Lülita see välja enne päris laadija kasutamist.",
+      testModeOn:
+        "Brauseri testrežiim on sees, seega liigub laadija parool veebiaadressis. Lülita see välja enne päris laadija kasutamist.",
       hardware: "Laadija",
       chargePointId: "ID",
       vendor: "Mark ja mudel",
@@ -767,7 +787,8 @@ const et: Translations = {
       notReported: "Pole teatatud",
       reportedByCharger: "Need andmed tulevad laadijalt endalt.",
       quirks: "Toetamata seaded",
-      quirksDesc: "Sinu laadija ei aktsepteerinud: {{keys}}. See on tavaline — margid toetavad erinevaid seadeid ja laadimine töötab ikka.",
+      quirksDesc:
+        "Sinu laadija ei aktsepteerinud: {{keys}}. See on tavaline — margid toetavad erinevaid seadeid ja laadimine töötab ikka.",
       actions: "Toimingud",
       unlock: "Vabasta kaabel",
       unlockDesc: "Vabastab kaabli, kui see on laadijasse kinni jäänud.",
@@ -865,7 +886,8 @@ const et: Translations = {
     },
   },
   referrals: {
-    subtitle: "Jaga oma koodi — kui sõber lõpetab oma esimese laadimisseansi, saate mõlemad krediiti järgmise seansi jaoks.",
+    subtitle:
+      "Jaga oma koodi — kui sõber lõpetab oma esimese laadimisseansi, saate mõlemad krediiti järgmise seansi jaoks.",
     loadError: "Soovituste andmeid ei õnnestunud laadida",
     yourCode: "Sinu soovituskood",
     shareButton: "Jaga oma koodi",
@@ -898,7 +920,8 @@ const et: Translations = {
   },
   subscription: {
     pastDueTitle: "Makse ebaõnnestus",
-    pastDueBody: "Viimase pikenduse eest ei õnnestunud sinu kaardilt tasu võtta. Paketi säilitamiseks uuenda oma maksekaarti.",
+    pastDueBody:
+      "Viimase pikenduse eest ei õnnestunud sinu kaardilt tasu võtta. Paketi säilitamiseks uuenda oma maksekaarti.",
     endingTitle: "Lõpeb peagi",
     endingBody: "Pakett kehtib kuni {{date}}, seejärel seda ei pikendata.",
     endingBodyNoDate: "Pakett kehtib tasutud perioodi lõpuni, seejärel seda ei pikendata.",
@@ -924,9 +947,11 @@ const et: Translations = {
     slide1Title: "Lae seal, kus oled",
     slide1Body: "Leia kaardilt laadija, näe kohe hinda kWh kohta ja broneeri vajalik aeg.",
     slide2Title: "Ühenda, ülejäänu teeme meie",
-    slide2Body: "Alustamiseks skanni QR-koodi. Jälgi energiat ja hinda reaalajas ning maksa automaatselt oma salvestatud kaardiga.",
+    slide2Body:
+      "Alustamiseks skanni QR-koodi. Jälgi energiat ja hinda reaalajas ning maksa automaatselt oma salvestatud kaardiga.",
     slide3Title: "Või teeni oma laadijaga",
-    slide3Body: "Lisa oma laadija, määra hind ja ajad ning saa väljamaksed automaatselt. Vaheta juhi ja võõrustaja rolli vahel igal ajal.",
+    slide3Body:
+      "Lisa oma laadija, määra hind ja ajad ning saa väljamaksed automaatselt. Vaheta juhi ja võõrustaja rolli vahel igal ajal.",
   },
 };
 

@@ -94,7 +94,8 @@ const fi: Translations = {
       passwordHint: "Vähintään 8 merkkiä.",
       errorFallback: "Tiliäsi ei voitu luoda",
       checkEmailTitle: "Tarkista saapuneet viestisi",
-      checkEmailBody: "Lähetimme vahvistuslinkin osoitteeseen {{email}}. Napauta sitä aktivoidaksesi tilisi ja kirjaudu sitten sisään.",
+      checkEmailBody:
+        "Lähetimme vahvistuslinkin osoitteeseen {{email}}. Napauta sitä aktivoidaksesi tilisi ja kirjaudu sitten sisään.",
       backToLogin: "Takaisin kirjautumiseen",
     },
     verifyEmail: {
@@ -216,7 +217,8 @@ const fi: Translations = {
       arrivalTime: "Saapumisaika",
       duration: "Kesto",
       estimatedCost: "Arvioitu hinta",
-      estimatedCostNote: "Perustuu {{kwh}} kWh:iin tällä kestolla — todellinen hinta laskutetaan kuluttamasi energian mukaan.",
+      estimatedCostNote:
+        "Perustuu {{kwh}} kWh:iin tällä kestolla — todellinen hinta laskutetaan kuluttamasi energian mukaan.",
       bookingFailed: "Varaus epäonnistui. Yritä uudelleen.",
       now: "Nyt",
       maxKwh: "Enintään {{max}} kWh",
@@ -239,7 +241,8 @@ const fi: Translations = {
       smartChargingFound: "Halvin aika löydetty: {{time}}",
       smartChargingError: "Latausaikaa ei voitu löytää",
       depositNote: "Kun aloitat latauksen täällä, kortiltasi pidätetään {{amount}} € vakuusmaksu",
-      verificationRequiredNote: "Tämä latauspiste edellyttää vahvistettua henkilöllisyyttä. Opastamme sinut tarkistuksen läpi varauksen yhteydessä.",
+      verificationRequiredNote:
+        "Tämä latauspiste edellyttää vahvistettua henkilöllisyyttä. Opastamme sinut tarkistuksen läpi varauksen yhteydessä.",
       hours: "Aukioloajat",
       hoursAllDay: "Auki ympäri vuorokauden",
     },
@@ -284,15 +287,18 @@ const fi: Translations = {
       finishConfirmAction: "Lopeta istunto",
       limitReached: "Lataus pysähtyi — tämän latauspisteen latauskohtainen raja saavutettiin",
       connectionLostTitle: "Yhteys katkesi",
-      connectionLostBody: "Emme tavoita palvelinta juuri nyt. Istuntosi jatkuu, ja luvut päivittyvät, kun olet taas verkossa.",
+      connectionLostBody:
+        "Emme tavoita palvelinta juuri nyt. Istuntosi jatkuu, ja luvut päivittyvät, kun olet taas verkossa.",
       stuckTitle: "Poistutaanko tästä istunnosta?",
-      stuckBody: "Poistuminen ei pysäytä istuntoa eikä maksa sitä. Viemme sinut Varaukset-välilehdelle, josta voit palata siihen.",
+      stuckBody:
+        "Poistuminen ei pysäytä istuntoa eikä maksa sitä. Viemme sinut Varaukset-välilehdelle, josta voit palata siihen.",
       stuckLeave: "Poistu tästä näkymästä",
       metered: "Latauslaitteen mittaama",
       estimated: "Arvioitu latausajan perusteella",
       startingBadge: "Käynnistyy",
       startingTitle: "Odotetaan latauslaitettasi",
-      startingBody: "Pyysimme latauslaitetta käynnistymään. Pidä kaapeli kytkettynä — lataus alkaa heti, kun latauslaite vahvistaa.",
+      startingBody:
+        "Pyysimme latauslaitetta käynnistymään. Pidä kaapeli kytkettynä — lataus alkaa heti, kun latauslaite vahvistaa.",
       startingWait: "Tämä kestää yleensä muutaman sekunnin, enintään {{seconds}}.",
       startFailedTitle: "Lataus ei käynnistynyt",
       startFailedBack: "Takaisin varauksiini",
@@ -301,7 +307,8 @@ const fi: Translations = {
       stopRequestedBody: "Pyysimme latauslaitetta pysähtymään. Loppusumma näkyy heti, kun se vahvistaa.",
       stopRequestError: "Latauslaitetta ei voitu tavoittaa — tarkista yhteytesi ja yritä uudelleen.",
       stopTakingLongTitle: "Pysäyttäminen kestää tavallista kauemmin",
-      stopTakingLongBody: "Latauslaite ei ole vielä vahvistanut pysäytystä. Yritä uudelleen tai tarkista istunto myöhemmin Varaukset-välilehdellä.",
+      stopTakingLongBody:
+        "Latauslaite ei ole vielä vahvistanut pysäytystä. Yritä uudelleen tai tarkista istunto myöhemmin Varaukset-välilehdellä.",
     },
     checkout: {
       title: "Kassa",
@@ -332,7 +339,8 @@ const fi: Translations = {
       cancelButton: "Peru varaus",
       cancelConfirmTitle: "Peruutetaanko tämä varaus?",
       cancelConfirmMessage: "Tätä ei voi perua.",
-      cancelConfirmMessageWithFee: "Tätä ei voi perua. Koska tämä on lähellä alkamisaikaa, kortiltasi veloitetaan {{amount}} € peruutusmaksu.",
+      cancelConfirmMessageWithFee:
+        "Tätä ei voi perua. Koska tämä on lähellä alkamisaikaa, kortiltasi veloitetaan {{amount}} € peruutusmaksu.",
       cancelConfirmAction: "Peru varaus",
       cancelError: "Varausta ei voitu perua",
       loadError: "Varauksiasi ei voitu ladata",
@@ -341,7 +349,8 @@ const fi: Translations = {
       repeatsWeekly: "Toistuu viikoittain",
       cancelRecurringButton: "Peru loput",
       cancelRecurringConfirmTitle: "Peruutetaanko tämän sarjan loput?",
-      cancelRecurringConfirmMessage: "Tämä peruu kaikki tämän viikoittaisen sarjan jäljellä olevat tulevat varaukset. Tätä ei voi perua.",
+      cancelRecurringConfirmMessage:
+        "Tämä peruu kaikki tämän viikoittaisen sarjan jäljellä olevat tulevat varaukset. Tätä ei voi perua.",
       recurringCancelled: "Peruutettiin {{count}} tulevaa varausta",
       noUpcomingHint: "Varaa latauspiste, niin tulevat latauksesi näkyvät täällä.",
       findCharger: "Etsi latauspiste",
@@ -361,7 +370,8 @@ const fi: Translations = {
     },
     fileDispute: {
       title: "Riitauta lataus",
-      subtitle: "Tämän lähettäminen ilmoittaa tiimillemme latauksestasi kohteessa {{charger}} — mitään ei hyvitetä ennen kuin olemme tarkistaneet ja hyväksyneet sen.",
+      subtitle:
+        "Tämän lähettäminen ilmoittaa tiimillemme latauksestasi kohteessa {{charger}} — mitään ei hyvitetä ennen kuin olemme tarkistaneet ja hyväksyneet sen.",
       descriptionLabel: "Mitä tapahtui?",
       descriptionPlaceholder: "Kerro meille, mikä tässä latauksessa meni vikaan",
       descriptionRequiredError: "Kuvaile, mitä tapahtui",
@@ -375,7 +385,8 @@ const fi: Translations = {
     },
     verification: {
       title: "Henkilöllisyyden vahvistaminen",
-      subtitle: "Jotkin latauspisteet edellyttävät vahvistettua henkilöllisyyttä ennen varaamista. Tarkistus kestää yleensä päivän tai kaksi.",
+      subtitle:
+        "Jotkin latauspisteet edellyttävät vahvistettua henkilöllisyyttä ennen varaamista. Tarkistus kestää yleensä päivän tai kaksi.",
       loadError: "Vahvistuksesi tilaa ei voitu ladata",
       documentLabel: "Kuva henkilökortista tai ajokortista",
       documentRequiredError: "Lisää kuva asiakirjastasi",
@@ -388,7 +399,8 @@ const fi: Translations = {
       pending: "Tarkistettavana — ilmoitamme sinulle, kun se on tarkistettu",
       rejected: "Edellistä lähetystäsi ei hyväksytty. Voit lähettää uuden kuvan alla.",
       automatedTitle: "Nopea, automaattinen tarkistus",
-      automatedBody: "Skannaa henkilöllisyystodistuksesi ja ota nopea selfie todennuskumppanimme palvelussa. Palaat tänne muutamassa minuutissa.",
+      automatedBody:
+        "Skannaa henkilöllisyystodistuksesi ja ota nopea selfie todennuskumppanimme palvelussa. Palaat tänne muutamassa minuutissa.",
       automatedPrivacy: "Todennuskumppanimme käsittelee henkilöllisyystodistuksen kuvat, eikä Ambrivo säilytä niitä.",
       startButton: "Aloita vahvistus",
       startError: "Vahvistusta ei voitu aloittaa — yritä uudelleen",
@@ -409,9 +421,11 @@ const fi: Translations = {
       cancelSuccess: "Zodidi Vezevor -tilaus peruttu",
       cancelError: "Zodidi Vezevor -tilausta ei voitu perua",
       subscribeConfirmTitle: "Tilataanko tämä paketti?",
-      subscribeConfirmBody: "{{plan}} maksaa {{price}} € kuukaudessa ja veloitetaan tallennetulta kortiltasi tästä päivästä alkaen.",
+      subscribeConfirmBody:
+        "{{plan}} maksaa {{price}} € kuukaudessa ja veloitetaan tallennetulta kortiltasi tästä päivästä alkaen.",
       switchConfirmTitle: "Vaihdetaanko pakettia?",
-      switchConfirmBody: "Siirryt pakettiin {{plan}} hintaan {{price}} € kuukaudessa. Nykyisen paketin käyttämätön aika hyvitetään automaattisesti.",
+      switchConfirmBody:
+        "Siirryt pakettiin {{plan}} hintaan {{price}} € kuukaudessa. Nykyisen paketin käyttämätön aika hyvitetään automaattisesti.",
       confirmButton: "Vahvista",
       cancelConfirmTitle: "Peruutetaanko Zodidi Vezevor -tilaus?",
       cancelConfirmBody: "Alennuksesi on voimassa maksetun jakson loppuun asti. Sen jälkeen pakettia ei uusita.",
@@ -422,7 +436,8 @@ const fi: Translations = {
     },
     fleet: {
       title: "Yritystili",
-      noneDesc: "Yritystilin avulla yritys voi maksaa kuljettajiensa lataukset yhdellä kortilla. Ota meihin yhteyttä, niin perustamme tilin.",
+      noneDesc:
+        "Yritystilin avulla yritys voi maksaa kuljettajiensa lataukset yhdellä kortilla. Ota meihin yhteyttä, niin perustamme tilin.",
       billingTitle: "Laskutus",
       billingDesc: "Yritystilin jäsenten lataukset laskutetaan yritystilin kortilta.",
       addCardButton: "Lisää kortti",
@@ -496,7 +511,8 @@ const fi: Translations = {
       activeDesc: "Näkyy lähistöltä hakeville kuljettajille.",
       inactiveDesc: "Piilotettu kuljettajien hausta — olemassa olevat varaukset eivät muutu.",
       qrTitle: "Latauspisteen QR-koodi",
-      qrDesc: "Tulosta tämä koodi ja kiinnitä se latauslaitteeseesi. Kuljettajat skannaavat sen \"Olen saapunut\" -napautuksen jälkeen aloittaakseen latauksen.",
+      qrDesc:
+        'Tulosta tämä koodi ja kiinnitä se latauslaitteeseesi. Kuljettajat skannaavat sen "Olen saapunut" -napautuksen jälkeen aloittaakseen latauksen.',
       pricingRulesTitle: "Huippu- ja hiljaisen ajan hinnoittelu",
       pricingRulesDesc: "Veloita eri hinta per kWh tiettyinä viikon aikoina. Muina aikoina käytetään perushintaasi.",
       pricingRuleAdded: "Hinnoittelusääntö lisätty",
@@ -529,7 +545,8 @@ const fi: Translations = {
       deleteBody: "”{{title}}” ei ole enää listattuna, eivätkä kuljettajat voi varata sitä. Tätä ei voi peruuttaa.",
       deleteConfirm: "Poista",
       deleted: "Latauspiste poistettu",
-      deleteRetained: "Latauspiste poistettiin käytöstä ja listalta. Sen aiemmat varaukset säilytettiin laskutusta varten.",
+      deleteRetained:
+        "Latauspiste poistettiin käytöstä ja listalta. Sen aiemmat varaukset säilytettiin laskutusta varten.",
       deleteError: "Tätä latauspistettä ei voitu poistaa",
     },
     addCharger: {
@@ -542,7 +559,8 @@ const fi: Translations = {
       maxKwhPlaceholder: "Enintään kWh latausta kohden (valinnainen)",
       maxKwhHint: "Lataus pysähtyy, kun se saavuttaa tämän energiamäärän. Jätä tyhjäksi, jos et halua rajaa.",
       iotModuleIdPlaceholder: "IoT-moduulin tunnus",
-      iotModuleIdHint: "Relemoduuliisi painettu tunnus. Moduuli kytkee latauslaitteen päälle, kun kuljettaja napauttaa \"Olen saapunut\".",
+      iotModuleIdHint:
+        'Relemoduuliisi painettu tunnus. Moduuli kytkee latauslaitteen päälle, kun kuljettaja napauttaa "Olen saapunut".',
       renewableTariff: "Uusiutuva tariffi",
       renewableTariffDesc: "Ota tämä käyttöön, jos tämän latauspisteen sähkö tulee uusiutuvalla tariffilla.",
       aiSuggestion: "Tekoälyn ehdottama hinta: {{price}} €/kWh",
@@ -559,7 +577,8 @@ const fi: Translations = {
       pricingSection: "Hinnoittelu",
       connectionTitle: "Yhteystyyppi",
       connectionOcpp: "Älylatauslaite",
-      connectionOcppDesc: "Verkkoon kytketty latauslaite, joka tukee OCPP:tä, kuten Easee, Zaptec, Wallbox tai ABB. Seuraavaksi annat latauslaitteen yhteysasetukset.",
+      connectionOcppDesc:
+        "Verkkoon kytketty latauslaite, joka tukee OCPP:tä, kuten Easee, Zaptec, Wallbox tai ABB. Seuraavaksi annat latauslaitteen yhteysasetukset.",
       connectionRelay: "Relemoduuli",
       connectionRelayDesc: "Pistorasia tai yksinkertainen latauslaite, jonka IoT-relemoduuli kytkee päälle ja pois.",
     },
@@ -579,7 +598,8 @@ const fi: Translations = {
       downloadStatement: "Lataa tiliote",
       commissionFreeBanner: "Olet komissiovapaa {{date}} asti — pidät 100 % jokaisesta latauksesta",
       protectionFundTitle: "Isäntien suojarahasto",
-      protectionFundDesc: "Isäntien suojarahasto auttaa kattamaan latauslaitteellesi varatun latauksen aikana aiheutuneet vahingot.",
+      protectionFundDesc:
+        "Isäntien suojarahasto auttaa kattamaan latauslaitteellesi varatun latauksen aikana aiheutuneet vahingot.",
       protectionFundJoinButton: "Liity suojarahastoon",
       protectionFundLeaveButton: "Eroa suojarahastosta",
       protectionFundEnrolled: "Olet mukana suojarahastossa",
@@ -604,9 +624,11 @@ const fi: Translations = {
       cancelSuccess: "Zovi Vezu -tilaus peruttu",
       cancelError: "Zovi Vezu -tilausta ei voitu perua",
       subscribeConfirmTitle: "Tilataanko tämä paketti?",
-      subscribeConfirmBody: "{{plan}} maksaa {{price}} € kuukaudessa ja veloitetaan tallennetulta kortiltasi tästä päivästä alkaen.",
+      subscribeConfirmBody:
+        "{{plan}} maksaa {{price}} € kuukaudessa ja veloitetaan tallennetulta kortiltasi tästä päivästä alkaen.",
       switchConfirmTitle: "Vaihdetaanko pakettia?",
-      switchConfirmBody: "Siirryt pakettiin {{plan}} hintaan {{price}} € kuukaudessa. Nykyisen paketin käyttämätön aika hyvitetään automaattisesti.",
+      switchConfirmBody:
+        "Siirryt pakettiin {{plan}} hintaan {{price}} € kuukaudessa. Nykyisen paketin käyttämätön aika hyvitetään automaattisesti.",
       confirmButton: "Vahvista",
       cancelConfirmTitle: "Peruutetaanko Zovi Vezu -tilaus?",
       cancelConfirmBody: "Pienempi komissio on voimassa maksetun jakson loppuun asti. Sen jälkeen pakettia ei uusita.",
@@ -643,7 +665,8 @@ const fi: Translations = {
       photosLabel: "Kuvat ({{count}}/{{max}})",
       takePhoto: "Ota kuva",
       chooseFromLibrary: "Valitse galleriasta",
-      reviewNote: "Tiimimme tarkistaa jokaisen ilmoituksen ja kuulee molempia osapuolia, ennen kuin mitään veloitetaan.",
+      reviewNote:
+        "Tiimimme tarkistaa jokaisen ilmoituksen ja kuulee molempia osapuolia, ennen kuin mitään veloitetaan.",
       errorFallback: "Ilmoitusta ei voitu lähettää",
       submitButton: "Lähetä ilmoitus",
     },
@@ -656,7 +679,8 @@ const fi: Translations = {
       offlineDesc: "Moduuli ei ole ollut yhteydessä vähään aikaan. Tarkista sen virta ja Wi-Fi.",
       neverSeenDesc: "Moduuli ei ole vielä ollut yhteydessä. Kytke siihen virta ja yhdistä se Wi-Fi-verkkoon.",
       notLinked: "Moduulia ei ole liitetty",
-      notLinkedDesc: "Lisää IoT-moduulin tunnus Muokkaa latauspistettä -näkymässä, niin voit ohjata tätä latauspistettä etänä.",
+      notLinkedDesc:
+        "Lisää IoT-moduulin tunnus Muokkaa latauspistettä -näkymässä, niin voit ohjata tätä latauspistettä etänä.",
       lastSeen: "Viimeksi yhteydessä",
       firmware: "Laiteohjelmisto",
       signal: "Signaali",
@@ -721,15 +745,20 @@ const fi: Translations = {
       testError: "Latauslaitettasi ei voitu tavoittaa",
       browserTestMode: "Testaus selainsimulaattorilla",
       browserTestModeDesc: "Vain verkkoselaimessa toimivalle latauslaitesimulaattorille.",
-      browserTestModeWarning: "Kun tämä on käytössä, salasana kulkee verkko-osoitteen mukana. Poista se käytöstä oikeaa latauslaitetta varten.",
+      browserTestModeWarning:
+        "Kun tämä on käytössä, salasana kulkee verkko-osoitteen mukana. Poista se käytöstä oikeaa latauslaitetta varten.",
       testModeError: "Asetusta ei voitu muuttaa",
       pairingDisabledTitle: "Latauslaitteiden yhdistäminen ei ole vielä käytettävissä",
-      pairingDisabledBody: "Tällä hetkellä tiimimme yhdistää OCPP-latauslaitteet puolestasi. Ota meihin yhteyttä, niin autamme sinua määrittämään sen.",
-      alreadyPairedHintLocked: "Tämä latauslaite on jo yhdistetty. Ota meihin yhteyttä, jos haluat muuttaa sen yhteysasetuksia.",
+      pairingDisabledBody:
+        "Tällä hetkellä tiimimme yhdistää OCPP-latauslaitteet puolestasi. Ota meihin yhteyttä, niin autamme sinua määrittämään sen.",
+      alreadyPairedHintLocked:
+        "Tämä latauslaite on jo yhdistetty. Ota meihin yhteyttä, jos haluat muuttaa sen yhteysasetuksia.",
       connectorLabel: "Liittimen numero",
-      connectorHint: "Tämän latauslaitteen käytettävä liitin. Jätä arvoksi 1, jos liittimiä on vain yksi tai testityökalusi ei kysy numeroa.",
+      connectorHint:
+        "Tämän latauslaitteen käytettävä liitin. Jätä arvoksi 1, jos liittimiä on vain yksi tai testityökalusi ei kysy numeroa.",
       formBody: "Anna samat tiedot kuin latauslaitteen OCPP-asetuksissa.",
-      idHint: "Tunnus, jota latauslaitteesi käyttää yhteyttä muodostaessaan, täsmälleen latauslaitteeseen asetetussa muodossa.",
+      idHint:
+        "Tunnus, jota latauslaitteesi käyttää yhteyttä muodostaessaan, täsmälleen latauslaitteeseen asetetussa muodossa.",
       idPlaceholder: "esim. CP-1024",
       urlHint: "Latauslaitteeseesi asetettu palvelimen osoite, joka alkaa merkinnällä wss:// (ws:// vain testeihin).",
       secretHint: "Salasana, jonka latauslaitteesi lähettää yhteyttä muodostaessaan. Vähintään 12 merkkiä.",
@@ -745,20 +774,23 @@ const fi: Translations = {
       checkStatus: "Tarkista tila",
       statusOnline: "Latauslaitteesi on yhteydessä",
       checkError: "Tilaa ei voitu tarkistaa",
-      checkNeverConnected: "Latauslaitteesi ei ole vielä muodostanut yhteyttä. Tarkista osoite, tunnus ja salasana sen asetuksista.",
+      checkNeverConnected:
+        "Latauslaitteesi ei ole vielä muodostanut yhteyttä. Tarkista osoite, tunnus ja salasana sen asetuksista.",
       checkWentQuiet: "Latauslaitteesi oli aiemmin yhteydessä, mutta ei ole nyt. Tarkista sen virta ja verkko.",
     },
     ocppDevice: {
       notPaired: "Ei vielä määritetty",
       notPairedDesc: "Yhdistä tämä latauslaite, niin näet sen tilan ja voit ohjata sitä täältä.",
       faulted: "Latauslaite ilmoittaa viasta",
-      faultedDesc: "Latauslaite on tavoitettavissa mutta ilmoittaa viasta ({{code}}). Se ei voi ladata autoa ennen kuin vika poistuu.",
+      faultedDesc:
+        "Latauslaite on tavoitettavissa mutta ilmoittaa viasta ({{code}}). Se ei voi ladata autoa ennen kuin vika poistuu.",
       neverConnectedDesc: "Latauslaitteesi ei ole vielä muodostanut yhteyttä. Tarkista sen yhteysasetukset.",
       onlineDesc: "Latauslaitteesi on yhteydessä ja raportoi säännöllisesti.",
       offlineDesc: "Latauslaitteesta ei ole yhteyttä. Se katsotaan offline-tilaan {{minutes}} minuutin kuluttua.",
       unverified: "Määritys kesken",
       charging: "Lataa · {{kwh}} kWh",
-      testModeOn: "Selaimen testitila on käytössä, joten latauslaitteen salasana kulkee verkko-osoitteessa. Poista se käytöstä ennen kuin käytät oikeaa latauslaitetta.",
+      testModeOn:
+        "Selaimen testitila on käytössä, joten latauslaitteen salasana kulkee verkko-osoitteessa. Poista se käytöstä ennen kuin käytät oikeaa latauslaitetta.",
       hardware: "Latauslaite",
       chargePointId: "Tunnus",
       vendor: "Merkki ja malli",
@@ -767,7 +799,8 @@ const fi: Translations = {
       notReported: "Ei ilmoitettu",
       reportedByCharger: "Nämä tiedot tulevat latauslaitteelta itseltään.",
       quirks: "Ei-tuetut asetukset",
-      quirksDesc: "Latauslaitteesi ei hyväksynyt: {{keys}}. Tämä on normaalia — merkit tukevat eri asetuksia, ja lataus toimii silti.",
+      quirksDesc:
+        "Latauslaitteesi ei hyväksynyt: {{keys}}. Tämä on normaalia — merkit tukevat eri asetuksia, ja lataus toimii silti.",
       actions: "Toiminnot",
       unlock: "Vapauta kaapeli",
       unlockDesc: "Vapauttaa kaapelin, jos se on jumissa latauslaitteessa.",
@@ -865,7 +898,8 @@ const fi: Translations = {
     },
   },
   referrals: {
-    subtitle: "Jaa koodisi — kun ystäväsi suorittaa ensimmäisen latauksensa, saatte molemmat hyvitystä seuraavaan lataukseenne.",
+    subtitle:
+      "Jaa koodisi — kun ystäväsi suorittaa ensimmäisen latauksensa, saatte molemmat hyvitystä seuraavaan lataukseenne.",
     loadError: "Suositustietojasi ei voitu ladata",
     yourCode: "Suosituskoodisi",
     shareButton: "Jaa koodisi",
@@ -898,7 +932,8 @@ const fi: Translations = {
   },
   subscription: {
     pastDueTitle: "Maksu epäonnistui",
-    pastDueBody: "Emme voineet veloittaa korttiasi viimeisestä uusimisesta. Päivitä maksukorttisi, jotta pakettisi säilyy.",
+    pastDueBody:
+      "Emme voineet veloittaa korttiasi viimeisestä uusimisesta. Päivitä maksukorttisi, jotta pakettisi säilyy.",
     endingTitle: "Päättymässä pian",
     endingBody: "Tilaus on voimassa {{date}} asti, minkä jälkeen sitä ei uusita.",
     endingBodyNoDate: "Tilaus on voimassa maksetun jakson loppuun asti, minkä jälkeen sitä ei uusita.",
@@ -924,9 +959,11 @@ const fi: Translations = {
     slide1Title: "Lataa siellä missä olet",
     slide1Body: "Löydä laturi kartalta, näe hinta per kWh etukäteen ja varaa haluamasi aika.",
     slide2Title: "Kytke, me hoidamme loput",
-    slide2Body: "Aloita skannaamalla QR-koodi. Seuraa energiaa ja hintaa reaaliajassa, maksu tapahtuu tallennetulla kortilla.",
+    slide2Body:
+      "Aloita skannaamalla QR-koodi. Seuraa energiaa ja hintaa reaaliajassa, maksu tapahtuu tallennetulla kortilla.",
     slide3Title: "Tai ansaitse omalla laturillasi",
-    slide3Body: "Listaa laturisi, aseta hinta ja ajat ja saa maksut automaattisesti. Vaihda kuljettajan ja isännän välillä milloin vain.",
+    slide3Body:
+      "Listaa laturisi, aseta hinta ja ajat ja saa maksut automaattisesti. Vaihda kuljettajan ja isännän välillä milloin vain.",
   },
 };
 

@@ -79,7 +79,8 @@ const lt: Translations = {
   },
   auth: {
     login: {
-      tagline: "Raskite, rezervuokite ir apmokėkite elektromobilio įkrovimą — arba paskelbkite savo įkroviklį ir uždirbkite.",
+      tagline:
+        "Raskite, rezervuokite ir apmokėkite elektromobilio įkrovimą — arba paskelbkite savo įkroviklį ir uždirbkite.",
       continueWithGoogle: "Tęsti su Google",
       signInFailed: "Prisijungimas per Google nepavyko",
       emailLoginFailed: "Nepavyko prisijungti",
@@ -94,7 +95,8 @@ const lt: Translations = {
       passwordHint: "Bent 8 simboliai.",
       errorFallback: "Nepavyko sukurti paskyros",
       checkEmailTitle: "Patikrinkite pašto dėžutę",
-      checkEmailBody: "Išsiuntėme patvirtinimo nuorodą adresu {{email}}. Paspauskite ją, kad aktyvuotumėte paskyrą, tada grįžkite ir prisijunkite.",
+      checkEmailBody:
+        "Išsiuntėme patvirtinimo nuorodą adresu {{email}}. Paspauskite ją, kad aktyvuotumėte paskyrą, tada grįžkite ir prisijunkite.",
       backToLogin: "Atgal į prisijungimą",
     },
     verifyEmail: {
@@ -103,7 +105,8 @@ const lt: Translations = {
       successTitle: "El. paštas patvirtintas",
       successBody: "Jūsų paskyra aktyvi. Dabar galite prisijungti.",
       errorTitle: "Patvirtinimas nepavyko",
-      errorBody: "Ši nuoroda netinkama arba nebegalioja. Pabandykite užsiregistruoti dar kartą arba susisiekite su pagalba.",
+      errorBody:
+        "Ši nuoroda netinkama arba nebegalioja. Pabandykite užsiregistruoti dar kartą arba susisiekite su pagalba.",
       continueButton: "Eiti į prisijungimą",
     },
     terms: {
@@ -234,12 +237,14 @@ const lt: Translations = {
       waitlistJoinError: "Nepavyko prisijungti prie laukiančiųjų sąrašo",
       peakPricingNote: "Šiuo metu taikoma piko valandų kaina",
       smartChargingToggle: "Išmanusis įkrovimas",
-      smartChargingDesc: "Nurodykite, kada automobilis turi būti paruoštas, ir mes rasime pigiausią laiką įkrauti iki tol.",
+      smartChargingDesc:
+        "Nurodykite, kada automobilis turi būti paruoštas, ir mes rasime pigiausią laiką įkrauti iki tol.",
       findCheapestTimeButton: "Rasti pigiausią laiką",
       smartChargingFound: "Rastas pigiausias laikas: {{time}}",
       smartChargingError: "Nepavyko rasti laisvo laiko",
       depositNote: "Pradedant įkrovimą čia nuo jūsų kortelės bus sulaikytas {{amount}} € užstatas",
-      verificationRequiredNote: "Šis įkroviklis reikalauja patvirtintos tapatybės. Patikrą atliksime kartu, kai rezervuosite.",
+      verificationRequiredNote:
+        "Šis įkroviklis reikalauja patvirtintos tapatybės. Patikrą atliksime kartu, kai rezervuosite.",
       hours: "Darbo laikas",
       hoursAllDay: "Atvira visą parą",
     },
@@ -273,7 +278,8 @@ const lt: Translations = {
       notAChargerCode: "Tai nepanašu į Ambrivo įkroviklio kodą",
       wrongCharger: "Šis QR kodas neatitinka šio įkroviklio",
       permissionTitle: "Reikia prieigos prie kameros",
-      permissionDesc: "Leiskite prieigą prie kameros telefono nustatymuose, kad galėtumėte nuskaityti kodą ant įkroviklio.",
+      permissionDesc:
+        "Leiskite prieigą prie kameros telefono nustatymuose, kad galėtumėte nuskaityti kodą ant įkroviklio.",
       loadingCamera: "Įkeliama kamera…",
     },
     activeSession: {
@@ -284,7 +290,8 @@ const lt: Translations = {
       finishConfirmAction: "Baigti seansą",
       limitReached: "Įkrovimas sustabdytas — pasiekta šio įkroviklio seanso riba",
       connectionLostTitle: "Ryšys nutrūko",
-      connectionLostBody: "Šiuo metu nepavyksta pasiekti serverio. Jūsų seansas tęsiasi, o duomenys atsinaujins, kai vėl būsite prisijungę.",
+      connectionLostBody:
+        "Šiuo metu nepavyksta pasiekti serverio. Jūsų seansas tęsiasi, o duomenys atsinaujins, kai vėl būsite prisijungę.",
       stuckTitle: "Palikti šį seansą?",
       stuckBody: "Išėjus seansas nei sustabdomas, nei apmokamas. Jį rasite Rezervacijose ir galėsite prie jo grįžti.",
       stuckLeave: "Palikti šį ekraną",
@@ -292,16 +299,19 @@ const lt: Translations = {
       estimated: "Apskaičiuota pagal įkrovimo laiką",
       startingBadge: "Paleidžiama",
       startingTitle: "Laukiama jūsų įkroviklio",
-      startingBody: "Paprašėme įkroviklio pradėti. Laikykite kabelį prijungtą — įkrovimas prasidės, kai tik įkroviklis patvirtins.",
+      startingBody:
+        "Paprašėme įkroviklio pradėti. Laikykite kabelį prijungtą — įkrovimas prasidės, kai tik įkroviklis patvirtins.",
       startingWait: "Paprastai tai trunka kelias sekundes, iki {{seconds}}.",
       startFailedTitle: "Įkrovimas neprasidėjo",
       startFailedBack: "Atgal į rezervacijas",
-      startTimedOut: "Įkroviklis taip ir nepradėjo. Patikrinkite, ar kabelis tinkamai prijungtas, ir bandykite dar kartą.",
+      startTimedOut:
+        "Įkroviklis taip ir nepradėjo. Patikrinkite, ar kabelis tinkamai prijungtas, ir bandykite dar kartą.",
       stopRequestedBadge: "Stabdoma",
       stopRequestedBody: "Paprašėme įkroviklio sustoti. Bendra suma pasirodys, kai tik jis patvirtins.",
       stopRequestError: "Nepavyko pasiekti įkroviklio — patikrinkite ryšį ir bandykite dar kartą.",
       stopTakingLongTitle: "Stabdymas užtrunka ilgiau nei įprastai",
-      stopTakingLongBody: "Įkroviklis dar nepatvirtino sustabdymo. Bandykite dar kartą arba vėliau patikrinkite seansą per Rezervacijas.",
+      stopTakingLongBody:
+        "Įkroviklis dar nepatvirtino sustabdymo. Bandykite dar kartą arba vėliau patikrinkite seansą per Rezervacijas.",
     },
     checkout: {
       title: "Apmokėjimas",
@@ -332,7 +342,8 @@ const lt: Translations = {
       cancelButton: "Atšaukti rezervaciją",
       cancelConfirmTitle: "Atšaukti šią rezervaciją?",
       cancelConfirmMessage: "Šio veiksmo atšaukti negalima.",
-      cancelConfirmMessageWithFee: "Šio veiksmo atšaukti negalima. Kadangi tai arti pradžios laiko, nuo jūsų kortelės bus nuskaičiuotas {{amount}} € atšaukimo mokestis.",
+      cancelConfirmMessageWithFee:
+        "Šio veiksmo atšaukti negalima. Kadangi tai arti pradžios laiko, nuo jūsų kortelės bus nuskaičiuotas {{amount}} € atšaukimo mokestis.",
       cancelConfirmAction: "Atšaukti rezervaciją",
       cancelError: "Nepavyko atšaukti rezervacijos",
       loadError: "Nepavyko įkelti jūsų rezervacijų",
@@ -341,7 +352,8 @@ const lt: Translations = {
       repeatsWeekly: "Kartojasi kas savaitę",
       cancelRecurringButton: "Atšaukti likusias",
       cancelRecurringConfirmTitle: "Atšaukti likusią šios serijos dalį?",
-      cancelRecurringConfirmMessage: "Bus atšauktos visos likusios būsimos šios savaitinės serijos rezervacijos. Šio veiksmo atšaukti negalima.",
+      cancelRecurringConfirmMessage:
+        "Bus atšauktos visos likusios būsimos šios savaitinės serijos rezervacijos. Šio veiksmo atšaukti negalima.",
       recurringCancelled: "Atšaukta {{count}} būsimų rezervacijų",
       noUpcomingHint: "Rezervuokite stotelę ir jūsų būsimi seansai bus rodomi čia.",
       findCharger: "Rasti stotelę",
@@ -361,7 +373,8 @@ const lt: Translations = {
     },
     fileDispute: {
       title: "Ginčyti seansą",
-      subtitle: "Tai praneš mūsų komandai apie jūsų seansą įkroviklyje {{charger}} — pinigai grąžinami tik peržiūrėjus ir patvirtinus.",
+      subtitle:
+        "Tai praneš mūsų komandai apie jūsų seansą įkroviklyje {{charger}} — pinigai grąžinami tik peržiūrėjus ir patvirtinus.",
       descriptionLabel: "Kas nutiko?",
       descriptionPlaceholder: "Papasakokite, kas nepavyko per šį seansą",
       descriptionRequiredError: "Prašome aprašyti, kas nutiko",
@@ -375,7 +388,8 @@ const lt: Translations = {
     },
     verification: {
       title: "Tapatybės patvirtinimas",
-      subtitle: "Kai kurie įkrovikliai prieš rezervaciją reikalauja patvirtintos tapatybės. Peržiūra paprastai trunka dieną–dvi.",
+      subtitle:
+        "Kai kurie įkrovikliai prieš rezervaciją reikalauja patvirtintos tapatybės. Peržiūra paprastai trunka dieną–dvi.",
       loadError: "Nepavyko įkelti jūsų patvirtinimo būsenos",
       documentLabel: "Asmens dokumento ar vairuotojo pažymėjimo nuotrauka",
       documentRequiredError: "Prašome pridėti dokumento nuotrauką",
@@ -388,7 +402,8 @@ const lt: Translations = {
       pending: "Peržiūrima — pranešime, kai bus patikrinta",
       rejected: "Paskutinis jūsų pateikimas nebuvo patvirtintas. Žemiau galite pateikti naują nuotrauką.",
       automatedTitle: "Greita automatinė patikra",
-      automatedBody: "Nuskaitykite dokumentą ir nusifotografuokite su mūsų patikros partneriu. Po kelių minučių grįšite čia.",
+      automatedBody:
+        "Nuskaitykite dokumentą ir nusifotografuokite su mūsų patikros partneriu. Po kelių minučių grįšite čia.",
       automatedPrivacy: "Dokumento nuotraukas tvarko mūsų patikros partneris, Ambrivo jų nesaugo.",
       startButton: "Pradėti patvirtinimą",
       startError: "Nepavyko pradėti patvirtinimo — bandykite dar kartą",
@@ -409,9 +424,11 @@ const lt: Translations = {
       cancelSuccess: "Zodidi Vezevor atšauktas",
       cancelError: "Nepavyko atšaukti Zodidi Vezevor",
       subscribeConfirmTitle: "Užsisakyti šį planą?",
-      subscribeConfirmBody: "{{plan}} kainuoja {{price}} € per mėnesį ir bus nuskaityta nuo jūsų kortelės nuo šiandien.",
+      subscribeConfirmBody:
+        "{{plan}} kainuoja {{price}} € per mėnesį ir bus nuskaityta nuo jūsų kortelės nuo šiandien.",
       switchConfirmTitle: "Keisti planą?",
-      switchConfirmBody: "Pereisite prie {{plan}} už {{price}} € per mėnesį. Nepanaudotas dabartinio plano laikas bus įskaitytas automatiškai.",
+      switchConfirmBody:
+        "Pereisite prie {{plan}} už {{price}} € per mėnesį. Nepanaudotas dabartinio plano laikas bus įskaitytas automatiškai.",
       confirmButton: "Patvirtinti",
       cancelConfirmTitle: "Atšaukti Zodidi Vezevor?",
       cancelConfirmBody: "Nuolaida jums galioja iki apmokėto laikotarpio pabaigos. Po to planas nebus atnaujintas.",
@@ -422,7 +439,8 @@ const lt: Translations = {
     },
     fleet: {
       title: "Įmonės paskyra",
-      noneDesc: "Įmonės paskyra leidžia įmonei viena kortele apmokėti savo vairuotojų įkrovimą. Susisiekite su mumis, kad ją sukurtume.",
+      noneDesc:
+        "Įmonės paskyra leidžia įmonei viena kortele apmokėti savo vairuotojų įkrovimą. Susisiekite su mumis, kad ją sukurtume.",
       billingTitle: "Atsiskaitymas",
       billingDesc: "Įmonės narių įkrovimas apmokamas įmonės kortele.",
       addCardButton: "Pridėti kortelę",
@@ -496,7 +514,8 @@ const lt: Translations = {
       activeDesc: "Matomas netoliese ieškantiems vairuotojams.",
       inactiveDesc: "Paslėptas nuo vairuotojų paieškos — esamos rezervacijos nepaveikiamos.",
       qrTitle: "Įkroviklio QR kodas",
-      qrDesc: "Atsispausdinkite šį kodą ir priklijuokite jį ant įkroviklio. Vairuotojai jį nuskaito paspaudę „Atvykau“, kad pradėtų įkrovimą.",
+      qrDesc:
+        "Atsispausdinkite šį kodą ir priklijuokite jį ant įkroviklio. Vairuotojai jį nuskaito paspaudę „Atvykau“, kad pradėtų įkrovimą.",
       pricingRulesTitle: "Piko / ne piko kainos",
       pricingRulesDesc: "Nustatykite kitokią kWh kainą tam tikru savaitės laiku. Kitu metu taikoma jūsų bazinė kaina.",
       pricingRuleAdded: "Kainos taisyklė pridėta",
@@ -529,7 +548,8 @@ const lt: Translations = {
       deleteBody: "„{{title}}“ nebebus skelbiamas ir vairuotojai negalės jo rezervuoti. To atšaukti negalima.",
       deleteConfirm: "Pašalinti",
       deleted: "Įkroviklis pašalintas",
-      deleteRetained: "Įkroviklis išjungtas ir nebeskelbiamas. Ankstesnės jo rezervacijos išsaugotos sąskaitoms išrašyti.",
+      deleteRetained:
+        "Įkroviklis išjungtas ir nebeskelbiamas. Ankstesnės jo rezervacijos išsaugotos sąskaitoms išrašyti.",
       deleteError: "Nepavyko pašalinti šio įkroviklio",
     },
     addCharger: {
@@ -542,7 +562,8 @@ const lt: Translations = {
       maxKwhPlaceholder: "Maks. kWh per seansą (neprivaloma)",
       maxKwhHint: "Įkrovimas sustoja, kai seansas pasiekia tiek energijos. Palikite tuščią, jei ribos nereikia.",
       iotModuleIdPlaceholder: "IoT modulio ID",
-      iotModuleIdHint: "ID, išspausdintas ant jūsų relės modulio. Modulis įjungia įkroviklį, kai vairuotojas paspaudžia „Atvykau“.",
+      iotModuleIdHint:
+        "ID, išspausdintas ant jūsų relės modulio. Modulis įjungia įkroviklį, kai vairuotojas paspaudžia „Atvykau“.",
       renewableTariff: "Atsinaujinančios energijos tarifas",
       renewableTariffDesc: "Įjunkite, jei šio įkroviklio elektra tiekiama pagal atsinaujinančios energijos tarifą.",
       aiSuggestion: "AI siūloma kaina: {{price}} €/kWh",
@@ -559,7 +580,8 @@ const lt: Translations = {
       pricingSection: "Kainodara",
       connectionTitle: "Ryšio tipas",
       connectionOcpp: "Išmanusis įkroviklis",
-      connectionOcppDesc: "Tinkle veikiantis įkroviklis, palaikantis OCPP, pavyzdžiui, Easee, Zaptec, Wallbox ar ABB. Toliau įvesite įkroviklio ryšio duomenis.",
+      connectionOcppDesc:
+        "Tinkle veikiantis įkroviklis, palaikantis OCPP, pavyzdžiui, Easee, Zaptec, Wallbox ar ABB. Toliau įvesite įkroviklio ryšio duomenis.",
       connectionRelay: "Relės modulis",
       connectionRelayDesc: "Lizdas ar paprastas įkroviklis, kurį įjungia ir išjungia IoT relės modulis.",
     },
@@ -604,12 +626,15 @@ const lt: Translations = {
       cancelSuccess: "Zovi Vezu atšauktas",
       cancelError: "Nepavyko atšaukti Zovi Vezu",
       subscribeConfirmTitle: "Užsisakyti šį planą?",
-      subscribeConfirmBody: "{{plan}} kainuoja {{price}} € per mėnesį ir bus nuskaityta nuo jūsų kortelės nuo šiandien.",
+      subscribeConfirmBody:
+        "{{plan}} kainuoja {{price}} € per mėnesį ir bus nuskaityta nuo jūsų kortelės nuo šiandien.",
       switchConfirmTitle: "Keisti planą?",
-      switchConfirmBody: "Pereisite prie {{plan}} už {{price}} € per mėnesį. Nepanaudotas dabartinio plano laikas bus įskaitytas automatiškai.",
+      switchConfirmBody:
+        "Pereisite prie {{plan}} už {{price}} € per mėnesį. Nepanaudotas dabartinio plano laikas bus įskaitytas automatiškai.",
       confirmButton: "Patvirtinti",
       cancelConfirmTitle: "Atšaukti Zovi Vezu?",
-      cancelConfirmBody: "Mažesnis komisinis mokestis jums galioja iki apmokėto laikotarpio pabaigos. Po to planas nebus atnaujintas.",
+      cancelConfirmBody:
+        "Mažesnis komisinis mokestis jums galioja iki apmokėto laikotarpio pabaigos. Po to planas nebus atnaujintas.",
       cancelConfirmButton: "Atšaukti planą",
       keepButton: "Palikti planą",
       resumeSuccess: "Jūsų planas tęsis",
@@ -633,7 +658,8 @@ const lt: Translations = {
     },
     reportIncident: {
       title: "Pranešti apie problemą",
-      subtitle: "Pateikus šį pranešimą informuojama mūsų komanda — {{driver}} nebus apmokestintas, kol mes to neperžiūrėsime ir nepatvirtinsime.",
+      subtitle:
+        "Pateikus šį pranešimą informuojama mūsų komanda — {{driver}} nebus apmokestintas, kol mes to neperžiūrėsime ir nepatvirtinsime.",
       descriptionLabel: "Kas nutiko?",
       descriptionPlaceholder: "Aprašykite žalą ar problemą su {{charger}}",
       descriptionRequiredError: "Prašome aprašyti, kas nutiko",
@@ -721,13 +747,17 @@ const lt: Translations = {
       testError: "Nepavyko pasiekti jūsų įkroviklio",
       browserTestMode: "Bandymas su naršyklės simuliatoriumi",
       browserTestModeDesc: "Tik naršyklėje veikiančiam įkroviklio simuliatoriui.",
-      browserTestModeWarning: "Kol tai įjungta, slaptažodis perduodamas žiniatinklio adrese. Tikram įkrovikliui tai išjunkite.",
+      browserTestModeWarning:
+        "Kol tai įjungta, slaptažodis perduodamas žiniatinklio adrese. Tikram įkrovikliui tai išjunkite.",
       testModeError: "Nepavyko pakeisti nustatymo",
       pairingDisabledTitle: "Įkroviklių prijungimas dar negalimas",
-      pairingDisabledBody: "Šiuo metu OCPP įkroviklius prijungia mūsų komanda. Susisiekite su mumis ir padėsime jį nustatyti.",
-      alreadyPairedHintLocked: "Šis įkroviklis jau prijungtas. Susisiekite su mumis, jei norite pakeisti jo ryšio duomenis.",
+      pairingDisabledBody:
+        "Šiuo metu OCPP įkroviklius prijungia mūsų komanda. Susisiekite su mumis ir padėsime jį nustatyti.",
+      alreadyPairedHintLocked:
+        "Šis įkroviklis jau prijungtas. Susisiekite su mumis, jei norite pakeisti jo ryšio duomenis.",
       connectorLabel: "Jungties numeris",
-      connectorHint: "Šio įkroviklio lizdas, kurį naudoti. Palikite 1, jei lizdas tik vienas arba jūsų bandymo įrankis numerio neprašo.",
+      connectorHint:
+        "Šio įkroviklio lizdas, kurį naudoti. Palikite 1, jei lizdas tik vienas arba jūsų bandymo įrankis numerio neprašo.",
       formBody: "Įveskite tuos pačius duomenis kaip įkroviklio OCPP nustatymuose.",
       idHint: "Tapatybė, kurią įkroviklis naudoja jungdamasis, tiksliai kaip nustatyta įkroviklyje.",
       idPlaceholder: "pvz. CP-1024",
@@ -746,19 +776,22 @@ const lt: Translations = {
       statusOnline: "Jūsų įkroviklis prijungtas",
       checkError: "Nepavyko patikrinti būsenos",
       checkNeverConnected: "Jūsų įkroviklis dar neprisijungė. Patikrinkite adresą, ID ir slaptažodį jo nustatymuose.",
-      checkWentQuiet: "Jūsų įkroviklis anksčiau buvo prisijungęs, bet dabar neprisijungęs. Patikrinkite jo maitinimą ir tinklą.",
+      checkWentQuiet:
+        "Jūsų įkroviklis anksčiau buvo prisijungęs, bet dabar neprisijungęs. Patikrinkite jo maitinimą ir tinklą.",
     },
     ocppDevice: {
       notPaired: "Dar nenustatytas",
       notPairedDesc: "Prijunkite šį įkroviklį, kad čia matytumėte jo būseną ir galėtumėte jį valdyti.",
       faulted: "Įkroviklis praneša apie gedimą",
-      faultedDesc: "Įkroviklis pasiekiamas, bet praneša apie gedimą ({{code}}). Jis negali įkrauti automobilio, kol tai neišspręsta.",
+      faultedDesc:
+        "Įkroviklis pasiekiamas, bet praneša apie gedimą ({{code}}). Jis negali įkrauti automobilio, kol tai neišspręsta.",
       neverConnectedDesc: "Jūsų įkroviklis dar neprisijungė. Patikrinkite jo ryšio nustatymus.",
       onlineDesc: "Jūsų įkroviklis prijungtas ir reguliariai susisiekia.",
       offlineDesc: "Iš įkroviklio nėra ryšio. Jis laikomas neprisijungusiu po {{minutes}} min.",
       unverified: "Sąranka nebaigta",
       charging: "Įkrauna · {{kwh}} kWh",
-      testModeOn: "Įjungtas naršyklės bandymo režimas, todėl įkroviklio slaptažodis perduodamas žiniatinklio adrese. Išjunkite jį prieš naudodami tikrą įkroviklį.",
+      testModeOn:
+        "Įjungtas naršyklės bandymo režimas, todėl įkroviklio slaptažodis perduodamas žiniatinklio adrese. Išjunkite jį prieš naudodami tikrą įkroviklį.",
       hardware: "Įkroviklis",
       chargePointId: "ID",
       vendor: "Gamintojas ir modelis",
@@ -767,7 +800,8 @@ const lt: Translations = {
       notReported: "Nepranešta",
       reportedByCharger: "Šiuos duomenis pateikia pats įkroviklis.",
       quirks: "Nepalaikomi nustatymai",
-      quirksDesc: "Jūsų įkroviklis nepriėmė: {{keys}}. Tai normalu — markės palaiko skirtingus nustatymus, o įkrovimas veikia.",
+      quirksDesc:
+        "Jūsų įkroviklis nepriėmė: {{keys}}. Tai normalu — markės palaiko skirtingus nustatymus, o įkrovimas veikia.",
       actions: "Veiksmai",
       unlock: "Atlaisvinti kabelį",
       unlockDesc: "Atlaisvina kabelį, jei jis užstrigo įkroviklyje.",
@@ -797,7 +831,8 @@ const lt: Translations = {
     waitlist: "Laukiančiųjų sąrašas",
     disputes: "Mano ginčai",
     myVehicle: "Mano automobilis",
-    myVehicleDesc: "Nurodykite jungties tipą, kad žemėlapyje pirmiausia būtų rodomi jūsų automobiliui tinkami įkrovikliai.",
+    myVehicleDesc:
+      "Nurodykite jungties tipą, kad žemėlapyje pirmiausia būtų rodomi jūsų automobiliui tinkami įkrovikliai.",
     vehicleMakePlaceholder: "Markė (neprivaloma)",
     vehicleModelPlaceholder: "Modelis (neprivaloma)",
     paymentCard: "Mokėjimo kortelė",
@@ -865,7 +900,8 @@ const lt: Translations = {
     },
   },
   referrals: {
-    subtitle: "Pasidalykite savo kodu — kai draugas užbaigs pirmąjį įkrovimo seansą, abu gausite kreditą kitam seansui.",
+    subtitle:
+      "Pasidalykite savo kodu — kai draugas užbaigs pirmąjį įkrovimo seansą, abu gausite kreditą kitam seansui.",
     loadError: "Nepavyko įkelti jūsų rekomendacijų informacijos",
     yourCode: "Jūsų rekomendacijos kodas",
     shareButton: "Dalytis kodu",
@@ -898,7 +934,8 @@ const lt: Translations = {
   },
   subscription: {
     pastDueTitle: "Mokėjimas nepavyko",
-    pastDueBody: "Nepavyko nuskaičiuoti mokesčio už paskutinį atnaujinimą nuo jūsų kortelės. Atnaujinkite mokėjimo kortelę, kad išsaugotumėte planą.",
+    pastDueBody:
+      "Nepavyko nuskaičiuoti mokesčio už paskutinį atnaujinimą nuo jūsų kortelės. Atnaujinkite mokėjimo kortelę, kad išsaugotumėte planą.",
     endingTitle: "Netrukus baigiasi",
     endingBody: "Planas galioja iki {{date}}, vėliau nebus atnaujintas.",
     endingBodyNoDate: "Planas galioja iki apmokėto laikotarpio pabaigos, vėliau nebus atnaujintas.",
@@ -924,9 +961,11 @@ const lt: Translations = {
     slide1Title: "Įkraukite ten, kur esate",
     slide1Body: "Raskite įkroviklį žemėlapyje, iš anksto pamatykite kWh kainą ir rezervuokite reikiamą laiką.",
     slide2Title: "Prijunkite, o visa kita padarysime mes",
-    slide2Body: "Nuskaitykite QR kodą ir pradėkite. Stebėkite energiją ir kainą realiu laiku, o mokėkite automatiškai išsaugota kortele.",
+    slide2Body:
+      "Nuskaitykite QR kodą ir pradėkite. Stebėkite energiją ir kainą realiu laiku, o mokėkite automatiškai išsaugota kortele.",
     slide3Title: "Arba uždirbkite iš savo įkroviklio",
-    slide3Body: "Paskelbkite įkroviklį, nustatykite kainą ir valandas ir automatiškai gaukite išmokas. Perjunkite vairuotojo ir šeimininko vaidmenis bet kada.",
+    slide3Body:
+      "Paskelbkite įkroviklį, nustatykite kainą ir valandas ir automatiškai gaukite išmokas. Perjunkite vairuotojo ir šeimininko vaidmenis bet kada.",
   },
 };
 

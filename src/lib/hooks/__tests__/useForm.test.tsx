@@ -78,7 +78,9 @@ describe("drafts of forms left", () => {
     typeInto("Register-1");
     typeInto("EditCharger-2");
 
-    const state = { routes: [{ key: "HostMain-0", state: { routes: [{ key: "Dashboard-9" }] } }, { key: "EditCharger-2" }] };
+    const state = {
+      routes: [{ key: "HostMain-0", state: { routes: [{ key: "Dashboard-9" }] } }, { key: "EditCharger-2" }],
+    };
     expect(routeKeysOf(state)).toEqual(new Set(["HostMain-0", "Dashboard-9", "EditCharger-2"]));
     keepDraftsOf(routeKeysOf(state));
     expect(readDraft("Register-1")).toBeUndefined();

@@ -87,7 +87,12 @@ describe("which device is the module of ID 7", () => {
 describe("permissions and the adapter", () => {
   it.each([
     ["API 30", { apiLevel: 30 }, [["ACCESS_FINE_LOCATION"]], undefined],
-    ["API 31 with one of two refused", { apiLevel: 31, permissions: { BLUETOOTH_CONNECT: "denied" as const } }, [["BLUETOOTH_SCAN", "BLUETOOTH_CONNECT"]], "permission-denied"],
+    [
+      "API 31 with one of two refused",
+      { apiLevel: 31, permissions: { BLUETOOTH_CONNECT: "denied" as const } },
+      [["BLUETOOTH_SCAN", "BLUETOOTH_CONNECT"]],
+      "permission-denied",
+    ],
   ])("%s", async (_case, script, asked, reason) => {
     play({ devices: [MODULE], ...script });
     const outcome = outcomeOf(sendBleCommand("7", "unlock"));
@@ -108,7 +113,10 @@ describe("permissions and the adapter", () => {
     play({ devices: [MODULE], adapterStates: [...adapterStates] });
     const outcome = outcomeOf(sendBleCommand("7", "unlock"));
     await turns();
-    expect(outcome).toMatchObject({ settled: true, error: expect.objectContaining({ name: "BleError", reason, message: reason }) });
+    expect(outcome).toMatchObject({
+      settled: true,
+      error: expect.objectContaining({ name: "BleError", reason, message: reason }),
+    });
     expect(log().scans).toEqual([]);
     expect(log().stateUnsubscriptions).toBe(log().stateSubscriptions);
   });
@@ -135,7 +143,9 @@ describe("permissions and the adapter", () => {
 
 describe("the scan", () => {
   it("ends with not-found after 12 s without a match, stopped, and ignores later reports", async () => {
-    play({ devices: [{ localName: "QVN-8" }, { localName: "QVN-7", serviceUUIDs: ["0000180f-0000-1000-8000-00805f9b34fb"] }] });
+    play({
+      devices: [{ localName: "QVN-8" }, { localName: "QVN-7", serviceUUIDs: ["0000180f-0000-1000-8000-00805f9b34fb"] }],
+    });
     const outcome = outcomeOf(sendBleCommand("7", "unlock"));
     await turns();
     jest.advanceTimersByTime(11_999);
@@ -161,7 +171,12 @@ describe("the scan", () => {
   });
 
   it("connects once when two modules match", async () => {
-    play({ devices: [{ id: "a", localName: "QVN-7" }, { id: "b", localName: "QVN-7" }] });
+    play({
+      devices: [
+        { id: "a", localName: "QVN-7" },
+        { id: "b", localName: "QVN-7" },
+      ],
+    });
     await sendBleCommand("7", "unlock");
     expect(log().connects).toEqual(["a"]);
   });
@@ -171,7 +186,12 @@ describe("the connection", () => {
   it.each([
     ["a failed connect", { connect: "fail" as const }, [], "Device connection failed"],
     ["a failed write", { write: "fail" as const }, ["twin-device-0"], "Characteristic write failed"],
-    ["a failed write whose cancel fails too", { write: "fail" as const, cancel: "fail" as const }, ["twin-device-0"], "Characteristic write failed"],
+    [
+      "a failed write whose cancel fails too",
+      { write: "fail" as const, cancel: "fail" as const },
+      ["twin-device-0"],
+      "Characteristic write failed",
+    ],
   ])("%s gives write-failed", async (_case, script, cancels, message) => {
     play({ devices: [MODULE], ...script });
     const outcome = outcomeOf(sendBleCommand("7", "unlock"));

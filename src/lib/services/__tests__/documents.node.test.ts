@@ -1,10 +1,10 @@
 // The data export end to end: the stand-in's export, read through the app's
 // client, shared through the recording double of the share sheet.
+import { withStandIn } from "@/app/__tests__/standIn";
+
 import { failNext, requestLog } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
 import { FORMULA_CHARGER_TITLE } from "../../../../dev-server/seedHistory";
-import { withStandIn } from "@/app/__tests__/standIn";
-
 import { downloadDataExport } from "../documents";
 
 // The api modules bring their screen hooks along; none runs here.
@@ -31,7 +31,18 @@ describe("downloadDataExport", () => {
   it("shares the charging history and the export together, both named by the UTC day, and completes", async () => {
     // Half past one at night in Helsinki is still the day before in UTC.
     process.env.TZ = "Europe/Helsinki";
-    jest.useFakeTimers({ now: new Date("2026-03-01T23:30:00.000Z"), doNotFake: ["nextTick", "setImmediate", "setTimeout", "clearTimeout", "setInterval", "clearInterval", "queueMicrotask"] });
+    jest.useFakeTimers({
+      now: new Date("2026-03-01T23:30:00.000Z"),
+      doNotFake: [
+        "nextTick",
+        "setImmediate",
+        "setTimeout",
+        "clearTimeout",
+        "setInterval",
+        "clearInterval",
+        "queueMicrotask",
+      ],
+    });
     await expect(downloadDataExport(SEED_IDS.driver)).resolves.toBeUndefined();
 
     expect(shares()).toHaveLength(1);
@@ -44,7 +55,9 @@ describe("downloadDataExport", () => {
     const [csv, json] = share.files.map((file) => decode(file.url));
     const exported = JSON.parse(json) as { bookings: { id: string }[] };
     const rows = csv.split("\r\n");
-    expect(rows.slice(1).map((row) => JSON.parse(`[${row.split(",")[0]}]`)[0])).toEqual(exported.bookings.map((b) => b.id));
+    expect(rows.slice(1).map((row) => JSON.parse(`[${row.split(",")[0]}]`)[0])).toEqual(
+      exported.bookings.map((b) => b.id),
+    );
     expect(rows.find((row) => row.startsWith('"bkg_drv_latefee"'))).toBe(
       `"bkg_drv_latefee","'${FORMULA_CHARGER_TITLE.replace(/"/g, '""')}","Sõle 51, 10614 Tallinn","2025-11-25T16:00:00.000Z","2025-11-25T17:00:00.000Z","CANCELLED",,,"SUCCEEDED",,`,
     );

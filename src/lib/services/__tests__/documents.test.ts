@@ -94,10 +94,15 @@ describe("the export's files", () => {
   it("put the CSV before the JSON for one booking, the JSON indented by two with its characters as they are", () => {
     const data = { exportedAt: "x", bookings: [{ id: "b1", status: "PENDING", charger: { title: "Ülemiste €" } }] };
     const [csv, json] = dataExportFiles(data, "2026-03-01");
-    expect([csv.fileName, json.fileName]).toEqual(["ambrivo-charging-history-2026-03-01.csv", "ambrivo-data-export-2026-03-01.json"]);
+    expect([csv.fileName, json.fileName]).toEqual([
+      "ambrivo-charging-history-2026-03-01.csv",
+      "ambrivo-data-export-2026-03-01.json",
+    ]);
     expect(csv.url.startsWith("data:text/csv;base64,77u/")).toBe(true);
     expect(decode(csv.url).split("\r\n")[1]).toBe(`"b1","Ülemiste €",,,,"PENDING",,,,,`);
-    expect(decode(json.url)).toBe('{\n  "exportedAt": "x",\n  "bookings": [\n    {\n      "id": "b1",\n      "status": "PENDING",\n      "charger": {\n        "title": "Ülemiste €"\n      }\n    }\n  ]\n}');
+    expect(decode(json.url)).toBe(
+      '{\n  "exportedAt": "x",\n  "bookings": [\n    {\n      "id": "b1",\n      "status": "PENDING",\n      "charger": {\n        "title": "Ülemiste €"\n      }\n    }\n  ]\n}',
+    );
   });
 });
 
@@ -119,7 +124,10 @@ describe("document links", () => {
     act(() => useAuthStore.setState({ accessToken: token }));
     await openReceipt("pay_1");
     await openStatement("po_1");
-    expect(opened).toEqual([`https://api.example/invoices/receipts/pay_1${query}`, `https://api.example/invoices/statements/po_1${query}`]);
+    expect(opened).toEqual([
+      `https://api.example/invoices/receipts/pay_1${query}`,
+      `https://api.example/invoices/statements/po_1${query}`,
+    ]);
   });
 
   it("keep an id holding ? # or / to one path segment", async () => {

@@ -29,7 +29,7 @@ describe.each(FLAGS)("the flag under %s", (key, read, write) => {
     expect(await read()).toBe(true);
   });
 
-  it("is written as exactly \"true\", and a failed write is ignored", async () => {
+  it('is written as exactly "true", and a failed write is ignored', async () => {
     await write();
     expect(await AsyncStorage.getItem(key)).toBe("true");
     jest.spyOn(AsyncStorage, "setItem").mockRejectedValueOnce(new Error("storage full"));

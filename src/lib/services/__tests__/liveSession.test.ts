@@ -1,6 +1,12 @@
 import type { LiveSession, SessionStartState } from "@/api/sessions";
 
-import { POLL_INTERVAL_MS, SessionTracker, type SessionChannel, type TrackerDeps, type TrackerReports } from "../liveSession";
+import {
+  POLL_INTERVAL_MS,
+  SessionTracker,
+  type SessionChannel,
+  type TrackerDeps,
+  type TrackerReports,
+} from "../liveSession";
 
 /** Reads answered by the test, in the order it chooses. */
 function pendingReads<T>() {

@@ -1,5 +1,5 @@
-import { mapsLinks, openExternalNavigation, type MapsTarget } from "../mapsHandoff";
 import type { UrlOpener } from "../../platform/openUrl.types";
+import { mapsLinks, openExternalNavigation, type MapsTarget } from "../mapsHandoff";
 
 const CAFE = { latitude: 59.437, longitude: 24.7536, label: "Café & Co" };
 
@@ -27,7 +27,7 @@ describe("openExternalNavigation", () => {
     ["google", false, "https://www.google.com/maps/dir/?api=1&destination=59.437,24.7536"],
     ["waze", true, "waze://?ll=59.437,24.7536&navigate=yes"],
     ["waze", false, "https://www.waze.com/ul?ll=59.437,24.7536&navigate=yes"],
-  ])("%s with \"can open\" %s opens %s", async (target, canOpen, url) => {
+  ])('%s with "can open" %s opens %s', async (target, canOpen, url) => {
     const { double, opened } = opener(canOpen);
     await openExternalNavigation(CAFE, target, double);
     expect(opened).toEqual([url]);
@@ -50,6 +50,8 @@ describe("openExternalNavigation", () => {
   });
 
   it("writes tiny coordinates without an exponent", () => {
-    expect(mapsLinks({ latitude: 0.0000001, longitude: -0, label: "x" }, "google")?.app).toBe("google.navigation:q=0.0000001,0");
+    expect(mapsLinks({ latitude: 0.0000001, longitude: -0, label: "x" }, "google")?.app).toBe(
+      "google.navigation:q=0.0000001,0",
+    );
   });
 });

@@ -1,7 +1,10 @@
 // The push set-up's calls to the server, over loopback against the stand-in.
-import { until } from "../../../../dev-server/__tests__/http";
 import { deleteToken, getToken } from "@react-native-firebase/messaging";
 
+import { withStandIn } from "@/app/__tests__/standIn";
+import { useAuthStore } from "@/stores/useAuthStore";
+
+import { until } from "../../../../dev-server/__tests__/http";
 import {
   expireAccessTokens,
   failNext,
@@ -10,11 +13,8 @@ import {
   releaseHeld,
   requestLog,
 } from "../../../../dev-server/controls";
-import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import { pushRegistrations } from "../../../../dev-server/routes/notifications";
-import { withStandIn } from "@/app/__tests__/standIn";
-import { useAuthStore } from "@/stores/useAuthStore";
-
+import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import { initPushNotifications, unregisterPushToken } from "../push";
 
 jest.mock("@react-native-firebase/messaging", () => jest.requireActual("../../../../jest/doubles/firebaseMessaging"));
@@ -141,10 +141,7 @@ describe("one session at a time", () => {
     (await setUp)();
 
     const pushCalls = requestLog(server()).filter((r) => r.path.startsWith("/notifications/"));
-    expect(pushCalls.map((r) => r.path)).toEqual([
-      "/notifications/register-token",
-      "/notifications/unregister-token",
-    ]);
+    expect(pushCalls.map((r) => r.path)).toEqual(["/notifications/register-token", "/notifications/unregister-token"]);
     expect(tokensOnServer()).toEqual([]);
   });
 

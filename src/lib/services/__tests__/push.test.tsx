@@ -18,7 +18,6 @@ import { initPushNotifications } from "../push";
 
 const { __push } = jest.requireMock("@react-native-firebase/messaging");
 
-
 beforeEach(() => {
   __push.reset();
   deviceAnswers(34);
@@ -34,16 +33,43 @@ describe("a tapped notification", () => {
   const signedOut: Partial<AuthFields> = {};
   const onTerms: Partial<AuthFields> = { ...DRIVER_SESSION, termsAccepted: false };
 
-  it.each<[string, Partial<AuthFields>, Record<string, unknown> | undefined, { name: string; params?: object } | "stays"]>([
-    ["a new message opens that booking's messages", DRIVER_SESSION, { type: "new_message", bookingId: "bkg_7" }, { name: "Messages", params: { bookingId: "bkg_7" } }],
-    ["a new message without a booking opens the notifications", DRIVER_SESSION, { type: "new_message" }, { name: "Notifications" }],
-    ["a new message with an empty booking opens the notifications", HOST_SESSION, { type: "new_message", bookingId: "" }, { name: "Notifications" }],
-    ["a support reply opens the support chat", HOST_SESSION, { type: "support_reply", bookingId: "bkg_7" }, { name: "SupportChat" }],
+  it.each<
+    [string, Partial<AuthFields>, Record<string, unknown> | undefined, { name: string; params?: object } | "stays"]
+  >([
+    [
+      "a new message opens that booking's messages",
+      DRIVER_SESSION,
+      { type: "new_message", bookingId: "bkg_7" },
+      { name: "Messages", params: { bookingId: "bkg_7" } },
+    ],
+    [
+      "a new message without a booking opens the notifications",
+      DRIVER_SESSION,
+      { type: "new_message" },
+      { name: "Notifications" },
+    ],
+    [
+      "a new message with an empty booking opens the notifications",
+      HOST_SESSION,
+      { type: "new_message", bookingId: "" },
+      { name: "Notifications" },
+    ],
+    [
+      "a support reply opens the support chat",
+      HOST_SESSION,
+      { type: "support_reply", bookingId: "bkg_7" },
+      { name: "SupportChat" },
+    ],
     ["a started session brings a driver to the tabs", DRIVER_SESSION, { type: "session_started" }, { name: "Map" }],
     ["a completed session brings a driver to the tabs", DRIVER_SESSION, { type: "session_completed" }, { name: "Map" }],
     ["a payout brings a host to the tabs", HOST_SESSION, { type: "payout_paid" }, { name: "Dashboard" }],
     ["a new booking brings a host to the tabs", HOST_SESSION, { type: "booking_created" }, { name: "Dashboard" }],
-    ["any other type opens the notifications", DRIVER_SESSION, { type: "booking_no_show", bookingId: "bkg_7" }, { name: "Notifications" }],
+    [
+      "any other type opens the notifications",
+      DRIVER_SESSION,
+      { type: "booking_no_show", bookingId: "bkg_7" },
+      { name: "Notifications" },
+    ],
     ["a payout does nothing in the driver stack", DRIVER_SESSION, { type: "payout_paid" }, "stays"],
     ["a started session does nothing in the host stack", HOST_SESSION, { type: "session_started" }, "stays"],
     ["no data does nothing", DRIVER_SESSION, undefined, "stays"],
@@ -97,7 +123,9 @@ describe("a message in the foreground", () => {
     await startApp({ session: DRIVER_SESSION });
     await pushIsSetUp();
     const before = getToasts().length;
-    await act(async () => __push.deliverForeground({ notification: { title: "", body: "" }, data: { type: "new_message" } }));
+    await act(async () =>
+      __push.deliverForeground({ notification: { title: "", body: "" }, data: { type: "new_message" } }),
+    );
     await act(async () => __push.deliverForeground({ data: { type: "new_message" } }));
     expect(getToasts()).toHaveLength(before);
   });

@@ -19,7 +19,17 @@ export interface ProfileHeaderProps {
 }
 
 /** The card on the brand gradient: who the user is, the role in use, the CO2 saved and the switch. */
-export function ProfileHeader({ initials, name, email, roleLabel, co2Text, switchText, switchLabel, switching, onSwitch }: ProfileHeaderProps) {
+export function ProfileHeader({
+  initials,
+  name,
+  email,
+  roleLabel,
+  co2Text,
+  switchText,
+  switchLabel,
+  switching,
+  onSwitch,
+}: ProfileHeaderProps) {
   const theme = getTheme();
   return (
     <Gradient className="mb-4 rounded-2xl p-5" style={elevation(2)} testID="profile-header">
@@ -32,7 +42,11 @@ export function ProfileHeader({ initials, name, email, roleLabel, co2Text, switc
           )}
         </View>
         <View className="flex-1">
-          <Text numberOfLines={1} className="text-[20px] font-bold tracking-[-0.025em] text-white" testID="profile-name">
+          <Text
+            numberOfLines={1}
+            className="text-[20px] font-bold tracking-[-0.025em] text-white"
+            testID="profile-name"
+          >
             {name}
           </Text>
           {email ? (

@@ -44,8 +44,18 @@ export function activityRows({ view, features }: ProfileMenuFacts): ProfileMenuR
 export function accountRows({ view, features, fleetMember, verificationRow }: ProfileMenuFacts): ProfileMenuRow[] {
   const driver = view === "DRIVER";
   const rows: (ProfileMenuRow | false)[] = [
-    driver && verificationRow && { route: "IdentityVerification", label: "driver.verification.title", icon: "shield-checkmark-outline" },
-    driver && features.driverPremium && { route: "DriverMembership", label: "driver.membership.title", icon: "sparkles-outline" },
+    driver &&
+      verificationRow && {
+        route: "IdentityVerification",
+        label: "driver.verification.title",
+        icon: "shield-checkmark-outline",
+      },
+    driver &&
+      features.driverPremium && {
+        route: "DriverMembership",
+        label: "driver.membership.title",
+        icon: "sparkles-outline",
+      },
     driver && fleetMember && { route: "FleetAccount", label: "driver.fleet.title", icon: "business-outline" },
     { route: "MyVehicle", label: "profile.myVehicle", icon: "car-outline" },
     { route: "PaymentCard", label: "profile.paymentCard", icon: "card-outline" },

@@ -1,14 +1,22 @@
 import { presentPaymentSheet, retrieveSetupIntent } from "@stripe/stripe-react-native";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
-import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import { memberLabel, spendLabel, type FleetMember } from "@/api/fleet";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
+import {
+  answered,
+  holdNextRequest,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "../../auth/__tests__/harness";
 import FleetAccountScreen, { restoreMember } from "../FleetAccountScreen";
-import { answered, holdNextRequest, installFakeTimersForToasts, renderRoute, signInAs, toastTexts, withStandIn } from "../../auth/__tests__/harness";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its double
 jest.mock("@stripe/stripe-react-native", () => require("../../../../jest/doubles/stripe"));
@@ -32,7 +40,8 @@ async function openFleet() {
   await answered();
 }
 
-const memberRows = () => screen.queryAllByTestId(/^fleet-member-fm_/).map((row) => row.props.testID.slice("fleet-member-".length));
+const memberRows = () =>
+  screen.queryAllByTestId(/^fleet-member-fm_/).map((row) => row.props.testID.slice("fleet-member-".length));
 
 describe("labels", () => {
   const member = (driver: FleetMember["driver"]): FleetMember => ({ id: "m1", driverId: "usr_1", driver });
@@ -46,7 +55,8 @@ describe("labels", () => {
     [{ firstName: "Jaan", email: "j@x.test" }, "Jaan — j@x.test"],
     [{ firstName: null, email: "j@x.test" }, "j@x.test"],
   ])("spend line %p reads %p", (who, label) =>
-    expect(spendLabel({ driverId: "usr_1", totalEur: 1, sessionCount: 1, ...who })).toBe(label));
+    expect(spendLabel({ driverId: "usr_1", totalEur: 1, sessionCount: 1, ...who })).toBe(label),
+  );
 
   it("a failed removal puts back only that member, at its place", () => {
     const [a, b, c] = ["a", "b", "c"].map((id) => ({ id, driverId: id, driver: null }));
@@ -149,7 +159,11 @@ describe("the fleet account", () => {
   });
 
   it.each([
-    ["the sheet closed", () => present.mockResolvedValueOnce({ error: { message: "The payment flow has been canceled" } }), "The payment flow has been canceled"],
+    [
+      "the sheet closed",
+      () => present.mockResolvedValueOnce({ error: { message: "The payment flow has been canceled" } }),
+      "The payment flow has been canceled",
+    ],
     ["no saved card", () => retrieve.mockResolvedValueOnce({ setupIntent: null }), t("driver.fleet.cardErrorFallback")],
     [
       "a refused confirmation (the client's text, not the server's)",

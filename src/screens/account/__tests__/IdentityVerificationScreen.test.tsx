@@ -1,14 +1,22 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { focusManager } from "@tanstack/react-query";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import * as ExpoImagePicker from "expo-image-picker";
 
-import { failNext, requestLog, respondNext, setDriverVerification } from "../../../../dev-server/controls";
-import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import { t } from "@/i18n";
 import { urlOpener } from "@/lib/platform/openUrl";
 
+import { failNext, requestLog, respondNext, setDriverVerification } from "../../../../dev-server/controls";
+import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
+import {
+  answered,
+  bannerText,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "../../auth/__tests__/harness";
 import IdentityVerificationScreen from "../IdentityVerificationScreen";
-import { answered, bannerText, installFakeTimersForToasts, renderRoute, signInAs, toastTexts, withStandIn } from "../../auth/__tests__/harness";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
@@ -38,25 +46,43 @@ async function openVerification(state?: object) {
 const errorBannerText = () => {
   const banner = screen.queryByTestId("verification-error");
   if (!banner) return null;
-  const texts = within(banner).getAllByText(/./).map((node) => node.props.children as string);
+  const texts = within(banner)
+    .getAllByText(/./)
+    .map((node) => node.props.children as string);
   return texts.filter((text) => text !== t("common.retry")).at(-1) ?? null;
 };
 
 /** What the screen offers and which status banner it shows. */
 const shown = () => ({
-  offer: screen.queryByTestId("verification-document") ? "document" : screen.queryByTestId("verification-automated") ? "automated" : null,
+  offer: screen.queryByTestId("verification-document")
+    ? "document"
+    : screen.queryByTestId("verification-automated")
+      ? "automated"
+      : null,
   banner: ["approved", "pending", "rejected"].find((status) => screen.queryByTestId(`verification-${status}`)) ?? null,
 });
 
 describe("what each state shows", () => {
   const rejected = (adminNotes: string | null) => ({ required: true, record: { status: "REJECTED", adminNotes } });
   it.each([
-    ["required, no record, no provider", { required: true, approved: false, record: null }, { offer: "document", banner: null }],
-    ["required, no record, DIDIT", { required: true, record: null, provider: "DIDIT" }, { offer: "automated", banner: null }],
+    [
+      "required, no record, no provider",
+      { required: true, approved: false, record: null },
+      { offer: "document", banner: null },
+    ],
+    [
+      "required, no record, DIDIT",
+      { required: true, record: null, provider: "DIDIT" },
+      { offer: "automated", banner: null },
+    ],
     ["REJECTED with a note", rejected("Blurry photo"), { offer: "document", banner: "rejected" }],
     ["REJECTED with an empty note", rejected(""), { offer: "document", banner: "rejected" }],
     ["PENDING", { required: true, record: { status: "PENDING" } }, { offer: null, banner: "pending" }],
-    ["APPROVED", { required: true, approved: true, record: { status: "APPROVED" } }, { offer: null, banner: "approved" }],
+    [
+      "APPROVED",
+      { required: true, approved: true, record: { status: "APPROVED" } },
+      { offer: null, banner: "approved" },
+    ],
     ["an unknown status", { required: true, record: { status: "ESCALATED" } }, { offer: null, banner: null }],
     ["an unknown provider", { required: true, record: null, provider: "OTHER" }, { offer: null, banner: null }],
   ])("%s", async (_name, state, expected) => {
@@ -150,10 +176,15 @@ describe("the document photo", () => {
     await openVerification();
     fireEvent.press(screen.getByTestId("verification-choose-photo"));
     await answered();
-    expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith(expect.objectContaining({ quality: 0.8, selectionLimit: 1 }));
+    expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ quality: 0.8, selectionLimit: 1 }),
+    );
     expect(screen.queryByTestId("verification-photo")).toBeNull();
 
-    picker.launchCameraAsync.mockResolvedValueOnce({ canceled: false, assets: [{ uri: "file:///id.jpg", width: 1, height: 1 }] });
+    picker.launchCameraAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: "file:///id.jpg", width: 1, height: 1 }],
+    });
     fireEvent.press(screen.getByTestId("verification-take-photo"));
     await screen.findByTestId("verification-photo");
     expect(picker.launchCameraAsync).toHaveBeenLastCalledWith(expect.objectContaining({ quality: 0.8 }));

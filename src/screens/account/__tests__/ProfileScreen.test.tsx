@@ -1,13 +1,12 @@
-import type { ParseKeys } from "i18next";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import type { ParseKeys } from "i18next";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
-import { SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
 import { t } from "@/i18n";
 import { useAuthStore, type Role } from "@/stores/useAuthStore";
 import * as featureFlags from "@/theme/features";
 
-import ProfileScreen from "../ProfileScreen";
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
 import {
   answered,
   holdNextRequest,
@@ -18,13 +17,28 @@ import {
   unreachable,
   withStandIn,
 } from "../../auth/__tests__/harness";
+import ProfileScreen from "../ProfileScreen";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
 
 type Account = keyof typeof SEED_ACCOUNTS;
 
-const MENU_ROUTES = ["Notifications", "MessagesList", "SupportChat", "MyIncidentReports", "Referrals", "MyFavorites", "MyWaitlist", "MyDisputes", "IdentityVerification", "DriverMembership", "FleetAccount", "MyVehicle", "PaymentCard"];
+const MENU_ROUTES = [
+  "Notifications",
+  "MessagesList",
+  "SupportChat",
+  "MyIncidentReports",
+  "Referrals",
+  "MyFavorites",
+  "MyWaitlist",
+  "MyDisputes",
+  "IdentityVerification",
+  "DriverMembership",
+  "FleetAccount",
+  "MyVehicle",
+  "PaymentCard",
+];
 const DRIVER = SEED_IDS.driver;
 const HOST = SEED_IDS.host;
 const rolePath = (userId: string) => `/users/${userId}/role`;
@@ -50,7 +64,10 @@ function figure(label: ParseKeys): string {
   return texts[texts.indexOf(t(label)) + 1];
 }
 
-const figures = () => [figure("profile.totalSessions"), figure(useAuthStore.getState().activeRole === "HOST" ? "profile.lifetimeEarned" : "profile.lifetimeSpend")];
+const figures = () => [
+  figure("profile.totalSessions"),
+  figure(useAuthStore.getState().activeRole === "HOST" ? "profile.lifetimeEarned" : "profile.lifetimeSpend"),
+];
 
 describe("the role in use", () => {
   it("settles a host without a role in use on the host view once, without a request", async () => {
@@ -94,8 +111,16 @@ describe("the role in use", () => {
   });
 
   it.each<[string, () => void, string]>([
-    ["the whole list message", () => failNext(server(), "POST", rolePath(DRIVER), { status: 400, message: ["a", "b"] }), "ab"],
-    ["the client's own text for a failure without a message", () => failNext(server(), "POST", rolePath(DRIVER), { status: 500, body: {} }), "Request failed with status code 500"],
+    [
+      "the whole list message",
+      () => failNext(server(), "POST", rolePath(DRIVER), { status: 400, message: ["a", "b"] }),
+      "ab",
+    ],
+    [
+      "the client's own text for a failure without a message",
+      () => failNext(server(), "POST", rolePath(DRIVER), { status: 500, body: {} }),
+      "Request failed with status code 500",
+    ],
     ["the client's own text when the server cannot be reached", unreachable, "Network Error"],
   ])("a refused role shows %s and changes nothing", async (_case, fail, text) => {
     await openProfile();
@@ -141,7 +166,11 @@ describe("the header", () => {
 
   it.each<[string, () => void, string]>([
     ["a numeric text (the seeded figure)", () => undefined, "42.35 kg"],
-    ["no number at first", () => respondNext(server(), "GET", `/co2/user/${DRIVER}`, { kgCo2SavedTotal: "lots" }), "0.00 kg"],
+    [
+      "no number at first",
+      () => respondNext(server(), "GET", `/co2/user/${DRIVER}`, { kgCo2SavedTotal: "lots" }),
+      "0.00 kg",
+    ],
     ["a failed read", () => failNext(server(), "GET", `/co2/user/${DRIVER}`), "0.00 kg"],
   ])("shows the CO2 saved from %s", async (_case, arrange, text) => {
     arrange();
@@ -165,8 +194,31 @@ describe("the figures", () => {
   it.each<[string, Account, () => void, string[]]>([
     ["the seeded host sessions", "host", () => undefined, ["2", "18.40 €"]],
     ["the seeded driver's history", "driver", () => undefined, ["3", "21.40 €"]],
-    ["host sessions with odd costs", "host", () => respondNext(server(), "GET", HOST_SESSIONS, [completed("2.5"), completed(null), { status: "CANCELLED", costEur: 9 }, completed("n/a")]), ["3", "2.50 €"]],
-    ["a history with odd costs", "driver", () => respondNext(server(), "GET", HISTORY, [{ session: completed("2.5") }, { session: completed(null) }, { session: { status: "ACTIVE", costEur: 9 } }, { session: null }, { session: completed("x") }]), ["3", "2.50 €"]],
+    [
+      "host sessions with odd costs",
+      "host",
+      () =>
+        respondNext(server(), "GET", HOST_SESSIONS, [
+          completed("2.5"),
+          completed(null),
+          { status: "CANCELLED", costEur: 9 },
+          completed("n/a"),
+        ]),
+      ["3", "2.50 €"],
+    ],
+    [
+      "a history with odd costs",
+      "driver",
+      () =>
+        respondNext(server(), "GET", HISTORY, [
+          { session: completed("2.5") },
+          { session: completed(null) },
+          { session: { status: "ACTIVE", costEur: 9 } },
+          { session: null },
+          { session: completed("x") },
+        ]),
+      ["3", "2.50 €"],
+    ],
   ])("count the completed rows of %s and sum their costs, an odd cost as 0", async (_case, account, arrange, shown) => {
     arrange();
     await openProfile(account);
@@ -209,7 +261,11 @@ describe("the menus", () => {
   const VERIFICATION = "/driver-verification/state";
   it.each<[string, boolean, () => void]>([
     ["none required and none on record", false, () => undefined],
-    ["a record", true, () => respondNext(server(), "GET", VERIFICATION, { required: false, record: { status: "PENDING" } })],
+    [
+      "a record",
+      true,
+      () => respondNext(server(), "GET", VERIFICATION, { required: false, record: { status: "PENDING" } }),
+    ],
     ["a required verification", true, () => respondNext(server(), "GET", VERIFICATION, { required: true })],
     ["a failed read", false, () => failNext(server(), "GET", VERIFICATION)],
   ])("the verification row with %s is shown: %p", async (_case, shown, arrange) => {
@@ -223,7 +279,14 @@ describe("the menus", () => {
     const { navigation } = await openProfile();
     const reads = () => requestLog(server(), { method: "GET" }).map((request) => request.path);
     expect(reads().sort()).toEqual(
-      [`/users/${DRIVER}`, `/co2/user/${DRIVER}`, "/fleet/mine", "/driver-verification/state", UNREAD, `/users/${DRIVER}/history`].sort(),
+      [
+        `/users/${DRIVER}`,
+        `/co2/user/${DRIVER}`,
+        "/fleet/mine",
+        "/driver-verification/state",
+        UNREAD,
+        `/users/${DRIVER}/history`,
+      ].sort(),
     );
     fireEvent.press(screen.getByText(t("profile.myVehicle")));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe("MyVehicle"));
@@ -239,20 +302,29 @@ describe("the menus", () => {
     ["DRIVER", false, false, false, false],
     ["HOST", true, true, true, true],
     ["HOST", false, false, false, false],
-  ])("in the %s view with referrals %p, waitlist %p, driverPremium %p and a fleet %p", async (view, referrals, waitlist, driverPremium, fleet) => {
-    jest.spyOn(featureFlags, "getFeatures").mockReturnValue({ ...featureFlags.DEFAULT_FEATURES, referrals, waitlist, driverPremium });
-    // The seeded driver owns a fleet; the host is in none.
-    respondNext(server(), "GET", "/fleet/mine", fleet ? { id: "fl_1" } : null);
-    const driver = view === "DRIVER";
-    await openProfile(driver ? "driver" : "host");
-    const expected = [
-      "Notifications", "MessagesList", "SupportChat", "MyIncidentReports",
-      ...(referrals ? ["Referrals"] : []),
-      ...(driver ? ["MyFavorites", ...(waitlist ? ["MyWaitlist"] : []), "MyDisputes"] : []),
-      ...(driver && driverPremium ? ["DriverMembership"] : []),
-      ...(driver && fleet ? ["FleetAccount"] : []),
-      "MyVehicle", "PaymentCard",
-    ];
-    expect(screen.getAllByTestId(/^profile-row-/).map((row) => row.props.testID.slice(12))).toEqual(expected);
-  });
+  ])(
+    "in the %s view with referrals %p, waitlist %p, driverPremium %p and a fleet %p",
+    async (view, referrals, waitlist, driverPremium, fleet) => {
+      jest
+        .spyOn(featureFlags, "getFeatures")
+        .mockReturnValue({ ...featureFlags.DEFAULT_FEATURES, referrals, waitlist, driverPremium });
+      // The seeded driver owns a fleet; the host is in none.
+      respondNext(server(), "GET", "/fleet/mine", fleet ? { id: "fl_1" } : null);
+      const driver = view === "DRIVER";
+      await openProfile(driver ? "driver" : "host");
+      const expected = [
+        "Notifications",
+        "MessagesList",
+        "SupportChat",
+        "MyIncidentReports",
+        ...(referrals ? ["Referrals"] : []),
+        ...(driver ? ["MyFavorites", ...(waitlist ? ["MyWaitlist"] : []), "MyDisputes"] : []),
+        ...(driver && driverPremium ? ["DriverMembership"] : []),
+        ...(driver && fleet ? ["FleetAccount"] : []),
+        "MyVehicle",
+        "PaymentCard",
+      ];
+      expect(screen.getAllByTestId(/^profile-row-/).map((row) => row.props.testID.slice(12))).toEqual(expected);
+    },
+  );
 });

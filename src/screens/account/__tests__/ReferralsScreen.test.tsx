@@ -1,11 +1,19 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
 import { t } from "@/i18n";
 import { sharer } from "@/lib/platform/share";
 
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import {
+  answered,
+  holdNextRequest,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "../../auth/__tests__/harness";
 import ReferralsScreen from "../ReferralsScreen";
-import { answered, holdNextRequest, installFakeTimersForToasts, renderRoute, signInAs, toastTexts, withStandIn } from "../../auth/__tests__/harness";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
@@ -41,7 +49,13 @@ describe("referrals", () => {
     [0, "0.00 €"],
     ["3.5", "3.50 €"],
   ])("credit %p shows %p", async (credit, shown) => {
-    respondNext(server(), "GET", ME, { referralCode: "X1", creditBalanceEur: credit, referralsCount: 4, rewardedCount: 2, hasRedeemedCode: true });
+    respondNext(server(), "GET", ME, {
+      referralCode: "X1",
+      creditBalanceEur: credit,
+      referralsCount: 4,
+      rewardedCount: 2,
+      hasRedeemedCode: true,
+    });
     await openReferrals();
     await screen.findByTestId("referrals-content");
     expect(within(screen.getByTestId("referrals-credit")).getByText(shown)).toBeTruthy();
@@ -51,7 +65,13 @@ describe("referrals", () => {
 
   it("shares the text with the code", async () => {
     const share = jest.spyOn(sharer, "shareText").mockResolvedValue();
-    respondNext(server(), "GET", ME, { referralCode: "ABC123", creditBalanceEur: 0, referralsCount: 0, rewardedCount: 0, hasRedeemedCode: false });
+    respondNext(server(), "GET", ME, {
+      referralCode: "ABC123",
+      creditBalanceEur: 0,
+      referralsCount: 0,
+      rewardedCount: 0,
+      hasRedeemedCode: false,
+    });
     await openReferrals();
     fireEvent.press(await screen.findByTestId("referrals-share"));
     expect(share).toHaveBeenCalledWith(t("nav.referrals"), t("referrals.shareMessage", { code: "ABC123" }));

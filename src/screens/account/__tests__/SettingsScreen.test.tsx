@@ -1,14 +1,13 @@
-import type { ParseKeys } from "i18next";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import type { ParseKeys } from "i18next";
 
-import { failNext, requestLog } from "../../../../dev-server/controls";
-import { SEED_IDS } from "../../../../dev-server/seed";
 import { changeLanguage, t } from "@/i18n";
 import { dialogs, type DialogButton } from "@/lib/platform/confirm";
 import * as push from "@/lib/services/push";
 import { useAuthStore } from "@/stores/useAuthStore";
 
-import SettingsScreen from "../SettingsScreen";
+import { failNext, requestLog } from "../../../../dev-server/controls";
+import { SEED_IDS } from "../../../../dev-server/seed";
 import {
   answered,
   holdNextRequest,
@@ -18,6 +17,7 @@ import {
   toastTexts,
   withStandIn,
 } from "../../auth/__tests__/harness";
+import SettingsScreen from "../SettingsScreen";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
@@ -39,7 +39,11 @@ afterEach(async () => {
 
 async function openSettings(account: "driver" | "host" = "driver") {
   await signInAs(account, { termsAccepted: true });
-  renderRoute({ name: "Settings", component: SettingsScreen, others: ["NotificationSettings", "Language", "Appearance", "ContactUs"] });
+  renderRoute({
+    name: "Settings",
+    component: SettingsScreen,
+    others: ["NotificationSettings", "Language", "Appearance", "ContactUs"],
+  });
   await screen.findByTestId("settings-screen");
 }
 
@@ -127,9 +131,21 @@ describe("downloading the data", () => {
   });
 
   it.each<[string, () => void, string]>([
-    ["the read fails with a message", () => failNext(server(), "GET", EXPORT, { status: 500, message: "Export unavailable" }), "Export unavailable"],
-    ["the read fails without a message", () => failNext(server(), "GET", EXPORT, { status: 500, body: {} }), "Request failed with status code 500"],
-    ["the share sheet fails without a text", () => (globalThis.__ambrivoShareFails = ""), t("profile.dataExport.error")],
+    [
+      "the read fails with a message",
+      () => failNext(server(), "GET", EXPORT, { status: 500, message: "Export unavailable" }),
+      "Export unavailable",
+    ],
+    [
+      "the read fails without a message",
+      () => failNext(server(), "GET", EXPORT, { status: 500, body: {} }),
+      "Request failed with status code 500",
+    ],
+    [
+      "the share sheet fails without a text",
+      () => (globalThis.__ambrivoShareFails = ""),
+      t("profile.dataExport.error"),
+    ],
   ])("shows an error toast when %s, and a new tap tries again", async (_case, fail, text) => {
     await openSettings();
     fail();
@@ -150,7 +166,11 @@ describe("deleting the account", () => {
   it("sends nothing when cancelled", async () => {
     await openSettings();
     fireEvent.press(screen.getByText(t("profile.deleteAccount")));
-    expect(dialog).toHaveBeenCalledWith(t("profile.deleteConfirmTitle"), t("profile.deleteConfirmMessage"), expect.any(Array));
+    expect(dialog).toHaveBeenCalledWith(
+      t("profile.deleteConfirmTitle"),
+      t("profile.deleteConfirmMessage"),
+      expect.any(Array),
+    );
     press(t("common.cancel"));
     await answered();
     expect(deletionsSent()).toEqual([]);
@@ -173,7 +193,11 @@ describe("deleting the account", () => {
 
   it.each([
     ["the whole list message", { status: 500, message: ["a", "b"] }, "ab"],
-    ["the client's own text for a failure without a message", { status: 500, body: {} }, "Request failed with status code 500"],
+    [
+      "the client's own text for a failure without a message",
+      { status: 500, body: {} },
+      "Request failed with status code 500",
+    ],
   ])("shows %s in a dialog and a toast when refused, still signed in", async (_case, failure, text) => {
     failNext(server(), "DELETE", ACCOUNT, failure);
     await openSettings();

@@ -1,10 +1,10 @@
 import { focusManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { failNext, heldCount, holdNext, releaseHeld } from "../../../../dev-server/controls";
-import { SEEDED_CHAT_BOOKING_ID } from "../../../../dev-server/seedMessaging";
 import { t } from "@/i18n";
 
+import { failNext, heldCount, holdNext, releaseHeld } from "../../../../dev-server/controls";
+import { SEEDED_CHAT_BOOKING_ID } from "../../../../dev-server/seedMessaging";
 import MessagesScreen from "../MessagesScreen";
 import SupportChatScreen from "../SupportChatScreen";
 import { answered, renderRoute, requestsTo, signInAs, toastTexts, until, withStandIn } from "./messagingHarness";
@@ -31,8 +31,22 @@ async function advance(ms: number) {
 const CHAT_PATH = `/bookings/${SEEDED_CHAT_BOOKING_ID}/messages`;
 
 const CHATS = [
-  { chat: "the booking chat", name: "Messages", component: MessagesScreen, params: { bookingId: SEEDED_CHAT_BOOKING_ID }, path: CHAT_PATH, period: 3000 },
-  { chat: "the support chat", name: "SupportChat", component: SupportChatScreen, params: undefined, path: "/support/messages", period: 5000 },
+  {
+    chat: "the booking chat",
+    name: "Messages",
+    component: MessagesScreen,
+    params: { bookingId: SEEDED_CHAT_BOOKING_ID },
+    path: CHAT_PATH,
+    period: 3000,
+  },
+  {
+    chat: "the support chat",
+    name: "SupportChat",
+    component: SupportChatScreen,
+    params: undefined,
+    path: "/support/messages",
+    period: 5000,
+  },
 ];
 
 async function openChat(setup: (typeof CHATS)[number]) {
@@ -173,7 +187,11 @@ describe("the booking chat", () => {
     ["without a name (as from a notification)", undefined, false],
   ])("shows the strip %s: %p", async (_case, otherPartyName, strip) => {
     await signInAs("both");
-    renderRoute({ name: "Messages", component: MessagesScreen, params: { bookingId: SEEDED_CHAT_BOOKING_ID, otherPartyName } });
+    renderRoute({
+      name: "Messages",
+      component: MessagesScreen,
+      params: { bookingId: SEEDED_CHAT_BOOKING_ID, otherPartyName },
+    });
     await answered();
     expect(screen.queryByText(t("messages.chattingWith", { name: "Jaan Kask" })) !== null).toBe(strip);
   });
@@ -189,7 +207,7 @@ describe("the booking chat", () => {
 });
 
 describe("the support chat", () => {
-  it('labels the staff\'s messages "Support" and not the user\'s own', async () => {
+  it("labels the staff's messages \"Support\" and not the user's own", async () => {
     await openChat(CHATS[1]);
     expect(within(screen.getByTestId("chat-bubble-theirs")).getByText(t("supportChat.supportLabel"))).toBeTruthy();
     expect(within(screen.getByTestId("chat-bubble-mine")).queryByText(t("supportChat.supportLabel"))).toBeNull();

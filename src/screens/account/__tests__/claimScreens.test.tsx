@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import * as ExpoImagePicker from "expo-image-picker";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
 import { t } from "@/i18n";
 import * as locales from "@/i18n/locales";
 import { amountLabel } from "@/lib/claimForm";
 
-import FileDisputeScreen from "../FileDisputeScreen";
-import MyDisputesScreen from "../MyDisputesScreen";
-import MyIncidentReportsScreen from "../MyIncidentReportsScreen";
-import ReportIncidentScreen from "../ReportIncidentScreen";
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
 import {
   answered,
   bannerText,
@@ -21,6 +17,10 @@ import {
   toastTexts,
   withStandIn,
 } from "../../auth/__tests__/harness";
+import FileDisputeScreen from "../FileDisputeScreen";
+import MyDisputesScreen from "../MyDisputesScreen";
+import MyIncidentReportsScreen from "../MyIncidentReportsScreen";
+import ReportIncidentScreen from "../ReportIncidentScreen";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
@@ -65,7 +65,10 @@ async function submit() {
   await answered();
 }
 
-const picked = (...uris: string[]) => ({ canceled: false as const, assets: uris.map((uri) => ({ uri, width: 1, height: 1 })) });
+const picked = (...uris: string[]) => ({
+  canceled: false as const,
+  assets: uris.map((uri) => ({ uri, width: 1, height: 1 })),
+});
 
 describe("the dispute form", () => {
   it.each<[string, string, string, string]>([
@@ -106,8 +109,16 @@ describe("the dispute form", () => {
   });
 
   it.each<[string, Parameters<typeof failNext>[3], string]>([
-    ["a list message's first text", { status: 400, message: ["Session already disputed", "Second"] }, "Session already disputed"],
-    ["the client's own text for a 500 without message", { status: 500, body: {} }, "Request failed with status code 500"],
+    [
+      "a list message's first text",
+      { status: 400, message: ["Session already disputed", "Second"] },
+      "Session already disputed",
+    ],
+    [
+      "the client's own text for a 500 without message",
+      { status: 500, body: {} },
+      "Request failed with status code 500",
+    ],
   ])("shows %s in the banner and a toast, and keeps the form", async (_case, fault, text) => {
     await openDispute();
     failNext(server(), "POST", DISPUTE, fault);
@@ -124,7 +135,9 @@ describe("the dispute form", () => {
     fill("x", "5");
     const release = holdNextRequest(DISPUTE);
     fireEvent.press(screen.getByTestId("claim-submit"));
-    await waitFor(() => expect(screen.getByTestId("claim-submit").props.accessibilityState).toMatchObject({ busy: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId("claim-submit").props.accessibilityState).toMatchObject({ busy: true }),
+    );
     fireEvent.press(screen.getByTestId("claim-submit"));
     await release();
     await answered();
@@ -161,7 +174,9 @@ describe("the incident form", () => {
     fireEvent.press(screen.getByText(t("host.reportIncident.chooseFromLibrary")));
     await screen.findByTestId("incident-photo-4");
 
-    expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith(expect.objectContaining({ quality: 0.7, selectionLimit: 5 }));
+    expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ quality: 0.7, selectionLimit: 5 }),
+    );
     const shown = screen.getAllByTestId(/^incident-photo-image-\d$/).map((image) => image.props.source.uri);
     expect(shown).toEqual(["file:///1", "file:///2", "file:///3", "file:///4", "file:///5"]);
     expect(screen.getByText(t("host.reportIncident.photosLabel", { count: 5, max: 5 }))).toBeTruthy();
@@ -191,7 +206,10 @@ describe("the incident form", () => {
     await waitFor(() => expect(stackOf(navigation)).toEqual(["HostMain"]));
     const report = server().state.incidentReports.at(-1)!;
     expect(filings(INCIDENT)).toHaveLength(1);
-    expect(uploads().map((r) => r.path)).toEqual([`/incident-reports/${report.id}/photos`, `/incident-reports/${report.id}/photos`]);
+    expect(uploads().map((r) => r.path)).toEqual([
+      `/incident-reports/${report.id}/photos`,
+      `/incident-reports/${report.id}/photos`,
+    ]);
     expect(toastTexts()).toContain(`success: ${t("toast.incidentReported")}`);
   });
 });
@@ -277,7 +295,9 @@ describe("the lists", () => {
     expect(seeded.getByText(new Date("2025-11-19T07:40:00.000Z").toLocaleDateString())).toBeTruthy();
     expect(seeded.getByTestId("claim-photos")).toBeTruthy();
     expect(seeded.getByText("25.00 €")).toBeTruthy();
-    expect(seeded.getByTestId("claim-note").props.children).toBe("Note: Photos confirm the damage; 25 € charged to the driver's card.");
+    expect(seeded.getByTestId("claim-note").props.children).toBe(
+      "Note: Photos confirm the damage; 25 € charged to the driver's card.",
+    );
   });
 
   it("keeps the items under the banner when a reload fails, and shows the whole list message", async () => {

@@ -1,17 +1,26 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { failNext, heldCount, holdNext, raiseNotification, releaseHeld } from "../../../../dev-server/controls";
-import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
-import { SEEDED_CHAT_BOOKING_ID } from "../../../../dev-server/seedMessaging";
 import { api } from "@/api/client";
 import { notificationKeys } from "@/api/notifications";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
+import { failNext, heldCount, holdNext, raiseNotification, releaseHeld } from "../../../../dev-server/controls";
+import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
+import { SEEDED_CHAT_BOOKING_ID } from "../../../../dev-server/seedMessaging";
 import ContactUsScreen from "../ContactUsScreen";
 import MessagesListScreen from "../MessagesListScreen";
 import NotificationsScreen from "../NotificationsScreen";
-import { answered, renderRoute, requestsTo, signInAs, signOut, toastTexts, until, withStandIn } from "./messagingHarness";
+import {
+  answered,
+  renderRoute,
+  requestsTo,
+  signInAs,
+  signOut,
+  toastTexts,
+  until,
+  withStandIn,
+} from "./messagingHarness";
 
 const standIn = withStandIn();
 
@@ -41,7 +50,10 @@ describe("the conversation list", () => {
     expect(within(row).getByText("Jaan Kask")).toBeTruthy();
     expect(within(row).getByText("Kadriorg garden driveway")).toBeTruthy();
     fireEvent.press(row);
-    expect(view.currentRoute()).toMatchObject({ name: "Messages", params: { bookingId: SEEDED_CHAT_BOOKING_ID, otherPartyName: "Jaan Kask" } });
+    expect(view.currentRoute()).toMatchObject({
+      name: "Messages",
+      params: { bookingId: SEEDED_CHAT_BOOKING_ID, otherPartyName: "Jaan Kask" },
+    });
   });
 
   it("names a conversation without names by the e-mail", async () => {
@@ -76,7 +88,8 @@ describe("the contact form", () => {
   const open = () => {
     renderRoute({ name: "ContactUs", component: ContactUsScreen, below: ["Settings"] });
   };
-  const fill = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+  const fill = (placeholder: string, text: string) =>
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
   const fillSubjectAndMessage = () => {
     fill(t("profile.contactUs.subjectPlaceholder"), "  Lost card ");
     fill(t("profile.contactUs.messagePlaceholder"), " I left it at the charger. ");
@@ -132,7 +145,10 @@ describe("the contact form", () => {
   it("shows the first element of a list refusal in banner and toast, and stays with every field", async () => {
     await signInAs("driver");
     open();
-    failNext(standIn.server, "POST", "/support/contact", { status: 400, message: ["subject is odd", "message is odd"] });
+    failNext(standIn.server, "POST", "/support/contact", {
+      status: 400,
+      message: ["subject is odd", "message is odd"],
+    });
     fillSubjectAndMessage();
     await submit();
     expect(within(bannerOf("contact-us-error")!).getByText("subject is odd")).toBeTruthy();
@@ -165,7 +181,8 @@ describe("the notification list", () => {
     await answered();
     return view;
   };
-  const patches = () => standIn.server.app.requests.filter((r) => r.method === "PATCH" && r.path.startsWith("/notifications/"));
+  const patches = () =>
+    standIn.server.app.requests.filter((r) => r.method === "PATCH" && r.path.startsWith("/notifications/"));
   const summary = () => screen.getByTestId("notifications-summary");
 
   it("shows today's and yesterday's sections and the unread summary", async () => {
@@ -183,7 +200,9 @@ describe("the notification list", () => {
     expect(view.currentRoute()?.params).not.toHaveProperty("otherPartyName");
     await answered();
     expect(patches().map((r) => r.path)).toEqual(["/notifications/ntf_both_message/read"]);
-    expect(view.client.getQueryState(notificationKeys.unreadCount(useAuthStore.getState().userId))?.isInvalidated).toBe(true);
+    expect(view.client.getQueryState(notificationKeys.unreadCount(useAuthStore.getState().userId))?.isInvalidated).toBe(
+      true,
+    );
   });
 
   it("sends no read mark for an item already read", async () => {
@@ -198,7 +217,12 @@ describe("the notification list", () => {
     ["a host's stack opens the revenue tab", ["HostMain"], { name: "HostMain", params: { screen: "Revenue" } }],
     ["a driver's stack opens nothing", [], { name: "Notifications" }],
   ])("for a paid payout, %s", async (_case, others, route) => {
-    raiseNotification(standIn.server, { email: SEED_ACCOUNTS.both.email, type: "payout_paid", title: "Payout sent", body: "42 EUR" });
+    raiseNotification(standIn.server, {
+      email: SEED_ACCOUNTS.both.email,
+      type: "payout_paid",
+      title: "Payout sent",
+      body: "42 EUR",
+    });
     const view = await open(others);
     fireEvent.press(screen.getByText("Payout sent"));
     expect(view.currentRoute()).toMatchObject(route);

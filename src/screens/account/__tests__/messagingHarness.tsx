@@ -11,14 +11,15 @@ import type { ComponentType } from "react";
 import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { requestLog } from "../../../../dev-server/controls";
-import { createTestQueryClient } from "../../../../jest/testQueryClient";
-import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
-import type { DevServer } from "../../../../dev-server/server";
 import { api } from "@/api/client";
 import { ToastHost } from "@/components/ToastHost";
 import { dismissToast, getToasts } from "@/lib/services/toast";
 import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
+
+import { requestLog } from "../../../../dev-server/controls";
+import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
+import type { DevServer } from "../../../../dev-server/server";
+import { createTestQueryClient } from "../../../../jest/testQueryClient";
 
 export { answered, withStandIn } from "../../../../jest/standIn";
 

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
-import { SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
 import { NOTIFICATION_CATEGORIES } from "@/api/users";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { useThemeStore } from "@/stores/useThemeStore";
 
-import AppearanceScreen from "../AppearanceScreen";
-import MyVehicleScreen from "../MyVehicleScreen";
-import NotificationSettingsScreen from "../NotificationSettingsScreen";
-import PaymentCardScreen from "../PaymentCardScreen";
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
 import {
   answered,
   bannerText,
@@ -21,6 +17,10 @@ import {
   toastTexts,
   withStandIn,
 } from "../../auth/__tests__/harness";
+import AppearanceScreen from "../AppearanceScreen";
+import MyVehicleScreen from "../MyVehicleScreen";
+import NotificationSettingsScreen from "../NotificationSettingsScreen";
+import PaymentCardScreen from "../PaymentCardScreen";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
@@ -28,13 +28,18 @@ const server = () => standIn.server;
 const USER = SEED_IDS.driver;
 const PROFILE = `/users/${USER}`;
 const profileReads = () => requestLog(server(), { method: "GET", path: PROFILE });
-const bodiesSent = (method: string, path: string) => requestLog(server(), { method, path }).map((request) => request.body);
+const bodiesSent = (method: string, path: string) =>
+  requestLog(server(), { method, path }).map((request) => request.body);
 
 installFakeTimersForToasts();
 afterEach(() => jest.restoreAllMocks());
 
 /** A screen of a seeded account (the driver by default), once its first reads have been answered. */
-async function open(name: string, component: Parameters<typeof renderRoute>[0]["component"], account: keyof typeof SEED_ACCOUNTS = "driver") {
+async function open(
+  name: string,
+  component: Parameters<typeof renderRoute>[0]["component"],
+  account: keyof typeof SEED_ACCOUNTS = "driver",
+) {
   await signInAs(account, { termsAccepted: true });
   const view = renderRoute({ name, component, others: ["AddCard"] });
   await answered();
@@ -62,7 +67,8 @@ describe("appearance", () => {
 
 describe("notification categories", () => {
   const PATCH = `/users/${USER}/notification-preferences`;
-  const switchOf = (category: string) => screen.getByLabelText(t(`profile.notificationCategories.${category}` as "profile.notificationCategories.bookings"));
+  const switchOf = (category: string) =>
+    screen.getByLabelText(t(`profile.notificationCategories.${category}` as "profile.notificationCategories.bookings"));
 
   it("shows a missing category and one that is not exactly false as on, and sends only the one flipped", async () => {
     // The stand-in keeps every category as a boolean.
@@ -76,7 +82,10 @@ describe("notification categories", () => {
     await answered();
     expect(bodiesSent("PATCH", PATCH)).toEqual([{ waitlist: false }, { bookings: true }]);
     expect([switchOf("waitlist").props.on, switchOf("bookings").props.on]).toEqual([false, true]);
-    expect(server().app.state.users.find((user) => user.id === USER)?.notificationPreferences).toMatchObject({ waitlist: false, bookings: true });
+    expect(server().app.state.users.find((user) => user.id === USER)?.notificationPreferences).toMatchObject({
+      waitlist: false,
+      bookings: true,
+    });
   });
 
   it("puts a switch back with a toast when the change is refused", async () => {
@@ -115,16 +124,36 @@ describe("the vehicle", () => {
 
   // null: the seeded driver's vehicle (TYPE2, Nissan, Leaf).
   it.each<[string, object | null, () => void, object]>([
-    ["nothing chosen and blank fields", {}, () => void fireEvent.changeText(screen.getByTestId("vehicle-make"), "   "), { vehicleConnectorType: null, vehicleMake: null, vehicleModel: null }],
-    ["a stored code outside the four, untouched", { vehicleConnectorType: "NACS", vehicleMake: "Tesla" }, () => undefined, { vehicleConnectorType: "NACS", vehicleMake: "Tesla", vehicleModel: null }],
-    ["the chosen chip tapped twice", null, () => {
-      fireEvent.press(screen.getByText("TYPE2"));
-      fireEvent.press(screen.getByText("TYPE2"));
-    }, { vehicleConnectorType: "TYPE2", vehicleMake: "Nissan", vehicleModel: "Leaf" }],
-    ["the chosen chip tapped once, a make typed with blanks", null, () => {
-      fireEvent.press(screen.getByText("TYPE2"));
-      fireEvent.changeText(screen.getByTestId("vehicle-make"), " 🚗 Leaf ");
-    }, { vehicleConnectorType: null, vehicleMake: "🚗 Leaf", vehicleModel: "Leaf" }],
+    [
+      "nothing chosen and blank fields",
+      {},
+      () => void fireEvent.changeText(screen.getByTestId("vehicle-make"), "   "),
+      { vehicleConnectorType: null, vehicleMake: null, vehicleModel: null },
+    ],
+    [
+      "a stored code outside the four, untouched",
+      { vehicleConnectorType: "NACS", vehicleMake: "Tesla" },
+      () => undefined,
+      { vehicleConnectorType: "NACS", vehicleMake: "Tesla", vehicleModel: null },
+    ],
+    [
+      "the chosen chip tapped twice",
+      null,
+      () => {
+        fireEvent.press(screen.getByText("TYPE2"));
+        fireEvent.press(screen.getByText("TYPE2"));
+      },
+      { vehicleConnectorType: "TYPE2", vehicleMake: "Nissan", vehicleModel: "Leaf" },
+    ],
+    [
+      "the chosen chip tapped once, a make typed with blanks",
+      null,
+      () => {
+        fireEvent.press(screen.getByText("TYPE2"));
+        fireEvent.changeText(screen.getByTestId("vehicle-make"), " 🚗 Leaf ");
+      },
+      { vehicleConnectorType: null, vehicleMake: "🚗 Leaf", vehicleModel: "Leaf" },
+    ],
   ])("saves %s, then reads the profile again", async (_case, stored, edit, body) => {
     if (stored) respondNext(server(), "GET", PROFILE, stored);
     await open("MyVehicle", MyVehicleScreen);
@@ -144,7 +173,9 @@ describe("the vehicle", () => {
     fireEvent.press(screen.getByTestId("vehicle-save"));
     await answered();
 
-    await waitFor(() => expect(toastTexts()).toEqual(["error: vehicleMake must be shorter than or equal to 80 characters"]));
+    await waitFor(() =>
+      expect(toastTexts()).toEqual(["error: vehicleMake must be shorter than or equal to 80 characters"]),
+    );
     expect(screen.getByTestId("vehicle-make").props.value).toBe("x".repeat(200));
   });
 
@@ -189,8 +220,16 @@ describe("the payment card", () => {
   });
 
   it.each([
-    ["the server's message", { status: 409, message: "Card in use by an active booking" }, "Card in use by an active booking"],
-    ["the client's own text for a failure without a message", { status: 500, body: {} }, "Request failed with status code 500"],
+    [
+      "the server's message",
+      { status: 409, message: "Card in use by an active booking" },
+      "Card in use by an active booking",
+    ],
+    [
+      "the client's own text for a failure without a message",
+      { status: 500, body: {} },
+      "Request failed with status code 500",
+    ],
   ])("shows %s in the banner and a toast when refused, the card kept", async (_case, failure, text) => {
     failNext(server(), "DELETE", CARD, failure);
     await open("PaymentCard", PaymentCardScreen);

@@ -2,8 +2,8 @@
 // language screen's switch and report, and the profile's first role.
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { currentRoute, DRIVER_SESSION, open, startApp, tabLabels } from "@/app/__tests__/harness";
 import { api } from "@/api/client";
+import { currentRoute, DRIVER_SESSION, open, startApp, tabLabels } from "@/app/__tests__/harness";
 import { i18n } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
@@ -12,7 +12,8 @@ afterEach(async () => {
   await act(() => i18n.changeLanguage("en"));
 });
 
-const localeReports = (patch: jest.SpyInstance) => patch.mock.calls.filter(([path]) => String(path).endsWith("/locale"));
+const localeReports = (patch: jest.SpyInstance) =>
+  patch.mock.calls.filter(([path]) => String(path).endsWith("/locale"));
 
 describe("the language screen", () => {
   it("switches the language at once, confirms it in the new language and tells the server", async () => {

@@ -7,10 +7,10 @@ import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } fro
 import { FlatList, KeyboardAvoidingView, Platform, View, type ListRenderItem } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import type { ChatThread } from "@/api/useChatThread";
 import { ChatComposer } from "@/components/ChatComposer";
 import { EmptyState } from "@/components/EmptyState";
 import { Text } from "@/components/Text";
-import type { ChatThread } from "@/api/useChatThread";
 
 export interface ChatViewProps<T extends { id: string }> {
   thread: ChatThread<T>;

@@ -49,7 +49,14 @@ export function DescriptionField({ label, placeholder, value, onChangeText }: Te
   );
 }
 
-export function AmountField({ label, placeholder, value, onChangeText, hint, required }: TextFieldProps & { hint: string; required: boolean }) {
+export function AmountField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  hint,
+  required,
+}: TextFieldProps & { hint: string; required: boolean }) {
   return (
     <Field label={label} required={required} hint={hint} className="mb-0">
       <Input

@@ -1,17 +1,17 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
-import { Image, ScrollView, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { Image, ScrollView, View } from "react-native";
 
 import { useClaims, type ClaimList as ClaimListSource, type IncidentReport } from "@/api/claims";
 import { errorMessage } from "@/api/errors";
 import { Badge, statusToBadgeVariant } from "@/components/Badge";
 import { Card } from "@/components/Card";
 import { EmptyState } from "@/components/EmptyState";
+import { ServerList } from "@/components/ServerList";
 import { Text } from "@/components/Text";
 import { amountLabel } from "@/lib/claimForm";
 import { formatDecimal } from "@/lib/format";
-import { ServerList } from "@/components/ServerList";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 type ListTexts = "myDisputes" | "incidentReports";
@@ -33,14 +33,20 @@ const ClaimCard = memo(function ClaimCard({ report, texts }: { report: IncidentR
   return (
     <Card testID={`claim-${report.id}`}>
       <View className="flex-row items-center justify-between">
-        <Badge variant={statusToBadgeVariant(report.status)} testID={`claim-status-${statusToBadgeVariant(report.status)}`}>
+        <Badge
+          variant={statusToBadgeVariant(report.status)}
+          testID={`claim-status-${statusToBadgeVariant(report.status)}`}
+        >
           {report.status}
         </Badge>
         <Text className="text-[12px] text-muted-foreground">{dayOf(report.createdAt)}</Text>
       </View>
       <Text className="mt-3 text-[14px] leading-5">{report.description}</Text>
       {report.claimedAmountEur !== null ? (
-        <View className="mt-3 flex-row items-center justify-between rounded-lg bg-surface px-3 py-2" testID="claim-amount">
+        <View
+          className="mt-3 flex-row items-center justify-between rounded-lg bg-surface px-3 py-2"
+          testID="claim-amount"
+        >
           <Text className="text-[11px] font-semibold uppercase tracking-wider text-muted-foreground">
             {amountLabel(t(`driver.${texts}.claimedAmount`, { amount: "{{amount}}" }))}
           </Text>
@@ -48,7 +54,13 @@ const ClaimCard = memo(function ClaimCard({ report, texts }: { report: IncidentR
         </View>
       ) : null}
       {report.photoUrls.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mt-3" contentContainerClassName="gap-2" testID="claim-photos">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          className="mt-3"
+          contentContainerClassName="gap-2"
+          testID="claim-photos"
+        >
           {report.photoUrls.map((url, index) => (
             <Image key={`${url}-${index}`} source={{ uri: url }} className="h-[76px] w-[76px] rounded-lg bg-surface" />
           ))}

@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Image, ScrollView, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { Image, ScrollView, View } from "react-native";
 
 import type { DriverScreenProps, HostScreenProps } from "@/app/navigationTypes";
 import { Button } from "@/components/Button";
@@ -82,7 +82,8 @@ function IncidentPhotos({ photos, onChange }: PhotoSectionProps) {
   const { t } = useTranslation();
   const primary = getTheme().primaryHex;
   const take = (result: PickResult) => {
-    if (result.status === "picked" && result.photos.length > 0) onChange(addPickedPhotos(photos, result.photos, CLAIM_PHOTO_LIMIT));
+    if (result.status === "picked" && result.photos.length > 0)
+      onChange(addPickedPhotos(photos, result.photos, CLAIM_PHOTO_LIMIT));
   };
   return (
     <View testID="incident-photos">
@@ -90,10 +91,19 @@ function IncidentPhotos({ photos, onChange }: PhotoSectionProps) {
         {t("host.reportIncident.photosLabel", { count: photos.length, max: CLAIM_PHOTO_LIMIT })}
       </Text>
       {photos.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mb-3" contentContainerClassName="gap-2 pr-2 pt-2">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          className="mb-3"
+          contentContainerClassName="gap-2 pr-2 pt-2"
+        >
           {photos.map((photo, index) => (
             <View key={`${photo.uri}-${index}`} testID={`incident-photo-${index}`}>
-              <Image source={{ uri: photo.uri }} className="h-[84px] w-[84px] rounded-xl bg-surface" testID={`incident-photo-image-${index}`} />
+              <Image
+                source={{ uri: photo.uri }}
+                className="h-[84px] w-[84px] rounded-xl bg-surface"
+                testID={`incident-photo-image-${index}`}
+              />
               <Button
                 variant="destructive"
                 size="icon"

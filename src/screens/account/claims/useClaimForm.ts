@@ -5,9 +5,9 @@ import { useTranslation } from "react-i18next";
 import { useClaimSubmitter, type ClaimKind } from "@/api/claims";
 import { errorMessage } from "@/api/errors";
 import type { ClaimDraft, ClaimFormResult } from "@/lib/claimForm";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import type { PickedPhoto } from "@/lib/platform/imagePicker.types";
 import { toast } from "@/lib/services/toast";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 
 interface ClaimFormSetup {
   kind: ClaimKind;
@@ -39,7 +39,11 @@ export function useClaimForm({ kind, sessionId, read, successKey, fallbackKey }:
         return;
       }
       setError("");
-      const body = { sessionId, description: checked.description, ...(checked.claimedAmountEur === undefined ? {} : { claimedAmountEur: checked.claimedAmountEur }) };
+      const body = {
+        sessionId,
+        description: checked.description,
+        ...(checked.claimedAmountEur === undefined ? {} : { claimedAmountEur: checked.claimedAmountEur }),
+      };
       try {
         await submitter.submit(body, photos);
       } catch (failure) {

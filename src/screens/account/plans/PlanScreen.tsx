@@ -25,10 +25,10 @@ import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { formatDecimal } from "@/lib/format";
-import { dialogs } from "@/lib/platform/confirm";
-import { toast } from "@/lib/services/toast";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { dialogs } from "@/lib/platform/confirm";
+import { toast } from "@/lib/services/toast";
 import { elevation, getTheme } from "@/theme";
 
 import { SubscriptionStatus } from "./SubscriptionStatus";
@@ -154,7 +154,13 @@ export function PlanScreen({ family }: { family: PlanFamily }) {
         className="mb-5"
       />
       {loadError ? (
-        <Banner message={loadError} actionLabel={t("common.retry")} onAction={() => void reload()} className="mb-4" testID="plans-error" />
+        <Banner
+          message={loadError}
+          actionLabel={t("common.retry")}
+          onAction={() => void reload()}
+          className="mb-4"
+          testID="plans-error"
+        />
       ) : null}
       {!loading && status ? (
         <View testID="plans-content">
@@ -238,7 +244,14 @@ export function PlanScreen({ family }: { family: PlanFamily }) {
             );
           })}
           {planActive && status.subscription?.cancelAtPeriodEnd !== true ? (
-            <Button variant="outline" pill className="mt-2" loading={cancelling} onPress={onCancel} testID="plans-cancel">
+            <Button
+              variant="outline"
+              pill
+              className="mt-2"
+              loading={cancelling}
+              onPress={onCancel}
+              testID="plans-cancel"
+            >
               <Text>{ft("cancelButton")}</Text>
             </Button>
           ) : null}

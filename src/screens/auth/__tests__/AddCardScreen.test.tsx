@@ -1,10 +1,10 @@
 import { initPaymentSheet, presentPaymentSheet, retrieveSetupIntent } from "@stripe/stripe-react-native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { failNext, requestLog } from "../../../../dev-server/controls";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
+import { failNext, requestLog } from "../../../../dev-server/controls";
 import AddCardScreen from "../AddCardScreen";
 import {
   answered,
@@ -62,7 +62,11 @@ describe("AddCardScreen, a saved card", () => {
     expect(await screen.findByText("screen Dashboard")).toBeTruthy();
 
     const secret = init.mock.calls[0][0].setupIntentClientSecret;
-    expect(requestLog(server()).filter((r) => r.path.startsWith("/payments/card")).map((r) => [r.path, r.body])).toEqual([
+    expect(
+      requestLog(server())
+        .filter((r) => r.path.startsWith("/payments/card"))
+        .map((r) => [r.path, r.body]),
+    ).toEqual([
       [SETUP_PATH, {}],
       [CONFIRM_PATH, { paymentMethodId: "pm_card_visa" }],
     ]);
@@ -104,13 +108,34 @@ describe("AddCardScreen, a saved card", () => {
 
 describe("AddCardScreen, failures", () => {
   const failures: [string, () => void, string][] = [
-    ["the user closes the sheet", () => present.mockResolvedValueOnce({ error: { code: "Canceled", message: "The payment flow has been canceled" } }), "The payment flow has been canceled"],
-    ["the sheet cannot start", () => init.mockResolvedValueOnce({ error: { message: "" } }), t("auth.addCard.errorFallback")],
-    ["no saved card comes back", () => retrieve.mockResolvedValueOnce({ setupIntent: { paymentMethodId: null } }), t("auth.addCard.confirmErrorFallback")],
-    ["the setup intent is refused: the client's text, not the server's", () => failNext(server(), "POST", SETUP_PATH, { status: 500, message: "Stripe is down" }), "Request failed with status code 500"],
+    [
+      "the user closes the sheet",
+      () =>
+        present.mockResolvedValueOnce({ error: { code: "Canceled", message: "The payment flow has been canceled" } }),
+      "The payment flow has been canceled",
+    ],
+    [
+      "the sheet cannot start",
+      () => init.mockResolvedValueOnce({ error: { message: "" } }),
+      t("auth.addCard.errorFallback"),
+    ],
+    [
+      "no saved card comes back",
+      () => retrieve.mockResolvedValueOnce({ setupIntent: { paymentMethodId: null } }),
+      t("auth.addCard.confirmErrorFallback"),
+    ],
+    [
+      "the setup intent is refused: the client's text, not the server's",
+      () => failNext(server(), "POST", SETUP_PATH, { status: 500, message: "Stripe is down" }),
+      "Request failed with status code 500",
+    ],
   ];
 
-  it.each(failures.flatMap(([name, arrange, text]) => [false, true].map((hadCard) => [name, hadCard, arrange, text] as const)))(
+  it.each(
+    failures.flatMap(([name, arrange, text]) =>
+      [false, true].map((hadCard) => [name, hadCard, arrange, text] as const),
+    ),
+  )(
     "when %s (card on file before: %p), shows it in the banner and a toast and leaves the flag alone",
     async (_case, hadCard, arrange, text) => {
       act(() => useAuthStore.setState({ hasCardOnFile: hadCard }));

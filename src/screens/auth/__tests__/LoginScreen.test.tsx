@@ -1,12 +1,12 @@
 import { GoogleSignin } from "@react-native-google-signin/google-signin";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
-import { testGoogleIdToken } from "../../../../dev-server/routes/authGoogle";
-import { SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { testGoogleIdToken } from "../../../../dev-server/routes/authGoogle";
+import { SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
 import LoginScreen from "../LoginScreen";
 import {
   answered,
@@ -48,7 +48,10 @@ describe("LoginScreen, e-mail sign-in", () => {
 
     await waitFor(() => expect(useAuthStore.getState().accessToken).toEqual(expect.any(String)));
     expect(useAuthStore.getState()).toMatchObject({ userId: SEED_IDS.driver, roles: ["DRIVER"], activeRole: "DRIVER" });
-    expect(requestLog(server(), { path: "/auth/login" })[0].body).toEqual({ email: DRIVER.email, password: DRIVER.password });
+    expect(requestLog(server(), { path: "/auth/login" })[0].body).toEqual({
+      email: DRIVER.email,
+      password: DRIVER.password,
+    });
   });
 
   it("sends blanks around the e-mail along, and empty fields too", async () => {
@@ -60,9 +63,25 @@ describe("LoginScreen, e-mail sign-in", () => {
 
   it.each<[string, () => void, string]>([
     ["the server's message", () => undefined, "Invalid email or password"],
-    ["the first of the server's messages", () => failNext(server(), "POST", "/auth/login", { status: 400, message: ["email must be an email", "password should not be empty"] }), "email must be an email"],
-    ["the client's own text for a failure without a message", () => failNext(server(), "POST", "/auth/login", { status: 500, body: {} }), "Request failed with status code 500"],
-    ["the fallback for an answer without a session", () => respondNext(server(), "POST", "/auth/login", {}), t("auth.login.emailLoginFailed")],
+    [
+      "the first of the server's messages",
+      () =>
+        failNext(server(), "POST", "/auth/login", {
+          status: 400,
+          message: ["email must be an email", "password should not be empty"],
+        }),
+      "email must be an email",
+    ],
+    [
+      "the client's own text for a failure without a message",
+      () => failNext(server(), "POST", "/auth/login", { status: 500, body: {} }),
+      "Request failed with status code 500",
+    ],
+    [
+      "the fallback for an answer without a session",
+      () => respondNext(server(), "POST", "/auth/login", {}),
+      t("auth.login.emailLoginFailed"),
+    ],
   ])("shows %s in the banner and as an error toast", async (_case, arrange, text) => {
     arrange();
     showLogin();
@@ -104,7 +123,9 @@ describe("LoginScreen, Google sign-in", () => {
   afterEach(() => jest.restoreAllMocks());
 
   function googleAccount(email: string) {
-    jest.spyOn(GoogleSignin, "signIn").mockResolvedValueOnce({ type: "success", data: { idToken: testGoogleIdToken(email) } } as never);
+    jest
+      .spyOn(GoogleSignin, "signIn")
+      .mockResolvedValueOnce({ type: "success", data: { idToken: testGoogleIdToken(email) } } as never);
   }
 
   it("sends the account's ID token and signs in with the answer", async () => {
@@ -114,7 +135,9 @@ describe("LoginScreen, Google sign-in", () => {
     await answered();
 
     await waitFor(() => expect(useAuthStore.getState().userId).toBe(SEED_IDS.driver));
-    expect(requestLog(server(), { path: "/auth/google" })[0].body).toEqual({ idToken: testGoogleIdToken(DRIVER.email) });
+    expect(requestLog(server(), { path: "/auth/google" })[0].body).toEqual({
+      idToken: testGoogleIdToken(DRIVER.email),
+    });
   });
 
   it("sends nothing and shows nothing when the user closes the account picker", async () => {
@@ -130,10 +153,18 @@ describe("LoginScreen, Google sign-in", () => {
   });
 
   it.each<[string, () => void, string]>([
-    ["Play services cannot be used", () => void jest.spyOn(GoogleSignin, "hasPlayServices").mockRejectedValueOnce(new Error("Play services missing")), "Play services missing"],
+    [
+      "Play services cannot be used",
+      () => void jest.spyOn(GoogleSignin, "hasPlayServices").mockRejectedValueOnce(new Error("Play services missing")),
+      "Play services missing",
+    ],
     // The stand-in refuses the double's token with "Invalid Google ID token"; the screen shows the client's text instead.
     ["the server refuses, whatever its message says", () => undefined, "Request failed with status code 401"],
-    ["the sign-in fails without a text", () => void jest.spyOn(GoogleSignin, "signIn").mockRejectedValueOnce(new Error("")), t("auth.login.signInFailed")],
+    [
+      "the sign-in fails without a text",
+      () => void jest.spyOn(GoogleSignin, "signIn").mockRejectedValueOnce(new Error("")),
+      t("auth.login.signInFailed"),
+    ],
   ])("shows the failure's own text when %s", async (_case, arrange, text) => {
     arrange();
     showLogin();

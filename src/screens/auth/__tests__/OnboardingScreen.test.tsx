@@ -12,7 +12,9 @@ const width = Dimensions.get("window").width;
 afterEach(() => jest.restoreAllMocks());
 
 function swipeTo(page: number) {
-  fireEvent.scroll(screen.getByTestId("onboarding-pager"), { nativeEvent: { contentOffset: { x: page * width, y: 0 } } });
+  fireEvent.scroll(screen.getByTestId("onboarding-pager"), {
+    nativeEvent: { contentOffset: { x: page * width, y: 0 } },
+  });
 }
 
 it("skip on the first slide finishes at once and the slides never come back", async () => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { failNext, mailedTokens, requestLog } from "../../../../dev-server/controls";
-import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import { api } from "@/api/client";
 import { t } from "@/i18n";
 
+import { failNext, mailedTokens, requestLog } from "../../../../dev-server/controls";
+import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import ForgotPasswordScreen from "../ForgotPasswordScreen";
 import ResetPasswordScreen from "../ResetPasswordScreen";
 import {
@@ -56,7 +56,10 @@ describe("ForgotPasswordScreen", () => {
   );
 
   it("shows the first of the server's messages in the banner only, keeping the typed address", async () => {
-    failNext(server(), "POST", "/auth/request-password-reset", { status: 429, message: ["Too many requests", "try later"] });
+    failNext(server(), "POST", "/auth/request-password-reset", {
+      status: 429,
+      message: ["Too many requests", "try later"],
+    });
     request("a@b.c");
     await answered();
     await waitFor(() => expect(bannerText("forgot-password-error")).toBe("Too many requests"));
@@ -91,7 +94,12 @@ describe("ResetPasswordScreen", () => {
 
   /** Opened by a link: the stack holds the reset screen alone. */
   function submit(password: string, token?: string) {
-    const view = renderRoute({ name: "ResetPassword", component: ResetPasswordScreen, params: token === undefined ? undefined : { token }, others: ["Login"] });
+    const view = renderRoute({
+      name: "ResetPassword",
+      component: ResetPasswordScreen,
+      params: token === undefined ? undefined : { token },
+      others: ["Login"],
+    });
     fireEvent.changeText(screen.getByPlaceholderText(t("password")), password);
     fireEvent.press(screen.getByText(t("auth.reset.submit")));
     return view;
@@ -130,7 +138,12 @@ describe("ResetPasswordScreen", () => {
   });
 
   it("returns from the form to Login in place of itself", async () => {
-    const { navigation } = renderRoute({ name: "ResetPassword", component: ResetPasswordScreen, params: { token: "tok" }, others: ["Login"] });
+    const { navigation } = renderRoute({
+      name: "ResetPassword",
+      component: ResetPasswordScreen,
+      params: { token: "tok" },
+      others: ["Login"],
+    });
     fireEvent.press(screen.getByTestId("back-to-login"));
     await screen.findByText("screen Login");
     expect(stackOf(navigation)).toEqual(["Login"]);

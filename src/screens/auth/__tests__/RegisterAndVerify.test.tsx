@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { failNext, mailedTokens, requestLog } from "../../../../dev-server/controls";
 import { api } from "@/api/client";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
+import { failNext, mailedTokens, requestLog } from "../../../../dev-server/controls";
 import RegisterScreen from "../RegisterScreen";
 import VerifyEmailScreen from "../VerifyEmailScreen";
 import {
@@ -59,7 +59,12 @@ describe("RegisterScreen", () => {
     await answered();
     // The stand-in refuses with a list of texts, the e-mail's first.
     await waitFor(() => expect(bannerText("register-error")).toBe("email must be an email"));
-    expect(requestLog(server(), { path: "/auth/register" })[0].body).toEqual({ email: "", password: "", firstName: "", lastName: "" });
+    expect(requestLog(server(), { path: "/auth/register" })[0].body).toEqual({
+      email: "",
+      password: "",
+      firstName: "",
+      lastName: "",
+    });
     expect(toastTexts()).toEqual([]);
   });
 
@@ -126,7 +131,12 @@ describe("VerifyEmailScreen", () => {
 
   it("verifies the token and leads on to the one Login", async () => {
     const token = await mailedVerificationToken();
-    const { navigation } = renderRoute({ name: "VerifyEmail", component: VerifyEmailScreen, params: { token }, others: ["Login"] });
+    const { navigation } = renderRoute({
+      name: "VerifyEmail",
+      component: VerifyEmailScreen,
+      params: { token },
+      others: ["Login"],
+    });
     await answered();
     expect(await screen.findByText(t("auth.verifyEmail.successTitle"))).toBeTruthy();
     expect(requestLog(server(), { path: "/auth/verify-email" })[0].body).toEqual({ token });
@@ -138,7 +148,12 @@ describe("VerifyEmailScreen", () => {
 
   it("sends a new token again when the link changes, starting from the verifying view", async () => {
     const first = await mailedVerificationToken("first@example.com");
-    const { navigation } = renderRoute({ name: "VerifyEmail", component: VerifyEmailScreen, params: { token: first }, others: ["Login"] });
+    const { navigation } = renderRoute({
+      name: "VerifyEmail",
+      component: VerifyEmailScreen,
+      params: { token: first },
+      others: ["Login"],
+    });
     await answered();
     await screen.findByText(t("auth.verifyEmail.successTitle"));
 
@@ -147,6 +162,9 @@ describe("VerifyEmailScreen", () => {
     expect(screen.getByText(t("auth.verifyEmail.verifying"))).toBeTruthy();
     await answered();
     await screen.findByText(t("auth.verifyEmail.successTitle"));
-    expect(requestLog(server(), { path: "/auth/verify-email" }).map((request) => request.body.token)).toEqual([first, second]);
+    expect(requestLog(server(), { path: "/auth/verify-email" }).map((request) => request.body.token)).toEqual([
+      first,
+      second,
+    ]);
   });
 });

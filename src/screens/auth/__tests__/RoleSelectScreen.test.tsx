@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { failNext, requestLog } from "../../../../dev-server/controls";
-import { SEED_IDS } from "../../../../dev-server/seed";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
+import { failNext, requestLog } from "../../../../dev-server/controls";
+import { SEED_IDS } from "../../../../dev-server/seed";
 import RoleSelectScreen from "../RoleSelectScreen";
 import {
   answered,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
-import { CURRENT_PRIVACY_VERSION, CURRENT_TERMS_VERSION } from "../../../../dev-server/routes/legal";
-import { SEED_IDS } from "../../../../dev-server/seed";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { CURRENT_PRIVACY_VERSION, CURRENT_TERMS_VERSION } from "../../../../dev-server/routes/legal";
+import { SEED_IDS } from "../../../../dev-server/seed";
 import TermsScreen from "../TermsScreen";
 import {
   answered,
@@ -37,7 +37,11 @@ function measure(visible: number, content: number) {
 
 function scrollTo(offset: number, visible = 600, content = 2000) {
   fireEvent.scroll(scrollView(), {
-    nativeEvent: { layoutMeasurement: { height: visible }, contentOffset: { y: offset }, contentSize: { height: content } },
+    nativeEvent: {
+      layoutMeasurement: { height: visible },
+      contentOffset: { y: offset },
+      contentSize: { height: content },
+    },
   });
 }
 

@@ -1,9 +1,9 @@
-import { failNext, requestLog } from "../../../../dev-server/controls";
-import { SEED_IDS } from "../../../../dev-server/seed";
 import { ApiError } from "@/api/errors";
 import { withStandIn } from "@/app/__tests__/standIn";
 import type { PaymentSheet, SetupIntentResult, SheetResult } from "@/lib/platform/payments.types";
 
+import { failNext, requestLog } from "../../../../dev-server/controls";
+import { SEED_IDS } from "../../../../dev-server/seed";
 import { CardSetupError, setUpCard, setupSheetSettings } from "../cardSetup";
 
 const SETUP_INTENT = "/payments/card/setup-intent";
@@ -57,9 +57,27 @@ describe("setUpCard", () => {
   });
 
   it.each<[string, SheetScript, CardSetupError["step"], string, number]>([
-    ["initialising fails", { init: { error: { message: "Invalid client secret" } } }, "init", "Invalid client secret", 1],
-    ["the user closes the sheet", { present: { error: { message: "The payment flow has been canceled" } } }, "present", "The payment flow has been canceled", 2],
-    ["retrieval fails", { retrieve: { error: { message: "No such setupintent" } } }, "retrieve", "No such setupintent", 3],
+    [
+      "initialising fails",
+      { init: { error: { message: "Invalid client secret" } } },
+      "init",
+      "Invalid client secret",
+      1,
+    ],
+    [
+      "the user closes the sheet",
+      { present: { error: { message: "The payment flow has been canceled" } } },
+      "present",
+      "The payment flow has been canceled",
+      2,
+    ],
+    [
+      "retrieval fails",
+      { retrieve: { error: { message: "No such setupintent" } } },
+      "retrieve",
+      "No such setupintent",
+      3,
+    ],
     ["the intent holds no saved card", { retrieve: { setupIntent: { paymentMethodId: null } } }, "retrieve", "", 3],
   ])("stops with the sheet's text when %s, and confirms nothing", async (_case, script, step, message, sheetCalls) => {
     const { sheet, calls } = scriptedSheet(script);

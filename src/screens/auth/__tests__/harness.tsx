@@ -12,14 +12,15 @@ import type { ComponentType, ReactNode } from "react";
 import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { api } from "@/api/client";
 import { queryClient } from "@/app/queryClient";
 import { ToastHost } from "@/components/ToastHost";
 import { dismissToast, getToasts } from "@/lib/services/toast";
+import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
+
 import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import { answered } from "../../../../jest/standIn";
 import { createTestQueryClient } from "../../../../jest/testQueryClient";
-import { api } from "@/api/client";
-import { useAuthStore, type AuthSession } from "@/stores/useAuthStore";
 
 const Stack = createNativeStackNavigator();
 
@@ -104,7 +105,10 @@ export async function resetSession(fields: Partial<ReturnType<typeof useAuthStor
 }
 
 /** Signed in as a seeded account of the stand-in, through its login. */
-export async function signInAs(account: keyof typeof SEED_ACCOUNTS, fields: Partial<ReturnType<typeof useAuthStore.getState>> = {}) {
+export async function signInAs(
+  account: keyof typeof SEED_ACCOUNTS,
+  fields: Partial<ReturnType<typeof useAuthStore.getState>> = {},
+) {
   await resetSession();
   const { email, password } = SEED_ACCOUNTS[account];
   const { data } = await api.post<AuthSession>("/auth/login", { email, password });
@@ -113,7 +117,6 @@ export async function signInAs(account: keyof typeof SEED_ACCOUNTS, fields: Part
     useAuthStore.setState(fields);
   });
 }
-
 
 /**
  * Fake timers for a test file, so the toasts' display timers neither outlive

@@ -30,14 +30,36 @@ export interface ArrivalCardProps {
   onFindSmartSlot: () => void;
 }
 
-function DayAndTime({ at, onDate, onTime, testID }: { at: Date; onDate: () => void; onTime: () => void; testID: string }) {
+function DayAndTime({
+  at,
+  onDate,
+  onTime,
+  testID,
+}: {
+  at: Date;
+  onDate: () => void;
+  onTime: () => void;
+  testID: string;
+}) {
   const muted = getTheme().mutedForegroundHex;
   return (
     <View className="mt-3 flex-row gap-2">
-      <Button testID={`${testID}-date`} variant="outline" className="flex-1" onPress={onDate} icon={<Ionicons name="calendar-outline" size={16} color={muted} />}>
+      <Button
+        testID={`${testID}-date`}
+        variant="outline"
+        className="flex-1"
+        onPress={onDate}
+        icon={<Ionicons name="calendar-outline" size={16} color={muted} />}
+      >
         <Text>{formatDay(at)}</Text>
       </Button>
-      <Button testID={`${testID}-time`} variant="outline" className="flex-1" onPress={onTime} icon={<Ionicons name="time-outline" size={16} color={muted} />}>
+      <Button
+        testID={`${testID}-time`}
+        variant="outline"
+        className="flex-1"
+        onPress={onTime}
+        icon={<Ionicons name="time-outline" size={16} color={muted} />}
+      >
         <Text>{formatTime(at)}</Text>
       </Button>
     </View>
@@ -60,17 +82,30 @@ export function ArrivalCard(props: ArrivalCardProps) {
       />
       {smart ? (
         <View className="pt-3">
-          <Text className="text-[13px] leading-5 text-muted-foreground">{t("driver.chargerDetail.smartChargingDesc")}</Text>
+          <Text className="text-[13px] leading-5 text-muted-foreground">
+            {t("driver.chargerDetail.smartChargingDesc")}
+          </Text>
           <Text testID="detail-ready-by" className="mt-3 text-[18px] font-semibold">
             {formatArrival(readyBy)}
           </Text>
-          <DayAndTime testID="ready-by" at={readyBy} onDate={props.onPickReadyByDate} onTime={props.onPickReadyByTime} />
+          <DayAndTime
+            testID="ready-by"
+            at={readyBy}
+            onDate={props.onPickReadyByDate}
+            onTime={props.onPickReadyByTime}
+          />
           {props.smartError ? (
             <Text testID="detail-smart-error" className="mt-3 text-[13px] text-destructive">
               {props.smartError}
             </Text>
           ) : null}
-          <Button testID="detail-find-cheapest" variant="soft" className="mt-3" loading={props.searching} onPress={props.onFindSmartSlot}>
+          <Button
+            testID="detail-find-cheapest"
+            variant="soft"
+            className="mt-3"
+            loading={props.searching}
+            onPress={props.onFindSmartSlot}
+          >
             <Text>{t("driver.chargerDetail.findCheapestTimeButton")}</Text>
           </Button>
           {props.slotFound ? (

@@ -34,9 +34,19 @@ export function ChargerSummary({ charger, price, favorite, onToggleFavorite }: C
   return (
     <View>
       {photos.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="-mx-5 mb-4" contentContainerClassName="gap-3 px-5">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          className="-mx-5 mb-4"
+          contentContainerClassName="gap-3 px-5"
+        >
           {photos.map((uri, index) => (
-            <Image key={`${index}-${uri}`} source={{ uri }} style={{ width: 260, height: 160 }} className="rounded-xl bg-surface" />
+            <Image
+              key={`${index}-${uri}`}
+              source={{ uri }}
+              style={{ width: 260, height: 160 }}
+              className="rounded-xl bg-surface"
+            />
           ))}
         </ScrollView>
       ) : null}
@@ -71,14 +81,24 @@ export function ChargerSummary({ charger, price, favorite, onToggleFavorite }: C
           <Text className="text-[14px] font-medium text-muted-foreground">/kWh</Text>
         </Text>
         <InfoChip
-          label={rating === null || rating === 0 ? t("driver.chargerDetail.noRatingsYet") : formatDecimal(rating, i18n.language, 1)}
+          label={
+            rating === null || rating === 0
+              ? t("driver.chargerDetail.noRatingsYet")
+              : formatDecimal(rating, i18n.language, 1)
+          }
           icon={<Ionicons name="star" size={12} color="#f59e0b" />}
         />
       </View>
 
       <View className="mt-3 flex-row flex-wrap gap-2">
-        <InfoChip label={`${String(charger.speedKw ?? "")} kW`} icon={<Ionicons name="flash-outline" size={12} color={muted} />} />
-        <InfoChip label={String(charger.connectorType ?? "")} icon={<Ionicons name="power-outline" size={12} color={muted} />} />
+        <InfoChip
+          label={`${String(charger.speedKw ?? "")} kW`}
+          icon={<Ionicons name="flash-outline" size={12} color={muted} />}
+        />
+        <InfoChip
+          label={String(charger.connectorType ?? "")}
+          icon={<Ionicons name="power-outline" size={12} color={muted} />}
+        />
         {hasMaxKwh ? (
           <InfoChip
             label={t("driver.chargerDetail.maxKwh", { max: String(charger.maxKwh) })}
@@ -86,7 +106,10 @@ export function ChargerSummary({ charger, price, favorite, onToggleFavorite }: C
           />
         ) : null}
         {charger.renewableTariff === true ? (
-          <InfoChip label={t("driver.map.renewableBadge")} icon={<Ionicons name="leaf-outline" size={12} color="#059669" />} />
+          <InfoChip
+            label={t("driver.map.renewableBadge")}
+            icon={<Ionicons name="leaf-outline" size={12} color="#059669" />}
+          />
         ) : null}
       </View>
 

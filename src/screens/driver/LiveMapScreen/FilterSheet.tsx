@@ -10,8 +10,8 @@ import { Button } from "@/components/Button";
 import { Chip } from "@/components/Chip";
 import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
-import { isBlankOrDecimal } from "@/lib/decimal";
 import { cn } from "@/lib/cn";
+import { isBlankOrDecimal } from "@/lib/decimal";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { colorVariables, getTheme } from "@/theme";
 
@@ -72,96 +72,106 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
           onPress={onClose}
           style={{ position: "absolute", top: 0, bottom: 0, left: 0, right: 0, backgroundColor: theme.overlayHex }}
         />
-        <View testID="filter-sheet" className="max-h-[85%] rounded-t-3xl bg-background" style={{ paddingBottom: insets.bottom + 16 }}>
+        <View
+          testID="filter-sheet"
+          className="max-h-[85%] rounded-t-3xl bg-background"
+          style={{ paddingBottom: insets.bottom + 16 }}
+        >
           <View className="flex-row items-center justify-between px-5 pt-5">
             <Text className="text-lg font-bold text-foreground">{t("driver.map.filtersTitle")}</Text>
-            <Pressable testID="filter-close" onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel={t("common.cancel")}>
+            <Pressable
+              testID="filter-close"
+              onPress={onClose}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel={t("common.cancel")}
+            >
               <Ionicons name="close" size={24} color={theme.foregroundHex} />
             </Pressable>
           </View>
           <ScrollView keyboardShouldPersistTaps="handled">
             <View className="px-5 pb-2">
-            <SheetLabel>{t("driver.map.connectorFilterLabel")}</SheetLabel>
-            <View className="flex-row flex-wrap gap-2">
-              {CONNECTOR_TYPES.map((code) => (
+              <SheetLabel>{t("driver.map.connectorFilterLabel")}</SheetLabel>
+              <View className="flex-row flex-wrap gap-2">
+                {CONNECTOR_TYPES.map((code) => (
+                  <Chip
+                    key={code}
+                    testID={`filter-connector-${code}`}
+                    label={code}
+                    selected={draft.connectorType === code}
+                    onPress={() => set({ connectorType: draft.connectorType === code ? null : code })}
+                  />
+                ))}
+              </View>
+              <SheetLabel>{t("driver.map.ratingFilterLabel")}</SheetLabel>
+              <View className="flex-row flex-wrap gap-2">
+                {RATING_OPTIONS.map((rating) => (
+                  <Chip
+                    key={rating}
+                    testID={`filter-rating-${rating}`}
+                    label={rating === 0 ? t("driver.map.ratingAny") : `${rating}+`}
+                    selected={draft.minRating === rating}
+                    onPress={() => set({ minRating: rating })}
+                  />
+                ))}
+              </View>
+              <View className="flex-row gap-3">
+                <View className="min-w-0 flex-1">
+                  <SheetLabel>{t("driver.map.maxPriceLabel")}</SheetLabel>
+                  <Input
+                    testID="filter-max-price"
+                    value={draft.maxPrice}
+                    onChangeText={(text) => setDecimal("maxPrice", text)}
+                    placeholder={t("driver.map.maxPricePlaceholder")}
+                    keyboardType="decimal-pad"
+                    style={SHRINKS}
+                    error={invalid.has("maxPrice")}
+                    aria-invalid={invalid.has("maxPrice")}
+                    suffix={<Text className="text-muted-foreground">€</Text>}
+                  />
+                </View>
+                <View className="min-w-0 flex-1">
+                  <SheetLabel>{t("driver.map.minSpeedLabel")}</SheetLabel>
+                  <Input
+                    testID="filter-min-speed"
+                    value={draft.minSpeedKw}
+                    onChangeText={(text) => setDecimal("minSpeedKw", text)}
+                    placeholder={t("driver.map.minSpeedPlaceholder")}
+                    keyboardType="decimal-pad"
+                    style={SHRINKS}
+                    error={invalid.has("minSpeedKw")}
+                    aria-invalid={invalid.has("minSpeedKw")}
+                    suffix={<Text className="text-muted-foreground">kW</Text>}
+                  />
+                </View>
+              </View>
+              <SheetLabel>{t("driver.map.sortByLabel")}</SheetLabel>
+              <View className="flex-row flex-wrap gap-2">
+                {SORT_OPTIONS.map((sort) => (
+                  <Chip
+                    key={sort}
+                    testID={`filter-sort-${sort}`}
+                    label={t(`driver.map.sortBy.${sort}`)}
+                    selected={draft.sortBy === sort}
+                    onPress={() => set({ sortBy: sort })}
+                  />
+                ))}
+              </View>
+              <View className="mt-4 flex-row">
                 <Chip
-                  key={code}
-                  testID={`filter-connector-${code}`}
-                  label={code}
-                  selected={draft.connectorType === code}
-                  onPress={() => set({ connectorType: draft.connectorType === code ? null : code })}
-                />
-              ))}
-            </View>
-            <SheetLabel>{t("driver.map.ratingFilterLabel")}</SheetLabel>
-            <View className="flex-row flex-wrap gap-2">
-              {RATING_OPTIONS.map((rating) => (
-                <Chip
-                  key={rating}
-                  testID={`filter-rating-${rating}`}
-                  label={rating === 0 ? t("driver.map.ratingAny") : `${rating}+`}
-                  selected={draft.minRating === rating}
-                  onPress={() => set({ minRating: rating })}
-                />
-              ))}
-            </View>
-            <View className="flex-row gap-3">
-              <View className="min-w-0 flex-1">
-                <SheetLabel>{t("driver.map.maxPriceLabel")}</SheetLabel>
-                <Input
-                  testID="filter-max-price"
-                  value={draft.maxPrice}
-                  onChangeText={(text) => setDecimal("maxPrice", text)}
-                  placeholder={t("driver.map.maxPricePlaceholder")}
-                  keyboardType="decimal-pad"
-                  style={SHRINKS}
-                  error={invalid.has("maxPrice")}
-                  aria-invalid={invalid.has("maxPrice")}
-                  suffix={<Text className="text-muted-foreground">€</Text>}
+                  testID="filter-renewable"
+                  label={t("driver.map.renewableOnlyLabel")}
+                  selected={draft.renewableOnly}
+                  icon={<Ionicons name="leaf" size={14} color={draft.renewableOnly ? theme.onBrandHex : "#16a34a"} />}
+                  onPress={() => set({ renewableOnly: !draft.renewableOnly })}
                 />
               </View>
-              <View className="min-w-0 flex-1">
-                <SheetLabel>{t("driver.map.minSpeedLabel")}</SheetLabel>
-                <Input
-                  testID="filter-min-speed"
-                  value={draft.minSpeedKw}
-                  onChangeText={(text) => setDecimal("minSpeedKw", text)}
-                  placeholder={t("driver.map.minSpeedPlaceholder")}
-                  keyboardType="decimal-pad"
-                  style={SHRINKS}
-                  error={invalid.has("minSpeedKw")}
-                  aria-invalid={invalid.has("minSpeedKw")}
-                  suffix={<Text className="text-muted-foreground">kW</Text>}
-                />
-              </View>
-            </View>
-            <SheetLabel>{t("driver.map.sortByLabel")}</SheetLabel>
-            <View className="flex-row flex-wrap gap-2">
-              {SORT_OPTIONS.map((sort) => (
-                <Chip
-                  key={sort}
-                  testID={`filter-sort-${sort}`}
-                  label={t(`driver.map.sortBy.${sort}`)}
-                  selected={draft.sortBy === sort}
-                  onPress={() => set({ sortBy: sort })}
-                />
-              ))}
-            </View>
-            <View className="mt-4 flex-row">
-              <Chip
-                testID="filter-renewable"
-                label={t("driver.map.renewableOnlyLabel")}
-                selected={draft.renewableOnly}
-                icon={<Ionicons name="leaf" size={14} color={draft.renewableOnly ? theme.onBrandHex : "#16a34a"} />}
-                onPress={() => set({ renewableOnly: !draft.renewableOnly })}
-              />
-            </View>
-            <Button testID="filter-apply" size="lg" className="mt-6" onPress={apply}>
-              <Text>{t("driver.map.applyFilters")}</Text>
-            </Button>
-            <Button testID="filter-clear" variant="ghost" className="mt-2" onPress={onClear}>
-              <Text>{t("driver.map.clearFilters")}</Text>
-            </Button>
+              <Button testID="filter-apply" size="lg" className="mt-6" onPress={apply}>
+                <Text>{t("driver.map.applyFilters")}</Text>
+              </Button>
+              <Button testID="filter-clear" variant="ghost" className="mt-2" onPress={onClear}>
+                <Text>{t("driver.map.clearFilters")}</Text>
+              </Button>
             </View>
           </ScrollView>
         </View>
@@ -169,4 +179,3 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
     </Modal>
   );
 }
-

@@ -140,7 +140,11 @@ export default function MapPane({
             }
             renderItem={({ item }) => (
               <View style={{ width: CARD_WIDTH, marginRight: CARD_GAP }}>
-                <NearbyChargerCard charger={item} compact view={{ selectedId, favorites, language, t, onOpenCharger }} />
+                <NearbyChargerCard
+                  charger={item}
+                  compact
+                  view={{ selectedId, favorites, language, t, onOpenCharger }}
+                />
               </View>
             )}
           />

@@ -32,7 +32,11 @@ export function TopBar(props: TopBarProps) {
   const theme = getTheme();
   const filtered = props.filterCount > 0;
   return (
-    <View pointerEvents="box-none" style={{ position: "absolute", top: insets.top + 8, left: 16, right: 16 }} className="gap-2">
+    <View
+      pointerEvents="box-none"
+      style={{ position: "absolute", top: insets.top + 8, left: 16, right: 16 }}
+      className="gap-2"
+    >
       <View className="flex-row items-center gap-2">
         <View className="flex-1">
           <Input
@@ -45,7 +49,12 @@ export function TopBar(props: TopBarProps) {
             icon={<Ionicons name="search" size={18} color={theme.mutedForegroundHex} />}
             suffix={
               props.search !== "" ? (
-                <Pressable testID="map-search-clear" onPress={() => props.onSearch("")} hitSlop={8} accessibilityRole="button">
+                <Pressable
+                  testID="map-search-clear"
+                  onPress={() => props.onSearch("")}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                >
                   <Ionicons name="close-circle" size={18} color={theme.mutedForegroundHex} />
                 </Pressable>
               ) : null
@@ -57,18 +66,29 @@ export function TopBar(props: TopBarProps) {
           onPress={props.onOpenFilters}
           accessibilityRole="button"
           accessibilityLabel={t("driver.map.filtersTitle")}
-          className={cn("h-12 w-12 items-center justify-center rounded-xl border", filtered ? "border-primary bg-primary" : "border-border bg-card")}
+          className={cn(
+            "h-12 w-12 items-center justify-center rounded-xl border",
+            filtered ? "border-primary bg-primary" : "border-border bg-card",
+          )}
         >
           <Ionicons name="options" size={20} color={filtered ? theme.onBrandHex : theme.foregroundHex} />
           {filtered ? (
-            <View testID="map-filter-badge" className="absolute -right-1 -top-1 h-5 min-w-5 items-center justify-center rounded-full bg-foreground px-1">
+            <View
+              testID="map-filter-badge"
+              className="absolute -right-1 -top-1 h-5 min-w-5 items-center justify-center rounded-full bg-foreground px-1"
+            >
               <Text className="text-[11px] font-bold text-background">{String(props.filterCount)}</Text>
             </View>
           ) : null}
         </Pressable>
       </View>
       <View pointerEvents="box-none" className="flex-row items-center gap-2">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0, flexShrink: 1 }} contentContainerStyle={{ gap: 8 }}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={{ flexGrow: 0, flexShrink: 1 }}
+          contentContainerStyle={{ gap: 8 }}
+        >
           <Chip
             testID="map-view-toggle"
             size="sm"
@@ -95,12 +115,17 @@ export function TopBar(props: TopBarProps) {
         <View className="flex-1" pointerEvents="none" />
         {props.visibleCount > 0 ? (
           <View testID="map-results-count" className="rounded-full bg-card px-3 py-1.5">
-            <Text className="text-xs font-semibold text-foreground">{t("driver.map.resultsCount", { count: props.visibleCount })}</Text>
+            <Text className="text-xs font-semibold text-foreground">
+              {t("driver.map.resultsCount", { count: props.visibleCount })}
+            </Text>
           </View>
         ) : null}
       </View>
       {props.loadError !== "" ? (
-        <View testID="map-error" className="flex-row items-center gap-2 rounded-xl border border-destructive bg-card px-3 py-2">
+        <View
+          testID="map-error"
+          className="flex-row items-center gap-2 rounded-xl border border-destructive bg-card px-3 py-2"
+        >
           <Ionicons name="alert-circle" size={18} color={theme.destructiveHex} />
           <Text className="flex-1 text-sm text-foreground">{props.loadError}</Text>
           <Button testID="map-retry" size="sm" variant="outline" onPress={props.onRetry}>

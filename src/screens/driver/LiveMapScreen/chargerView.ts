@@ -20,7 +20,11 @@ export function searchChargers(chargers: readonly Charger[], search: string): re
 export type ChargerFeatures = FeatureCollection<Point, { id: string; price: string; selected: boolean }>;
 
 /** One point per visible charger with numeric coordinates, carrying its price label and selection. */
-export function chargerFeatures(chargers: readonly Charger[], selectedId: string | null, language: string): ChargerFeatures {
+export function chargerFeatures(
+  chargers: readonly Charger[],
+  selectedId: string | null,
+  language: string,
+): ChargerFeatures {
   const features: ChargerFeatures["features"] = [];
   for (const c of chargers) {
     if (!isCoordinate(c.latitude) || !isCoordinate(c.longitude)) continue;
@@ -28,7 +32,11 @@ export function chargerFeatures(chargers: readonly Charger[], selectedId: string
       type: "Feature",
       id: c.id,
       geometry: { type: "Point", coordinates: [c.longitude, c.latitude] },
-      properties: { id: c.id, price: `${formatDecimal(Number(c.pricePerKwh), language, 2)} €`, selected: c.id === selectedId },
+      properties: {
+        id: c.id,
+        price: `${formatDecimal(Number(c.pricePerKwh), language, 2)} €`,
+        selected: c.id === selectedId,
+      },
     });
   }
   return { type: "FeatureCollection", features };
@@ -36,5 +44,10 @@ export function chargerFeatures(chargers: readonly Charger[], selectedId: string
 
 /** Whether a card may open the charger's detail: it needs an id and a position. */
 export function canOpenCharger(charger: Charger): boolean {
-  return typeof charger.id === "string" && charger.id !== "" && isCoordinate(charger.latitude) && isCoordinate(charger.longitude);
+  return (
+    typeof charger.id === "string" &&
+    charger.id !== "" &&
+    isCoordinate(charger.latitude) &&
+    isCoordinate(charger.longitude)
+  );
 }

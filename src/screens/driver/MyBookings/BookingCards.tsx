@@ -18,7 +18,9 @@ export type PastAction = "open" | "receipt" | "dispute";
 
 /** The series id of a booking, or null for a single booking (an empty id included). */
 export function seriesOf(booking: Pick<Booking, "recurringGroupId">): string | null {
-  return typeof booking.recurringGroupId === "string" && booking.recurringGroupId !== "" ? booking.recurringGroupId : null;
+  return typeof booking.recurringGroupId === "string" && booking.recurringGroupId !== ""
+    ? booking.recurringGroupId
+    : null;
 }
 
 interface UpcomingCardProps {
@@ -30,7 +32,12 @@ interface UpcomingCardProps {
   onAction: (booking: Booking, action: UpcomingAction) => void;
 }
 
-export const UpcomingCard = memo(function UpcomingCard({ booking, cancelling, cancellingSeries, onAction }: UpcomingCardProps) {
+export const UpcomingCard = memo(function UpcomingCard({
+  booking,
+  cancelling,
+  cancellingSeries,
+  onAction,
+}: UpcomingCardProps) {
   const { t } = useTranslation();
   const theme = getTheme();
   const series = seriesOf(booking);
@@ -55,7 +62,11 @@ export const UpcomingCard = memo(function UpcomingCard({ booking, cancelling, ca
         <Badge variant={statusToBadgeVariant(booking.status)}>{booking.status}</Badge>
       </View>
       <View className="mt-3 flex-row flex-wrap gap-2">
-        <Button size="sm" icon={<Ionicons name="flash" size={14} color={theme.onBrandHex} />} onPress={() => onAction(booking, "start")}>
+        <Button
+          size="sm"
+          icon={<Ionicons name="flash" size={14} color={theme.onBrandHex} />}
+          onPress={() => onAction(booking, "start")}
+        >
           <Text>{t("driver.myBookings.startButton")}</Text>
         </Button>
         <Button
@@ -66,7 +77,14 @@ export const UpcomingCard = memo(function UpcomingCard({ booking, cancelling, ca
         >
           <Text>{t("driver.myBookings.message")}</Text>
         </Button>
-        <Button size="sm" variant="outline" loading={cancelling} disabled={cancelling} onPress={() => onAction(booking, "cancel")} testID={`cancel-${booking.id}`}>
+        <Button
+          size="sm"
+          variant="outline"
+          loading={cancelling}
+          disabled={cancelling}
+          onPress={() => onAction(booking, "cancel")}
+          testID={`cancel-${booking.id}`}
+        >
           <Text>{t("driver.myBookings.cancelButton")}</Text>
         </Button>
         {series ? (

@@ -60,19 +60,34 @@ export function PlannerMap({
       testID="trip-planner-map"
       onPress={({ latitude, longitude }) => onPressMap({ latitude, longitude })}
     >
-      <Camera ref={cameraRef} defaultSettings={{ centerCoordinate: [start.longitude, start.latitude], zoomLevel: PLANNER_ZOOM }} />
+      <Camera
+        ref={cameraRef}
+        defaultSettings={{ centerCoordinate: [start.longitude, start.latitude], zoomLevel: PLANNER_ZOOM }}
+      />
       {showUserLocation ? (
         <UserLocation onUpdate={({ latitude, longitude }) => onUserLocation({ latitude, longitude })} />
       ) : null}
       <GeoJSONSource id="route" shape={route}>
-        <LineLayer id="route-casing" layout={ROUNDED} paint={{ "line-color": theme.primaryHex, "line-opacity": 0.25, "line-width": 11 }} />
+        <LineLayer
+          id="route-casing"
+          layout={ROUNDED}
+          paint={{ "line-color": theme.primaryHex, "line-opacity": 0.25, "line-width": 11 }}
+        />
         <LineLayer id="route-line" layout={ROUNDED} paint={{ "line-color": theme.primaryHex, "line-width": 5 }} />
       </GeoJSONSource>
       <GeoJSONSource id="endpoints" shape={endpoints}>
-        <CircleLayer id="endpoint-halo" paint={{ "circle-radius": 17, "circle-color": endpointColour, "circle-opacity": 0.18 }} />
+        <CircleLayer
+          id="endpoint-halo"
+          paint={{ "circle-radius": 17, "circle-color": endpointColour, "circle-opacity": 0.18 }}
+        />
         <CircleLayer
           id="endpoint-dot"
-          paint={{ "circle-radius": 9, "circle-color": endpointColour, "circle-stroke-width": 3, "circle-stroke-color": "#ffffff" }}
+          paint={{
+            "circle-radius": 9,
+            "circle-color": endpointColour,
+            "circle-stroke-width": 3,
+            "circle-stroke-color": "#ffffff",
+          }}
         />
       </GeoJSONSource>
       <GeoJSONSource

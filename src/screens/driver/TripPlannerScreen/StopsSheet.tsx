@@ -56,7 +56,10 @@ const StopRow = memo(function StopRow({ stop, index, selected, language, onSelec
       accessibilityRole="button"
       accessibilityState={{ selected }}
       aria-selected={selected}
-      className={cn("flex-row items-center gap-3 rounded-xl border bg-card p-3", selected ? "border-primary" : "border-border")}
+      className={cn(
+        "flex-row items-center gap-3 rounded-xl border bg-card p-3",
+        selected ? "border-primary" : "border-border",
+      )}
     >
       <View className="h-8 w-8 items-center justify-center rounded-full" style={{ backgroundColor: STOP_AMBER }}>
         <Text className="text-[13px] font-bold text-white">{index + 1}</Text>
@@ -75,7 +78,13 @@ const StopRow = memo(function StopRow({ stop, index, selected, language, onSelec
       <View className="items-end gap-1">
         <Text className="font-bold">{stopPrice(stop, language)}</Text>
         {selected ? (
-          <Pressable testID={`trip-stop-book-${rowId}`} onPress={() => onBook(stop)} hitSlop={8} accessibilityRole="button" className="flex-row items-center">
+          <Pressable
+            testID={`trip-stop-book-${rowId}`}
+            onPress={() => onBook(stop)}
+            hitSlop={8}
+            accessibilityRole="button"
+            className="flex-row items-center"
+          >
             <Text className="text-[13px] font-semibold text-primary">{t("bookSlot")}</Text>
             <Ionicons name="chevron-forward" size={14} color={theme.primaryHex} />
           </Pressable>
@@ -108,14 +117,24 @@ export function StopsSheet({ answer, selectedId, language, onSelect, onBook }: S
     >
       <View className="mb-3 h-1 w-10 self-center rounded-full bg-border" />
       <View className="mb-3 flex-row gap-2">
-        <SummaryTile testID="trip-summary-distance" icon="speedometer-outline" label={t("driver.tripPlanner.distance")} value={summary.distance} />
+        <SummaryTile
+          testID="trip-summary-distance"
+          icon="speedometer-outline"
+          label={t("driver.tripPlanner.distance")}
+          value={summary.distance}
+        />
         <SummaryTile
           testID="trip-summary-duration"
           icon="time-outline"
           label={t("driver.tripPlanner.duration")}
           value={summary.minutes === null ? NO_FIGURE : t("driver.tripPlanner.minutes", { count: summary.minutes })}
         />
-        <SummaryTile testID="trip-summary-stops" icon="flash-outline" label={t("driver.tripPlanner.stops")} value={String(summary.stops)} />
+        <SummaryTile
+          testID="trip-summary-stops"
+          icon="flash-outline"
+          label={t("driver.tripPlanner.stops")}
+          value={String(summary.stops)}
+        />
       </View>
       {hasStops ? (
         <>

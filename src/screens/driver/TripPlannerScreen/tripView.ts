@@ -87,11 +87,17 @@ export type RouteFeatures = FeatureCollection<LineString, Record<string, unknown
 export function routeFeatures(answer: RouteSearchAnswer | null): RouteFeatures {
   const raw = answer?.route?.coordinates;
   const pairs = Array.isArray(raw)
-    ? raw.filter((pair): pair is LngLat => Array.isArray(pair) && pair.length >= 2 && isCoordinate(pair[0]) && isCoordinate(pair[1]))
+    ? raw.filter(
+        (pair): pair is LngLat =>
+          Array.isArray(pair) && pair.length >= 2 && isCoordinate(pair[0]) && isCoordinate(pair[1]),
+      )
     : [];
   if (pairs.length < 2) return { ...EMPTY, features: [] };
   const coordinates = pairs.map(([lng, lat]): LngLat => [lng, lat]);
-  return { type: "FeatureCollection", features: [{ type: "Feature", geometry: { type: "LineString", coordinates }, properties: {} }] };
+  return {
+    type: "FeatureCollection",
+    features: [{ type: "Feature", geometry: { type: "LineString", coordinates }, properties: {} }],
+  };
 }
 
 export type PointFeatures = FeatureCollection<Point, Record<string, unknown>>;
@@ -160,7 +166,8 @@ export function routeSummary(answer: RouteSearchAnswer, language: string): Route
 /** A stop row's line under its title: how far into the trip, then the power when known. */
 export function stopDetail(stop: RouteStop, language: string, kmIntoTrip: (km: string) => string): string {
   const along = kmIntoTrip(formatDecimal(decimalValue(stop.distanceAlongRouteKm) ?? 0, language, 1));
-  const speed = stop.speedKw === null || stop.speedKw === undefined || stop.speedKw === "" ? null : `${stop.speedKw} kW`;
+  const speed =
+    stop.speedKw === null || stop.speedKw === undefined || stop.speedKw === "" ? null : `${stop.speedKw} kW`;
   return speed === null ? along : `${along} · ${speed}`;
 }
 

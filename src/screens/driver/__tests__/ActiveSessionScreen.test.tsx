@@ -1,17 +1,24 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
-import { addEnergy, confirmStart, endCharging, holdStops } from "../../../../dev-server/routes/sessions";
 import { createBooking } from "@/api/bookings";
 import { startSessionForBooking } from "@/api/sessions";
 import { t } from "@/i18n";
-import type { Charger } from "@/types/records";
 import { useAuthStore } from "@/stores/useAuthStore";
+import type { Charger } from "@/types/records";
 
-import { answered, installFakeTimersForToasts, renderRoute, signInAs, toastTexts, withStandIn } from "../../auth/__tests__/harness";
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import {
+  answered,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "../../auth/__tests__/harness";
 import ActiveSessionScreen, { SLOW_STOP_MS } from "../ActiveSessionScreen";
 import { spyDialogs, TEST_CHARGER } from "./chargingHarness";
+import { addEnergy, confirmStart, endCharging, holdStops } from "../../../../dev-server/routes/sessions";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
@@ -22,9 +29,16 @@ const RELAY: Charger = { ...TEST_CHARGER, id: "chg_kristiine_03", pricePerKwh: 0
 const OCPP: Charger = { ...TEST_CHARGER, id: "chg_kalamaja_02", pricePerKwh: 0.42, maxKwh: null };
 
 /** A booking of the driver at the charger from five minutes on, its start asked for unless told. */
-async function booked(charger: Charger, start = true): Promise<{ bookingId: string; sessionId: string | null; charger: Charger }> {
+async function booked(
+  charger: Charger,
+  start = true,
+): Promise<{ bookingId: string; sessionId: string | null; charger: Charger }> {
   const slotStart = new Date(Date.now() + 5 * 60_000);
-  const { id: bookingId } = await createBooking({ chargerId: charger.id, slotStart, slotEnd: new Date(slotStart.getTime() + 3_600_000) });
+  const { id: bookingId } = await createBooking({
+    chargerId: charger.id,
+    slotStart,
+    slotEnd: new Date(slotStart.getTime() + 3_600_000),
+  });
   if (!start) return { bookingId, sessionId: null, charger };
   const started = await startSessionForBooking(bookingId);
   return { bookingId, sessionId: started.kind === "started" ? started.sessionId : null, charger };
@@ -37,7 +51,11 @@ async function running(charger: Charger) {
 
 type Run = Awaited<ReturnType<typeof booked>>;
 function openLive(run: Run, params: object = {}) {
-  act(() => useAuthStore.setState({ activeSession: { sessionId: run.sessionId, bookingId: run.bookingId, charger: run.charger } }));
+  act(() =>
+    useAuthStore.setState({
+      activeSession: { sessionId: run.sessionId, bookingId: run.bookingId, charger: run.charger },
+    }),
+  );
   return renderRoute({
     name: "ActiveSession",
     component: ActiveSessionScreen,
@@ -50,7 +68,10 @@ function openLive(run: Run, params: object = {}) {
 const routeName = (view: ReturnType<typeof openLive>) => view.navigation.getCurrentRoute()?.name;
 const checkoutParams = (view: ReturnType<typeof openLive>) => view.navigation.getCurrentRoute()?.params;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const liveReads = () => requestLog(server(), { method: "GET" }).filter((r) => /^\/sessions\/[^/]+\/live$/.test(r.path)).map((r) => r.path);
+const liveReads = () =>
+  requestLog(server(), { method: "GET" })
+    .filter((r) => /^\/sessions\/[^/]+\/live$/.test(r.path))
+    .map((r) => r.path);
 const stops = () => requestLog(server(), { method: "POST" }).filter((r) => r.path.endsWith("/stop"));
 /** The next read of the screen's timer, and its answer taken in. */
 const poll = async () => {
@@ -84,7 +105,12 @@ afterEach(() => jest.restoreAllMocks());
 describe("ActiveSessionScreen, the end of a session", () => {
   it("a first answer that is not ACTIVE opens Checkout at once, not metered, and reads no more", async () => {
     const run = await running(RELAY);
-    respondNext(server(), "GET", "/sessions/:sessionId/live", { status: "COMPLETED", kwhUsed: "4.5", costEur: "1.35", metered: true });
+    respondNext(server(), "GET", "/sessions/:sessionId/live", {
+      status: "COMPLETED",
+      kwhUsed: "4.5",
+      costEur: "1.35",
+      metered: true,
+    });
     const view = openLive(run);
     await answered();
     expect(routeName(view)).toBe("Checkout");
@@ -111,22 +137,33 @@ describe("ActiveSessionScreen, the end of a session", () => {
 describe("ActiveSessionScreen, Finish", () => {
   it.each([
     ["after progress", () => addEnergy(app(), { kwh: 2.5 }), { kwhUsed: 2.5, costEur: 0.6 }],
-    ["before any progress", () => failNext(server(), "GET", "/sessions/:sessionId/live", { status: 500 }), { kwhUsed: 0, costEur: 0 }],
-  ])("not metered, %s, opens Checkout with the values shown; a later end opens nothing", async (_case, arrange, values) => {
-    const run = await running(RELAY);
-    arrange();
-    const view = openLive(run);
-    await answered();
-    await finish();
-    expect(routeName(view)).toBe("Checkout");
-    expect(checkoutParams(view)).toMatchObject({ ...values, metered: false });
-    expect(stops()).toHaveLength(0);
-    const reads = liveReads().length;
-    endCharging(app(), { sessionId: run.sessionId });
-    await poll();
-    expect(liveReads()).toHaveLength(reads);
-    expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(["NavigateToCharger", "ActiveSession", "Checkout"]);
-  });
+    [
+      "before any progress",
+      () => failNext(server(), "GET", "/sessions/:sessionId/live", { status: 500 }),
+      { kwhUsed: 0, costEur: 0 },
+    ],
+  ])(
+    "not metered, %s, opens Checkout with the values shown; a later end opens nothing",
+    async (_case, arrange, values) => {
+      const run = await running(RELAY);
+      arrange();
+      const view = openLive(run);
+      await answered();
+      await finish();
+      expect(routeName(view)).toBe("Checkout");
+      expect(checkoutParams(view)).toMatchObject({ ...values, metered: false });
+      expect(stops()).toHaveLength(0);
+      const reads = liveReads().length;
+      endCharging(app(), { sessionId: run.sessionId });
+      await poll();
+      expect(liveReads()).toHaveLength(reads);
+      expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+        "NavigateToCharger",
+        "ActiveSession",
+        "Checkout",
+      ]);
+    },
+  );
 
   it("metered: Stopping until the end report, which opens Checkout with the reported figures", async () => {
     const run = await running(OCPP);
@@ -196,7 +233,12 @@ describe("ActiveSessionScreen, waiting and leaving", () => {
     ["without a booking id to poll, at once", false, 0],
   ])("waiting offers a way out %s, which clears the marker", async (_case, withBooking, after) => {
     const run = await booked(OCPP);
-    const view = openLive(run, { sessionId: null, bookingId: withBooking ? run.bookingId : "", waitingForCharger: true, timeoutSeconds: 60 });
+    const view = openLive(run, {
+      sessionId: null,
+      bookingId: withBooking ? run.bookingId : "",
+      waitingForCharger: true,
+      timeoutSeconds: 60,
+    });
     await answered();
     if (after > 0) {
       act(() => jest.advanceTimersByTime(after - 1));

@@ -1,6 +1,12 @@
 import { DateTimePickerAndroid } from "@react-native-community/datetimepicker";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { t } from "@/i18n";
+import { formatTime } from "@/lib/availability";
+import { useAuthStore } from "@/stores/useAuthStore";
+import * as features from "@/theme/features";
+import type { Charger } from "@/types/records";
+
 import {
   failNext,
   heldCount,
@@ -11,12 +17,7 @@ import {
   setDriverVerification,
 } from "../../../../dev-server/controls";
 import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
-import { t } from "@/i18n";
-import { formatTime } from "@/lib/availability";
-import { useAuthStore } from "@/stores/useAuthStore";
-import * as features from "@/theme/features";
-import type { Charger } from "@/types/records";
-
+import { until } from "../../account/__tests__/messagingHarness";
 import {
   answered,
   bannerText,
@@ -27,7 +28,6 @@ import {
   unreachable,
   withStandIn,
 } from "../../auth/__tests__/harness";
-import { until } from "../../account/__tests__/messagingHarness";
 import ChargerDetailScreen from "../ChargerDetailScreen";
 
 const standIn = withStandIn();
@@ -103,7 +103,9 @@ describe("ChargerDetailScreen, what it shows", () => {
   });
 
   it("prices the arrival inside a cheaper rule with the peak note, and both go at once when it moves out", async () => {
-    openDetail({ pricingRules: [{ id: "r1", daysOfWeek: ["mon"], startTime: "16:00", endTime: "17:00", pricePerKwh: "0.20" }] });
+    openDetail({
+      pricingRules: [{ id: "r1", daysOfWeek: ["mon"], startTime: "16:00", endTime: "17:00", pricePerKwh: "0.20" }],
+    });
     await answered();
     expect(text("0.20 €")).toBeTruthy();
     expect(text(peakNote)).toBeTruthy();
@@ -113,18 +115,38 @@ describe("ChargerDetailScreen, what it shows", () => {
   });
 
   it.each([
-    ["rule price \"0.3\", flat 0.3", { pricePerKwh: 0.3, pricingRules: [{ id: "r", daysOfWeek: ["mon" as const], startTime: "00:00", endTime: "23:59", pricePerKwh: "0.3" }] }, [], [peakNote]],
-    ["no opening hours", { availabilityJson: undefined }, [`${at(8, 0)} – ${at(22, 0)}`], [t("driver.chargerDetail.hoursAllDay")]],
+    [
+      'rule price "0.3", flat 0.3',
+      {
+        pricePerKwh: 0.3,
+        pricingRules: [
+          { id: "r", daysOfWeek: ["mon" as const], startTime: "00:00", endTime: "23:59", pricePerKwh: "0.3" },
+        ],
+      },
+      [],
+      [peakNote],
+    ],
+    [
+      "no opening hours",
+      { availabilityJson: undefined },
+      [`${at(8, 0)} – ${at(22, 0)}`],
+      [t("driver.chargerDetail.hoursAllDay")],
+    ],
     ["open 00:00-23:59", { availabilityJson: { mon: ["00:00-23:59"] } }, [t("driver.chargerDetail.hoursAllDay")], []],
-    ["open 00:00-22:00", { availabilityJson: { mon: ["00:00-22:00"] } }, [`${at(0, 0)} – ${at(22, 0)}`], [t("driver.chargerDetail.hoursAllDay")]],
+    [
+      "open 00:00-22:00",
+      { availabilityJson: { mon: ["00:00-22:00"] } },
+      [`${at(0, 0)} – ${at(22, 0)}`],
+      [t("driver.chargerDetail.hoursAllDay")],
+    ],
     ["maxKwh 0", { maxKwh: 0 }, ["Max 0 kWh"], []],
     ["maxKwh null", { maxKwh: null }, [], ["Max "]],
     ["deposit 0", { securityDepositEur: 0 }, [], ["security deposit"]],
-    ["deposit \"0\"", { securityDepositEur: "0" }, [], ["security deposit"]],
+    ['deposit "0"', { securityDepositEur: "0" }, [], ["security deposit"]],
     ["deposit null", { securityDepositEur: null }, [], ["security deposit"]],
     ["deposit 20", { securityDepositEur: 20 }, ["A 20.00 € security deposit"], []],
     ["ratingAvg 0", { ratingAvg: 0 }, [t("driver.chargerDetail.noRatingsYet")], []],
-    ["ratingAvg \"4.75\"", { ratingAvg: "4.75" }, ["4.8"], [t("driver.chargerDetail.noRatingsYet")]],
+    ['ratingAvg "4.75"', { ratingAvg: "4.75" }, ["4.8"], [t("driver.chargerDetail.noRatingsYet")]],
   ])("with %s", async (_case, charger, shown, hidden) => {
     openDetail(charger as Partial<Charger>);
     await answered();
@@ -136,7 +158,9 @@ describe("ChargerDetailScreen, what it shows", () => {
     openDetail();
     await answered();
     const selected = () =>
-      [0, 15, 30, 60].filter((minutes) => screen.getByTestId(`arrival-offset-${minutes}`).props.accessibilityState?.selected);
+      [0, 15, 30, 60].filter(
+        (minutes) => screen.getByTestId(`arrival-offset-${minutes}`).props.accessibilityState?.selected,
+      );
     expect(selected()).toEqual([0]);
     press("arrival-offset-30");
     expect(selected()).toEqual([30]);
@@ -168,7 +192,11 @@ describe("ChargerDetailScreen, what it shows", () => {
 });
 
 describe("ChargerDetailScreen, booking", () => {
-  const SLOT = { chargerId: CHARGER_ID, slotStart: NOW.toISOString(), slotEnd: new Date(NOW.getTime() + 3_600_000).toISOString() };
+  const SLOT = {
+    chargerId: CHARGER_ID,
+    slotStart: NOW.toISOString(),
+    slotEnd: new Date(NOW.getTime() + 3_600_000).toISOString(),
+  };
 
   it("sends one slot in UTC, confirms and opens the navigation with the booking", async () => {
     const view = openDetail();
@@ -179,7 +207,10 @@ describe("ChargerDetailScreen, booking", () => {
     expect(toastTexts()).toContain(`success: ${t("toast.bookingConfirmed")}`);
     const booked = server().app.state.bookings.at(-1);
     expect(booked).toMatchObject({ chargerId: CHARGER_ID, slotStart: SLOT.slotStart });
-    expect(view.navigation.getCurrentRoute()).toMatchObject({ name: "NavigateToCharger", params: { bookingId: booked?.id, charger: { id: CHARGER_ID } } });
+    expect(view.navigation.getCurrentRoute()).toMatchObject({
+      name: "NavigateToCharger",
+      params: { bookingId: booked?.id, charger: { id: CHARGER_ID } },
+    });
   });
 
   it.each([
@@ -284,21 +315,44 @@ describe("ChargerDetailScreen, booking", () => {
   });
 
   it.each<[string, () => void, string, boolean]>([
-    ["400 \"Slot Already Booked\"", () => failNext(server(), "POST", "/bookings", { status: 400, message: "Slot Already Booked" }), "Slot Already Booked", true],
-    ["409 with the same text", () => failNext(server(), "POST", "/bookings", { status: 409, message: "Slot Already Booked" }), "Slot Already Booked", false],
-    ["400 with another text", () => failNext(server(), "POST", "/bookings", { status: 400, message: "Charger offline" }), "Charger offline", false],
-    ["400 [\"First\", \"Second\"]", () => failNext(server(), "POST", "/bookings", { status: 400, message: ["First", "Second"] }), "First", false],
+    [
+      '400 "Slot Already Booked"',
+      () => failNext(server(), "POST", "/bookings", { status: 400, message: "Slot Already Booked" }),
+      "Slot Already Booked",
+      true,
+    ],
+    [
+      "409 with the same text",
+      () => failNext(server(), "POST", "/bookings", { status: 409, message: "Slot Already Booked" }),
+      "Slot Already Booked",
+      false,
+    ],
+    [
+      "400 with another text",
+      () => failNext(server(), "POST", "/bookings", { status: 400, message: "Charger offline" }),
+      "Charger offline",
+      false,
+    ],
+    [
+      '400 ["First", "Second"]',
+      () => failNext(server(), "POST", "/bookings", { status: 400, message: ["First", "Second"] }),
+      "First",
+      false,
+    ],
     ["no answer", unreachable, "Network Error", false],
-  ])("a failure %s shows its text in the banner and a toast, and offers the waitlist only for a taken slot", async (_case, fail, shown, offer) => {
-    openDetail();
-    await answered();
-    fail();
-    press("detail-book");
-    await answered();
-    expect(bannerText("detail-booking-error")).toBe(shown);
-    expect(toastTexts()).toContain(`error: ${shown}`);
-    expect(!!screen.queryByTestId("detail-waitlist")).toBe(offer);
-  });
+  ])(
+    "a failure %s shows its text in the banner and a toast, and offers the waitlist only for a taken slot",
+    async (_case, fail, shown, offer) => {
+      openDetail();
+      await answered();
+      fail();
+      press("detail-book");
+      await answered();
+      expect(bannerText("detail-booking-error")).toBe(shown);
+      expect(toastTexts()).toContain(`error: ${shown}`);
+      expect(!!screen.queryByTestId("detail-waitlist")).toBe(offer);
+    },
+  );
 
   it("offers no waitlist with the flag off", async () => {
     jest.spyOn(features, "getFeatures").mockReturnValue({ ...features.DEFAULT_FEATURES, waitlist: false });
@@ -343,7 +397,10 @@ describe("ChargerDetailScreen, the cheapest start", () => {
   it("searches before the ready-by time and books the start found", async () => {
     await findSlot();
     expect(posted(SMART)).toEqual([
-      [SMART, { chargerId: CHARGER_ID, readyBy: new Date(NOW.getTime() + 8 * 3_600_000).toISOString(), durationMinutes: 60 }],
+      [
+        SMART,
+        { chargerId: CHARGER_ID, readyBy: new Date(NOW.getTime() + 8 * 3_600_000).toISOString(), durationMinutes: 60 },
+      ],
     ]);
     expect(screen.getByTestId("detail-smart-found")).toBeTruthy();
     press("duration-30");
@@ -352,24 +409,37 @@ describe("ChargerDetailScreen, the cheapest start", () => {
     await answered();
     expect(bookingPosts().at(-1)).toEqual([
       "/bookings",
-      { chargerId: CHARGER_ID, slotStart: FOUND.toISOString(), slotEnd: new Date(FOUND.getTime() + 30 * 60_000).toISOString() },
+      {
+        chargerId: CHARGER_ID,
+        slotStart: FOUND.toISOString(),
+        slotEnd: new Date(FOUND.getTime() + 30 * 60_000).toISOString(),
+      },
     ]);
   });
 
   it.each([
-    ["a ready-by date change", () => {
-      openDialog.mockImplementationOnce(({ onChange }) => onChange({ type: "set" }, new Date(2026, 0, 6)));
-      press("ready-by-date");
-    }],
-    ["a ready-by time change", () => {
-      openDialog.mockImplementationOnce(({ onChange }) => onChange({ type: "set" }, new Date(2026, 0, 6, 7, 0)));
-      press("ready-by-time");
-    }],
-    ["switching smart mode off and on", () => {
-      const toggle = screen.getByLabelText(t("driver.chargerDetail.smartChargingToggle"));
-      fireEvent(toggle, "valueChange", false);
-      fireEvent(toggle, "valueChange", true);
-    }],
+    [
+      "a ready-by date change",
+      () => {
+        openDialog.mockImplementationOnce(({ onChange }) => onChange({ type: "set" }, new Date(2026, 0, 6)));
+        press("ready-by-date");
+      },
+    ],
+    [
+      "a ready-by time change",
+      () => {
+        openDialog.mockImplementationOnce(({ onChange }) => onChange({ type: "set" }, new Date(2026, 0, 6, 7, 0)));
+        press("ready-by-time");
+      },
+    ],
+    [
+      "switching smart mode off and on",
+      () => {
+        const toggle = screen.getByLabelText(t("driver.chargerDetail.smartChargingToggle"));
+        fireEvent(toggle, "valueChange", false);
+        fireEvent(toggle, "valueChange", true);
+      },
+    ],
   ])("makes Book unpressable again after %s", async (_case, change) => {
     await findSlot();
     expect(isDisabled("detail-book")).toBe(false);
@@ -379,8 +449,16 @@ describe("ChargerDetailScreen, the cheapest start", () => {
   });
 
   it.each<[string, () => void, string]>([
-    ["no slot (404)", () => failNext(server(), "POST", SMART, { status: 404, message: ["No free slot", "x"] }), "No free slot"],
-    ["an answer without a readable start", () => respondNext(server(), "POST", SMART, { slotStart: "soon" }), t("driver.chargerDetail.smartChargingError")],
+    [
+      "no slot (404)",
+      () => failNext(server(), "POST", SMART, { status: 404, message: ["No free slot", "x"] }),
+      "No free slot",
+    ],
+    [
+      "an answer without a readable start",
+      () => respondNext(server(), "POST", SMART, { slotStart: "soon" }),
+      t("driver.chargerDetail.smartChargingError"),
+    ],
   ])("after %s shows the failure and keeps Book unpressable and the arrival sound", async (_case, arrange, shown) => {
     arrange();
     openDetail();

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { failNext, requestLog } from "../../../../dev-server/controls";
-import { SEED_IDS } from "../../../../dev-server/seed";
 import { createBooking } from "@/api/bookings";
 import { submitRating } from "@/api/ratings";
 import { startSessionForBooking } from "@/api/sessions";
@@ -9,26 +7,53 @@ import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 import type { Charger } from "@/types/records";
 
-import { answered, installFakeTimersForToasts, renderRoute, signInAs, toastTexts, withStandIn } from "../../auth/__tests__/harness";
+import { failNext, requestLog } from "../../../../dev-server/controls";
+import {
+  answered,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "../../auth/__tests__/harness";
 import CheckoutScreen, { RATING_DELAY_MS } from "../CheckoutScreen";
 import RateSessionScreen from "../RateSessionScreen";
 import { settle, spyDialogs, TEST_CHARGER } from "./chargingHarness";
+import { SEED_IDS } from "../../../../dev-server/seed";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
 
 // A seeded relay charger of the host: it starts at once and takes the driver's kWh figure.
 const CHARGER: Charger = { ...TEST_CHARGER, id: "chg_kristiine_03", pricePerKwh: "0.25", hostId: SEED_IDS.host };
-type Params = { sessionId: string; bookingId: string; charger: Charger; kwhUsed: number; costEur: number; metered: boolean };
+type Params = {
+  sessionId: string;
+  bookingId: string;
+  charger: Charger;
+  kwhUsed: number;
+  costEur: number;
+  metered: boolean;
+};
 let PARAMS: Params;
 
 /** The driver's session at the charger, running, booked from five minutes on. */
 async function runningSession(): Promise<Params> {
   const slotStart = new Date(Date.now() + 5 * 60_000);
-  const booking = await createBooking({ chargerId: CHARGER.id, slotStart, slotEnd: new Date(slotStart.getTime() + 3_600_000) });
+  const booking = await createBooking({
+    chargerId: CHARGER.id,
+    slotStart,
+    slotEnd: new Date(slotStart.getTime() + 3_600_000),
+  });
   const started = await startSessionForBooking(booking.id);
   if (started.kind !== "started") throw new Error("the relay charger did not start");
-  return { sessionId: started.sessionId, bookingId: booking.id, charger: CHARGER, kwhUsed: 12.8, costEur: 3.2, metered: false };
+  return {
+    sessionId: started.sessionId,
+    bookingId: booking.id,
+    charger: CHARGER,
+    kwhUsed: 12.8,
+    costEur: 3.2,
+    metered: false,
+  };
 }
 
 function setCredit(euros: number) {
@@ -54,7 +79,8 @@ const sent = () =>
     .map((request) => [request.path, request.body]);
 const stopPath = () => `/sessions/${PARAMS.sessionId}/stop`;
 const payPath = () => `/payments/checkout/${PARAMS.bookingId}`;
-const routeName = (view: { navigation: { getCurrentRoute(): { name: string } | undefined } }) => view.navigation.getCurrentRoute()?.name;
+const routeName = (view: { navigation: { getCurrentRoute(): { name: string } | undefined } }) =>
+  view.navigation.getCurrentRoute()?.name;
 
 installFakeTimersForToasts();
 let dialog: ReturnType<typeof spyDialogs>;
@@ -197,19 +223,30 @@ describe("RateSessionScreen", () => {
   }
   const ratings = () => server().state.ratings.filter((r) => r.sessionId === PARAMS.sessionId);
 
-  beforeEach(() => act(() => useAuthStore.getState().setPendingRating({ sessionId: PARAMS.sessionId, charger: CHARGER, ratedAs: "HOST" })));
+  beforeEach(() =>
+    act(() =>
+      useAuthStore.getState().setPendingRating({ sessionId: PARAMS.sessionId, charger: CHARGER, ratedAs: "HOST" }),
+    ),
+  );
 
   it.each([
     ["untouched: 5 stars and no comment", null, "", { stars: 5 }],
     ["blanks only: no comment", 2, "   ", { stars: 2 }],
-    ["emoji and 5,000 characters, trimmed and whole", 4, `  ${"⚡".repeat(10)}${"x".repeat(4990)}  `, { stars: 4, comment: `${"⚡".repeat(10)}${"x".repeat(4990)}` }],
+    [
+      "emoji and 5,000 characters, trimmed and whole",
+      4,
+      `  ${"⚡".repeat(10)}${"x".repeat(4990)}  `,
+      { stars: 4, comment: `${"⚡".repeat(10)}${"x".repeat(4990)}` },
+    ],
   ])("%s", async (_case, stars, comment, body) => {
     const view = openRating();
     if (stars) press(`rate-star-${stars}`);
     if (comment) fireEvent.changeText(screen.getByTestId("rate-comment"), comment);
     press("rate-submit");
     await answered();
-    expect(sent()).toEqual([["/ratings", { sessionId: PARAMS.sessionId, toUserId: SEED_IDS.host, ratedAs: "HOST", ...body }]]);
+    expect(sent()).toEqual([
+      ["/ratings", { sessionId: PARAMS.sessionId, toUserId: SEED_IDS.host, ratedAs: "HOST", ...body }],
+    ]);
     expect(ratings()).toHaveLength(1);
     expect(toastTexts()).toEqual([`success: ${t("toast.ratingSubmitted")}`]);
     expect(routeName(view)).toBe("DriverMain");
@@ -217,10 +254,14 @@ describe("RateSessionScreen", () => {
   });
 
   it.each([
-    ["the stand-in's answer to a second rating", () => submitRating({ sessionId: PARAMS.sessionId, toUserId: SEED_IDS.host, ratedAs: "HOST", stars: 3 })],
+    [
+      "the stand-in's answer to a second rating",
+      () => submitRating({ sessionId: PARAMS.sessionId, toUserId: SEED_IDS.host, ratedAs: "HOST", stars: 3 }),
+    ],
     [
       "the same text first of a list",
-      () => failNext(server(), "POST", "/ratings", { status: 400, message: ["You already rated this session", "other"] }),
+      () =>
+        failNext(server(), "POST", "/ratings", { status: 400, message: ["You already rated this session", "other"] }),
     ],
   ])("%s counts as success", async (_case, arrange) => {
     await arrange();
@@ -250,7 +291,11 @@ describe("RateSessionScreen", () => {
 
   it("a host's rating of a driver names the driver and ends on the dashboard", async () => {
     await signInAs("host");
-    const view = openRating({ charger: undefined, ratedAs: "DRIVER", driver: { id: SEED_IDS.driver, name: "", email: "d@x.test" } });
+    const view = openRating({
+      charger: undefined,
+      ratedAs: "DRIVER",
+      driver: { id: SEED_IDS.driver, name: "", email: "d@x.test" },
+    });
     expect(screen.getByText("How was d@x.test as a driver?")).toBeTruthy();
     press("rate-submit");
     await answered();

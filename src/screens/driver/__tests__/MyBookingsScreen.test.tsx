@@ -1,15 +1,22 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
-import { SEED_IDS } from "../../../../dev-server/seed";
-import { FORMULA_CHARGER_TITLE, SEEDED_SERIES_ID } from "../../../../dev-server/seedHistory";
 import { t } from "@/i18n";
 import { dialogs, type DialogButton } from "@/lib/platform/confirm";
 import { urlOpener } from "@/lib/platform/openUrl";
 import { useAuthStore } from "@/stores/useAuthStore";
 
-import { answered, installFakeTimersForToasts, renderRoute, signInAs, toastTexts, withStandIn } from "../../auth/__tests__/harness";
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { SEED_IDS } from "../../../../dev-server/seed";
+import { FORMULA_CHARGER_TITLE, SEEDED_SERIES_ID } from "../../../../dev-server/seedHistory";
+import {
+  answered,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "../../auth/__tests__/harness";
 import MyBookingsScreen from "../MyBookingsScreen";
 
 const standIn = withStandIn();
@@ -36,15 +43,27 @@ installFakeTimersForToasts();
 
 async function openBookings(fields: Partial<ReturnType<typeof useAuthStore.getState>> = {}) {
   await signInAs("driver", { termsAccepted: true, ...fields });
-  const view = renderRoute({ name: "Bookings", component: MyBookingsScreen, below: ["DriverMain"], others: OTHER_ROUTES });
+  const view = renderRoute({
+    name: "Bookings",
+    component: MyBookingsScreen,
+    below: ["DriverMain"],
+    others: OTHER_ROUTES,
+  });
   await answered();
   return view;
 }
 
-const showHistory = () => fireEvent.press(screen.getByRole("tab", { name: new RegExp(t("driver.myBookings.history")) }));
+const showHistory = () =>
+  fireEvent.press(screen.getByRole("tab", { name: new RegExp(t("driver.myBookings.history")) }));
 
 /** The count each tab shows beside its label. */
-const tabCounts = () => screen.getAllByRole("tab").map((tab) => within(tab).getAllByText(/./).map((text) => text.props.children).join(" "));
+const tabCounts = () =>
+  screen.getAllByRole("tab").map((tab) =>
+    within(tab)
+      .getAllByText(/./)
+      .map((text) => text.props.children)
+      .join(" "),
+  );
 
 /** Presses a button of the last dialog by its text. */
 function pressDialog(text: string) {
@@ -65,7 +84,15 @@ const booking = (id: string, status: string, fields: object = {}) => ({
   payment: null,
   ...fields,
 });
-const completedSession = { id: "ses_x", bookingId: "b", status: "COMPLETED", kwhUsed: "1", costEur: "1", startedAt: null, endedAt: null };
+const completedSession = {
+  id: "ses_x",
+  bookingId: "b",
+  status: "COMPLETED",
+  kwhUsed: "1",
+  costEur: "1",
+  startedAt: null,
+  endedAt: null,
+};
 
 describe("the lists", () => {
   it("splits the seeded driver's bookings into the tabs, in the server's order", async () => {
@@ -88,7 +115,10 @@ describe("the lists", () => {
     respondNext(server(), "GET", HISTORY, [booking("b1", status)]);
     await openBookings();
     const counts = tab === "upcoming" ? [1, 0] : [0, 1];
-    expect(tabCounts()).toEqual([`${t("driver.myBookings.upcoming")} ${counts[0]}`, `${t("driver.myBookings.history")} ${counts[1]}`]);
+    expect(tabCounts()).toEqual([
+      `${t("driver.myBookings.upcoming")} ${counts[0]}`,
+      `${t("driver.myBookings.history")} ${counts[1]}`,
+    ]);
   });
 
   it("empties both tabs without a banner for an answer that is no list, and offers the map", async () => {
@@ -145,7 +175,11 @@ describe("an upcoming booking", () => {
     ["not late, with a fee", () => respondNext(server(), "GET", CANCEL_PREVIEW, { isLate: false, feeEur: 5 }), plain],
     ["late, without a fee", () => respondNext(server(), "GET", CANCEL_PREVIEW, { isLate: true, feeEur: 0 }), plain],
     ["failed", () => failNext(server(), "GET", CANCEL_PREVIEW, { status: 500 }), plain],
-    ["late, with a fee as text", () => respondNext(server(), "GET", CANCEL_PREVIEW, { isLate: true, feeEur: "2.5" }), t("driver.myBookings.cancelConfirmMessageWithFee", { amount: "2.50" })],
+    [
+      "late, with a fee as text",
+      () => respondNext(server(), "GET", CANCEL_PREVIEW, { isLate: true, feeEur: "2.5" }),
+      t("driver.myBookings.cancelConfirmMessageWithFee", { amount: "2.50" }),
+    ],
   ])("asks with the preview %s", async (_case, arrange, message) => {
     await openBookings();
     arrange();
@@ -161,7 +195,12 @@ describe("an upcoming booking", () => {
   });
 
   it.each<[string, string, unknown, string]>([
-    ["a late one, with the fee of its answer", "bkg_drv_soon", undefined, t("toast.bookingCancelledWithFee", { amount: "2.50" })],
+    [
+      "a late one, with the fee of its answer",
+      "bkg_drv_soon",
+      undefined,
+      t("toast.bookingCancelledWithFee", { amount: "2.50" }),
+    ],
     ["one whose answer names no fee", "bkg_drv_pending", {}, t("toast.bookingCancelled")],
   ])("cancels %s and loads the list again", async (_case, id, answer, toastText) => {
     await openBookings();
@@ -177,7 +216,10 @@ describe("an upcoming booking", () => {
 
   it("shows every text of a refused cancellation's message and does not reload", async () => {
     await openBookings();
-    failNext(server(), "PATCH", "/bookings/bkg_drv_pending/cancel", { status: 400, message: ["Too late. ", "Call support."] });
+    failNext(server(), "PATCH", "/bookings/bkg_drv_pending/cancel", {
+      status: 400,
+      message: ["Too late. ", "Call support."],
+    });
     fireEvent.press(screen.getByTestId("cancel-bkg_drv_pending"));
     await answered();
     pressDialog(t("driver.myBookings.cancelConfirmAction"));
@@ -194,10 +236,16 @@ describe("an upcoming booking", () => {
     await openBookings();
     if (answer !== undefined) respondNext(server(), "PATCH", `/bookings/recurring/${SEEDED_SERIES_ID}/cancel`, answer);
     fireEvent.press(screen.getByTestId("cancel-series-bkg_drv_weekly_1"));
-    expect(dialog).toHaveBeenCalledWith(t("driver.myBookings.cancelRecurringConfirmTitle"), t("driver.myBookings.cancelRecurringConfirmMessage"), expect.any(Array));
+    expect(dialog).toHaveBeenCalledWith(
+      t("driver.myBookings.cancelRecurringConfirmTitle"),
+      t("driver.myBookings.cancelRecurringConfirmMessage"),
+      expect.any(Array),
+    );
     pressDialog(t("driver.myBookings.cancelConfirmAction"));
     await answered();
-    expect(requestLog(server(), { method: "GET", path: "/bookings/bkg_drv_weekly_1/cancellation-preview" })).toEqual([]);
+    expect(requestLog(server(), { method: "GET", path: "/bookings/bkg_drv_weekly_1/cancellation-preview" })).toEqual(
+      [],
+    );
     expect(toastTexts()).toContain(`success: ${t("driver.myBookings.recurringCancelled", { count })}`);
     if (answer === undefined) expect(screen.queryByText(t("driver.myBookings.repeatsWeekly"))).toBeNull();
   });
@@ -205,7 +253,12 @@ describe("an upcoming booking", () => {
 
 describe("a past booking", () => {
   it.each<[string, object, boolean, string[]]>([
-    ["a paid completed session", { payment: { id: "pay_1", status: "SUCCEEDED" }, session: completedSession }, true, ["downloadReceipt", "fileDispute"]],
+    [
+      "a paid completed session",
+      { payment: { id: "pay_1", status: "SUCCEEDED" }, session: completedSession },
+      true,
+      ["downloadReceipt", "fileDispute"],
+    ],
     ["a completed session without payment", { session: completedSession }, true, ["fileDispute"]],
     ["a payment without a session", { payment: { id: "pay_1", status: "SUCCEEDED" } }, false, ["downloadReceipt"]],
     ["an unfinished session", { session: { ...completedSession, status: "ACTIVE" } }, true, []],
@@ -215,7 +268,9 @@ describe("a past booking", () => {
     const view = await openBookings();
     showHistory();
     const card = within(screen.getByTestId("booking-b1"));
-    const shown = (["downloadReceipt", "fileDispute"] as const).filter((key) => card.queryByText(t(`driver.myBookings.${key}`)));
+    const shown = (["downloadReceipt", "fileDispute"] as const).filter((key) =>
+      card.queryByText(t(`driver.myBookings.${key}`)),
+    );
     expect(shown).toEqual(buttons);
     expect(card.queryByTestId("booking-chevron-b1") !== null).toBe(opens);
     fireEvent.press(card.getByText("Charger b1"));
@@ -227,7 +282,10 @@ describe("a past booking", () => {
     showHistory();
     const card = within(screen.getByTestId("booking-bkg_hist_02"));
     fireEvent.press(card.getByText("Kalamaja courtyard fast charger"));
-    expect(view.navigation.getCurrentRoute()).toMatchObject({ name: "SessionDetail", params: { booking: { id: "bkg_hist_02", session: { id: "ses_hist_02" } } } });
+    expect(view.navigation.getCurrentRoute()).toMatchObject({
+      name: "SessionDetail",
+      params: { booking: { id: "bkg_hist_02", session: { id: "ses_hist_02" } } },
+    });
     act(() => view.navigation.goBack());
 
     fireEvent.press(card.getByText(t("driver.myBookings.fileDispute")));
@@ -283,8 +341,16 @@ describe("the setup checklist", () => {
   });
 
   it.each<[string, () => void, boolean]>([
-    ["a connector of \"\" with a make", () => respondNext(server(), "GET", PROFILE, { vehicleConnectorType: "", vehicleMake: "VW" }), true],
-    ["neither connector nor make", () => respondNext(server(), "GET", PROFILE, { vehicleConnectorType: "", vehicleMake: null }), false],
+    [
+      'a connector of "" with a make',
+      () => respondNext(server(), "GET", PROFILE, { vehicleConnectorType: "", vehicleMake: "VW" }),
+      true,
+    ],
+    [
+      "neither connector nor make",
+      () => respondNext(server(), "GET", PROFILE, { vehicleConnectorType: "", vehicleMake: null }),
+      false,
+    ],
     ["a failing profile read", () => failNext(server(), "GET", PROFILE, { status: 500 }), true],
   ])("counts the vehicle step with %s", async (_case, arrange, done) => {
     arrange();

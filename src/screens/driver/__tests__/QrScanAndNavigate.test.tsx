@@ -1,15 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { failNext, heldCount, holdNext, releaseHeld, requestLog, respondNext } from "../../../../dev-server/controls";
 import { createBooking } from "@/api/bookings";
 import { t } from "@/i18n";
 import { urlOpener } from "@/lib/platform/openUrl";
 import { useAuthStore } from "@/stores/useAuthStore";
 import type { Charger } from "@/types/records";
 
+import { failNext, heldCount, holdNext, releaseHeld, requestLog, respondNext } from "../../../../dev-server/controls";
 import { until } from "../../account/__tests__/messagingHarness";
-import { answered, installFakeTimersForToasts, renderRoute, signInAs, toastTexts, withStandIn } from "../../auth/__tests__/harness";
+import {
+  answered,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "../../auth/__tests__/harness";
 import NavigateToChargerScreen from "../NavigateToChargerScreen";
 import QrScanScreen, { REJECTED_CODE_PAUSE_MS } from "../QrScanScreen";
 import { settle, TEST_CHARGER } from "./chargingHarness";
@@ -72,17 +79,23 @@ describe("QrScanScreen", () => {
     expect(starts()).toEqual([[`/sessions/start-by-charger/${RELAY}`]]);
     const sessionId = server().state.bookings.find((b) => b.id === bookingId)?.session?.id;
     expect(sessionId).toEqual(expect.any(String));
-    expect(routeOf(view)).toMatchObject({ name: "ActiveSession", params: { sessionId, bookingId, waitingForCharger: false } });
+    expect(routeOf(view)).toMatchObject({
+      name: "ActiveSession",
+      params: { sessionId, bookingId, waitingForCharger: false },
+    });
     expect(useAuthStore.getState().activeSession).toEqual({ sessionId, bookingId, charger: CHARGER });
   });
 
-  it.each([["https://x"], ["ambrivo:charger:"], [`AMBRIVO:CHARGER:${RELAY}`]])("%j is not a charger code", async (code) => {
-    openScanner();
-    await settle();
-    act(() => scan(code));
-    expect(toastTexts()).toEqual([`error: ${t("driver.qrScan.notAChargerCode")}`]);
-    expect(starts()).toHaveLength(0);
-  });
+  it.each([["https://x"], ["ambrivo:charger:"], [`AMBRIVO:CHARGER:${RELAY}`]])(
+    "%j is not a charger code",
+    async (code) => {
+      openScanner();
+      await settle();
+      act(() => scan(code));
+      expect(toastTexts()).toEqual([`error: ${t("driver.qrScan.notAChargerCode")}`]);
+      expect(starts()).toHaveLength(0);
+    },
+  );
 
   it("a failed start shows the server's first text and tries the code in view again at once, one at a time", async () => {
     failNext(server(), "POST", START_BY_CHARGER, { status: 400, message: ["No booking here", "x"] });
@@ -118,7 +131,12 @@ describe("QrScanScreen", () => {
     act(() => scan(`ambrivo:charger:  ${OCPP}\n`));
     await answered();
     expect(starts()).toEqual([[`/sessions/start-by-charger/${OCPP}`]]);
-    expect(routeOf(view)?.params).toMatchObject({ sessionId: null, bookingId, waitingForCharger: true, timeoutSeconds: 60 });
+    expect(routeOf(view)?.params).toMatchObject({
+      sessionId: null,
+      bookingId,
+      waitingForCharger: true,
+      timeoutSeconds: 60,
+    });
   });
 
   it("a refused permission shows its card and no camera", async () => {
@@ -164,7 +182,11 @@ describe("NavigateToChargerScreen", () => {
     const view = openNavigate();
     fireEvent.press(screen.getByTestId("navigate-start"));
     await answered();
-    expect(view.navigation.getCurrentRoute()?.params).toMatchObject({ sessionId: null, bookingId: "bkg_none", timeoutSeconds: 90 });
+    expect(view.navigation.getCurrentRoute()?.params).toMatchObject({
+      sessionId: null,
+      bookingId: "bkg_none",
+      timeoutSeconds: 90,
+    });
   });
 
   it("a refused start shows the client's text, writes no marker; a maps failure then replaces the banner", async () => {

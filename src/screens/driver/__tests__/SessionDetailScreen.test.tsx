@@ -37,11 +37,20 @@ const booking = (fields: Partial<Booking> = {}): Booking => ({
 });
 
 function openDetail(value: Booking) {
-  return renderRoute({ name: "SessionDetail", component: SessionDetailScreen, params: { booking: value }, below: ["DriverMain"], others: ["FileDispute"] });
+  return renderRoute({
+    name: "SessionDetail",
+    component: SessionDetailScreen,
+    params: { booking: value },
+    below: ["DriverMain"],
+    others: ["FileDispute"],
+  });
 }
 
 const valueOf = (testID: string) => within(screen.getByTestId(testID)).getAllByText(/./).at(-1)?.props.children;
-const rowValue = (key: string) => within(screen.getByTestId(`breakdown-${key}`)).getAllByText(/./).at(-1)?.props.children;
+const rowValue = (key: string) =>
+  within(screen.getByTestId(`breakdown-${key}`))
+    .getAllByText(/./)
+    .at(-1)?.props.children;
 
 installFakeTimersForToasts();
 
@@ -119,6 +128,9 @@ describe("the actions", () => {
     expect(button !== null).toBe(offered);
     if (!button) return;
     fireEvent.press(button);
-    expect(view.navigation.getCurrentRoute()).toMatchObject({ name: "FileDispute", params: { sessionId: "ses_1", chargerTitle: "Garden driveway" } });
+    expect(view.navigation.getCurrentRoute()).toMatchObject({
+      name: "FileDispute",
+      params: { sessionId: "ses_1", chargerTitle: "Garden driveway" },
+    });
   });
 });

@@ -1,11 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { holdNext, releaseHeld, requestLog } from "../../../../dev-server/controls";
 import { t } from "@/i18n";
 import type { MapCentre } from "@/lib/mapFilters";
 
-import { answered, installFakeTimersForToasts, renderRoute, signInAs, toastTexts, withStandIn } from "../../auth/__tests__/harness";
+import { holdNext, releaseHeld, requestLog } from "../../../../dev-server/controls";
+import {
+  answered,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "../../auth/__tests__/harness";
 import TripPlannerScreen from "../TripPlannerScreen";
 import { cameraMoves, locationPermission } from "./mapSetupDouble";
 
@@ -27,7 +34,12 @@ beforeEach(() => {
 
 async function openPlanner(account: "driver" | "newDriver" = "driver") {
   await signInAs(account, { termsAccepted: true });
-  const view = renderRoute({ name: "TripPlanner", component: TripPlannerScreen, below: ["DriverMain"], others: ["ChargerDetail"] });
+  const view = renderRoute({
+    name: "TripPlanner",
+    component: TripPlannerScreen,
+    below: ["DriverMain"],
+    others: ["ChargerDetail"],
+  });
   await screen.findByTestId("trip-planner-map");
   await answered();
   return view;
@@ -42,7 +54,8 @@ async function plan() {
 
 const sentBodies = () => requestLog(standIn.server, { path: "/chargers/route-search" }).map((r) => r.body);
 const tile = (id: string) => within(screen.getByTestId(id)).getAllByText(/./).at(-1)?.props.children;
-const isSelected = (stopId: string) => screen.getByTestId(`trip-stop-${stopId}`).props.accessibilityState?.selected === true;
+const isSelected = (stopId: string) =>
+  screen.getByTestId(`trip-stop-${stopId}`).props.accessibilityState?.selected === true;
 
 describe("TripPlannerScreen", () => {
   it.each([
@@ -53,7 +66,9 @@ describe("TripPlannerScreen", () => {
     expect(screen.getByTestId("trip-planner-from").props.children).toBe(t("driver.tripPlanner.yourLocation"));
     tapMap(PELGURANNA_WAY);
     await plan();
-    expect(sentBodies()).toStrictEqual([{ originLat: 59.437, originLng: 24.7536, destLat: 59.458, destLng: 24.705, ...extra }]);
+    expect(sentBodies()).toStrictEqual([
+      { originLat: 59.437, originLng: 24.7536, destLat: 59.458, destLng: 24.705, ...extra },
+    ]);
   });
 
   it("shows the info toast, a Stops tile of 0 and the empty line for a drive without stops", async () => {
@@ -71,7 +86,9 @@ describe("TripPlannerScreen", () => {
     const view = await openPlanner();
     tapMap(PELGURANNA_WAY);
     await plan();
-    expect(screen.getByTestId("source-stops").props.shape.features.map((f: { id: string }) => f.id)).toEqual(["chg_vanalinn_06"]);
+    expect(screen.getByTestId("source-stops").props.shape.features.map((f: { id: string }) => f.id)).toEqual([
+      "chg_vanalinn_06",
+    ]);
 
     fireEvent(screen.getByTestId("source-stops"), "press", [{ id: 0, properties: { id: "chg_vanalinn_06" } }]);
     expect(isSelected("chg_vanalinn_06")).toBe(true);
@@ -82,7 +99,10 @@ describe("TripPlannerScreen", () => {
     expect(sentBodies()).toHaveLength(2);
     expect(isSelected("chg_vanalinn_06")).toBe(true);
     fireEvent.press(screen.getByText(t("bookSlot")));
-    expect(view.navigation.getCurrentRoute()).toMatchObject({ name: "ChargerDetail", params: { charger: { id: "chg_vanalinn_06", distanceAlongRouteKm: 0.4 } } });
+    expect(view.navigation.getCurrentRoute()).toMatchObject({
+      name: "ChargerDetail",
+      params: { charger: { id: "chg_vanalinn_06", distanceAlongRouteKm: 0.4 } },
+    });
   });
 
   it("drops a search that answers after the destination changed", async () => {
@@ -106,6 +126,8 @@ describe("TripPlannerScreen", () => {
     fix({ latitude: 59.43, longitude: 24.72 });
     fix({ latitude: 59.4262, longitude: 24.7127 });
     expect(cameraMoves).toEqual([{ centre: [24.72, 59.43], duration: 450 }]);
-    expect(screen.getByTestId("source-endpoints").props.shape.features[0].geometry.coordinates).toEqual([24.7127, 59.4262]);
+    expect(screen.getByTestId("source-endpoints").props.shape.features[0].geometry.coordinates).toEqual([
+      24.7127, 59.4262,
+    ]);
   });
 });

@@ -8,7 +8,9 @@ import type { Charger } from "@/types/records";
 /** The dialogs shown, each with its title and a way to press one of its buttons. */
 export function spyDialogs() {
   const shown: { title: string; buttons: DialogButton[] }[] = [];
-  jest.spyOn(dialogs, "showDialog").mockImplementation((title, _message, buttons) => void shown.push({ title, buttons }));
+  jest
+    .spyOn(dialogs, "showDialog")
+    .mockImplementation((title, _message, buttons) => void shown.push({ title, buttons }));
   return {
     shown,
     press(text: string) {

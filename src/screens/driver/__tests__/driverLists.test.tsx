@@ -1,12 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { RefreshControl } from "react-native";
 
-import { failNext, heldCount, holdNext, releaseHeld, requestLog } from "../../../../dev-server/controls";
-import { REMOVED_CHARGER_ID, SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
 import { api } from "@/api/client";
 import { t } from "@/i18n";
 
-import { answered, installFakeTimersForToasts, renderRoute, signInAs, toastTexts, unreachable, withStandIn } from "../../auth/__tests__/harness";
+import { failNext, heldCount, holdNext, releaseHeld, requestLog } from "../../../../dev-server/controls";
+import { REMOVED_CHARGER_ID, SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
+import {
+  answered,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  unreachable,
+  withStandIn,
+} from "../../auth/__tests__/harness";
 import MyFavoritesScreen from "../MyFavoritesScreen";
 import MyWaitlistScreen from "../MyWaitlistScreen";
 
@@ -17,7 +25,11 @@ const state = () => server().app.state;
 const KADRIORG = "Kadriorg garden driveway";
 
 /** The list of a seeded account, signed in, with its first read not yet answered. */
-async function openList(name: "MyFavorites" | "MyWaitlist", account: keyof typeof SEED_ACCOUNTS = "driver", beforeRender: () => void = () => undefined) {
+async function openList(
+  name: "MyFavorites" | "MyWaitlist",
+  account: keyof typeof SEED_ACCOUNTS = "driver",
+  beforeRender: () => void = () => undefined,
+) {
   await signInAs(account, { termsAccepted: true });
   beforeRender();
   return renderRoute({
@@ -55,7 +67,9 @@ describe("MyFavoritesScreen", () => {
 
     fireEvent.press(screen.getByTestId("favorite-remove-fav_newdriver_removed"));
     await answered();
-    expect(requestLog(server(), { method: "DELETE" }).map((request) => request.path)).toEqual([`/favorites/${REMOVED_CHARGER_ID}`]);
+    expect(requestLog(server(), { method: "DELETE" }).map((request) => request.path)).toEqual([
+      `/favorites/${REMOVED_CHARGER_ID}`,
+    ]);
     expect(screen.getByText(t("driver.favorites.empty"))).toBeTruthy();
   });
 
@@ -63,11 +77,19 @@ describe("MyFavoritesScreen", () => {
     const view = await openList("MyFavorites");
     await answered();
     fireEvent.press(screen.getByText(KADRIORG));
-    expect(view.navigation.getCurrentRoute()).toMatchObject({ name: "ChargerDetail", params: { charger: { id: "chg_kadriorg_01" } } });
+    expect(view.navigation.getCurrentRoute()).toMatchObject({
+      name: "ChargerDetail",
+      params: { charger: { id: "chg_kadriorg_01" } },
+    });
   });
 
   it("drops every entry of the charger at once", async () => {
-    state().favorites.push({ id: "fav_driver_kadriorg_again", userId: SEED_IDS.driver, chargerId: "chg_kadriorg_01", createdAt: "2025-06-02T10:00:00.000Z" });
+    state().favorites.push({
+      id: "fav_driver_kadriorg_again",
+      userId: SEED_IDS.driver,
+      chargerId: "chg_kadriorg_01",
+      createdAt: "2025-06-02T10:00:00.000Z",
+    });
     holdNext(server(), "DELETE", "/favorites/chg_kadriorg_01");
     await openList("MyFavorites");
     await answered();
@@ -85,21 +107,29 @@ describe("MyFavoritesScreen", () => {
 
   it.each<[string, () => void, number, string | null]>([
     ["succeeds", () => undefined, 1, null],
-    ["fails too", () => failNext(server(), "GET", "/favorites", { status: 503, message: "Down for a moment" }), 0, "Down for a moment"],
-  ])("toasts a refused removal and reloads: when the reload %s, the list shows what the server holds", async (_case, arrangeReload, shown, banner) => {
-    await openList("MyFavorites");
-    await answered();
-    failNext(server(), "DELETE", "/favorites/chg_kadriorg_01", { status: 500, message: "Try later" });
-    arrangeReload();
-    fireEvent.press(screen.getByTestId("favorite-remove-fav_driver_kadriorg"));
-    await answered();
+    [
+      "fails too",
+      () => failNext(server(), "GET", "/favorites", { status: 503, message: "Down for a moment" }),
+      0,
+      "Down for a moment",
+    ],
+  ])(
+    "toasts a refused removal and reloads: when the reload %s, the list shows what the server holds",
+    async (_case, arrangeReload, shown, banner) => {
+      await openList("MyFavorites");
+      await answered();
+      failNext(server(), "DELETE", "/favorites/chg_kadriorg_01", { status: 500, message: "Try later" });
+      arrangeReload();
+      fireEvent.press(screen.getByTestId("favorite-remove-fav_driver_kadriorg"));
+      await answered();
 
-    expect(toastTexts()).toContain("error: Try later");
-    expect(requestLog(server(), { method: "GET", path: "/favorites" })).toHaveLength(2);
-    expect(screen.queryAllByText(KADRIORG)).toHaveLength(shown);
-    expect(loadError()).toBe(banner);
-    expect(screen.queryByText(t("driver.favorites.empty"))).toBeNull();
-  });
+      expect(toastTexts()).toContain("error: Try later");
+      expect(requestLog(server(), { method: "GET", path: "/favorites" })).toHaveLength(2);
+      expect(screen.queryAllByText(KADRIORG)).toHaveLength(shown);
+      expect(loadError()).toBe(banner);
+      expect(screen.queryByText(t("driver.favorites.empty"))).toBeNull();
+    },
+  );
 
   it("shows the pull spinner, not skeletons, while reloading with entries", async () => {
     await openList("MyFavorites");
@@ -127,12 +157,24 @@ describe("MyWaitlistScreen", () => {
 
   it("shows an open slot as such, a waiting one as waiting, and one whose listing is gone", async () => {
     const { slotStart, slotEnd } = state().waitlist[0];
-    state().waitlist.push({ id: "wl_driver_removed", userId: SEED_IDS.driver, chargerId: REMOVED_CHARGER_ID, status: "WAITING", slotStart, slotEnd, createdAt: "2025-06-04T12:00:00.000Z" });
+    state().waitlist.push({
+      id: "wl_driver_removed",
+      userId: SEED_IDS.driver,
+      chargerId: REMOVED_CHARGER_ID,
+      status: "WAITING",
+      slotStart,
+      slotEnd,
+      createdAt: "2025-06-04T12:00:00.000Z",
+    });
     await openList("MyWaitlist");
     await answered();
     expect(within(screen.getByTestId(`waitlist-${KRISTIINE}`)).getByText(t("driver.waitlist.statusOpen"))).toBeTruthy();
-    expect(within(screen.getByTestId(`waitlist-${KALAMAJA}`)).getByText(t("driver.waitlist.statusWaiting"))).toBeTruthy();
-    expect(within(screen.getByTestId("waitlist-wl_driver_removed")).getByText(t("driver.favorites.chargerRemoved"))).toBeTruthy();
+    expect(
+      within(screen.getByTestId(`waitlist-${KALAMAJA}`)).getByText(t("driver.waitlist.statusWaiting")),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId("waitlist-wl_driver_removed")).getByText(t("driver.favorites.chargerRemoved")),
+    ).toBeTruthy();
   });
 
   it("drops an entry only once the server agreed, without a reload, and shows the empty card after the last", async () => {

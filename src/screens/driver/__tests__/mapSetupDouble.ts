@@ -4,7 +4,14 @@
 // are recorded. No jest.fn inside: the config resets those before each test.
 import { createElement, useImperativeHandle, type ReactNode } from "react";
 
-import type { CameraProps, GeoJSONSourceProps, LngLat, MapSetup, MapViewProps, UserLocationProps } from "@/lib/platform/mapSetup.types";
+import type {
+  CameraProps,
+  GeoJSONSourceProps,
+  LngLat,
+  MapSetup,
+  MapViewProps,
+  UserLocationProps,
+} from "@/lib/platform/mapSetup.types";
 
 export * from "@/lib/platform/mapSetup.types";
 
@@ -24,7 +31,8 @@ function Camera({ ref }: CameraProps) {
   return null;
 }
 
-const UserLocation = ({ onUpdate }: UserLocationProps) => createElement("UserLocationDouble", { testID: "user-location", onUpdate });
+const UserLocation = ({ onUpdate }: UserLocationProps) =>
+  createElement("UserLocationDouble", { testID: "user-location", onUpdate });
 
 function GeoJSONSource({ id, shape, onPress, children }: GeoJSONSourceProps): ReactNode {
   return createElement("GeoJSONSourceDouble", { testID: `source-${id}`, shape, onPress }, children);

@@ -2,9 +2,9 @@ import { useEffect, useState } from "react";
 import { View } from "react-native";
 
 import type { MapCentre } from "@/lib/mapFilters";
+import { mapStyleForScheme } from "@/lib/mapStyle";
 import { loadMapSetup, requestMapLocationPermission } from "@/lib/platform/loadMapSetup";
 import type { MapSetup } from "@/lib/platform/mapSetup.types";
-import { mapStyleForScheme } from "@/lib/mapStyle";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { elevation, getTheme } from "@/theme";
 

@@ -3,8 +3,8 @@
 // sections both forms draw from their shared state (./useListingForm).
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
-import { View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { View } from "react-native";
 
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
@@ -39,7 +39,12 @@ export function DetailsCard({ name, onName, address, onAddress, connector, onCon
   return (
     <Card className="mb-5">
       <Field label={t("host.addCharger.namePlaceholder")} required>
-        <Input value={name} onChangeText={onName} placeholder={t("host.addCharger.namePlaceholder")} testID="charger-name" />
+        <Input
+          value={name}
+          onChangeText={onName}
+          placeholder={t("host.addCharger.namePlaceholder")}
+          testID="charger-name"
+        />
       </Field>
       <Field label={t("host.addCharger.addressPlaceholder")}>
         <Input
@@ -75,7 +80,16 @@ export interface DecimalFieldProps {
   testID: string;
 }
 
-export function DecimalField({ label, value, onChangeText, unit, refused, hint, className, testID }: DecimalFieldProps) {
+export function DecimalField({
+  label,
+  value,
+  onChangeText,
+  unit,
+  refused,
+  hint,
+  className,
+  testID,
+}: DecimalFieldProps) {
   return (
     <Field label={label} error={refused ? label : undefined} hint={hint} className={className}>
       <Input
@@ -263,7 +277,13 @@ export function ListingPricingCard({ form, children }: { form: ListingForm; chil
     <>
       <SectionHeader title={t("host.addCharger.pricingSection")} />
       <Card className="mb-5">
-        <RateFields speed={values.speed} price={values.price} maxKwh={values.maxKwh} onChange={form.onRateChange} refused={form.invalid} />
+        <RateFields
+          speed={values.speed}
+          price={values.price}
+          maxKwh={values.maxKwh}
+          onChange={form.onRateChange}
+          refused={form.invalid}
+        />
         {children}
         <ToggleRow
           className="mt-2"

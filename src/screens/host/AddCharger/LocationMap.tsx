@@ -41,7 +41,9 @@ export function LocationMap({ map, styleURL, location, showUserLocation, onPlace
     >
       <Camera ref={camera} defaultSettings={{ centerCoordinate: [longitude, latitude], zoomLevel: LOCATION_ZOOM }} />
       {showUserLocation ? (
-        <UserLocation onUpdate={({ latitude: lat, longitude: lng }) => onUserLocation({ latitude: lat, longitude: lng })} />
+        <UserLocation
+          onUpdate={({ latitude: lat, longitude: lng }) => onUserLocation({ latitude: lat, longitude: lng })}
+        />
       ) : null}
     </MapView>
   );

@@ -9,8 +9,8 @@ import { errorMessage } from "@/api/errors";
 import { uploadPhotos } from "@/api/photos";
 import type { PickedPhoto } from "@/components/PhotoPicker";
 import { opensBeforeCloses } from "@/lib/availability";
-import { toast } from "@/lib/services/toast";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { toast } from "@/lib/services/toast";
 
 import type { RateField } from "./ListingFields";
 
@@ -87,7 +87,18 @@ export function useListingForm(init: () => ListingFieldValues) {
     });
   };
 
-  const values: ListingFieldValues = { name, connector, speed, price, address, maxKwh, moduleId, renewableTariff, activeFrom, activeTo };
+  const values: ListingFieldValues = {
+    name,
+    connector,
+    speed,
+    price,
+    address,
+    maxKwh,
+    moduleId,
+    renewableTariff,
+    activeFrom,
+    activeTo,
+  };
   return {
     values,
     setName,

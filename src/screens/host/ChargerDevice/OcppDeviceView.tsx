@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRef, useState } from "react";
-import { RefreshControl, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { RefreshControl, View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import { resetOcppCharger, runOcppSelfTest, unlockOcppConnector, useOcppDeviceStatus } from "@/api/ocpp";
@@ -16,10 +16,17 @@ import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { WifiIcon } from "@/components/WifiIcon";
-import { formatAge, ocppButtons, ocppHeadline, selfTestOutcome, transactionRunning, type OcppAction } from "@/lib/deviceStatus";
+import {
+  formatAge,
+  ocppButtons,
+  ocppHeadline,
+  selfTestOutcome,
+  transactionRunning,
+  type OcppAction,
+} from "@/lib/deviceStatus";
+import { useFocusedInterval } from "@/lib/hooks/useRefreshOnFocus";
 import { dialogs } from "@/lib/platform/confirm";
 import { toast } from "@/lib/services/toast";
-import { useFocusedInterval } from "@/lib/hooks/useRefreshOnFocus";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 
@@ -27,7 +34,17 @@ import { useDeviceLoads } from "./useDeviceLoads";
 
 const POLL_MS = 10_000;
 
-function Row({ label, value, mono = false, last = false }: { label: string; value: string; mono?: boolean; last?: boolean }) {
+function Row({
+  label,
+  value,
+  mono = false,
+  last = false,
+}: {
+  label: string;
+  value: string;
+  mono?: boolean;
+  last?: boolean;
+}) {
   return (
     <View className={last ? "flex-row items-start" : "mb-3 flex-row items-start"}>
       <Text className="mr-3 flex-1 text-[14px] text-muted-foreground">{label}</Text>
@@ -38,7 +55,13 @@ function Row({ label, value, mono = false, last = false }: { label: string; valu
   );
 }
 
-export function OcppDeviceView({ charger, navigation }: { charger: Charger; navigation: HostScreenProps<"ChargerDevice">["navigation"] }) {
+export function OcppDeviceView({
+  charger,
+  navigation,
+}: {
+  charger: Charger;
+  navigation: HostScreenProps<"ChargerDevice">["navigation"];
+}) {
   const { t } = useTranslation();
   const theme = getTheme();
   const chargerId = charger.id ?? "";
@@ -88,7 +111,9 @@ export function OcppDeviceView({ charger, navigation }: { charger: Charger; navi
   if (!record) {
     return (
       <Screen center testID="ocpp-device-empty">
-        {loadError ? <Banner message={loadError} actionLabel={t("common.retry")} onAction={reload} testID="device-load-error" /> : null}
+        {loadError ? (
+          <Banner message={loadError} actionLabel={t("common.retry")} onAction={reload} testID="device-load-error" />
+        ) : null}
       </Screen>
     );
   }
@@ -150,7 +175,13 @@ export function OcppDeviceView({ charger, navigation }: { charger: Charger; navi
 
       {record.urlSecretTestMode ? <Banner message={t("host.ocppDevice.testModeOn")} className="mb-4" /> : null}
       {loadError ? (
-        <Banner message={loadError} actionLabel={t("common.retry")} onAction={reload} className="mb-4" testID="device-load-error" />
+        <Banner
+          message={loadError}
+          actionLabel={t("common.retry")}
+          onAction={reload}
+          className="mb-4"
+          testID="device-load-error"
+        />
       ) : null}
 
       <SectionHeader title={t("host.ocppDevice.hardware")} />
@@ -162,7 +193,11 @@ export function OcppDeviceView({ charger, navigation }: { charger: Charger; navi
         />
         <Row label={t("host.ocppDevice.firmware")} value={state?.firmwareVersion ?? notReported} />
         <Row label={t("host.ocppDevice.meterSerial")} value={state?.meterSerial ?? notReported} mono />
-        <Row label={t("host.device.lastSeen")} value={formatAge(state?.secondsSinceLastSeen ?? null, t("host.device.unknown"))} last />
+        <Row
+          label={t("host.device.lastSeen")}
+          value={formatAge(state?.secondsSinceLastSeen ?? null, t("host.device.unknown"))}
+          last
+        />
       </Card>
       <Text className="mb-5 text-[12px] text-muted-foreground">{t("host.ocppDevice.reportedByCharger")}</Text>
 
@@ -178,7 +213,13 @@ export function OcppDeviceView({ charger, navigation }: { charger: Charger; navi
 
       <SectionHeader title={t("host.ocppDevice.actions")} />
       <Card className="mb-5 gap-3" testID="ocpp-actions">
-        <Button variant="outline" loading={running === "test"} disabled={!buttons.test} onPress={() => void act("test")} testID="ocpp-self-test">
+        <Button
+          variant="outline"
+          loading={running === "test"}
+          disabled={!buttons.test}
+          onPress={() => void act("test")}
+          testID="ocpp-self-test"
+        >
           <Text>{t("host.ocpp.test")}</Text>
         </Button>
         <Button
@@ -191,7 +232,13 @@ export function OcppDeviceView({ charger, navigation }: { charger: Charger; navi
           <Text>{t("host.ocppDevice.unlock")}</Text>
         </Button>
         <Text className="-mt-1 text-[12px] text-muted-foreground">{t("host.ocppDevice.unlockDesc")}</Text>
-        <Button variant="destructive" loading={running === "reset"} disabled={!buttons.reset} onPress={onReset} testID="ocpp-reset">
+        <Button
+          variant="destructive"
+          loading={running === "reset"}
+          disabled={!buttons.reset}
+          onPress={onReset}
+          testID="ocpp-reset"
+        >
           <Text>{t("host.ocppDevice.reset")}</Text>
         </Button>
         {buttons.resetBlocked ? (

@@ -1,10 +1,18 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
-import { Animated, RefreshControl, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { Animated, RefreshControl, View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
-import { iotKeys, saveRelaySetup, sendRelayCommand, setRelayPower, useRelayDevice, type RelayCommand, type RelayDeviceStatus } from "@/api/iot";
+import {
+  iotKeys,
+  saveRelaySetup,
+  sendRelayCommand,
+  setRelayPower,
+  useRelayDevice,
+  type RelayCommand,
+  type RelayDeviceStatus,
+} from "@/api/iot";
 import { queryClient } from "@/app/queryClient";
 import { Badge } from "@/components/Badge";
 import { Banner } from "@/components/Banner";
@@ -19,7 +27,6 @@ import { SkeletonList } from "@/components/SkeletonList";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
 import { WifiIcon } from "@/components/WifiIcon";
-import { sendBleCommand } from "@/lib/services/bleRelay";
 import {
   bleFailureText,
   buildRelaySetupBody,
@@ -32,10 +39,11 @@ import {
   signalLabel,
   telemetryTiles,
 } from "@/lib/deviceStatus";
-import { USE_NATIVE_DRIVER } from "@/lib/nativeDriver";
-import { toast } from "@/lib/services/toast";
 import { useFocusedInterval } from "@/lib/hooks/useRefreshOnFocus";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { USE_NATIVE_DRIVER } from "@/lib/nativeDriver";
+import { sendBleCommand } from "@/lib/services/bleRelay";
+import { toast } from "@/lib/services/toast";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 
@@ -65,7 +73,14 @@ function Halo({ children }: { children: React.ReactNode }) {
   return (
     <View className="h-14 w-14 items-center justify-center">
       <Animated.View
-        style={{ position: "absolute", width: 56, height: 56, borderRadius: 28, backgroundColor: `${ONLINE_GREEN}33`, opacity }}
+        style={{
+          position: "absolute",
+          width: 56,
+          height: 56,
+          borderRadius: 28,
+          backgroundColor: `${ONLINE_GREEN}33`,
+          opacity,
+        }}
       />
       {children}
     </View>
@@ -85,7 +100,17 @@ interface SetupFieldProps {
 }
 
 /** A set-up value: text that is no plain number shows the hint as its error. */
-function SetupField({ label, hint, invalid, value, onChange, keyboardType, placeholder, unit, testID }: SetupFieldProps) {
+function SetupField({
+  label,
+  hint,
+  invalid,
+  value,
+  onChange,
+  keyboardType,
+  placeholder,
+  unit,
+  testID,
+}: SetupFieldProps) {
   return (
     <Field label={label} hint={hint} error={invalid ? hint : undefined}>
       <Input
@@ -232,7 +257,13 @@ export function RelayDeviceView({ charger }: { charger: Charger }) {
       refreshControl={<RefreshControl refreshing={device.isFetching} onRefresh={reload} tintColor={theme.primaryHex} />}
     >
       {loadError ? (
-        <Banner message={loadError} actionLabel={t("common.retry")} onAction={reload} className="mb-4" testID="device-load-error" />
+        <Banner
+          message={loadError}
+          actionLabel={t("common.retry")}
+          onAction={reload}
+          className="mb-4"
+          testID="device-load-error"
+        />
       ) : null}
 
       <Card
@@ -290,7 +321,11 @@ export function RelayDeviceView({ charger }: { charger: Charger }) {
         />
         <DetailRow
           icon={
-            <Ionicons name={moduleState?.lockState === "UNLOCKED" ? "lock-open-outline" : "lock-closed-outline"} size={16} color={muted} />
+            <Ionicons
+              name={moduleState?.lockState === "UNLOCKED" ? "lock-open-outline" : "lock-closed-outline"}
+              size={16}
+              color={muted}
+            />
           }
           label={t("host.device.lockState")}
           trailing={
@@ -309,7 +344,11 @@ export function RelayDeviceView({ charger }: { charger: Charger }) {
         ) : (
           <View className="flex-row flex-wrap gap-3">
             {tiles.map((tile) => (
-              <View key={tile.name} className="min-w-[44%] flex-1 rounded-lg bg-surface p-3" testID={`telemetry-${tile.name}`}>
+              <View
+                key={tile.name}
+                className="min-w-[44%] flex-1 rounded-lg bg-surface p-3"
+                testID={`telemetry-${tile.name}`}
+              >
                 <Text className="text-[11px] font-semibold tracking-wide text-muted-foreground">{tile.name}</Text>
                 <Text className="mt-1 text-[16px] font-bold">{tile.value}</Text>
               </View>

@@ -3,8 +3,8 @@
 // batch. Every change reaches the server at once, apart from "Save changes".
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
-import { Pressable, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { Pressable, View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import {
@@ -23,10 +23,10 @@ import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
 import { AVAILABILITY_DAYS, toHHMM } from "@/lib/availability";
 import { readTypedDecimal } from "@/lib/decimal";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { chargerPriceText } from "@/lib/hostFigures";
 import { postInOrder, toggleRuleDay, withRuleBack } from "@/lib/pricingRules";
 import { toast } from "@/lib/services/toast";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { getTheme } from "@/theme";
 import type { DayKey, PricingRule } from "@/types/records";
 
@@ -69,7 +69,8 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
     setRules(loaded.data);
   }, [loaded.data]);
 
-  const dayNames = (keys: readonly string[]) => keys.map((day) => t(`host.editCharger.day.${day as DayKey}`)).join(", ");
+  const dayNames = (keys: readonly string[]) =>
+    keys.map((day) => t(`host.editCharger.day.${day as DayKey}`)).join(", ");
 
   const canAdd = days.length > 0 && price.trim() !== "";
 
@@ -153,18 +154,22 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
       {rules.map((rule) => {
         const row = `${dayNames(rule.daysOfWeek ?? [])} · ${rule.startTime}–${rule.endTime} · ${chargerPriceText(rule, language)}`;
         return (
-        <View key={rule.id} className="mb-2 flex-row items-center rounded-lg bg-surface px-3 py-2" testID={`pricing-rule-${rule.id}`}>
-          <Text className="flex-1 text-[13px]">{row}</Text>
-          <Pressable
-            onPress={() => onDeletePricingRule(rule)}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={row}
-            testID={`pricing-rule-remove-${rule.id}`}
+          <View
+            key={rule.id}
+            className="mb-2 flex-row items-center rounded-lg bg-surface px-3 py-2"
+            testID={`pricing-rule-${rule.id}`}
           >
-            <Ionicons name="close" size={18} color={theme.destructiveHex} />
-          </Pressable>
-        </View>
+            <Text className="flex-1 text-[13px]">{row}</Text>
+            <Pressable
+              onPress={() => onDeletePricingRule(rule)}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={row}
+              testID={`pricing-rule-remove-${rule.id}`}
+            >
+              <Ionicons name="close" size={18} color={theme.destructiveHex} />
+            </Pressable>
+          </View>
         );
       })}
 
@@ -187,7 +192,12 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
               <Button size="sm" loading={applying} onPress={onApplyAiSuggestion} testID="pricing-suggestion-apply">
                 <Text>{t("host.editCharger.aiApplyButton")}</Text>
               </Button>
-              <Button size="sm" variant="outline" onPress={() => setSuggestion(null)} testID="pricing-suggestion-cancel">
+              <Button
+                size="sm"
+                variant="outline"
+                onPress={() => setSuggestion(null)}
+                testID="pricing-suggestion-cancel"
+              >
                 <Text>{t("common.cancel")}</Text>
               </Button>
             </View>
@@ -219,7 +229,14 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
           />
         ))}
       </View>
-      <HourRange from={start} to={end} onFrom={setStart} onTo={setEnd} testIDs={["rule-start", "rule-end"]} className="mb-3" />
+      <HourRange
+        from={start}
+        to={end}
+        onFrom={setStart}
+        onTo={setEnd}
+        testIDs={["rule-start", "rule-end"]}
+        className="mb-3"
+      />
       <View className="flex-row items-center gap-3">
         <View className="flex-1">
           <Input

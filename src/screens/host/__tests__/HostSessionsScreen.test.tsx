@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
-import { SEED_IDS } from "../../../../dev-server/seed";
 import { driverName } from "@/api/hostSessions";
 import { t } from "@/i18n";
 
-import HostSessionsScreen from "../HostSessionsScreen";
+import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { SEED_IDS } from "../../../../dev-server/seed";
 import { answered, holdNextRequest, renderRoute, signInAs, withStandIn } from "../../auth/__tests__/harness";
+import HostSessionsScreen from "../HostSessionsScreen";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
@@ -64,7 +64,10 @@ describe("the rows", () => {
     expect(isDisabled(t("host.sessions.rated"), "ses_hist_02")).toBe(true);
     expect(row("ses_hist_02").getByText(t("host.sessions.disputed"))).toBeTruthy();
 
-    for (const [id, name] of [["bkg_host_04", "Anu"], ["bkg_host_05", "guest@ambrivo.test"]]) {
+    for (const [id, name] of [
+      ["bkg_host_04", "Anu"],
+      ["bkg_host_05", "guest@ambrivo.test"],
+    ]) {
       expect(row(id).getByText(name)).toBeTruthy();
       expect(row(id).queryByTestId("session-earnings")).toBeNull();
       expect(row(id).getByText(t("host.sessions.message"))).toBeTruthy();
@@ -74,19 +77,30 @@ describe("the rows", () => {
   });
 
   it("shows a completed row without a cost as 0.00 EUR", async () => {
-    respondNext(server(), "GET", SESSIONS, [{ id: "s1", bookingId: "b1", chargerTitle: "Yard", driverEmail: "a@b.test", status: "COMPLETED", costEur: null }]);
+    respondNext(server(), "GET", SESSIONS, [
+      { id: "s1", bookingId: "b1", chargerTitle: "Yard", driverEmail: "a@b.test", status: "COMPLETED", costEur: null },
+    ]);
     await openSessionsShown();
     expect(row("s1").getByText("0.00 EUR")).toBeTruthy();
   });
 
   it.each<[string, string, string, object]>([
     ["Message driver", "host.sessions.message", "Messages", { bookingId: "bkg_hist_01", otherPartyName: "Mari Tamm" }],
-    ["Report issue", "host.sessions.reportIssue", "ReportIncident", { sessionId: "ses_hist_01", chargerTitle: "Kadriorg garden driveway", driverName: "Mari Tamm" }],
+    [
+      "Report issue",
+      "host.sessions.reportIssue",
+      "ReportIncident",
+      { sessionId: "ses_hist_01", chargerTitle: "Kadriorg garden driveway", driverName: "Mari Tamm" },
+    ],
     [
       "Rate driver",
       "host.sessions.rateDriver",
       "RateSession",
-      { sessionId: "ses_hist_01", driver: { id: SEED_IDS.driver, name: "Mari Tamm", email: "driver@ambrivo.test" }, ratedAs: "DRIVER" },
+      {
+        sessionId: "ses_hist_01",
+        driver: { id: SEED_IDS.driver, name: "Mari Tamm", email: "driver@ambrivo.test" },
+        ratedAs: "DRIVER",
+      },
     ],
   ])("%s opens its screen with the row's params", async (_case, label, route, params) => {
     const { navigation } = await openSessionsShown();

@@ -1,15 +1,14 @@
 import { focusManager } from "@tanstack/react-query";
-import { RefreshControl } from "react-native";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { RefreshControl } from "react-native";
 
-import { failNext, requestLog, respondNext, setPayoutAccount } from "../../../../dev-server/controls";
-import { SEED_IDS } from "../../../../dev-server/seed";
 import { i18n, t } from "@/i18n";
 import { urlOpener } from "@/lib/platform/openUrl";
 import { useAuthStore } from "@/stores/useAuthStore";
 import * as featureFlags from "@/theme/features";
 
-import RevenueScreen from "../RevenueScreen";
+import { failNext, requestLog, respondNext, setPayoutAccount } from "../../../../dev-server/controls";
+import { SEED_IDS } from "../../../../dev-server/seed";
 import {
   answered,
   bannerText,
@@ -20,6 +19,7 @@ import {
   toastTexts,
   withStandIn,
 } from "../../auth/__tests__/harness";
+import RevenueScreen from "../RevenueScreen";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
@@ -182,7 +182,11 @@ describe("the payout set-up", () => {
 
 describe("the commission-free banner", () => {
   it.each<[string, object, string | null]>([
-    ["active without an end shows an empty date", { active: true, endsAt: null }, t("host.revenue.commissionFreeBanner", { date: "" })],
+    [
+      "active without an end shows an empty date",
+      { active: true, endsAt: null },
+      t("host.revenue.commissionFreeBanner", { date: "" }),
+    ],
     ["inactive shows none", { active: false, endsAt: "2027-01-01T00:00:00Z" }, null],
   ])("%s", async (_case, status, text) => {
     respondNext(server(), "GET", INTRO, status);

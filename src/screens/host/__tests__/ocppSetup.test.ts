@@ -35,22 +35,38 @@ it.each([
 
 describe("the save's body", () => {
   it("sends only ID and address when password, name and connector are blank", () => {
-    expect(buildOcppConnectionBody({ ...EMPTY_OCPP_FORM, chargePointId: " CP-1 ", baseUrl: " wss://h/ocpp ", secret: "  " })).toEqual({
+    expect(
+      buildOcppConnectionBody({ ...EMPTY_OCPP_FORM, chargePointId: " CP-1 ", baseUrl: " wss://h/ocpp ", secret: "  " }),
+    ).toEqual({
       ok: true,
       body: { chargePointId: "CP-1", baseUrl: "wss://h/ocpp" },
     });
   });
 
   it("trims what it sends and reads the connector as a number", () => {
-    const form = { chargePointId: "CP-1", baseUrl: "wss://h", secret: " secret-of-12 ", displayName: " Garage ", connectorId: " 2 " };
+    const form = {
+      chargePointId: "CP-1",
+      baseUrl: "wss://h",
+      secret: " secret-of-12 ",
+      displayName: " Garage ",
+      connectorId: " 2 ",
+    };
     expect(buildOcppConnectionBody(form)).toEqual({
       ok: true,
-      body: { chargePointId: "CP-1", baseUrl: "wss://h", secret: "secret-of-12", displayName: "Garage", connectorId: 2 },
+      body: {
+        chargePointId: "CP-1",
+        baseUrl: "wss://h",
+        secret: "secret-of-12",
+        displayName: "Garage",
+        connectorId: 2,
+      },
     });
   });
 
   it.each(["one", "1,5", "1e3"])("refuses the connector %j instead of sending null", (connectorId) => {
-    expect(buildOcppConnectionBody({ ...EMPTY_OCPP_FORM, chargePointId: "CP-1", baseUrl: "wss://h", connectorId })).toEqual({
+    expect(
+      buildOcppConnectionBody({ ...EMPTY_OCPP_FORM, chargePointId: "CP-1", baseUrl: "wss://h", connectorId }),
+    ).toEqual({
       ok: false,
       invalid: "connectorId",
     });
@@ -79,8 +95,16 @@ describe("what the screen shows", () => {
 
   it.each([
     ["not paired, flag absent", {}, { statusCard: false, form: true, lockedNote: false, secretSaved: false }],
-    ["paired", { paired: true, hostPairingEnabled: true }, { statusCard: true, form: true, lockedNote: false, secretSaved: true }],
-    ["paired and locked", { paired: true, hostPairingEnabled: false }, { statusCard: true, form: false, lockedNote: true, secretSaved: true }],
+    [
+      "paired",
+      { paired: true, hostPairingEnabled: true },
+      { statusCard: true, form: true, lockedNote: false, secretSaved: true },
+    ],
+    [
+      "paired and locked",
+      { paired: true, hostPairingEnabled: false },
+      { statusCard: true, form: false, lockedNote: true, secretSaved: true },
+    ],
   ])("parts when %s", (_case, fields, parts) => {
     expect(ocppSetupParts({ ...RECORD, ...fields })).toEqual(parts);
   });
@@ -101,9 +125,23 @@ describe("answers on the record", () => {
   });
 
   it("keeps verified once set, and a save pairs the record with the stored details", () => {
-    expect(withStatusCheck({ ...RECORD, verified: true }, { online: false, everConnected: true, state: null }).verified).toBe(true);
-    const saved = withSavedConnection(RECORD, { chargePointId: "CP-1", baseUrl: "wss://h", displayName: null, connectorId: 1, warning: "w" });
-    expect(saved).toMatchObject({ paired: true, chargePointId: "CP-1", baseUrl: "wss://h", displayName: null, connectorId: 1 });
+    expect(
+      withStatusCheck({ ...RECORD, verified: true }, { online: false, everConnected: true, state: null }).verified,
+    ).toBe(true);
+    const saved = withSavedConnection(RECORD, {
+      chargePointId: "CP-1",
+      baseUrl: "wss://h",
+      displayName: null,
+      connectorId: 1,
+      warning: "w",
+    });
+    expect(saved).toMatchObject({
+      paired: true,
+      chargePointId: "CP-1",
+      baseUrl: "wss://h",
+      displayName: null,
+      connectorId: 1,
+    });
     expect(statusCheckHint(null)).toBeNull();
   });
 });

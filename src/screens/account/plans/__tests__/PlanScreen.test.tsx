@@ -1,15 +1,22 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { failNext, requestLog, respondNext } from "../../../../../dev-server/controls";
-import { DRIVER_PLANS } from "../../../../../dev-server/routes/plans";
-import { SEED_IDS } from "../../../../../dev-server/seed";
 import { breakEvenEur } from "@/api/plans";
 import { t } from "@/i18n";
 import { dialogs, type DialogButton } from "@/lib/platform/confirm";
 
+import { failNext, requestLog, respondNext } from "../../../../../dev-server/controls";
+import { DRIVER_PLANS } from "../../../../../dev-server/routes/plans";
+import { SEED_IDS } from "../../../../../dev-server/seed";
+import {
+  answered,
+  installFakeTimersForToasts,
+  renderRoute,
+  signInAs,
+  toastTexts,
+  withStandIn,
+} from "../../../auth/__tests__/harness";
 import DriverMembershipScreen from "../../DriverMembershipScreen";
 import HostSubscriptionScreen from "../../HostSubscriptionScreen";
-import { answered, installFakeTimersForToasts, renderRoute, signInAs, toastTexts, withStandIn } from "../../../auth/__tests__/harness";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
@@ -44,7 +51,8 @@ const labelOf = (planId: string) => {
   return button ? (screen.getAllByText(/./).find((node) => isInside(node, button))?.props.children ?? "") : null;
 };
 function isInside(node: { parent: unknown }, container: unknown): boolean {
-  for (let at = node.parent as { parent: unknown } | null; at; at = at.parent as { parent: unknown } | null) if (at === container) return true;
+  for (let at = node.parent as { parent: unknown } | null; at; at = at.parent as { parent: unknown } | null)
+    if (at === container) return true;
   return false;
 }
 
@@ -52,22 +60,52 @@ describe("the driver plan by its subscription", () => {
   const active = { status: "ACTIVE", planId: PLAN_2.id, cancelAtPeriodEnd: false, currentPeriodEnd: END };
   it.each([
     ["none, two plans", null, { status: null, labels: ["Subscribe", "Subscribe"], current: null, cancel: false }],
-    ["ACTIVE on plan 2", active, { status: "Renews on March 14, 2027", labels: ["Switch to this plan", null], current: PLAN_2.id, cancel: true }],
+    [
+      "ACTIVE on plan 2",
+      active,
+      { status: "Renews on March 14, 2027", labels: ["Switch to this plan", null], current: PLAN_2.id, cancel: true },
+    ],
     [
       "ACTIVE, cancelled at period end",
       { ...active, cancelAtPeriodEnd: true },
-      { status: "Your plan stays active until March 14, 2027, then it will not renew.", labels: ["Switch to this plan", null], current: PLAN_2.id, cancel: false },
+      {
+        status: "Your plan stays active until March 14, 2027, then it will not renew.",
+        labels: ["Switch to this plan", null],
+        current: PLAN_2.id,
+        cancel: false,
+      },
     ],
-    ["PAST_DUE", { ...active, status: "PAST_DUE" }, { status: t("subscription.pastDueBody"), labels: ["Subscribe", "Subscribe"], current: null, cancel: false }],
-    ["ACTIVE, end x", { ...active, currentPeriodEnd: "x" }, { status: null, labels: ["Switch to this plan", null], current: PLAN_2.id, cancel: true }],
-    ["cancelled, end x", { ...active, currentPeriodEnd: "x", cancelAtPeriodEnd: true }, { status: t("subscription.endingBodyNoDate"), labels: ["Switch to this plan", null], current: PLAN_2.id, cancel: false }],
+    [
+      "PAST_DUE",
+      { ...active, status: "PAST_DUE" },
+      { status: t("subscription.pastDueBody"), labels: ["Subscribe", "Subscribe"], current: null, cancel: false },
+    ],
+    [
+      "ACTIVE, end x",
+      { ...active, currentPeriodEnd: "x" },
+      { status: null, labels: ["Switch to this plan", null], current: PLAN_2.id, cancel: true },
+    ],
+    [
+      "cancelled, end x",
+      { ...active, currentPeriodEnd: "x", cancelAtPeriodEnd: true },
+      {
+        status: t("subscription.endingBodyNoDate"),
+        labels: ["Switch to this plan", null],
+        current: PLAN_2.id,
+        cancel: false,
+      },
+    ],
   ])("%s", async (_name, membership, shows) => {
     await openDriverPlans(membership);
     expect(screen.queryByText(/Renews on|stays active|couldn't charge/)?.props.children ?? null).toBe(shows.status);
     expect([PLAN_1.id, PLAN_2.id].map(labelOf)).toEqual(shows.labels);
-    expect([PLAN_1.id, PLAN_2.id].filter((id) => screen.queryByTestId(`plan-${id}-active`))).toEqual(shows.current ? [shows.current] : []);
+    expect([PLAN_1.id, PLAN_2.id].filter((id) => screen.queryByTestId(`plan-${id}-active`))).toEqual(
+      shows.current ? [shows.current] : [],
+    );
     expect(!!screen.queryByTestId("plans-cancel")).toBe(shows.cancel);
-    expect(!!screen.queryByTestId("subscription-resume")).toBe(membership?.cancelAtPeriodEnd === true && membership.status === "ACTIVE");
+    expect(!!screen.queryByTestId("subscription-resume")).toBe(
+      membership?.cancelAtPeriodEnd === true && membership.status === "ACTIVE",
+    );
   });
 });
 
@@ -100,7 +138,12 @@ describe("actions", () => {
 
   it("cancels after the confirmation and resumes without one", async () => {
     await openDriverPlans({ status: "ACTIVE", planId: PLAN_1.id, cancelAtPeriodEnd: false, currentPeriodEnd: END });
-    server().app.state.planSubscriptions.driver[SEED_IDS.driver] = { status: "ACTIVE", planId: PLAN_1.id, cancelAtPeriodEnd: false, currentPeriodEnd: END };
+    server().app.state.planSubscriptions.driver[SEED_IDS.driver] = {
+      status: "ACTIVE",
+      planId: PLAN_1.id,
+      cancelAtPeriodEnd: false,
+      currentPeriodEnd: END,
+    };
     fireEvent.press(screen.getByTestId("plans-cancel"));
     expect(dialog.mock.lastCall?.[0]).toBe(t("driver.membership.cancelConfirmTitle"));
     press(t("driver.membership.cancelConfirmButton"));
@@ -111,7 +154,12 @@ describe("actions", () => {
     await answered();
     await screen.findByTestId("plans-cancel");
     expect(dialog.mock.calls.length).toBe(dialogsShown);
-    expect(toastTexts()).toEqual(expect.arrayContaining([`success: ${t("driver.membership.cancelSuccess")}`, `success: ${t("driver.membership.resumeSuccess")}`]));
+    expect(toastTexts()).toEqual(
+      expect.arrayContaining([
+        `success: ${t("driver.membership.cancelSuccess")}`,
+        `success: ${t("driver.membership.resumeSuccess")}`,
+      ]),
+    );
   });
 
   it.each([

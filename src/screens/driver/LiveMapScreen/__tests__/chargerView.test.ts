@@ -5,7 +5,15 @@ import type { Charger } from "@/types/records";
 import { canOpenCharger, chargerFeatures, searchChargers } from "../chargerView";
 
 const charger = (fields: Partial<Charger>): Charger =>
-  ({ id: "c1", title: "Kadriorg garden", address: "Koidula 12", latitude: 59.43, longitude: 24.79, pricePerKwh: "0.35", ...fields }) as Charger;
+  ({
+    id: "c1",
+    title: "Kadriorg garden",
+    address: "Koidula 12",
+    latitude: 59.43,
+    longitude: 24.79,
+    pricePerKwh: "0.35",
+    ...fields,
+  }) as Charger;
 
 describe("the filter badge", () => {
   it.each<[string, Partial<MapFilters>, number]>([
@@ -23,9 +31,16 @@ describe("the filter badge", () => {
 describe("the marker features", () => {
   it("draws a numeric position with its price in the interface language, and the selection", () => {
     const [feature] = chargerFeatures([charger({})], "c1", "et").features;
-    expect(feature).toMatchObject({ id: "c1", geometry: { coordinates: [24.79, 59.43] }, properties: { id: "c1", selected: true } });
+    expect(feature).toMatchObject({
+      id: "c1",
+      geometry: { coordinates: [24.79, 59.43] },
+      properties: { id: "c1", selected: true },
+    });
     expect(feature.properties.price.replace(/\u00a0/g, " ")).toBe("0,35 €");
-    expect(chargerFeatures([charger({})], null, "en").features[0].properties).toMatchObject({ price: "0.35 €", selected: false });
+    expect(chargerFeatures([charger({})], null, "en").features[0].properties).toMatchObject({
+      price: "0.35 €",
+      selected: false,
+    });
   });
 
   it.each([

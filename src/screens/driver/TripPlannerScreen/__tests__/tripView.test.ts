@@ -16,7 +16,8 @@ import {
   type PlannerState,
 } from "../tripView";
 
-const stop = (fields: Partial<RouteStop>): RouteStop => ({ id: "s", title: "Stop", latitude: 59.4, longitude: 24.7, ...fields }) as RouteStop;
+const stop = (fields: Partial<RouteStop>): RouteStop =>
+  ({ id: "s", title: "Stop", latitude: 59.4, longitude: 24.7, ...fields }) as RouteStop;
 const answer = (route: RouteSearchAnswer["route"], stops: RouteStop[] = []): RouteSearchAnswer => ({ route, stops });
 const TARTU = { latitude: 58.378, longitude: 26.729 };
 
@@ -66,15 +67,48 @@ describe("what the map draws", () => {
       stop({ id: "half", latitude: 59.4, longitude: null }),
     ];
     expect(stopFeatures(stops, "c").features).toEqual([
-      { type: "Feature", id: "a", geometry: { type: "Point", coordinates: [24.1, 59.1] }, properties: { id: "a", label: "1", selected: false } },
-      { type: "Feature", id: "c", geometry: { type: "Point", coordinates: [24.3, 59.3] }, properties: { id: "c", label: "3", selected: true } },
+      {
+        type: "Feature",
+        id: "a",
+        geometry: { type: "Point", coordinates: [24.1, 59.1] },
+        properties: { id: "a", label: "1", selected: false },
+      },
+      {
+        type: "Feature",
+        id: "c",
+        geometry: { type: "Point", coordinates: [24.3, 59.3] },
+        properties: { id: "c", label: "3", selected: true },
+      },
     ]);
   });
 
   it.each([
-    ["two pairs", [[24.75, 59.43], [26.72, 58.37]], 2],
-    ["pairs that are no numbers dropped", [[24.75, 59.43], ["26.72", "58.37"], [25, null], [26.72, 58.37]], 2],
-    ["one number pair", [[24.75, 59.43], ["26.72", "58.37"]], 0],
+    [
+      "two pairs",
+      [
+        [24.75, 59.43],
+        [26.72, 58.37],
+      ],
+      2,
+    ],
+    [
+      "pairs that are no numbers dropped",
+      [
+        [24.75, 59.43],
+        ["26.72", "58.37"],
+        [25, null],
+        [26.72, 58.37],
+      ],
+      2,
+    ],
+    [
+      "one number pair",
+      [
+        [24.75, 59.43],
+        ["26.72", "58.37"],
+      ],
+      0,
+    ],
     ["coordinates that are no list", "24.75,59.43", 0],
   ])("a route line from %s", (_case, coordinates, points) => {
     const line = routeFeatures(answer({ coordinates }));
@@ -82,7 +116,8 @@ describe("what the map draws", () => {
   });
 
   it("draws the origin always and the destination once set", () => {
-    const kinds = (dest: typeof TARTU | null) => endpointFeatures(DEFAULT_CENTRE, dest).features.map((f) => f.properties.kind);
+    const kinds = (dest: typeof TARTU | null) =>
+      endpointFeatures(DEFAULT_CENTRE, dest).features.map((f) => f.properties.kind);
     expect(kinds(null)).toEqual(["origin"]);
     expect(kinds(TARTU)).toEqual(["origin", "destination"]);
   });
@@ -120,14 +155,29 @@ describe("the planner's state", () => {
   it("keeps the selection through a new plan to the same destination", () => {
     const planned = run([{ kind: "tapMap", at: TARTU }]);
     const destination = planned.destination!;
-    const selected = run([{ kind: "planned", destination, answer: withStops }, { kind: "select", stopId: "b" }], planned);
-    const again = run([{ kind: "planStarted" }, { kind: "planned", destination, answer: withStops }, { kind: "planEnded" }], selected);
+    const selected = run(
+      [
+        { kind: "planned", destination, answer: withStops },
+        { kind: "select", stopId: "b" },
+      ],
+      planned,
+    );
+    const again = run(
+      [{ kind: "planStarted" }, { kind: "planned", destination, answer: withStops }, { kind: "planEnded" }],
+      selected,
+    );
     expect(again).toMatchObject({ selectedId: "b", answer: withStops, planning: false, error: "" });
   });
 
   it("clears the answer, selection and error with a new destination, and drops a search that ends after it", () => {
     const first = run([{ kind: "tapMap", at: TARTU }]);
-    const planned = run([{ kind: "planned", destination: first.destination!, answer: withStops }, { kind: "select", stopId: "a" }], first);
+    const planned = run(
+      [
+        { kind: "planned", destination: first.destination!, answer: withStops },
+        { kind: "select", stopId: "a" },
+      ],
+      first,
+    );
     const moved = run([{ kind: "planStarted" }, { kind: "tapMap", at: DEFAULT_CENTRE }], planned);
     expect(moved).toMatchObject({ destination: DEFAULT_CENTRE, answer: null, selectedId: null, planning: true });
     const late = run(
@@ -143,13 +193,29 @@ describe("the planner's state", () => {
   it("keeps an earlier answer through a failed search, and Clear empties all", () => {
     const first = run([{ kind: "tapMap", at: TARTU }]);
     const destination = first.destination!;
-    const failed = run([{ kind: "planned", destination, answer: withStops }, { kind: "planFailed", destination, error: "No road" }], first);
+    const failed = run(
+      [
+        { kind: "planned", destination, answer: withStops },
+        { kind: "planFailed", destination, error: "No road" },
+      ],
+      first,
+    );
     expect(failed).toMatchObject({ answer: withStops, error: "No road" });
-    expect(run([{ kind: "clear" }], failed)).toMatchObject({ destination: null, answer: null, error: "", selectedId: null });
+    expect(run([{ kind: "clear" }], failed)).toMatchObject({
+      destination: null,
+      answer: null,
+      error: "",
+      selectedId: null,
+    });
   });
 
   it("takes every fix as the origin", () => {
     const at = (latitude: number) => ({ latitude, longitude: 24 });
-    expect(run([{ kind: "fix", at: at(1) }, { kind: "fix", at: at(2) }]).origin).toEqual(at(2));
+    expect(
+      run([
+        { kind: "fix", at: at(1) },
+        { kind: "fix", at: at(2) },
+      ]).origin,
+    ).toEqual(at(2));
   });
 });
