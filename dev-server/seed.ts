@@ -182,7 +182,8 @@ export function createSeedState(now: Date = new Date()): DevState {
       },
     ],
     payoutAccounts: {},
-    commissionIntroEndsAt: { [SEED_IDS.host]: "2027-03-31T21:00:00.000Z" },
+    // The host's commission-free introduction runs for three more months.
+    commissionIntroEndsAt: { [SEED_IDS.host]: new Date(now.getTime() + 90 * DAY_MS).toISOString() },
     chargers: [
       charger({
         id: "chg_kadriorg_01",

@@ -126,6 +126,8 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
       const context = await browser.newContext({
         colorScheme: options.colorScheme ?? "light",
         locale: options.locale ?? "en-GB",
+        // The runner's zone (scripts/e2e.mjs), so the page and the stand-in agree on local times.
+        timezoneId: process.env.TZ,
         viewport: options.viewport ?? { width: 412, height: 915 },
         ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
       });

@@ -40,7 +40,12 @@ function withTimeout(promise, ms, what) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+// The stand-in and the pages read local times in one zone with clock changes,
+// as the jest projects do, whatever the machine's zone is.
+const TEST_TIME_ZONE = "Europe/Tallinn";
+
 async function main() {
+  process.env.TZ = TEST_TIME_ZONE;
   rmSync(RESULTS_FILE, { force: true });
   rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
   if (build || !webBuilt()) {
