@@ -1,6 +1,6 @@
 import { BottomTabBarHeightContext } from "@react-navigation/bottom-tabs";
 import { HeaderShownContext } from "@react-navigation/elements";
-import { useContext, type ReactElement, type ReactNode } from "react";
+import { useContext, type ReactElement, type ReactNode, type Ref } from "react";
 import { ScrollView, View, type RefreshControlProps } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
@@ -19,6 +19,8 @@ export interface ScreenProps {
   className?: string;
   children?: ReactNode;
   testID?: string;
+  /** The scrolling view of a `scroll` screen: a form scrolls a refused field into view through it. */
+  scrollRef?: Ref<ScrollView>;
 }
 
 /** Which safe-area edges this screen must keep clear of itself. */
@@ -43,6 +45,7 @@ export function Screen({
   className,
   children,
   testID,
+  scrollRef,
 }: ScreenProps) {
   const edges = useScreenEdges();
   const inner = cn(padded && "px-5 pt-4", className);
@@ -63,6 +66,7 @@ export function Screen({
     <SafeAreaView edges={edges} className="flex-1 bg-background" testID={testID}>
       {scroll ? (
         <ScrollView
+          ref={scrollRef}
           className="flex-1"
           contentContainerClassName={cn("grow pb-8", center && "justify-center", inner)}
           keyboardShouldPersistTaps="handled"

@@ -6,6 +6,20 @@ type Draft = Record<string, unknown>;
 
 const drafts = new Map<string, Draft>();
 
+// A route's own form is kept under the route's key; a second form on the same
+// route under the key, this mark and the form's name.
+const PART_MARK = "#";
+
+/** The draft key of a second form on a route (the pricing-rule entry of the edit form). */
+export function draftKeyOf(routeKey: string, part: string): string {
+  return `${routeKey}${PART_MARK}${part}`;
+}
+
+const routeOf = (key: string) => {
+  const at = key.indexOf(PART_MARK);
+  return at < 0 ? key : key.slice(0, at);
+};
+
 export function readDraft(key: string): Draft | undefined {
   return drafts.get(key);
 }
@@ -24,7 +38,7 @@ export function dropDraft(key: string): void {
  * values, a typed password included, with it.
  */
 export function keepDraftsOf(openRouteKeys: ReadonlySet<string>): void {
-  for (const key of drafts.keys()) if (!openRouteKeys.has(key)) drafts.delete(key);
+  for (const key of drafts.keys()) if (!openRouteKeys.has(routeOf(key))) drafts.delete(key);
 }
 
 interface NavigationStateLike {
