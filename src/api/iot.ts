@@ -3,7 +3,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { useCallback, useRef, useState } from "react";
 
-import { decimalValue } from "@/lib/decimal";
+import { decimalAsSent, decimalValue } from "@/lib/decimal";
 import type { RelaySetupBody } from "@/lib/deviceStatus";
 import { isRecord } from "@/lib/json";
 
@@ -30,7 +30,8 @@ export interface RelayModuleState {
   secondsSinceLastSeen: number | null;
   rssi: number | null;
   firmware: string | null;
-  sessionKwh: number | null;
+  /** As the module sent it: a number or a numeric text ("3.20"). */
+  sessionKwh: number | string | null;
   lockState: string | null;
   powerState: string | null;
   telemetry: Record<string, unknown> | null;
@@ -54,7 +55,7 @@ export function normalizeRelayModuleState(data: unknown): RelayModuleState | nul
     secondsSinceLastSeen: decimalValue(data.secondsSinceLastSeen),
     rssi: decimalValue(data.rssi),
     firmware: text(data.firmware),
-    sessionKwh: decimalValue(data.sessionKwh),
+    sessionKwh: decimalAsSent(data.sessionKwh),
     lockState: text(data.lockState),
     powerState: text(data.powerState),
     telemetry: isRecord(data.telemetry) ? data.telemetry : null,

@@ -2,6 +2,7 @@
 // state, the status check and the device view's remote actions.
 import { useQuery } from "@tanstack/react-query";
 
+import { decimalAsSent } from "@/lib/decimal";
 import { isRecord } from "@/lib/json";
 
 import { api, apiPath } from "./client";
@@ -15,7 +16,8 @@ export interface OcppChargerState {
   secondsSinceLastSeen: number | null;
   offlineAfterSeconds: number | null;
   activeTransactionId: unknown;
-  liveKwh: number | null;
+  /** As the charger sent it: a number or a numeric text ("3.20"). */
+  liveKwh: number | string | null;
   connectorStatus: string | null;
   chargePointId: string | null;
   vendor: string | null;
@@ -76,7 +78,7 @@ export function normalizeOcppChargerState(data: unknown): OcppChargerState | nul
     secondsSinceLastSeen: num(data.secondsSinceLastSeen),
     offlineAfterSeconds: num(data.offlineAfterSeconds),
     activeTransactionId: data.activeTransactionId ?? null,
-    liveKwh: num(data.liveKwh),
+    liveKwh: decimalAsSent(data.liveKwh),
     connectorStatus: text(data.connectorStatus),
     chargePointId: text(data.chargePointId),
     vendor: text(data.vendor),

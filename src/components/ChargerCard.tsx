@@ -5,7 +5,7 @@ import { Image, Pressable, View } from "react-native";
 
 import { cn } from "@/lib/cn";
 import { decimalValue } from "@/lib/decimal";
-import { formatDecimal } from "@/lib/format";
+import { formatAsItCame, formatDecimal, formatDistance, formatPrice, NO_VALUE } from "@/lib/format";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 
@@ -70,9 +70,9 @@ function ChargerCardBase({
 }: ChargerCardProps) {
   const theme = getTheme();
   const photo = firstPhoto(charger);
-  const price = formatDecimal(decimalValue(charger.pricePerKwh) ?? 0, language, 2);
-  const distance =
-    typeof charger.distance_km === "number" ? `${formatDecimal(charger.distance_km, language, 1)} km` : null;
+  const price = formatPrice(charger.pricePerKwh, language);
+  const speed = formatAsItCame(charger.speedKw, " kW");
+  const distance = typeof charger.distance_km === "number" ? formatDistance(charger.distance_km, language, 1) : null;
   const heart = onToggleFavorite ? (
     <Heart favorite={favorite} onToggle={onToggleFavorite} testID={testID ? `${testID}-favorite` : undefined} />
   ) : null;
@@ -84,7 +84,8 @@ function ChargerCardBase({
   );
   const priceLine = (
     <Text className="text-base font-semibold text-foreground">
-      {price} €<Text className="text-xs text-muted-foreground">/kWh</Text>
+      {price}
+      {price === NO_VALUE ? null : <Text className="text-xs text-muted-foreground">/kWh</Text>}
     </Text>
   );
 
@@ -118,7 +119,7 @@ function ChargerCardBase({
           </Text>
           <View className="flex-row items-center gap-2">
             {priceLine}
-            <Text className="text-xs text-muted-foreground">{`${charger.speedKw} kW`}</Text>
+            <Text className="text-xs text-muted-foreground">{speed}</Text>
             {distance ? <Text className="text-xs text-muted-foreground">{distance}</Text> : null}
           </View>
         </View>
@@ -153,11 +154,8 @@ function ChargerCardBase({
           {distance ? <Text className="text-xs text-muted-foreground">{distance}</Text> : null}
         </View>
         <View className="flex-row flex-wrap gap-2">
-          <InfoChip
-            label={`${charger.speedKw} kW`}
-            icon={<Ionicons name="flash" size={12} color={theme.primaryHex} />}
-          />
-          <InfoChip label={String(charger.connectorType ?? "")} />
+          <InfoChip label={speed} icon={<Ionicons name="flash" size={12} color={theme.primaryHex} />} />
+          <InfoChip label={formatAsItCame(charger.connectorType)} />
           {charger.renewableTariff === true ? (
             <InfoChip
               label={t("driver.map.renewableBadge")}

@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { View } from "react-native";
 
-import { formatClockTime } from "@/lib/clock";
 import { cn } from "@/lib/cn";
+import { formatClockTime } from "@/lib/format";
 
 import { Text } from "./Text";
 

@@ -41,6 +41,16 @@ export function decimalValue(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/**
+ * A decimal quantity of the server kept as it was sent, for a screen that
+ * shows it as it came: a JSON number, or a numeric text with its own digits
+ * ("3.20" stays "3.20"); null for anything else.
+ */
+export function decimalAsSent(value: unknown): number | string | null {
+  if (decimalValue(value) === null) return null;
+  return typeof value === "string" ? value.trim() : (value as number);
+}
+
 /** A coordinate counts only as a JSON number: a numeric text is no position on a map. */
 export function isCoordinate(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);

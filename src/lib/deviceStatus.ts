@@ -4,9 +4,10 @@ import type { ParseKeys } from "i18next";
 
 import { BleError } from "./bleError";
 import { readTypedDecimal } from "./decimal";
+import { formatAsItCame, formatPlainNumber, NO_VALUE } from "./format";
 import type { BadgeVariant } from "./statusToBadgeVariant";
 
-const DASH = "—";
+const DASH = NO_VALUE;
 
 /** Age of a report: seconds under a minute, whole minutes under an hour, else whole hours. */
 export function formatAge(seconds: number | null, unknown: string): string {
@@ -21,8 +22,14 @@ export function signalLabel(rssi: number | null): string {
   return rssi === null ? DASH : `${rssi} dBm`;
 }
 
-export function sessionKwhLabel(kwh: number | null): string {
-  return kwh === null ? DASH : `${kwh} kWh`;
+/** The energy as the module sent it ("3.20" stays 3.20); "—" when it sent none. */
+export function sessionKwhLabel(kwh: number | string | null): string {
+  return formatAsItCame(kwh, " kWh");
+}
+
+/** The live energy of a running OCPP transaction as the charger sent it, 0 when it sent none. */
+export function liveKwhText(kwh: number | string | null): string {
+  return kwh === null ? "0" : formatAsItCame(kwh);
 }
 
 export interface TelemetryTile {
@@ -33,11 +40,10 @@ export interface TelemetryTile {
 /** Readings that are numbers or texts, in the object's order; numbers in the interface language's format. */
 export function telemetryTiles(telemetry: Record<string, unknown> | null, language: string): TelemetryTile[] {
   if (!telemetry) return [];
-  const numbers = new Intl.NumberFormat(language || "en");
   const tiles: TelemetryTile[] = [];
   for (const [name, value] of Object.entries(telemetry)) {
     if (typeof value === "number" && Number.isFinite(value))
-      tiles.push({ name: name.toUpperCase(), value: numbers.format(value) });
+      tiles.push({ name: name.toUpperCase(), value: formatPlainNumber(value, language) });
     else if (typeof value === "string") tiles.push({ name: name.toUpperCase(), value });
   }
   return tiles;

@@ -3,7 +3,7 @@
 import type { Charger } from "@/types/records";
 
 import { decimalValue } from "./decimal";
-import { formatDecimal } from "./format";
+import { formatDecimal, NO_VALUE } from "./format";
 
 export interface DashboardFigures {
   chargers: string;
@@ -13,7 +13,7 @@ export interface DashboardFigures {
   rating: string;
 }
 
-export const NO_RATING = "—";
+export const NO_RATING = NO_VALUE;
 
 /** The mean over every rating that is not null (0 counts); null when there is none. */
 export function meanRating(chargers: readonly Pick<Charger, "ratingAvg">[]): number | null {
@@ -30,11 +30,6 @@ export function dashboardFigures(chargers: readonly Charger[], language: string)
     active: `${chargers.filter((c) => c.active === true).length}/${chargers.length}`,
     rating: mean === null ? NO_RATING : formatDecimal(mean, language, 1),
   };
-}
-
-/** A row's price: two decimals in the interface language and the unit. */
-export function chargerPriceText(charger: { pricePerKwh?: unknown }, language: string): string {
-  return `${formatDecimal(decimalValue(charger.pricePerKwh) ?? 0, language)} €/kWh`;
 }
 
 /** A row's rating with one decimal, or null when it has none (a rating of 0 shows). */

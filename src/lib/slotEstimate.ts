@@ -5,17 +5,19 @@ import type { Charger } from "@/types/records";
 
 import { formatTime, parseAvailabilityJson, toHHMM } from "./availability";
 import { decimalValue } from "./decimal";
-import { chargerPriceAt } from "./pricing";
+import { figureOf } from "./format";
+import { resolveEffectivePrice } from "./pricing";
 
 export const MINUTE_MS = 60_000;
 
 export interface SlotEstimate {
-  /** Price per kWh at the arrival, for the whole slot. */
-  price: number;
+  /** Price per kWh at the arrival, for the whole slot; null when the charger has none and no rule applies. */
+  price: number | null;
   /** The price at the arrival differs from the flat price. */
   peak: boolean;
   kwh: number;
-  costEur: number;
+  /** Null while the price is unknown: an unpriced slot must not look free. */
+  costEur: number | null;
 }
 
 type PricedCharger = Pick<Charger, "pricePerKwh" | "pricingRules" | "speedKw">;
@@ -25,10 +27,18 @@ type PricedCharger = Pick<Charger, "pricePerKwh" | "pricingRules" | "speedKw">;
  * into a rule's window is not split at its boundary.
  */
 export function estimateSlot(charger: PricedCharger, arrival: Date, durationMinutes: number): SlotEstimate {
-  const flat = decimalValue(charger.pricePerKwh) ?? 0;
-  const price = chargerPriceAt(charger, arrival);
+  // A flat price that is no number stays NaN, as it shows; only a missing one is unknown.
+  const flat = figureOf(charger.pricePerKwh);
+  const resolved = resolveEffectivePrice(flat ?? Number.NaN, charger.pricingRules, arrival);
+  const price = flat === null && Number.isNaN(resolved) ? null : resolved;
   const kwh = (durationMinutes / 60) * (decimalValue(charger.speedKw) ?? 0);
-  return { price, peak: price !== flat, kwh, costEur: kwh * price };
+  return {
+    price,
+    // A missing flat price counts as 0 here, so a rule's price still reads as peak.
+    peak: price !== null && !Object.is(price, flat ?? 0),
+    kwh,
+    costEur: price === null ? null : kwh * price,
+  };
 }
 
 /** The end of a slot that starts at `start` and lasts `durationMinutes`. */

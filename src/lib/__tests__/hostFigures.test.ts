@@ -1,11 +1,9 @@
 import type { Charger } from "@/types/records";
 
-import { chargerPriceText, chargerRatingText, dashboardFigures } from "../hostFigures";
+import { chargerRatingText, dashboardFigures } from "../hostFigures";
 
 const charger = (fields: Partial<Charger>): Charger =>
   ({ id: "c", title: "T", pricePerKwh: 0.3, ...fields }) as Charger;
-
-const normalise = (text: string | null) => text?.replace(/[\u00a0\u202f]/g, " ") ?? null;
 
 it.each([
   ["none", [], { chargers: "0", active: "0/0", rating: "—" }],
@@ -25,14 +23,6 @@ it.each([
   ],
 ])("figures for %s", (_case, chargers, figures) => {
   expect(dashboardFigures(chargers, "en")).toEqual(figures);
-});
-
-it.each([
-  [{ pricePerKwh: "0.29" }, "en", "0.29 €/kWh"],
-  [{ pricePerKwh: "0.29" }, "et", "0,29 €/kWh"],
-  [{ pricePerKwh: 1 }, "en", "1.00 €/kWh"],
-])("row price of %j in %s", (fields, language, text) => {
-  expect(normalise(chargerPriceText(charger(fields), language))).toBe(text);
 });
 
 it.each([

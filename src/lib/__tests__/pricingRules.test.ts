@@ -1,5 +1,4 @@
 import { chargerQrValue } from "@/lib/chargerQr";
-import { chargerPriceText } from "@/lib/hostFigures";
 import { postInOrder, toggleRuleDay, withRuleBack } from "@/lib/pricingRules";
 import type { DayKey, PricingRule } from "@/types/records";
 
@@ -30,15 +29,6 @@ describe("a failed removal's rule goes back", () => {
   ])("%s", (_case, list, back, index, ids) => {
     expect(withRuleBack(list, back, index).map((r) => r.id)).toEqual(ids);
   });
-});
-
-it.each([
-  ["en", 0.45, "0.45 €/kWh"],
-  ["et", "0.45", "0,45 €/kWh"],
-  ["fi", "0.4", "0,40 €/kWh"],
-  ["en", "abc", "0.00 €/kWh"],
-])("rule price in %s of %j: %s", (language, price, text) => {
-  expect(chargerPriceText({ pricePerKwh: price }, language).replace(/\u00a0/g, " ")).toBe(text);
 });
 
 describe("postInOrder", () => {

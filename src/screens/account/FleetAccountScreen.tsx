@@ -27,14 +27,12 @@ import { SkeletonList } from "@/components/SkeletonList";
 import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
 import { Text } from "@/components/Text";
-import { formatDecimal } from "@/lib/format";
+import { formatDecimal, formatEur } from "@/lib/format";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { paymentSheet } from "@/lib/platform/payments";
 import { toast } from "@/lib/services/toast";
 import { setUpCard } from "@/screens/auth/cardSetup";
 import { getTheme } from "@/theme";
-
-const asNumber = (value: unknown): number => (typeof value === "number" ? value : Number(value ?? Number.NaN));
 
 /**
  * Puts a member whose removal failed back at its place in `before`, among the
@@ -157,7 +155,7 @@ export default function FleetAccountScreen() {
           <StatCard
             emphasis
             label={t("driver.fleet.spendTitle")}
-            value={`${formatDecimal(asNumber(spend.totalEur), language)} €`}
+            value={formatEur(spend.totalEur, language)}
             testID="fleet-spend-total"
           />
           <StatCard label={t("nav.sessions")} value={String(spend.totalSessions ?? "")} testID="fleet-spend-sessions" />
@@ -201,7 +199,7 @@ export default function FleetAccountScreen() {
                 </Text>
                 <Text className="text-[14px] text-muted-foreground">
                   {t("driver.fleet.spendPerMember", {
-                    total: formatDecimal(asNumber(entry.totalEur), language),
+                    total: formatDecimal(entry.totalEur, language),
                     sessions: String(entry.sessionCount ?? ""),
                   })}
                 </Text>

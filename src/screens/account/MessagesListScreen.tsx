@@ -13,7 +13,7 @@ import { EmptyState } from "@/components/EmptyState";
 import { Screen } from "@/components/Screen";
 import { SkeletonList } from "@/components/SkeletonList";
 import { Text } from "@/components/Text";
-import { formatDeviceDate } from "@/lib/clock";
+import { formatDeviceDate } from "@/lib/format";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { elevation, getTheme } from "@/theme";
 

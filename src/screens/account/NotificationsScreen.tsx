@@ -14,8 +14,8 @@ import { IconChip } from "@/components/IconChip";
 import { Screen } from "@/components/Screen";
 import { SkeletonList } from "@/components/SkeletonList";
 import { Text } from "@/components/Text";
-import { formatClockTime } from "@/lib/clock";
 import { cn } from "@/lib/cn";
+import { formatClockTime } from "@/lib/format";
 import {
   countUnread,
   groupNotificationsByDay,

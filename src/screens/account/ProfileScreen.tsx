@@ -17,7 +17,7 @@ import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
-import { formatDecimal } from "@/lib/format";
+import { formatDecimal, formatEur, NO_VALUE } from "@/lib/format";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { displayName, joinedYear, profileInitials } from "@/lib/profileSummary";
 import { toast } from "@/lib/services/toast";
@@ -27,8 +27,6 @@ import { getFeatures } from "@/theme/features";
 
 import { accountRows, activityRows, type ProfileMenuFacts, type ProfileMenuRow } from "./ProfileScreen/menus";
 import { ProfileHeader } from "./ProfileScreen/ProfileHeader";
-
-const NO_FIGURE = "—";
 
 /** The switch's texts by its target role: switching to a role the user has, or taking it on. */
 const SWITCH_TEXTS = {
@@ -132,17 +130,17 @@ export default function ProfileScreen({ navigation }: SharedTabScreenProps<"Prof
           emphasis
           icon={<Ionicons name="flash" size={14} color={theme.primaryHex} />}
           label={t("profile.totalSessions")}
-          value={figures ? String(figures.sessions) : NO_FIGURE}
+          value={figures ? String(figures.sessions) : NO_VALUE}
         />
         <StatCard
           icon={<Ionicons name="wallet-outline" size={14} color={theme.foregroundHex} />}
           label={t(view === "HOST" ? "profile.lifetimeEarned" : "profile.lifetimeSpend")}
-          value={figures ? `${formatDecimal(figures.amountEur, i18n.language)} €` : NO_FIGURE}
+          value={figures ? formatEur(figures.amountEur, i18n.language) : NO_VALUE}
         />
         <StatCard
           icon={<Ionicons name="calendar-outline" size={14} color={theme.foregroundHex} />}
           label={t("profile.memberSince")}
-          value={year ?? NO_FIGURE}
+          value={year ?? NO_VALUE}
         />
       </StatRow>
       <SectionHeader title={t("profile.activitySection")} />

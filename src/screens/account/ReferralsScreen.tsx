@@ -15,14 +15,12 @@ import { SectionHeader } from "@/components/SectionHeader";
 import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
 import { Text } from "@/components/Text";
-import { formatDecimal } from "@/lib/format";
+import { formatEur } from "@/lib/format";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { sharer } from "@/lib/platform/share";
 import { toast } from "@/lib/services/toast";
 import { getTheme } from "@/theme";
-
-const asNumber = (value: unknown): number => (typeof value === "number" ? value : Number(value ?? Number.NaN));
 
 export default function ReferralsScreen() {
   const { t, i18n } = useTranslation();
@@ -90,7 +88,7 @@ export default function ReferralsScreen() {
             <StatCard
               emphasis
               label={t("referrals.creditLabel")}
-              value={`${formatDecimal(asNumber(summary.creditBalanceEur), i18n.language)} €`}
+              value={formatEur(summary.creditBalanceEur, i18n.language)}
               testID="referrals-credit"
             />
             <StatCard

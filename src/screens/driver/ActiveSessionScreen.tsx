@@ -13,7 +13,7 @@ import { ProgressRing } from "@/components/ProgressRing";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { decimalValue } from "@/lib/decimal";
-import { formatDecimal } from "@/lib/format";
+import { formatDecimal, formatEur } from "@/lib/format";
 import { dialogs } from "@/lib/platform/confirm";
 import { useSessionTracker, type Ending, type Progress } from "@/lib/services/liveSession";
 import { toast } from "@/lib/services/toast";
@@ -268,7 +268,7 @@ export default function ActiveSessionScreen({ route, navigation }: DriverScreenP
             value={ring}
             size={210}
             strokeWidth={14}
-            label={formatDecimal(kwh as number, language)}
+            label={formatDecimal(kwh, language)}
             caption="kWh"
             testID="session-ring"
           />
@@ -277,15 +277,14 @@ export default function ActiveSessionScreen({ route, navigation }: DriverScreenP
             pointerEvents="none"
           >
             <Ionicons name="flash" size={14} color={theme.primaryHex} />
-            <Text
-              className="text-[14px] font-semibold"
-              testID="session-cost"
-            >{`${formatDecimal(cost as number, language)} €`}</Text>
+            <Text className="text-[14px] font-semibold" testID="session-cost">
+              {formatEur(cost, language)}
+            </Text>
           </View>
         </View>
         {max > 0 ? (
           <Text className="mt-3 text-muted-foreground" testID="session-max">
-            {`${formatDecimal(kwh as number, language)} / ${formatDecimal(max, language)} kWh`}
+            {`${formatDecimal(kwh, language)} / ${formatDecimal(max, language)} kWh`}
           </Text>
         ) : null}
         <View className="mt-3 flex-row items-center gap-2 rounded-full bg-surface px-3 py-1" testID="session-measure">

@@ -17,7 +17,7 @@ import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
-import { formatDecimal } from "@/lib/format";
+import { formatDecimal, formatEur, NO_VALUE } from "@/lib/format";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { dateTimePicker, withDateOf, withTimeOf } from "@/lib/platform/dateTimePicker";
 import { toast } from "@/lib/services/toast";
@@ -271,10 +271,9 @@ export default function ChargerDetailScreen({ route, navigation }: DriverScreenP
       <Card variant="inset" className="mt-6" testID="detail-estimate">
         <View className="flex-row items-center justify-between">
           <Text className="text-[14px] font-semibold">{t("driver.chargerDetail.estimatedCost")}</Text>
-          <Text
-            testID="detail-cost"
-            className="text-[18px] font-bold"
-          >{`≈ ${formatDecimal(estimate.costEur, language, 2)} €`}</Text>
+          <Text testID="detail-cost" className="text-[18px] font-bold">
+            {estimate.costEur === null ? NO_VALUE : `≈ ${formatEur(estimate.costEur, language)}`}
+          </Text>
         </View>
         <Text className="mt-1 text-[12px] leading-4 text-muted-foreground">
           {t("driver.chargerDetail.estimatedCostNote", { kwh: formatDecimal(estimate.kwh, language, 1) })}

@@ -10,8 +10,7 @@ import { Card } from "@/components/Card";
 import { EmptyState } from "@/components/EmptyState";
 import { InfoChip } from "@/components/InfoChip";
 import { Text } from "@/components/Text";
-import { decimalValue } from "@/lib/decimal";
-import { formatDecimal } from "@/lib/format";
+import { formatAsItCame, formatPrice } from "@/lib/format";
 import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import type { Charger } from "@/types/records";
@@ -63,9 +62,9 @@ const FavoriteCard = memo(function FavoriteCard({ entry, onOpen, onRemove }: Fav
           </View>
           {charger ? (
             <View className="mt-3 flex-row flex-wrap gap-2">
-              <InfoChip label={`${formatDecimal(decimalValue(charger.pricePerKwh), i18n.language, 2)} €/kWh`} />
-              <InfoChip label={`${String(charger.speedKw ?? "")} kW`} />
-              <InfoChip label={String(charger.connectorType ?? "")} />
+              <InfoChip label={formatPrice(charger.pricePerKwh, i18n.language, "€/kWh")} />
+              <InfoChip label={formatAsItCame(charger.speedKw, " kW")} />
+              <InfoChip label={formatAsItCame(charger.connectorType)} />
             </View>
           ) : null}
         </View>

@@ -11,7 +11,7 @@ import { Card } from "@/components/Card";
 import { EmptyState } from "@/components/EmptyState";
 import { IconChip } from "@/components/IconChip";
 import { Text } from "@/components/Text";
-import { formatTime } from "@/lib/availability";
+import { formatSlot } from "@/lib/format";
 import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
@@ -19,13 +19,6 @@ import { getTheme } from "@/theme";
 import { ServerList } from "../../components/ServerList";
 
 const OPEN_GREEN = "#059669";
-
-/** The slot waited for: its start as date and time, its end as a time, in the device locale. */
-function slotText(entry: WaitlistEntry): string {
-  const start = new Date(entry.slotStart);
-  const end = new Date(entry.slotEnd);
-  return `${start.toLocaleString(undefined, { dateStyle: "medium", timeStyle: "short" })} - ${formatTime(end)}`;
-}
 
 interface WaitlistCardProps {
   entry: WaitlistEntry;
@@ -46,7 +39,7 @@ const WaitlistCard = memo(function WaitlistCard({ entry, leaving, onLeave }: Wai
           <Text numberOfLines={1} className="text-[15px] font-semibold">
             {entry.charger?.title ?? t("driver.favorites.chargerRemoved")}
           </Text>
-          <Text className="mt-0.5 text-[12px] text-muted-foreground">{slotText(entry)}</Text>
+          <Text className="mt-0.5 text-[12px] text-muted-foreground">{formatSlot(entry.slotStart, entry.slotEnd)}</Text>
         </View>
         <Badge variant={open ? "success" : "muted"}>
           {open ? t("driver.waitlist.statusOpen") : t("driver.waitlist.statusWaiting")}

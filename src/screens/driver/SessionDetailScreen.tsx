@@ -14,17 +14,13 @@ import { SectionHeader } from "@/components/SectionHeader";
 import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
 import { Text } from "@/components/Text";
-import { durationMinutes, formatDeviceDateTime } from "@/lib/clock";
-import { formatDecimal } from "@/lib/format";
+import { durationMinutes } from "@/lib/clock";
+import { formatDecimal, formatDeviceDateTime, formatEur, NO_VALUE } from "@/lib/format";
 import { getTheme } from "@/theme";
 
 import { openReceiptOrToast } from "./shared/receipt";
 
-const NO_VALUE = "—";
 const SUCCESS_GREEN = "#10b981";
-
-/** A decimal of the session as a number: 0 when absent, NaN for a text that is no number. */
-const amount = (value: unknown) => Number(value ?? 0);
 
 interface BreakdownRow {
   key: string;
@@ -41,9 +37,9 @@ export default function SessionDetailScreen({ route, navigation }: DriverScreenP
   const charger = booking.charger;
   const payment = booking.payment;
 
-  const money = (value: number) => `${formatDecimal(value, i18n.language)} €`;
-  const cost = amount(session?.costEur);
-  const energy = amount(session?.kwhUsed);
+  const money = (value: unknown) => formatEur(value, i18n.language);
+  const cost = session?.costEur;
+  const energy = session?.kwhUsed;
   const minutes = durationMinutes(session?.startedAt, session?.endedAt);
   const hasDeposit = session?.depositAmountEur !== undefined && session?.depositAmountEur !== null;
 
@@ -52,13 +48,13 @@ export default function SessionDetailScreen({ route, navigation }: DriverScreenP
       key: "started",
       icon: "play-circle-outline",
       label: t("driver.sessionDetail.started"),
-      value: formatDeviceDateTime(session?.startedAt) || NO_VALUE,
+      value: formatDeviceDateTime(session?.startedAt),
     },
     {
       key: "ended",
       icon: "stop-circle-outline",
       label: t("driver.sessionDetail.ended"),
-      value: formatDeviceDateTime(session?.endedAt) || NO_VALUE,
+      value: formatDeviceDateTime(session?.endedAt),
     },
   ];
   if (charger?.address)
@@ -76,7 +72,7 @@ export default function SessionDetailScreen({ route, navigation }: DriverScreenP
       label: t("driver.sessionDetail.deposit"),
       value: (
         <View className="flex-row items-center gap-2">
-          <Text className="text-[14px] font-semibold">{money(amount(session?.depositAmountEur))}</Text>
+          <Text className="text-[14px] font-semibold">{money(session?.depositAmountEur)}</Text>
           <Badge variant={statusToBadgeVariant(session?.depositStatus)} testID="deposit-status">
             {session?.depositStatus ?? ""}
           </Badge>

@@ -19,7 +19,8 @@ import { SkeletonList } from "@/components/SkeletonList";
 import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
 import { Text } from "@/components/Text";
-import { chargerPriceText, chargerRatingText, dashboardFigures } from "@/lib/hostFigures";
+import { formatPrice } from "@/lib/format";
+import { chargerRatingText, dashboardFigures } from "@/lib/hostFigures";
 import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
@@ -48,7 +49,9 @@ const ChargerRow = memo(function ChargerRow({ charger, language, onOpen, onToggl
             {charger.title}
           </Text>
           <View className="mt-0.5 flex-row flex-wrap items-center gap-x-1.5">
-            <Text className="text-[13px] text-muted-foreground">{chargerPriceText(charger, language)}</Text>
+            <Text className="text-[13px] text-muted-foreground">
+              {formatPrice(charger.pricePerKwh, language, "€/kWh")}
+            </Text>
             {rating !== null ? (
               <>
                 <Text className="text-[13px] text-muted-foreground">·</Text>

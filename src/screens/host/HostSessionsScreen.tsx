@@ -15,20 +15,9 @@ import { EmptyState } from "@/components/EmptyState";
 import { Screen } from "@/components/Screen";
 import { SkeletonList } from "@/components/SkeletonList";
 import { Text } from "@/components/Text";
-import { formatEurCode } from "@/lib/format";
+import { formatEurCode, formatSlot } from "@/lib/format";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
-
-const SHORT_TIME: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-digit" };
-
-/** The booked slot in the device locale: its start as date and time, its end as a time. */
-function slotText(start: string, end: string): string {
-  const from = new Date(start);
-  const to = new Date(end);
-  if (Number.isNaN(from.getTime())) return "";
-  const head = `${from.toLocaleDateString()} ${from.toLocaleTimeString([], SHORT_TIME)}`;
-  return Number.isNaN(to.getTime()) ? head : `${head} - ${to.toLocaleTimeString([], SHORT_TIME)}`;
-}
 
 type SessionAction = "message" | "report" | "rate";
 
@@ -54,7 +43,7 @@ const SessionRow = memo(function SessionRow({ row, language, onAction }: RowProp
           <Text numberOfLines={1} className="text-[13px] text-muted-foreground" testID="session-driver">
             {name}
           </Text>
-          <Text className="mt-0.5 text-[12px] text-muted-foreground">{slotText(row.slotStart, row.slotEnd)}</Text>
+          <Text className="mt-0.5 text-[12px] text-muted-foreground">{formatSlot(row.slotStart, row.slotEnd)}</Text>
         </View>
         <View className="ml-2 items-end gap-1">
           <Badge variant={statusToBadgeVariant(row.status)}>{row.status}</Badge>
@@ -71,7 +60,7 @@ const SessionRow = memo(function SessionRow({ row, language, onAction }: RowProp
           testID="session-earnings"
         >
           <Text className="text-[13px] text-muted-foreground">{t("earnings")}</Text>
-          <Text className="text-[15px] font-semibold">{formatEurCode(row.costEur ?? 0, language)}</Text>
+          <Text className="text-[15px] font-semibold">{formatEurCode(row.costEur, language)}</Text>
         </View>
       ) : null}
       <View className="mt-3 flex-row flex-wrap gap-2">

@@ -24,7 +24,7 @@ import { IconChip } from "@/components/IconChip";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
-import { formatEurCode } from "@/lib/format";
+import { formatDeviceDate, formatEurCode } from "@/lib/format";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { urlOpener } from "@/lib/platform/openUrl";
 import { openStatement } from "@/lib/services/documents";
@@ -35,12 +35,6 @@ import { getTheme } from "@/theme";
 import { getFeatures } from "@/theme/features";
 
 import { BusiestHoursChart, DailyEarningsChart } from "./Revenue/charts";
-
-const localDate = (iso: string | null | undefined): string => {
-  if (!iso) return "";
-  const at = new Date(iso);
-  return Number.isNaN(at.getTime()) ? "" : at.toLocaleDateString();
-};
 
 type PayoutCardState = "enabled" | "incomplete" | "notSetUp";
 
@@ -125,7 +119,9 @@ export default function RevenueScreen({ navigation }: HostTabScreenProps<"Revenu
       {commission?.active ? (
         <Banner
           variant="success"
-          message={t("host.revenue.commissionFreeBanner", { date: localDate(commission.endsAt) })}
+          message={t("host.revenue.commissionFreeBanner", {
+            date: commission.endsAt ? formatDeviceDate(commission.endsAt) : "",
+          })}
           className="mb-4"
           testID="commission-banner"
         />
@@ -253,7 +249,7 @@ export default function RevenueScreen({ navigation }: HostTabScreenProps<"Revenu
               </IconChip>
               <View className="flex-1">
                 <Text className="text-[15px] font-semibold">{formatEurCode(payout.amountEur, language)}</Text>
-                <Text className="text-[12px] text-muted-foreground">{localDate(payout.createdAt)}</Text>
+                <Text className="text-[12px] text-muted-foreground">{formatDeviceDate(payout.createdAt)}</Text>
               </View>
               <Badge variant={statusToBadgeVariant(payout.status)}>{payout.status}</Badge>
             </View>

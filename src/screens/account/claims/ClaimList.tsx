@@ -11,7 +11,7 @@ import { EmptyState } from "@/components/EmptyState";
 import { ServerList } from "@/components/ServerList";
 import { Text } from "@/components/Text";
 import { amountLabel } from "@/lib/claimForm";
-import { formatDecimal } from "@/lib/format";
+import { formatDeviceDate, formatEur } from "@/lib/format";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 type ListTexts = "myDisputes" | "incidentReports";
@@ -21,12 +21,6 @@ export const CLAIM_LISTS: Record<ListTexts, { source: ClaimListSource; testID: s
   myDisputes: { source: "disputes", testID: "route-MyDisputes" },
   incidentReports: { source: "againstMe", testID: "route-MyIncidentReports" },
 };
-
-/** The day of an instant in the device locale; empty for no instant. */
-function dayOf(instant: string): string {
-  const date = new Date(instant);
-  return Number.isNaN(date.getTime()) ? "" : date.toLocaleDateString();
-}
 
 const ClaimCard = memo(function ClaimCard({ report, texts }: { report: IncidentReport; texts: ListTexts }) {
   const { t, i18n } = useTranslation();
@@ -39,7 +33,7 @@ const ClaimCard = memo(function ClaimCard({ report, texts }: { report: IncidentR
         >
           {report.status}
         </Badge>
-        <Text className="text-[12px] text-muted-foreground">{dayOf(report.createdAt)}</Text>
+        <Text className="text-[12px] text-muted-foreground">{formatDeviceDate(report.createdAt)}</Text>
       </View>
       <Text className="mt-3 text-[14px] leading-5">{report.description}</Text>
       {report.claimedAmountEur !== null ? (
@@ -50,7 +44,7 @@ const ClaimCard = memo(function ClaimCard({ report, texts }: { report: IncidentR
           <Text className="text-[11px] font-semibold uppercase tracking-wider text-muted-foreground">
             {amountLabel(t(`driver.${texts}.claimedAmount`, { amount: "{{amount}}" }))}
           </Text>
-          <Text className="text-[15px] font-bold">{`${formatDecimal(report.claimedAmountEur, i18n.language)} €`}</Text>
+          <Text className="text-[15px] font-bold">{formatEur(report.claimedAmountEur, i18n.language)}</Text>
         </View>
       ) : null}
       {report.photoUrls.length > 0 ? (

@@ -24,7 +24,7 @@ import { Hero } from "@/components/Hero";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
-import { formatDecimal } from "@/lib/format";
+import { formatAsItCame, formatDecimal, formatKnownDecimal, formatPrice } from "@/lib/format";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { dialogs } from "@/lib/platform/confirm";
@@ -58,9 +58,6 @@ type FamilyText =
   | "resumeSuccess"
   | "resumeError";
 
-/** A plan's price or a percentage as the server sent it; a value that is no number reads NaN. */
-const asNumber = (value: unknown): number => (typeof value === "number" ? value : Number(value ?? Number.NaN));
-
 /** The plans of one family, the current subscription, and subscribe, switch, cancel and resume. */
 export function PlanScreen({ family }: { family: PlanFamily }) {
   const { t, i18n } = useTranslation();
@@ -87,7 +84,8 @@ export function PlanScreen({ family }: { family: PlanFamily }) {
   const loadError = !loading && query.error ? errorMessage(query.error, ft("loadError")) : "";
   const activePlanId = currentPlanId(status?.subscription);
   const planActive = activePlanId !== null;
-  const priceText = (plan: Plan) => formatDecimal(asNumber(plan.priceEur), language);
+  // A plan without a price reads "—", never 0 € a month; one that is no number reads NaN.
+  const priceText = (plan: Plan) => formatKnownDecimal(plan.priceEur, language);
 
   const runSubscribe = (planId: string) =>
     runSubscription(async () => {
@@ -168,7 +166,7 @@ export function PlanScreen({ family }: { family: PlanFamily }) {
           {family === "host" ? (
             <Card variant="inset" className="mb-4 flex-row items-center justify-between" testID="plans-standard-rate">
               <Text className="text-[14px] text-muted-foreground">{t("host.subscription.standardRate")}</Text>
-              <Text className="text-[14px] font-semibold text-foreground">{`${String(standard ?? "")}%`}</Text>
+              <Text className="text-[14px] font-semibold text-foreground">{formatAsItCame(standard, "%")}</Text>
             </Card>
           ) : null}
           <SectionHeader title={t("host.subscription.plansSection")} />
@@ -198,13 +196,13 @@ export function PlanScreen({ family }: { family: PlanFamily }) {
                   ) : null}
                 </View>
                 <View className="mt-1 flex-row items-baseline gap-1">
-                  <Text className="text-[22px] font-bold text-foreground">{`${priceText(plan)} €`}</Text>
+                  <Text className="text-[22px] font-bold text-foreground">{formatPrice(plan.priceEur, language)}</Text>
                   <Text className="text-[13px] text-muted-foreground">{t("common.perMonth")}</Text>
                 </View>
                 {family === "driver" ? (
                   <>
                     <Text className="mt-2 text-[14px] text-foreground">
-                      {`${t("driver.membership.discountLabel")}: ${String(plan.discountPercent ?? "")}%`}
+                      {`${t("driver.membership.discountLabel")}: ${formatAsItCame(plan.discountPercent, "%")}`}
                     </Text>
                     <View className="mt-1 flex-row items-center gap-1.5">
                       <Ionicons name="checkmark-circle" size={16} color={theme.primaryHex} />
@@ -215,8 +213,12 @@ export function PlanScreen({ family }: { family: PlanFamily }) {
                   <>
                     <View className="mt-2 flex-row flex-wrap items-center gap-1.5">
                       <Text className="text-[14px] text-foreground">{`${t("host.subscription.commissionLabel")}:`}</Text>
-                      <Text className="text-[14px] text-muted-foreground line-through">{`${String(standard ?? "")}%`}</Text>
-                      <Text className="text-[14px] font-semibold text-foreground">{`${String(plan.commissionPercent ?? "")}%`}</Text>
+                      <Text className="text-[14px] text-muted-foreground line-through">
+                        {formatAsItCame(standard, "%")}
+                      </Text>
+                      <Text className="text-[14px] font-semibold text-foreground">
+                        {formatAsItCame(plan.commissionPercent, "%")}
+                      </Text>
                     </View>
                     {breakEven !== null ? (
                       <View className="mt-1 flex-row items-center gap-1.5" testID={`plan-${plan.id}-break-even`}>

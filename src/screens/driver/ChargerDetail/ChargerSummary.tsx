@@ -6,7 +6,7 @@ import { Card } from "@/components/Card";
 import { InfoChip } from "@/components/InfoChip";
 import { Text } from "@/components/Text";
 import { decimalValue } from "@/lib/decimal";
-import { formatDecimal } from "@/lib/format";
+import { formatAsItCame, formatDecimal, formatPrice, NO_VALUE } from "@/lib/format";
 import { openingHoursText } from "@/lib/slotEstimate";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
@@ -16,8 +16,8 @@ const HEART_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export interface ChargerSummaryProps {
   charger: Charger;
-  /** Price per kWh in force at the arrival. */
-  price: number;
+  /** Price per kWh in force at the arrival; null when the charger has none. */
+  price: number | null;
   favorite: boolean;
   onToggleFavorite: () => void;
 }
@@ -30,6 +30,7 @@ export function ChargerSummary({ charger, price, favorite, onToggleFavorite }: C
   const photos = Array.isArray(charger.photoUrls) ? charger.photoUrls : [];
   const rating = decimalValue(charger.ratingAvg);
   const hasMaxKwh = charger.maxKwh !== undefined && charger.maxKwh !== null;
+  const priceText = formatPrice(price, i18n.language);
 
   return (
     <View>
@@ -77,8 +78,8 @@ export function ChargerSummary({ charger, price, favorite, onToggleFavorite }: C
 
       <View className="mt-4 flex-row items-center justify-between">
         <Text testID="detail-price" className="text-[24px] font-bold">
-          {`${formatDecimal(price, i18n.language, 2)} €`}
-          <Text className="text-[14px] font-medium text-muted-foreground">/kWh</Text>
+          {priceText}
+          {priceText === NO_VALUE ? null : <Text className="text-[14px] font-medium text-muted-foreground">/kWh</Text>}
         </Text>
         <InfoChip
           label={
@@ -92,16 +93,16 @@ export function ChargerSummary({ charger, price, favorite, onToggleFavorite }: C
 
       <View className="mt-3 flex-row flex-wrap gap-2">
         <InfoChip
-          label={`${String(charger.speedKw ?? "")} kW`}
+          label={formatAsItCame(charger.speedKw, " kW")}
           icon={<Ionicons name="flash-outline" size={12} color={muted} />}
         />
         <InfoChip
-          label={String(charger.connectorType ?? "")}
+          label={formatAsItCame(charger.connectorType)}
           icon={<Ionicons name="power-outline" size={12} color={muted} />}
         />
         {hasMaxKwh ? (
           <InfoChip
-            label={t("driver.chargerDetail.maxKwh", { max: String(charger.maxKwh) })}
+            label={t("driver.chargerDetail.maxKwh", { max: formatAsItCame(charger.maxKwh) })}
             icon={<Ionicons name="battery-charging-outline" size={12} color={muted} />}
           />
         ) : null}

@@ -3,7 +3,7 @@
 import type { FeatureCollection, Point } from "geojson";
 
 import { isCoordinate } from "@/lib/decimal";
-import { formatDecimal } from "@/lib/format";
+import { formatPrice } from "@/lib/format";
 import type { Charger } from "@/types/records";
 
 /** The loaded chargers whose title or address holds the trimmed search text, any case. */
@@ -34,7 +34,7 @@ export function chargerFeatures(
       geometry: { type: "Point", coordinates: [c.longitude, c.latitude] },
       properties: {
         id: c.id,
-        price: `${formatDecimal(Number(c.pricePerKwh), language, 2)} €`,
+        price: formatPrice(c.pricePerKwh, language),
         selected: c.id === selectedId,
       },
     });

@@ -10,7 +10,7 @@ import { Badge, statusToBadgeVariant } from "@/components/Badge";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { Text } from "@/components/Text";
-import { formatDeviceDate, formatDeviceDateTime } from "@/lib/clock";
+import { formatDeviceDate, formatDeviceDateTime } from "@/lib/format";
 import { getTheme } from "@/theme";
 
 export type UpcomingAction = "start" | "message" | "cancel" | "cancelSeries";

@@ -9,9 +9,10 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { RouteSearchAnswer, RouteStop } from "@/api/routeSearch";
 import { Text } from "@/components/Text";
 import { cn } from "@/lib/cn";
+import { NO_VALUE } from "@/lib/format";
 import { elevation, getTheme } from "@/theme";
 
-import { NO_FIGURE, routeSummary, stopDetail, stopIdOf, stopPrice } from "./tripView";
+import { routeSummary, stopDetail, stopIdOf, stopPrice } from "./tripView";
 
 const MAX_SHARE_OF_SCREEN = 0.46;
 const STOP_AMBER = "#f59e0b";
@@ -127,7 +128,7 @@ export function StopsSheet({ answer, selectedId, language, onSelect, onBook }: S
           testID="trip-summary-duration"
           icon="time-outline"
           label={t("driver.tripPlanner.duration")}
-          value={summary.minutes === null ? NO_FIGURE : t("driver.tripPlanner.minutes", { count: summary.minutes })}
+          value={summary.minutes === null ? NO_VALUE : t("driver.tripPlanner.minutes", { count: summary.minutes })}
         />
         <SummaryTile
           testID="trip-summary-stops"

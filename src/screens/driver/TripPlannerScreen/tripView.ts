@@ -4,7 +4,16 @@ import type { FeatureCollection, LineString, Point } from "geojson";
 
 import type { RouteSearchAnswer, RouteStop } from "@/api/routeSearch";
 import { decimalValue, isCoordinate } from "@/lib/decimal";
-import { formatDecimal, roundHalfAway } from "@/lib/format";
+import {
+  figureOf,
+  formatAsItCame,
+  formatDecimal,
+  formatDistance,
+  formatDotDecimal,
+  formatPrice,
+  NO_VALUE,
+  roundHalfAway,
+} from "@/lib/format";
 import { DEFAULT_CENTRE, type MapCentre } from "@/lib/mapFilters";
 import type { LngLat } from "@/lib/platform/mapSetup.types";
 
@@ -138,15 +147,11 @@ export function stopFeatures(stops: readonly RouteStop[], selectedId: string | n
 
 /** The destination as "59.4370, 24.7536": four decimals each, whatever the language. */
 export function destinationText(destination: MapCentre): string {
-  const fixed = (value: number) => roundHalfAway(value, 4).toFixed(4);
-  return `${fixed(destination.latitude)}, ${fixed(destination.longitude)}`;
+  return `${formatDotDecimal(destination.latitude, 4)}, ${formatDotDecimal(destination.longitude, 4)}`;
 }
 
-/** What a missing or unreadable figure of the route shows. */
-export const NO_FIGURE = "—";
-
 export interface RouteSummary {
-  /** The length in whole km, with its unit. */
+  /** The length in whole km, with its unit; "—" when the answer has none. */
   distance: string;
   /** The driving time in whole minutes, null when the answer has none. */
   minutes: number | null;
@@ -154,24 +159,28 @@ export interface RouteSummary {
 }
 
 export function routeSummary(answer: RouteSearchAnswer, language: string): RouteSummary {
-  const km = decimalValue(answer.route?.distanceKm);
   const min = decimalValue(answer.route?.durationMin);
   return {
-    distance: km === null ? NO_FIGURE : `${formatDecimal(km, language, 0)} km`,
+    distance: formatDistance(answer.route?.distanceKm, language, 0),
     minutes: min === null ? null : roundHalfAway(min, 0),
     stops: answer.stops.length,
   };
 }
 
-/** A stop row's line under its title: how far into the trip, then the power when known. */
+/**
+ * A stop row's line under its title: how far into the trip ("—" when the
+ * answer does not say, never 0), then the power when known.
+ */
 export function stopDetail(stop: RouteStop, language: string, kmIntoTrip: (km: string) => string): string {
-  const along = kmIntoTrip(formatDecimal(decimalValue(stop.distanceAlongRouteKm) ?? 0, language, 1));
-  const speed =
-    stop.speedKw === null || stop.speedKw === undefined || stop.speedKw === "" ? null : `${stop.speedKw} kW`;
-  return speed === null ? along : `${along} · ${speed}`;
+  const along =
+    figureOf(stop.distanceAlongRouteKm) === null
+      ? NO_VALUE
+      : kmIntoTrip(formatDecimal(stop.distanceAlongRouteKm, language, 1));
+  const speed = formatAsItCame(stop.speedKw, " kW");
+  return speed === NO_VALUE ? along : `${along} · ${speed}`;
 }
 
-/** A stop's price per kWh: two decimals and the euro sign. */
+/** A stop's price per kWh: two decimals and the euro sign; "—" when it has none. */
 export function stopPrice(stop: RouteStop, language: string): string {
-  return `${formatDecimal(decimalValue(stop.pricePerKwh) ?? 0, language, 2)} €`;
+  return formatPrice(stop.pricePerKwh, language);
 }

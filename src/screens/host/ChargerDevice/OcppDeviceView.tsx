@@ -18,6 +18,7 @@ import { Text } from "@/components/Text";
 import { WifiIcon } from "@/components/WifiIcon";
 import {
   formatAge,
+  liveKwhText,
   ocppButtons,
   ocppHeadline,
   selfTestOutcome,
@@ -164,7 +165,9 @@ export function OcppDeviceView({
             </Badge>
           ) : null}
           {charging ? (
-            <Badge testID="ocpp-charging">{t("host.ocppDevice.charging", { kwh: state?.liveKwh ?? 0 })}</Badge>
+            <Badge testID="ocpp-charging">
+              {t("host.ocppDevice.charging", { kwh: liveKwhText(state?.liveKwh ?? null) })}
+            </Badge>
           ) : state?.connectorStatus ? (
             <Badge variant="muted" testID="ocpp-connector-status">
               {state.connectorStatus}

@@ -23,14 +23,19 @@ import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
 import { AVAILABILITY_DAYS, toHHMM } from "@/lib/availability";
 import { readTypedDecimal } from "@/lib/decimal";
+import { formatAsItCame, formatPrice } from "@/lib/format";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
-import { chargerPriceText } from "@/lib/hostFigures";
 import { postInOrder, toggleRuleDay, withRuleBack } from "@/lib/pricingRules";
 import { toast } from "@/lib/services/toast";
 import { getTheme } from "@/theme";
 import type { DayKey, PricingRule } from "@/types/records";
 
 import { HourRange } from "../AddCharger/ListingFields";
+
+/** A rule's window and price as a row reads them: "07:00–09:00 · 0.45 €/kWh". */
+function windowAndPrice(rule: { startTime?: unknown; endTime?: unknown; pricePerKwh?: unknown }, language: string) {
+  return `${formatAsItCame(rule.startTime)}–${formatAsItCame(rule.endTime)} · ${formatPrice(rule.pricePerKwh, language, "€/kWh")}`;
+}
 
 function todayAt(hours: number): Date {
   const at = new Date();
@@ -152,7 +157,7 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
       <Text className="mb-3 text-[13px] text-muted-foreground">{t("host.editCharger.pricingRulesDesc")}</Text>
 
       {rules.map((rule) => {
-        const row = `${dayNames(rule.daysOfWeek ?? [])} · ${rule.startTime}–${rule.endTime} · ${chargerPriceText(rule, language)}`;
+        const row = `${dayNames(Array.isArray(rule.daysOfWeek) ? rule.daysOfWeek : [])} · ${windowAndPrice(rule, language)}`;
         return (
           <View
             key={rule.id}
@@ -182,7 +187,7 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
           <Text className="mb-2 text-[13px] text-muted-foreground">{suggestion.basis}</Text>
           {suggestion.suggestedRules.map((rule, index) => (
             <Text key={index} className="text-[13px]">
-              {`${rule.label === "peak" ? t("host.editCharger.aiPeakLabel") : t("host.editCharger.aiOffPeakLabel")}  ${rule.startTime}–${rule.endTime} · ${chargerPriceText(rule, language)}`}
+              {`${rule.label === "peak" ? t("host.editCharger.aiPeakLabel") : t("host.editCharger.aiOffPeakLabel")}  ${windowAndPrice(rule, language)}`}
             </Text>
           ))}
           {suggestion.suggestedRules.length === 0 ? (

@@ -7,6 +7,7 @@ import { dialogs, type DialogButton } from "@/lib/platform/confirm";
 import { failNext, requestLog, respondNext } from "../../../../../dev-server/controls";
 import { DRIVER_PLANS } from "../../../../../dev-server/routes/plans";
 import { SEED_IDS } from "../../../../../dev-server/seed";
+import { expectNothingUnreadable, textsOf } from "../../../../../jest/shownTexts";
 import {
   answered,
   installFakeTimersForToasts,
@@ -217,5 +218,26 @@ describe("the host plan", () => {
     expect(screen.getByText("Pays for itself above 380.00 € / month")).toBeTruthy();
     expect(screen.getByText("Pays for itself above 300.00 € / month")).toBeTruthy();
     expect(screen.getAllByText("15%").length).toBeGreaterThan(1);
+  });
+});
+
+describe("plans sent without their figures", () => {
+  it("show a missing price and discount as —, never 0.00 € a month, and a price that is no number as NaN", async () => {
+    respondNext(server(), "GET", STATUS, {
+      membership: null,
+      plans: [
+        { id: "plan_bare", name: "Bare" },
+        { id: "plan_garbled", name: "Garbled", priceEur: "abc", discountPercent: { value: 5 } },
+      ],
+    });
+    await signInAs("driver", { termsAccepted: true, hasCardOnFile: true });
+    renderRoute({ name: "DriverMembership", component: DriverMembershipScreen });
+    await answered();
+    await screen.findByTestId("plans-content");
+    const nan = new Intl.NumberFormat("en-GB").format(Number.NaN);
+    const discount = `${t("driver.membership.discountLabel")}: —`;
+    expect(textsOf("plan-plan_bare")).toEqual(expect.arrayContaining(["—", discount]));
+    expect(textsOf("plan-plan_garbled")).toEqual(expect.arrayContaining([`${nan} €`, discount]));
+    expectNothingUnreadable("plans-content");
   });
 });

@@ -26,7 +26,8 @@ describe("the route's figures", () => {
     ["half a minute and half a km round up", { distanceKm: 12.5, durationMin: 94.5 }, "13 km", 95],
     ["numeric texts are read", { distanceKm: "12.4", durationMin: "94.49" }, "12 km", 94],
     ["a ride under half a km", { distanceKm: 0.4, durationMin: 0 }, "0 km", 0],
-    ["figures missing or unreadable", { distanceKm: "far", durationMin: null }, "—", null],
+    ["figures missing", { distanceKm: null, durationMin: null }, "—", null],
+    ["figures that are no number", { distanceKm: "far", durationMin: "long" }, "NaN km", null],
   ])("%s", (_case, route, distance, minutes) => {
     expect(routeSummary(answer(route, [stop({})]), "en")).toEqual({ distance, minutes, stops: 1 });
   });
@@ -39,6 +40,9 @@ describe("the route's figures", () => {
     [{ distanceAlongRouteKm: 12.34, speedKw: 22 }, "en", "12.3 km into the trip · 22 kW"],
     [{ distanceAlongRouteKm: "7.25", speedKw: "7.4" }, "et", "7,3 km into the trip · 7.4 kW"],
     [{ distanceAlongRouteKm: 3, speedKw: undefined }, "en", "3.0 km into the trip"],
+    [{ distanceAlongRouteKm: 0, speedKw: {} }, "en", "0.0 km into the trip"],
+    [{ distanceAlongRouteKm: null, speedKw: 11 }, "en", "— · 11 kW"],
+    [{ speedKw: "" }, "fi", "—"],
   ])("a stop row reads %j in %s as %s", (fields, language, expected) => {
     expect(stopDetail(stop(fields as Partial<RouteStop>), language, (km) => `${km} km into the trip`)).toBe(expected);
   });
@@ -46,6 +50,7 @@ describe("the route's figures", () => {
   it.each([
     ["0.29", "en", "0.29 €"],
     [0.3, "fi", "0,30 €"],
+    [undefined, "en", "—"],
   ])("the price %j in %s is %s", (price, language, expected) => {
     expect(stopPrice(stop({ pricePerKwh: price }), language).replace(/\u00a0/g, " ")).toBe(expected);
   });
