@@ -4,13 +4,13 @@
 // no whole session signs nobody in.
 import assert from "node:assert/strict";
 
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 
-import { test, type TestKit } from "./harness";
-import { signedInStorage, storedTokens } from "./storage";
+import { APP_API_ORIGIN, test, type TestKit } from "./harness";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, signedInStorage, storedTokens } from "./storage";
 import { requestLog } from "../dev-server/controls";
 import { pushRegistrations } from "../dev-server/routes/notifications";
-import { SEED_ACCOUNTS } from "../dev-server/seed";
+import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 
 const REFRESH = "/auth/refresh";
@@ -130,4 +130,91 @@ test("a sign-in answer without its user id and refresh token signs nobody in", a
   await page.getByTestId("login-error").getByText(en.auth.login.emailLoginFailed).waitFor();
   assert.deepEqual(await storedTokens(page), []);
   await kit.screenshot(page, "session-partial-sign-in-light");
+});
+
+/** One answer the page received from the server: what went out, with which token, and its status. */
+interface Exchange {
+  /** Method, path with query, and body: every sending of one request has the same. */
+  request: string;
+  path: string;
+  authorization: string | undefined;
+  status: number;
+}
+
+/** Records what the page exchanges with the server from now on, and which of its requests are still unanswered. */
+function watchServerCalls(page: Page, kit: TestKit) {
+  const exchanges: Exchange[] = [];
+  const unanswered = new Set<Request>();
+  // The harness sends the app's calls on to the stand-in's own address.
+  const pathOf = (request: Request) => {
+    const origin = [APP_API_ORIGIN, kit.apiUrl].find((o) => request.url().startsWith(`${o}/`));
+    return origin && request.method() !== "OPTIONS" ? request.url().slice(origin.length) : null;
+  };
+  page.on("request", (request) => {
+    if (pathOf(request) !== null) unanswered.add(request);
+  });
+  page.on("requestfinished", (request) => unanswered.delete(request));
+  page.on("requestfailed", (request) => unanswered.delete(request));
+  page.on("response", (response) => {
+    const request = response.request();
+    const path = pathOf(request);
+    if (path === null) return;
+    exchanges.push({
+      request: `${request.method()} ${path} ${request.postData() ?? ""}`,
+      path: path.split("?")[0],
+      authorization: request.headers().authorization,
+      status: response.status(),
+    });
+  });
+  return { exchanges, unanswered };
+}
+
+test("a start with an expired access token refreshes once and sends each refused request again; the driver stays on the map", async (kit) => {
+  const page = await signedInDriver(kit, "dark");
+  const storedToken = async () =>
+    `Bearer ${await page.evaluate((key) => localStorage.getItem(key), `secure:${ACCESS_TOKEN_KEY}`)}`;
+  const expired = await storedToken();
+
+  // The first run has ended when the token expires, as on a phone put away for the night.
+  await page.goto("about:blank");
+  await kit.control("POST", "expire-tokens", { email: SEED_ACCOUNTS.driver.email });
+  await kit.control("DELETE", "requests");
+
+  const { exchanges, unanswered } = watchServerCalls(page, kit);
+  await page.goto(kit.appUrl);
+  await page.getByTestId("route-Map").waitFor();
+
+  const refused = () => exchanges.filter((e) => e.status === 401 && e.path !== REFRESH);
+  const consentCheck = `/users/${SEED_IDS.driver}/consent-status`;
+  // Each refused request once more; the consent check also asks anew for the new token.
+  const expectedAgain = (request: string) =>
+    refused().filter((e) => e.request === request).length + (request.startsWith(`GET ${consentCheck} `) ? 1 : 0);
+  const sentWith = (token: string, request: string) =>
+    exchanges.filter((e) => e.request === request && e.authorization === token).length;
+  let renewed = expired;
+  const allSentAgain = () => refused().every((e) => sentWith(renewed, e.request) >= expectedAgain(e.request));
+  while (renewed === expired || unanswered.size > 0 || !allSentAgain()) {
+    await settle(page);
+    renewed = await storedToken();
+  }
+
+  assert.equal(requestLog(kit.server, { method: "POST", path: REFRESH }).length, 1, "one refresh");
+  for (const path of ["/chargers/nearby", "/favorites", consentCheck]) {
+    assert.ok(
+      refused().some((e) => e.path === path && e.authorization === expired),
+      `${path} was refused`,
+    );
+  }
+  for (const { request } of refused()) {
+    assert.equal(sentWith(expired, request), 1, `${request} sent once with the expired token`);
+    assert.equal(sentWith(renewed, request), expectedAgain(request), `${request} sent again once`);
+  }
+  assert.deepEqual(
+    exchanges.filter((e) => e.authorization === renewed && e.status !== 200).map((e) => `${e.request} ${e.status}`),
+    [],
+  );
+  await page.getByTestId("route-Map").waitFor();
+  assert.equal(await page.getByText(en.host.dashboard.sessionExpired).count(), 0);
+  assert.deepEqual((await storedTokens(page)).sort(), [`secure:${ACCESS_TOKEN_KEY}`, `secure:${REFRESH_TOKEN_KEY}`]);
+  await kit.screenshot(page, "session-expired-token-start-dark");
 });
