@@ -132,73 +132,82 @@ test("a sign-in answer without its user id and refresh token signs nobody in", a
   await kit.screenshot(page, "session-partial-sign-in-light");
 });
 
-/** One answer the page received from the server: what went out, with which token, and its status. */
-interface Exchange {
+/** One sending of a request to the server: what went out, with which token, and what came back. */
+interface Sending {
   /** Method, path with query, and body: every sending of one request has the same. */
   request: string;
   path: string;
   authorization: string | undefined;
-  status: number;
+  /** Undefined while unanswered, and for a sending the app gave up on (a read no screen wants any more). */
+  status?: number;
 }
 
-/** Records what the page exchanges with the server from now on, and which of its requests are still unanswered. */
+/** Records what the page sends to the server from now on, and which of its sendings are still under way. */
 function watchServerCalls(page: Page, kit: TestKit) {
-  const exchanges: Exchange[] = [];
-  const unanswered = new Set<Request>();
+  const sendings: Sending[] = [];
+  const underWay = new Map<Request, Sending>();
   // The harness sends the app's calls on to the stand-in's own address.
   const pathOf = (request: Request) => {
     const origin = [APP_API_ORIGIN, kit.apiUrl].find((o) => request.url().startsWith(`${o}/`));
     return origin && request.method() !== "OPTIONS" ? request.url().slice(origin.length) : null;
   };
   page.on("request", (request) => {
-    if (pathOf(request) !== null) unanswered.add(request);
-  });
-  page.on("requestfinished", (request) => unanswered.delete(request));
-  page.on("requestfailed", (request) => unanswered.delete(request));
-  page.on("response", (response) => {
-    const request = response.request();
     const path = pathOf(request);
     if (path === null) return;
-    exchanges.push({
+    const sending: Sending = {
       request: `${request.method()} ${path} ${request.postData() ?? ""}`,
       path: path.split("?")[0],
       authorization: request.headers().authorization,
-      status: response.status(),
-    });
+    };
+    sendings.push(sending);
+    underWay.set(request, sending);
   });
-  return { exchanges, unanswered };
+  page.on("response", (response) => {
+    const sending = underWay.get(response.request());
+    if (sending) sending.status = response.status();
+  });
+  page.on("requestfinished", (request) => underWay.delete(request));
+  page.on("requestfailed", (request) => underWay.delete(request));
+  return { sendings, underWay };
 }
 
 test("a start with an expired access token refreshes once and sends each refused request again; the driver stays on the map", async (kit) => {
   const page = await signedInDriver(kit, "dark");
-  const storedToken = async () =>
-    `Bearer ${await page.evaluate((key) => localStorage.getItem(key), `secure:${ACCESS_TOKEN_KEY}`)}`;
+  const storedToken = async () => {
+    const token = await page.evaluate((key) => localStorage.getItem(key), `secure:${ACCESS_TOKEN_KEY}`);
+    return token === null ? null : `Bearer ${token}`;
+  };
   const expired = await storedToken();
+  if (expired === null) throw new Error("the first run stored no access token");
 
   // The first run has ended when the token expires, as on a phone put away for the night.
   await page.goto("about:blank");
   await kit.control("POST", "expire-tokens", { email: SEED_ACCOUNTS.driver.email });
   await kit.control("DELETE", "requests");
 
-  const { exchanges, unanswered } = watchServerCalls(page, kit);
+  const { sendings, underWay } = watchServerCalls(page, kit);
   await page.goto(kit.appUrl);
   await page.getByTestId("route-Map").waitFor();
 
-  const refused = () => exchanges.filter((e) => e.status === 401 && e.path !== REFRESH);
+  const refused = () => sendings.filter((e) => e.status === 401 && e.path !== REFRESH);
   const consentCheck = `/users/${SEED_IDS.driver}/consent-status`;
   // Each refused request once more; the consent check also asks anew for the new token.
   const expectedAgain = (request: string) =>
     refused().filter((e) => e.request === request).length + (request.startsWith(`GET ${consentCheck} `) ? 1 : 0);
   const sentWith = (token: string, request: string) =>
-    exchanges.filter((e) => e.request === request && e.authorization === token).length;
-  let renewed = expired;
-  const allSentAgain = () => refused().every((e) => sentWith(renewed, e.request) >= expectedAgain(e.request));
-  while (renewed === expired || unanswered.size > 0 || !allSentAgain()) {
+    sendings.filter((e) => e.request === request && e.authorization === token).length;
+  const allSentAgain = (token: string) =>
+    refused().every((e) => sentWith(token, e.request) >= expectedAgain(e.request));
+  let renewed: string | null = expired;
+  // Until every refused request has gone again, or the session is lost.
+  while (renewed !== null && (renewed === expired || underWay.size > 0 || !allSentAgain(renewed))) {
     await settle(page);
     renewed = await storedToken();
   }
 
-  assert.equal(requestLog(kit.server, { method: "POST", path: REFRESH }).length, 1, "one refresh");
+  const story = sendings.map((e) => `${e.request} ${e.authorization === expired ? "expired" : "new"} ${e.status}`);
+  assert.equal(requestLog(kit.server, { method: "POST", path: REFRESH }).length, 1, story.join("\n"));
+  assert.ok(renewed !== null && renewed !== expired, "a new token is stored");
   for (const path of ["/chargers/nearby", "/favorites", consentCheck]) {
     assert.ok(
       refused().some((e) => e.path === path && e.authorization === expired),
@@ -210,7 +219,9 @@ test("a start with an expired access token refreshes once and sends each refused
     assert.equal(sentWith(renewed, request), expectedAgain(request), `${request} sent again once`);
   }
   assert.deepEqual(
-    exchanges.filter((e) => e.authorization === renewed && e.status !== 200).map((e) => `${e.request} ${e.status}`),
+    sendings
+      .filter((e) => e.authorization === renewed && e.status !== undefined && e.status !== 200)
+      .map((e) => `${e.request} ${e.status}`),
     [],
   );
   await page.getByTestId("route-Map").waitFor();
