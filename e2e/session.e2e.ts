@@ -1,7 +1,8 @@
 // One session at a time, in the browser against the stand-in: a refresh that
 // lands after a log out brings no session back, the server's last word on the
-// device's push token is the log out's unregister, and a sign-in answer that is
-// no whole session signs nobody in.
+// device's push token is the log out's unregister, a sign-in answer that is
+// no whole session signs nobody in, and a start with an expired access token
+// refreshes once and keeps the driver signed in.
 import assert from "node:assert/strict";
 
 import type { Page, Request } from "playwright-core";
@@ -180,7 +181,10 @@ test("a start with an expired access token refreshes once and sends each refused
   const expired = await storedToken();
   if (expired === null) throw new Error("the first run stored no access token");
 
-  // The first run has ended when the token expires, as on a phone put away for the night.
+  // The first run has ended when the token expires, as on a phone put away for
+  // the night. (A run closed in the middle of a refresh of its own takes the
+  // new pair with it, while the server has spent the old refresh token: the
+  // next start is refused whatever it does.)
   await page.goto("about:blank");
   await kit.control("POST", "expire-tokens", { email: SEED_ACCOUNTS.driver.email });
   await kit.control("DELETE", "requests");
