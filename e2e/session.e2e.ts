@@ -181,16 +181,17 @@ test("a start with an expired access token refreshes once and sends each refused
   const expired = await storedToken();
   if (expired === null) throw new Error("the first run stored no access token");
 
-  // The first run has ended when the token expires, as on a phone put away for
-  // the night. (A run closed in the middle of a refresh of its own takes the
-  // new pair with it, while the server has spent the old refresh token: the
-  // next start is refused whatever it does.)
-  await page.goto("about:blank");
+  // The token expires once the first run has gone quiet, as on a phone put
+  // away for the night; then the page is reloaded. (A run closed in the middle
+  // of a refresh of its own takes the new pair with it, while the server has
+  // spent the old refresh token: the next start is refused whatever it does.)
+  const first = watchServerCalls(page, kit);
+  for (let quiet = 0; quiet < 20; quiet = first.underWay.size === 0 ? quiet + 1 : 0) await settle(page);
   await kit.control("POST", "expire-tokens", { email: SEED_ACCOUNTS.driver.email });
   await kit.control("DELETE", "requests");
 
   const { sendings, underWay } = watchServerCalls(page, kit);
-  await page.goto(kit.appUrl);
+  await page.reload();
   await page.getByTestId("route-Map").waitFor();
 
   const refused = () => sendings.filter((e) => e.status === 401 && e.path !== REFRESH);
