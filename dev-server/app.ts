@@ -80,6 +80,21 @@ export interface Fault {
   contentType?: string;
 }
 
+interface HeldRequest {
+  method: string;
+  path: string;
+  release: () => void;
+}
+
+/** Which held requests a control means: all of them, or those of one method and (exact) path. */
+export interface HeldFilter {
+  method?: string;
+  path?: string;
+}
+
+const heldMatches = (held: HeldRequest, only: HeldFilter) =>
+  (!only.method || held.method === only.method) && (!only.path || held.path === only.path);
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -152,7 +167,7 @@ export class DevApp {
   readonly requests: LoggedRequest[] = [];
   private readonly routes: Route[] = [];
   private readonly resetHooks: (() => void)[] = [];
-  private readonly held: (() => void)[] = [];
+  private readonly held: HeldRequest[] = [];
 
   constructor(private readonly defaultTtlSeconds: number) {
     this.tokens = new TokenStore(defaultTtlSeconds);
@@ -169,20 +184,26 @@ export class DevApp {
   }
 
   /** Parks a request until `releaseHeld`; resolves when it may go on. */
-  hold(): Promise<void> {
-    return new Promise((resolve) => this.held.push(resolve));
+  hold(method: string, path: string): Promise<void> {
+    return new Promise((resolve) => this.held.push({ method, path, release: resolve }));
   }
 
-  /** Lets every held request go on, in the order they arrived; returns how many. */
-  releaseHeld(): number {
-    const waiting = this.held.splice(0);
-    for (const release of waiting) release();
+  /**
+   * Lets the held requests go on, in the order they arrived: every one, or
+   * those of one method and path; returns how many.
+   */
+  releaseHeld(only: HeldFilter = {}): number {
+    const waiting = this.held.filter((h) => heldMatches(h, only));
+    for (const held of waiting) {
+      this.held.splice(this.held.indexOf(held), 1);
+      held.release();
+    }
     return waiting.length;
   }
 
-  /** How many requests are held now. */
-  heldCount(): number {
-    return this.held.length;
+  /** How many requests are held now: all, or those of one method and path. */
+  heldCount(only: HeldFilter = {}): number {
+    return this.held.filter((h) => heldMatches(h, only)).length;
   }
 
   /** Back to the seed: records, tokens, faults, the request log and the token lifetime. */

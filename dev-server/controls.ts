@@ -1,7 +1,7 @@
 // Test controls of the stand-in, in one place: as functions for tests that run
 // the server in-process, and over HTTP under /__control/ (no auth) for the
 // browser tests. Requests to /__control/ are neither logged nor faulted.
-import { httpError, type DevApp, type Fault, type LoggedRequest, type Method } from "./app";
+import { httpError, type DevApp, type Fault, type HeldFilter, type LoggedRequest, type Method } from "./app";
 import {
   CHARGE_POINT_CONTROL_FIELDS,
   chargePointOf,
@@ -93,11 +93,11 @@ export const hangNext = (target: Target, method: FaultSpec["method"], path: stri
 export const holdNext = (target: Target, method: FaultSpec["method"], path: string, times = 1) =>
   addFault(target, { method, path, times, action: "hold" });
 
-/** Lets every held request go on; returns how many there were. */
-export const releaseHeld = (target: Target): number => appOf(target).releaseHeld();
+/** Lets the held requests go on (every one, or those of one method and path); returns how many there were. */
+export const releaseHeld = (target: Target, only: HeldFilter = {}): number => appOf(target).releaseHeld(only);
 
-/** How many requests are held now. */
-export const heldCount = (target: Target): number => appOf(target).heldCount();
+/** How many requests are held now (all, or those of one method and path). */
+export const heldCount = (target: Target, only: HeldFilter = {}): number => appOf(target).heldCount(only);
 
 /** The next `times` matching requests are answered as usual, `delayMs` late (answers out of order). */
 export const delayNext = (target: Target, method: FaultSpec["method"], path: string, delayMs: number, times = 1) =>
@@ -405,8 +405,8 @@ export function registerControls(app: DevApp): void {
   });
   control("POST", "faults", (body) => addFault(app, body as unknown as FaultSpec));
   control("DELETE", "faults", () => clearFaults(app));
-  control("GET", "held", () => ({ held: heldCount(app) }));
-  control("POST", "release", () => ({ released: releaseHeld(app) }));
+  control("GET", "held", (_body, query) => ({ held: heldCount(app, query) }));
+  control("POST", "release", (body) => ({ released: releaseHeld(app, body as HeldFilter) }));
   control("GET", "tokens", (_body, query) =>
     mailedTokens(app, { email: query.email, kind: query.kind as MailedToken["kind"] | undefined }),
   );

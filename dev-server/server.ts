@@ -103,7 +103,7 @@ async function handle(app: DevApp, req: IncomingMessage, res: ServerResponse, ha
       res.on("close", () => hanging.delete(res));
       return;
     }
-    if (fault?.action === "hold") await app.hold();
+    if (fault?.action === "hold") await app.hold(method, path);
     if (fault?.action === "fail") {
       const status = fault.status ?? 500;
       send(res, status, fault.body ?? failureBody(status, fault.message ?? REASONS[status] ?? "Injected failure"));

@@ -174,6 +174,8 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
       if (options.storage) {
         // Seed once per tab, so a reload keeps what the app wrote since.
         await context.addInitScript((entries: Record<string, string>) => {
+          // A blank page between two runs of the app has no storage of its own.
+          if (location.protocol === "about:") return;
           if (sessionStorage.getItem("__e2e-seeded")) return;
           for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
           sessionStorage.setItem("__e2e-seeded", "1");

@@ -1,16 +1,17 @@
 // One session at a time, in the browser against the stand-in: a refresh that
 // lands after a log out brings no session back, the server's last word on the
-// device's push token is the log out's unregister, and a sign-in answer that is
-// no whole session signs nobody in.
+// device's push token is the log out's unregister, a sign-in answer that is
+// no whole session signs nobody in, and a start with an expired access token
+// refreshes once and keeps the driver signed in.
 import assert from "node:assert/strict";
 
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 
-import { test, type TestKit } from "./harness";
-import { signedInStorage, storedTokens } from "./storage";
+import { APP_API_ORIGIN, test, type TestKit } from "./harness";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, signedInStorage, storedTokens } from "./storage";
 import { requestLog } from "../dev-server/controls";
 import { pushRegistrations } from "../dev-server/routes/notifications";
-import { SEED_ACCOUNTS } from "../dev-server/seed";
+import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 
 const REFRESH = "/auth/refresh";
@@ -130,4 +131,106 @@ test("a sign-in answer without its user id and refresh token signs nobody in", a
   await page.getByTestId("login-error").getByText(en.auth.login.emailLoginFailed).waitFor();
   assert.deepEqual(await storedTokens(page), []);
   await kit.screenshot(page, "session-partial-sign-in-light");
+});
+
+/** One sending of a request to the server: what went out, with which token, and what came back. */
+interface Sending {
+  /** Method, path with query, and body: every sending of one request has the same. */
+  request: string;
+  path: string;
+  authorization: string | undefined;
+  /** Undefined while unanswered, and for a sending the app gave up on (a read no screen wants any more). */
+  status?: number;
+}
+
+/** Records what the page sends to the server from now on, and which of its sendings are still under way. */
+function watchServerCalls(page: Page, kit: TestKit) {
+  const sendings: Sending[] = [];
+  const underWay = new Map<Request, Sending>();
+  // The harness sends the app's calls on to the stand-in's own address.
+  const pathOf = (request: Request) => {
+    const origin = [APP_API_ORIGIN, kit.apiUrl].find((o) => request.url().startsWith(`${o}/`));
+    return origin && request.method() !== "OPTIONS" ? request.url().slice(origin.length) : null;
+  };
+  page.on("request", (request) => {
+    const path = pathOf(request);
+    if (path === null) return;
+    const sending: Sending = {
+      request: `${request.method()} ${path} ${request.postData() ?? ""}`,
+      path: path.split("?")[0],
+      authorization: request.headers().authorization,
+    };
+    sendings.push(sending);
+    underWay.set(request, sending);
+  });
+  page.on("response", (response) => {
+    const sending = underWay.get(response.request());
+    if (sending) sending.status = response.status();
+  });
+  page.on("requestfinished", (request) => underWay.delete(request));
+  page.on("requestfailed", (request) => underWay.delete(request));
+  return { sendings, underWay };
+}
+
+test("a start with an expired access token refreshes once and sends each refused request again; the driver stays on the map", async (kit) => {
+  const page = await signedInDriver(kit, "dark");
+  const storedToken = async () => {
+    const token = await page.evaluate((key) => localStorage.getItem(key), `secure:${ACCESS_TOKEN_KEY}`);
+    return token === null ? null : `Bearer ${token}`;
+  };
+  const expired = await storedToken();
+  if (expired === null) throw new Error("the first run stored no access token");
+
+  // The token expires once the first run has gone quiet, as on a phone put
+  // away for the night; then the page is reloaded. (A run closed in the middle
+  // of a refresh of its own takes the new pair with it, while the server has
+  // spent the old refresh token: the next start is refused whatever it does.)
+  const first = watchServerCalls(page, kit);
+  for (let quiet = 0; quiet < 20; quiet = first.underWay.size === 0 ? quiet + 1 : 0) await settle(page);
+  await kit.control("POST", "expire-tokens", { email: SEED_ACCOUNTS.driver.email });
+  await kit.control("DELETE", "requests");
+
+  const { sendings, underWay } = watchServerCalls(page, kit);
+  await page.reload();
+  await page.getByTestId("route-Map").waitFor();
+
+  const refused = () => sendings.filter((e) => e.status === 401 && e.path !== REFRESH);
+  const consentCheck = `/users/${SEED_IDS.driver}/consent-status`;
+  // Each refused request once more; the consent check also asks anew for the new token.
+  const expectedAgain = (request: string) =>
+    refused().filter((e) => e.request === request).length + (request.startsWith(`GET ${consentCheck} `) ? 1 : 0);
+  const sentWith = (token: string, request: string) =>
+    sendings.filter((e) => e.request === request && e.authorization === token).length;
+  const allSentAgain = (token: string) =>
+    refused().every((e) => sentWith(token, e.request) >= expectedAgain(e.request));
+  let renewed: string | null = expired;
+  // Until every refused request has gone again, or the session is lost.
+  while (renewed !== null && (renewed === expired || underWay.size > 0 || !allSentAgain(renewed))) {
+    await settle(page);
+    renewed = await storedToken();
+  }
+
+  const story = sendings.map((e) => `${e.request} ${e.authorization === expired ? "expired" : "new"} ${e.status}`);
+  assert.equal(requestLog(kit.server, { method: "POST", path: REFRESH }).length, 1, story.join("\n"));
+  assert.ok(renewed !== null && renewed !== expired, "a new token is stored");
+  for (const path of ["/chargers/nearby", "/favorites", consentCheck]) {
+    assert.ok(
+      refused().some((e) => e.path === path && e.authorization === expired),
+      `${path} was refused`,
+    );
+  }
+  for (const { request } of refused()) {
+    assert.equal(sentWith(expired, request), 1, `${request} sent once with the expired token`);
+    assert.equal(sentWith(renewed, request), expectedAgain(request), `${request} sent again once`);
+  }
+  assert.deepEqual(
+    sendings
+      .filter((e) => e.authorization === renewed && e.status !== undefined && e.status !== 200)
+      .map((e) => `${e.request} ${e.status}`),
+    [],
+  );
+  await page.getByTestId("route-Map").waitFor();
+  assert.equal(await page.getByText(en.host.dashboard.sessionExpired).count(), 0);
+  assert.deepEqual((await storedTokens(page)).sort(), [`secure:${ACCESS_TOKEN_KEY}`, `secure:${REFRESH_TOKEN_KEY}`]);
+  await kit.screenshot(page, "session-expired-token-start-dark");
 });

@@ -1,6 +1,15 @@
-import { addFault, expireAccessTokens, failNext, requestLog, setAccessTokenTtl } from "../controls";
+import {
+  addFault,
+  expireAccessTokens,
+  failNext,
+  heldCount,
+  holdNext,
+  releaseHeld,
+  requestLog,
+  setAccessTokenTtl,
+} from "../controls";
 import { SEED_ACCOUNTS } from "../seed";
-import { withDevServer } from "./http";
+import { until, withDevServer } from "./http";
 
 const standIn = withDevServer((server) =>
   server.app.route("GET", "/probe/:id", ({ user, params, query }) => ({ userId: user.id, id: params.id, query }), {
@@ -76,6 +85,25 @@ describe("fault controls", () => {
     addFault(standIn.server, { method: "POST", path: "/auth/login", action: "respond", body: { scripted: true } });
     expect(await call("POST", "/auth/login", {})).toEqual({ status: 200, body: { scripted: true } });
     expect((await call("POST", "/auth/login", {})).status).toBe(400);
+  });
+
+  it("holds requests until released, all of them or those of one path, and checks the token only then", async () => {
+    const session = await login();
+    holdNext(standIn.server, "GET", "/probe/:id", 2);
+    const answered: string[] = [];
+    const first = call("GET", "/probe/1", undefined, session.accessToken).then((r) => answered.push(`1 ${r.status}`));
+    const second = call("GET", "/probe/2", undefined, session.accessToken).then((r) => answered.push(`2 ${r.status}`));
+    await until(() => heldCount(standIn.server) === 2);
+    expireAccessTokens(standIn.server, { email: SEED_ACCOUNTS.driver.email });
+
+    expect(releaseHeld(standIn.server, { method: "GET", path: "/probe/2" })).toBe(1);
+    await second;
+    expect(answered).toEqual(["2 401"]);
+    expect(heldCount(standIn.server, { path: "/probe/1" })).toBe(1);
+
+    expect(releaseHeld(standIn.server)).toBe(1);
+    await first;
+    expect(answered).toEqual(["2 401", "1 401"]);
   });
 
   it("never answers a hung request until the client gives up", async () => {

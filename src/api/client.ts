@@ -212,18 +212,24 @@ async function onFailure(error: unknown): Promise<AxiosResponse> {
   }
 
   if (error.response?.status !== 401 || config._retried || (config.url ?? "").includes("/auth/")) throw failure;
+  // Sent before the session was read from the device: it went without a
+  // token, and the token the restore brings decides what the 401 means.
+  if (!useAuthStore.getState().restored) await useAuthStore.whenRestored();
   // A 401 of a session that has ended concerns nobody signed in now.
   if (!sessionIs(config._epoch)) throw failure;
 
-  config._retried = true;
-  // Sent with a token that a refresh has replaced meanwhile: the burst's one
-  // refresh already happened, so it goes again with the current token.
+  // Sent with an older token than the session holds now (none before the
+  // restore, or one a refresh has replaced): the 401 says nothing of the
+  // current token and the refresh token may be spent already, so it is no
+  // reason to refresh. It goes again with the current token, and only a 401
+  // for that one counts as the request's own.
   const { accessToken } = useAuthStore.getState();
   if (accessToken && config._sentToken !== accessToken) {
     if (!resendable) throw failure;
     return api.request(config);
   }
 
+  config._retried = true;
   const refresh = sharedRefresh();
   if (!resendable) throw failure;
   const outcome = await refresh;
