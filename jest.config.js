@@ -5,7 +5,11 @@
 // is; the workers inherit it (setting it inside a test file comes too late).
 process.env.TZ = "Europe/Tallinn";
 
-const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
+const moduleNameMapper = {
+  "^@/(.*)$": "<rootDir>/src/$1",
+  // The map set-up's import of the map library's log module (metro/mapLogModule.js) gets the library's double.
+  "^@maplibre/maplibre-react-native/lib/module/modules/log/LogManager$": "<rootDir>/jest/doubles/maplibre.ts",
+};
 
 const common = {
   moduleNameMapper,

@@ -8,13 +8,12 @@
 // stand-in loads in-process. The blank app is built once under
 // dist/bench/blank from the template the `expo` package ships; `--build`
 // exports both builds again.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { chromium } from "playwright-core";
 
-import { exportWeb, findChromium, npx, ROOT, WEB_DIR, webBuilt } from "./lib.mjs";
+import { BLANK_DIR, BLANK_WEB_DIR, exportWeb, findChromium, npx, WEB_DIR, webBuilt, writeBlankApp } from "./lib.mjs";
 import { serveStatic } from "./static-server.mjs";
 import { createDevServer } from "../dev-server/server.ts";
 import enModule from "../src/i18n/locales/en/index.ts";
@@ -24,8 +23,6 @@ const en = enModule.onboarding ? enModule : enModule.default;
 
 const CPU_SLOWDOWN = 4;
 const APP_API_ORIGIN = "http://127.0.0.1:3000";
-const BLANK_DIR = join(ROOT, "dist", "bench", "blank");
-const BLANK_WEB_DIR = join(BLANK_DIR, "dist");
 const LOAD_TIMEOUT_MS = 60_000;
 
 const args = process.argv.slice(2);
@@ -37,36 +34,6 @@ if (!Number.isInteger(RUNS) || RUNS < 1) fail("--runs takes a whole number of at
 function fail(message) {
   console.error(`bench: ${message}`);
   process.exit(1);
-}
-
-/** The blank app: the template's App.js and index.js, with the SDK's packages at this repository's pins. */
-function writeBlankApp() {
-  rmSync(BLANK_DIR, { recursive: true, force: true });
-  mkdirSync(BLANK_DIR, { recursive: true });
-  const template = join(ROOT, "node_modules", "expo", "template.tgz");
-  execFileSync("tar", ["xzf", template, "-C", BLANK_DIR, "--strip-components=1", "package/App.js", "package/index.js"]);
-  const pins = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")).dependencies;
-  const dependencies = Object.fromEntries(
-    ["expo", "expo-status-bar", "react", "react-dom", "react-native", "react-native-web", "@expo/metro-runtime"].map(
-      (name) => [name, pins[name]],
-    ),
-  );
-  writeFileSync(
-    join(BLANK_DIR, "package.json"),
-    JSON.stringify({ name: "blank-expo-bench", private: true, main: "index.js", dependencies }, null, 2),
-  );
-  // Same web output as the app's own build; packages resolve from the repository's node_modules above.
-  writeFileSync(
-    join(BLANK_DIR, "app.json"),
-    JSON.stringify({ expo: { name: "blank", slug: "blank", web: { bundler: "metro", output: "single" } } }, null, 2),
-  );
-  writeFileSync(
-    join(BLANK_DIR, "metro.config.js"),
-    `const { getDefaultConfig } = require("expo/metro-config");\n` +
-      `const config = getDefaultConfig(__dirname);\n` +
-      `config.watchFolders = [${JSON.stringify(join(ROOT, "node_modules"))}];\n` +
-      `module.exports = config;\n`,
-  );
 }
 
 /** The first text of the blank app's App.js, which its first screen shows. */
