@@ -11,16 +11,16 @@
 // the blank app does).
 //
 // Reads a bundle of plain JavaScript (an export with `--no-bytecode`).
-// `node scripts/start-modules.mjs <bundle.js> [--list]` prints the count, and
+// `node scripts/start-modules.js <bundle.js> [--list]` prints the count, and
 // with `--list` the modules' files (read from the source map beside it, else
 // their ids).
-import { existsSync, readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-
-import sourceMapLines from "../metro/sourceMapLines.js";
+const { existsSync, readFileSync } = require("node:fs");
+const { dirname, join, relative } = require("node:path");
 
 // The bundler's own parser, installed with it.
-const { parse } = createRequire(import.meta.url)("@babel/parser");
+const { parse } = require("@babel/parser");
+
+const sourceMapLines = require("../metro/sourceMapLines");
 
 const FUNCTION_TYPES = new Set([
   "FunctionExpression",
@@ -144,7 +144,7 @@ function nameBySourceMap(modules, mapFile) {
 }
 
 /** The modules run at the bundle's start, in the order they first run. */
-export function startModules(bundleFile) {
+function startModules(bundleFile) {
   const { modules, started } = readBundle(readFileSync(bundleFile, "utf8"));
   if (existsSync(`${bundleFile}.map`)) nameBySourceMap(modules, `${bundleFile}.map`);
   const order = [];
@@ -162,10 +162,50 @@ export function startModules(bundleFile) {
   return { names: order, bytes, total: modules.size };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+/** The source file an import of the start-up module names, as the native bundle resolves it. */
+function sourceFileOf(specifier, fromFile, root) {
+  const base = specifier.startsWith("@/") ? join(root, "src", specifier.slice(2)) : join(dirname(fromFile), specifier);
+  const candidates = ["", ".android", ".native"].flatMap((platform) =>
+    [".ts", ".tsx", ".js"].flatMap((ext) => [`${base}${platform}${ext}`, join(base, `index${platform}${ext}`)]),
+  );
+  return candidates.find((file) => existsSync(file));
+}
+
+/**
+ * Whether the set-ups that the start-up module imports, in its order, run in
+ * that order at the bundle's start and before the root component is
+ * registered. Returns what is wrong, or an empty list.
+ */
+function setUpOrderProblems(
+  names,
+  root,
+  startUpFile = join(root, "src", "app", "startUp.ts"),
+  registerFile = join(root, "src", "app", "register.ts"),
+) {
+  const source = readFileSync(startUpFile, "utf8");
+  const setUps = [...source.matchAll(/^import\s+["']([^"']+)["'];/gm)].map((m) => m[1]);
+  const position = (file) => names.indexOf(`/${relative(root, file).split("\\").join("/")}`);
+  const problems = [];
+  let previous = -1;
+  for (const specifier of setUps) {
+    const file = sourceFileOf(specifier, startUpFile, root);
+    const at = file ? position(file) : -1;
+    if (at < 0) problems.push(`${specifier} does not run at start`);
+    else if (at < previous) problems.push(`${specifier} runs before the set-up imported above it`);
+    else previous = at;
+  }
+  const registered = position(registerFile);
+  if (registered >= 0 && registered < previous)
+    problems.push("the root component is registered before the set-ups have run");
+  return problems;
+}
+
+module.exports = { setUpOrderProblems, startModules };
+
+if (require.main === module) {
   const file = process.argv[2];
   if (!file) {
-    console.error("usage: node scripts/start-modules.mjs <bundle.js> [--list]");
+    console.error("usage: node scripts/start-modules.js <bundle.js> [--list]");
     process.exit(1);
   }
   const { names, bytes, total } = startModules(file);
