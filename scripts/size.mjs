@@ -4,7 +4,11 @@
 // web build loads before its first screen, gzipped, with bytecode and
 // JavaScript split by package (read from their source maps) so that a
 // regression names its cause. Exports what is missing or older than the
-// Android bytecode; `--build` exports everything again.
+// Android bytecode; `--build` exports everything again. Also starts both
+// plain Android bundles in a stand-in of the phone (scripts/android-start.js)
+// up to their first screen, which must draw, and prints how many modules had
+// run by then: a figure, not a budget.
+import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -221,6 +225,17 @@ function printSplit(scripts) {
   }
 }
 
+/** The first drawing of a plain Android bundle in the stand-in of a phone (scripts/android-start.js). */
+function emulatedStart(bundle, appName, role) {
+  const args = [join(ROOT, "scripts", "android-start.js"), bundle, appName, ...(role ? ["--signed-in", role] : [])];
+  const child = spawnSync(process.execPath, args, { encoding: "utf8" });
+  try {
+    return JSON.parse(child.stdout.trim().split("\n").at(-1));
+  } catch {
+    return { error: child.stderr.trim() || `exit code ${child.status}` };
+  }
+}
+
 /** The app's and the blank app's plain Android bundles, exported when missing or older than the bytecode. */
 async function startBundles(hbcFile) {
   let app = androidBundle(ANDROID_JS_DIR);
@@ -255,6 +270,12 @@ async function main() {
   const appStart = startModules(bundles.app);
   const blankStart = startModules(bundles.blank);
   const orderProblems = setUpOrderProblems(appStart.names, ROOT);
+  const firstDrawings = [
+    ["onboarding slides (first start)", emulatedStart(bundles.app, "Ambrivo")],
+    ["driver's map", emulatedStart(bundles.app, "Ambrivo", "DRIVER")],
+    ["host's dashboard", emulatedStart(bundles.app, "Ambrivo", "HOST")],
+    ["blank Expo app", emulatedStart(bundles.blank, "main")],
+  ];
 
   const scripts = initialScripts();
   if (scripts.length === 0) return fail("index.html of the web build loads no script");
@@ -276,6 +297,17 @@ async function main() {
   const startOk = startRatio <= START_MODULES_RATIO_BUDGET;
   const webOk = gzipped <= WEB_INITIAL_GZIP_BUDGET;
   for (const problem of orderProblems) console.log(`Android start order: ${problem}`);
+  const drawingsOk = firstDrawings.every(([, result]) => !result.error);
+  console.log(
+    "Android first screen in a stand-in of a phone without network (modules run by its first text, as they ran):",
+  );
+  for (const [name, result] of firstDrawings) {
+    console.log(
+      result.error
+        ? `  ${name}: DID NOT DRAW: ${result.error.split("\n")[0]}`
+        : `  ${String(result.byFirstText).padStart(5)}  ${name} (${result.atStart} at start)`,
+    );
+  }
   console.log(
     `Android bundle (Hermes bytecode): ${fmt(androidBytes)} (budget ${fmt(ANDROID_BUDGET)}) ${androidOk ? "ok" : "OVER BUDGET"}`,
   );
@@ -287,7 +319,7 @@ async function main() {
   console.log(
     `Web initial JavaScript: ${fmt(gzipped)} gzipped, ${fmt(raw)} raw, ${scripts.length} file(s) (budget ${fmt(WEB_INITIAL_GZIP_BUDGET)} gzipped) ${webOk ? "ok" : "OVER BUDGET"}`,
   );
-  process.exitCode = androidOk && startOk && orderProblems.length === 0 && webOk ? 0 : 1;
+  process.exitCode = androidOk && startOk && orderProblems.length === 0 && drawingsOk && webOk ? 0 : 1;
 }
 
 function fail(message) {
