@@ -7,9 +7,10 @@
 // app draws a first screen with text, and how many modules had run by then,
 // as they ran (the bundler's own definitions, counted).
 //
-// `node scripts/android-start.js <bundle.js> <app name> [--signed-in ROLE]`
+// `node scripts/android-start.js <bundle.js> <app name> [--signed-in ROLE] [--list]`
 // prints one line of JSON: { atStart, byFirstText, texts, ms } or
-// { error }. With `--signed-in` the device holds a session of that role
+// { error }; with `--list` first the modules run, one a line. With
+// `--signed-in` the device holds a session of that role
 // (onboarding seen, terms accepted), so the role's first tab is drawn. It
 // exits once the first text is drawn, or after 20 s.
 const { readFileSync } = require("node:fs");
@@ -262,6 +263,7 @@ function startApp(bundleFile, appName, device = { storage: {}, secure: {} }) {
           byFirstText: ran.length,
           texts: drawn.slice(0, 5),
           ms: Math.round(performance.now() - started),
+          ran: [...ran],
         });
       } else if (performance.now() - started > TIMEOUT_MS || errors.length > 0) {
         clearInterval(poll);
@@ -274,12 +276,19 @@ function startApp(bundleFile, appName, device = { storage: {}, secure: {} }) {
 module.exports = { signedInDevice, startApp };
 
 if (require.main === module) {
-  const [bundleFile, appName, flag, role] = process.argv.slice(2);
-  if (!bundleFile || !appName || (flag !== undefined && (flag !== "--signed-in" || !role))) {
-    console.error("usage: node scripts/android-start.js <bundle.js> <app name> [--signed-in ROLE]");
+  const args = process.argv.slice(2);
+  const [bundleFile, appName] = args;
+  const signedIn = args.indexOf("--signed-in");
+  const role = signedIn >= 0 ? args[signedIn + 1] : undefined;
+  if (!bundleFile || !appName || (signedIn >= 0 && !role)) {
+    console.error("usage: node scripts/android-start.js <bundle.js> <app name> [--signed-in ROLE] [--list]");
     process.exit(1);
   }
-  startApp(bundleFile, appName, role ? signedInDevice(role) : undefined).then((result) => {
+  startApp(bundleFile, appName, role ? signedInDevice(role) : undefined).then(({ ran, ...result }) => {
+    if (ran && args.includes("--list")) {
+      const names = require("./start-modules").moduleNames(bundleFile);
+      for (const id of ran) console.log(names.get(id));
+    }
     console.log(JSON.stringify(result));
     process.exit(result.error ? 1 : 0);
   });

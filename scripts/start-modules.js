@@ -200,7 +200,14 @@ function setUpOrderProblems(
   return problems;
 }
 
-module.exports = { setUpOrderProblems, startModules };
+/** Each module's name (its file, from the source map beside the bundle, else its id) by id. */
+function moduleNames(bundleFile) {
+  const { modules } = readBundle(readFileSync(bundleFile, "utf8"));
+  if (existsSync(`${bundleFile}.map`)) nameBySourceMap(modules, `${bundleFile}.map`);
+  return new Map([...modules].map(([id, module]) => [id, module.name]));
+}
+
+module.exports = { moduleNames, setUpOrderProblems, startModules };
 
 if (require.main === module) {
   const file = process.argv[2];
