@@ -2,6 +2,8 @@ import "./global.css";
 // Expo's runtime set-up, which registerRootComponent would bring: among it the
 // loader of the web build's chunks, which every screen loaded on demand needs.
 import "expo";
+// The app's one-time set-ups, before the push handler and the root component are registered.
+import "./src/app/startUp";
 
 import { registerRoot } from "./src/app/register";
 import { pushService } from "./src/lib/platform/messaging";

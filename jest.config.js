@@ -5,7 +5,13 @@
 // is; the workers inherit it (setting it inside a test file comes too late).
 process.env.TZ = "Europe/Tallinn";
 
-const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
+const moduleNameMapper = {
+  "^@/(.*)$": "<rootDir>/src/$1",
+  // The map set-up's import of the map library's log module (metro/mapLogModule.js) gets the library's double.
+  "^@maplibre/maplibre-react-native/lib/module/modules/log/LogManager$": "<rootDir>/jest/doubles/maplibre.ts",
+  // The gradient's imports of single drawing elements: their sources, which tsconfig.json types by their declarations.
+  "^react-native-svg/src/elements/(.*)$": "<rootDir>/node_modules/react-native-svg/src/elements/$1",
+};
 
 const common = {
   moduleNameMapper,

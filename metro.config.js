@@ -3,7 +3,10 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withNativeWind } = require("nativewind/metro");
 
+const { withNativeInlineRequires } = require("./metro/inlineRequires");
+const { mapLogModuleFor } = require("./metro/mapLogModule");
 const { writeMapWorker } = require("./metro/mapWorker");
+const { assertNoStyleAnimations } = require("./metro/styleAnimations");
 const { styledWrapperFor, writeStyledWrappers } = require("./metro/styledComponents");
 const { writeUsedIonicons } = require("./metro/usedIonicons");
 const { withWebExportSteps } = require("./metro/webExport");
@@ -45,6 +48,11 @@ const NATIVE_STAND_INS = {
   },
   "./AnimatedRouteCoordinatesArray.js": { from: mapAnimated, file: "metro/mapRouteAnimationUnused.js" },
   "react-native-svg/css": { from: `${path.sep}react-native-qrcode-svg${path.sep}`, file: "metro/svgCssUnused.js" },
+  "react-native-reanimated": {
+    from: path.join("react-native-css-interop", "dist", "runtime", "native"),
+    file: "metro/reanimatedForStylesUnused.js",
+    check: (platform, dev) => dev || assertNoStyleAnimations(platform),
+  },
   "react-native-reanimated/scripts/validate-worklets-version": {
     from: `${path.sep}react-native-reanimated${path.sep}`,
     file: "metro/workletsVersionChecked.js",
@@ -95,14 +103,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === IONICONS_GLYPHS && context.originModulePath.endsWith(IONICONS_SET)) {
     return { type: "sourceFile", filePath: usedIonicons };
   }
+  const mapLogModule = mapLogModuleFor(moduleName);
+  if (mapLogModule) return { type: "sourceFile", filePath: mapLogModule };
   const standIn = platform !== "web" ? NATIVE_STAND_INS[moduleName] : undefined;
   if (standIn && context.originModulePath.includes(standIn.from)) {
-    standIn.check?.();
+    standIn.check?.(platform, context.dev);
     return { type: "sourceFile", filePath: path.join(__dirname, standIn.file) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 config.serializer.customSerializer = withWebExportSteps(config.serializer.customSerializer);
+withNativeInlineRequires(config);
 
 module.exports = config;

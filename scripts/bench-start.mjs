@@ -2,19 +2,22 @@
 // SDK and pins: both served side by side, each loaded cold (a fresh browser
 // context every time, alternating between the two) in headless Chromium with
 // the CPU slowed four times, timing navigation to the first screen's text.
-// Prints both medians, and their ratio as its last line.
+// The app is loaded twice over: with the stand-in answering at once, and with
+// every server answer held back 2.5 s, as on a slow mobile network, where the
+// first screen waits for the brand and flag reads. Prints the medians, and
+// the app's two ratios to the blank app as its last lines. These are figures
+// to watch, not budgets: the budgets are in scripts/size.mjs.
 //
 // Run with tsx (`npm run bench:start [-- --runs N] [-- --build]`) so the
 // stand-in loads in-process. The blank app is built once under
 // dist/bench/blank from the template the `expo` package ships; `--build`
 // exports both builds again.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { chromium } from "playwright-core";
 
-import { exportWeb, findChromium, npx, ROOT, WEB_DIR, webBuilt } from "./lib.mjs";
+import { BLANK_DIR, BLANK_WEB_DIR, exportWeb, findChromium, npx, WEB_DIR, webBuilt, writeBlankApp } from "./lib.mjs";
 import { serveStatic } from "./static-server.mjs";
 import { createDevServer } from "../dev-server/server.ts";
 import enModule from "../src/i18n/locales/en/index.ts";
@@ -24,9 +27,8 @@ const en = enModule.onboarding ? enModule : enModule.default;
 
 const CPU_SLOWDOWN = 4;
 const APP_API_ORIGIN = "http://127.0.0.1:3000";
-const BLANK_DIR = join(ROOT, "dist", "bench", "blank");
-const BLANK_WEB_DIR = join(BLANK_DIR, "dist");
 const LOAD_TIMEOUT_MS = 60_000;
+const SLOW_ANSWER_MS = 2500;
 
 const args = process.argv.slice(2);
 const build = args.includes("--build");
@@ -37,36 +39,6 @@ if (!Number.isInteger(RUNS) || RUNS < 1) fail("--runs takes a whole number of at
 function fail(message) {
   console.error(`bench: ${message}`);
   process.exit(1);
-}
-
-/** The blank app: the template's App.js and index.js, with the SDK's packages at this repository's pins. */
-function writeBlankApp() {
-  rmSync(BLANK_DIR, { recursive: true, force: true });
-  mkdirSync(BLANK_DIR, { recursive: true });
-  const template = join(ROOT, "node_modules", "expo", "template.tgz");
-  execFileSync("tar", ["xzf", template, "-C", BLANK_DIR, "--strip-components=1", "package/App.js", "package/index.js"]);
-  const pins = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")).dependencies;
-  const dependencies = Object.fromEntries(
-    ["expo", "expo-status-bar", "react", "react-dom", "react-native", "react-native-web", "@expo/metro-runtime"].map(
-      (name) => [name, pins[name]],
-    ),
-  );
-  writeFileSync(
-    join(BLANK_DIR, "package.json"),
-    JSON.stringify({ name: "blank-expo-bench", private: true, main: "index.js", dependencies }, null, 2),
-  );
-  // Same web output as the app's own build; packages resolve from the repository's node_modules above.
-  writeFileSync(
-    join(BLANK_DIR, "app.json"),
-    JSON.stringify({ expo: { name: "blank", slug: "blank", web: { bundler: "metro", output: "single" } } }, null, 2),
-  );
-  writeFileSync(
-    join(BLANK_DIR, "metro.config.js"),
-    `const { getDefaultConfig } = require("expo/metro-config");\n` +
-      `const config = getDefaultConfig(__dirname);\n` +
-      `config.watchFolders = [${JSON.stringify(join(ROOT, "node_modules"))}];\n` +
-      `module.exports = config;\n`,
-  );
 }
 
 /** The first text of the blank app's App.js, which its first screen shows. */
@@ -104,9 +76,12 @@ async function coldLoad(browser, target, server) {
   const context = await browser.newContext({ locale: "en-GB", viewport: { width: 412, height: 915 } });
   try {
     if (target.routeApi) {
-      await context.route(`${APP_API_ORIGIN}/**`, (route) =>
-        route.continue({ url: server.url + route.request().url().slice(APP_API_ORIGIN.length) }).catch(() => undefined),
-      );
+      await context.route(`${APP_API_ORIGIN}/**`, async (route) => {
+        if (target.answerDelayMs) await new Promise((resolve) => setTimeout(resolve, target.answerDelayMs));
+        await route
+          .continue({ url: server.url + route.request().url().slice(APP_API_ORIGIN.length) })
+          .catch(() => undefined);
+      });
     }
     await context.addInitScript(watchForText, target.text);
     const page = await context.newPage();
@@ -138,13 +113,23 @@ async function main() {
   const targets = [
     { name: "blank Expo app", url: blankWeb.url, text: blankFirstText(), routeApi: false, times: [] },
     { name: "Ambrivo", url: appWeb.url, text: en.onboarding.slide1Title, routeApi: true, times: [] },
+    {
+      name: `Ambrivo, every server answer ${SLOW_ANSWER_MS / 1000} s late`,
+      url: appWeb.url,
+      text: en.onboarding.slide1Title,
+      routeApi: true,
+      answerDelayMs: SLOW_ANSWER_MS,
+      times: [],
+    },
   ];
   console.log(`bench: ${RUNS} cold loads each, alternating, CPU slowed ${CPU_SLOWDOWN}x`);
   try {
     // One load of each first, not counted: the machine's own caches (disk, JIT of Chromium) warm up.
     for (const target of targets) await coldLoad(browser, target, server);
     for (let run = 0; run < RUNS; run++) {
-      for (const target of run % 2 ? [...targets].reverse() : targets) {
+      // Each run in another order of the three, so none always follows the same one.
+      const order = targets.map((_, i) => targets[(i + run) % targets.length]);
+      for (const target of run % 2 ? order.reverse() : order) {
         target.times.push(await coldLoad(browser, target, server));
       }
     }
@@ -157,9 +142,12 @@ async function main() {
     const times = target.times.map((t) => Math.round(t));
     console.log(`${target.name}: median ${Math.round(median(target.times))} ms (runs: ${times.join(", ")})`);
   }
-  const [blank, app] = targets.map((target) => median(target.times));
+  const [blank, app, slow] = targets.map((target) => median(target.times));
   console.log(
     `ratio ${(app / blank).toFixed(2)} (Ambrivo ${Math.round(app)} ms / blank Expo app ${Math.round(blank)} ms, medians)`,
+  );
+  console.log(
+    `ratio with every server answer ${SLOW_ANSWER_MS / 1000} s late ${(slow / blank).toFixed(2)} (Ambrivo ${Math.round(slow)} ms / blank Expo app ${Math.round(blank)} ms, medians)`,
   );
 }
 

@@ -1,19 +1,42 @@
-// Bundle sizes against their budgets: the Android bundle as Hermes bytecode and
-// the JavaScript the web build loads before its first screen, gzipped, with
-// that JavaScript split by package (read from its source map) so that a
-// regression names its cause. Exports what is missing; `--build` exports both
-// again.
+// Bundle sizes against their budgets: the Android bundle as Hermes bytecode,
+// the modules it runs at start beside a blank Expo app's (counted alike in
+// plain JavaScript exports, scripts/start-modules.js), and the JavaScript the
+// web build loads before its first screen, gzipped, with bytecode and
+// JavaScript split by package (read from their source maps) so that a
+// regression names its cause. Exports what is missing or older than the
+// Android bytecode; `--build` exports everything again. Also starts both
+// plain Android bundles in a stand-in of the phone (scripts/android-start.js)
+// up to their first screen, which must draw, and prints how many modules had
+// run by then: a figure, not a budget.
+import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { ANDROID_DIR, exportAndroid, exportWeb, WEB_DIR, webBuilt } from "./lib.mjs";
+import {
+  ANDROID_DIR,
+  ANDROID_JS_DIR,
+  androidBundle,
+  BLANK_ANDROID_JS_DIR,
+  BLANK_DIR,
+  exportAndroid,
+  exportAndroidScript,
+  exportWeb,
+  ROOT,
+  WEB_DIR,
+  webBuilt,
+  writeBlankApp,
+} from "./lib.mjs";
+import startModulesScript from "./start-modules.js";
 import sourceMapLines from "../metro/sourceMapLines.js";
 
 const { decodeSegment } = sourceMapLines;
+const { setUpOrderProblems, startModules } = startModulesScript;
 
 // Decimal units: the stricter reading of "MB" and "KB".
-const ANDROID_BUDGET = 4.5 * 1000 * 1000;
+const ANDROID_BUDGET = 4.2 * 1000 * 1000;
+/** Modules the Android bundle runs at start, at most this many times a blank Expo app's. */
+const START_MODULES_RATIO_BUDGET = 1.6;
 const WEB_INITIAL_GZIP_BUDGET = 360 * 1000;
 const HBC_DIR = join(ANDROID_DIR, "_expo", "static", "js", "android");
 // The bundler's module wrappers and JSON modules (the icon font's glyph map) carry no mappings.
@@ -202,6 +225,35 @@ function printSplit(scripts) {
   }
 }
 
+/** The first drawing of a plain Android bundle in the stand-in of a phone (scripts/android-start.js). */
+function emulatedStart(bundle, appName, role) {
+  const args = [join(ROOT, "scripts", "android-start.js"), bundle, appName, ...(role ? ["--signed-in", role] : [])];
+  const child = spawnSync(process.execPath, args, { encoding: "utf8" });
+  try {
+    return JSON.parse(child.stdout.trim().split("\n").at(-1));
+  } catch {
+    return { error: child.stderr.trim() || `exit code ${child.status}` };
+  }
+}
+
+/** The app's and the blank app's plain Android bundles, exported when missing or older than the bytecode. */
+async function startBundles(hbcFile) {
+  let app = androidBundle(ANDROID_JS_DIR);
+  if (build || !app || statSync(app).mtimeMs < statSync(hbcFile).mtimeMs) {
+    if ((await exportAndroidScript()) !== 0) return fail("the Android export without bytecode failed");
+    app = androidBundle(ANDROID_JS_DIR);
+  }
+  let blank = androidBundle(BLANK_ANDROID_JS_DIR);
+  if (build || !blank) {
+    writeBlankApp();
+    if ((await exportAndroidScript(BLANK_ANDROID_JS_DIR, BLANK_DIR)) !== 0)
+      return fail("the blank app's export failed");
+    blank = androidBundle(BLANK_ANDROID_JS_DIR);
+  }
+  if (!app || !blank) return fail("an Android export holds no one JavaScript bundle");
+  return { app, blank };
+}
+
 async function main() {
   if (build || hbcFiles().length === 0) {
     if ((await exportAndroid()) !== 0) return fail("the Android export failed");
@@ -213,6 +265,17 @@ async function main() {
   const hbc = hbcFiles();
   if (hbc.length === 0) return fail(`no .hbc file under ${HBC_DIR}`);
   const androidBytes = hbc.reduce((sum, f) => sum + statSync(join(HBC_DIR, f)).size, 0);
+  const bundles = await startBundles(join(HBC_DIR, hbc[0]));
+  if (!bundles) return;
+  const appStart = startModules(bundles.app);
+  const blankStart = startModules(bundles.blank);
+  const orderProblems = setUpOrderProblems(appStart.names, ROOT);
+  const firstDrawings = [
+    ["onboarding slides (first start)", emulatedStart(bundles.app, "Ambrivo")],
+    ["driver's map", emulatedStart(bundles.app, "Ambrivo", "DRIVER")],
+    ["host's dashboard", emulatedStart(bundles.app, "Ambrivo", "HOST")],
+    ["blank Expo app", emulatedStart(bundles.blank, "main")],
+  ];
 
   const scripts = initialScripts();
   if (scripts.length === 0) return fail("index.html of the web build loads no script");
@@ -230,14 +293,33 @@ async function main() {
   );
   printSplit(scripts);
   const androidOk = androidBytes <= ANDROID_BUDGET;
+  const startRatio = appStart.names.length / blankStart.names.length;
+  const startOk = startRatio <= START_MODULES_RATIO_BUDGET;
   const webOk = gzipped <= WEB_INITIAL_GZIP_BUDGET;
+  for (const problem of orderProblems) console.log(`Android start order: ${problem}`);
+  const drawingsOk = firstDrawings.every(([, result]) => !result.error);
+  console.log(
+    "Android first screen in a stand-in of a phone without network (modules run by its first text, as they ran):",
+  );
+  for (const [name, result] of firstDrawings) {
+    console.log(
+      result.error
+        ? `  ${name}: DID NOT DRAW: ${result.error.split("\n")[0]}`
+        : `  ${String(result.byFirstText).padStart(5)}  ${name} (${result.atStart} at start)`,
+    );
+  }
   console.log(
     `Android bundle (Hermes bytecode): ${fmt(androidBytes)} (budget ${fmt(ANDROID_BUDGET)}) ${androidOk ? "ok" : "OVER BUDGET"}`,
   );
   console.log(
+    `Android start: ${appStart.names.length} modules run before the first drawing (${fmt(appStart.bytes)} of JavaScript, of ${appStart.total} in the bundle), ` +
+      `a blank Expo app ${blankStart.names.length} (${fmt(blankStart.bytes)}): ${startRatio.toFixed(2)}x ` +
+      `(budget ${START_MODULES_RATIO_BUDGET}x) ${startOk ? "ok" : "OVER BUDGET"}; set-ups ${orderProblems.length ? "OUT OF ORDER" : "in order"}`,
+  );
+  console.log(
     `Web initial JavaScript: ${fmt(gzipped)} gzipped, ${fmt(raw)} raw, ${scripts.length} file(s) (budget ${fmt(WEB_INITIAL_GZIP_BUDGET)} gzipped) ${webOk ? "ok" : "OVER BUDGET"}`,
   );
-  process.exitCode = androidOk && webOk ? 0 : 1;
+  process.exitCode = androidOk && startOk && orderProblems.length === 0 && drawingsOk && webOk ? 0 : 1;
 }
 
 function fail(message) {

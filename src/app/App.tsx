@@ -1,7 +1,4 @@
-import "@/i18n";
-import "@/api/client";
-import "@/lib/platform/googleSignIn";
-import "@/lib/platform/mapConfig";
+import "./startUp";
 
 import { QueryClientProvider } from "@tanstack/react-query";
 import { StatusBar } from "expo-status-bar";

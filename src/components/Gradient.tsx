@@ -1,6 +1,13 @@
 import { useId, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent, type ViewProps } from "react-native";
-import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
+// Each drawing element from its own module: the library's index runs all of
+// them (text, paths, filters, the XML parser), and the gradient is on the
+// first screen of a first start.
+import Defs from "react-native-svg/src/elements/Defs";
+import LinearGradient from "react-native-svg/src/elements/LinearGradient";
+import Rect from "react-native-svg/src/elements/Rect";
+import Stop from "react-native-svg/src/elements/Stop";
+import Svg from "react-native-svg/src/elements/Svg";
 
 import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";

@@ -1,4 +1,6 @@
-import { LogManager } from "@maplibre/maplibre-react-native";
+// The library's log module alone, not its index, which would run the whole
+// map library at start (metro/mapLogModule.js).
+import { LogManager } from "@maplibre/maplibre-react-native/lib/module/modules/log/LogManager";
 
 // Runs once, when the entry loads this module, before any map view exists.
 // MapLibre draws public styles and takes no access token, so there is none to
