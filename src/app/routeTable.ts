@@ -56,13 +56,17 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   {
     name: "ReportIncident",
-    component: lazyScreen(() => import("@/screens/account/ReportIncidentScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/claims/ClaimScreens").then((m) => ({ default: m.ReportIncident })),
+    ),
     stacks: "host",
     options: (t) => titled(t("nav.reportIncident")),
   },
   {
     name: "HostSubscription",
-    component: lazyScreen(() => import("@/screens/account/HostSubscriptionScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/plans/PlanScreen").then((m) => ({ default: m.HostSubscription })),
+    ),
     stacks: "host",
     options: (t) => titled(t("host.subscription.title")),
   },
@@ -135,7 +139,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   {
     name: "MyIncidentReports",
-    component: lazyScreen(() => import("@/screens/account/MyIncidentReportsScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/claims/ClaimScreens").then((m) => ({ default: m.MyIncidentReports })),
+    ),
     stacks: "both",
     options: (t) => titled(t("nav.myIncidentReports")),
   },
@@ -159,13 +165,17 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   {
     name: "FileDispute",
-    component: lazyScreen(() => import("@/screens/account/FileDisputeScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/claims/ClaimScreens").then((m) => ({ default: m.FileDispute })),
+    ),
     stacks: "driverOnly",
     options: (t) => titled(t("nav.fileDispute")),
   },
   {
     name: "MyDisputes",
-    component: lazyScreen(() => import("@/screens/account/MyDisputesScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/claims/ClaimScreens").then((m) => ({ default: m.MyDisputes })),
+    ),
     stacks: "driverOnly",
     options: (t) => titled(t("nav.myDisputes")),
   },
@@ -177,7 +187,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   {
     name: "DriverMembership",
-    component: lazyScreen(() => import("@/screens/account/DriverMembershipScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/plans/PlanScreen").then((m) => ({ default: m.DriverMembership })),
+    ),
     stacks: "driverOnly",
     options: (t) => titled(t("driver.membership.title")),
   },
