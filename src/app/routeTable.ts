@@ -13,9 +13,9 @@ type RouteOptions =
   NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
 
 /**
- * One route of the role stacks. Its screen must take that route's params; the
- * screens off the first road load when first drawn (in the browser build,
- * each its own chunk).
+ * One route of the role stacks. Its screen must take that route's params;
+ * every screen but the start-up screens loads when first rendered (in the
+ * browser build, each its own chunk).
  */
 export type RouteRow = Registration<
   RoleStackParamList,
@@ -34,7 +34,7 @@ const headerless: NativeStackNavigationOptions = { headerShown: false };
 
 /** Every route of the role stacks, in order of registration. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
-  // The tab screens hold each role's first tab: part of the first road, never a chunk of their own.
+  // The tab screens hold each role's first tab: start-up screens, never a chunk of their own.
   { name: "HostMain", component: HostMain, stacks: "host", options: () => headerless },
   {
     name: "AddCharger",
