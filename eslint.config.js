@@ -159,7 +159,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["scripts/**", "dev-server/**", "*.config.js", "plugins/**"],
+    files: ["scripts/**", "dev-server/**", "*.config.js", "plugins/**", "metro/*.js"],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

@@ -7,9 +7,9 @@ const { withNativeInlineRequires } = require("./metro/inlineRequires");
 const { mapLogModuleFor } = require("./metro/mapLogModule");
 const { writeMapWorker } = require("./metro/mapWorker");
 const { assertNoStyleAnimations } = require("./metro/styleAnimations");
-const { styledWrapperFor, writeStyledWrappers } = require("./metro/styledComponents");
-const { writeUsedIonicons } = require("./metro/usedIonicons");
-const { withWebExportSteps } = require("./metro/webExport");
+const { styledWrapperFor, stylingRuntimeCheck, writeStyledWrappers } = require("./metro/styledComponents");
+const { glyphMapCheck, writeUsedIonicons } = require("./metro/usedIonicons");
+const { withExportSteps } = require("./metro/webExport");
 
 const config = withNativeWind(getDefaultConfig(__dirname), { input: "./global.css", inlineRem: 16 });
 
@@ -65,13 +65,17 @@ const NATIVE_STAND_INS = {
 // of them at the first element (see metro/styledComponents.js).
 const STYLED_DIR = writeStyledWrappers(path.join(__dirname, ".expo", "metro", "styled"));
 const STYLES_REGISTRATION = path.join("react-native-css-interop", "dist", "runtime", "wrap-jsx.js");
+const STYLED_SAFE_AREA = path.join(__dirname, "metro", "styledSafeArea.js");
 
 // Release bundles carry only the icon glyphs the app names (see the file).
 const IONICONS_GLYPHS = "./vendor/react-native-vector-icons/glyphmaps/Ionicons.json";
 const IONICONS_SET = path.join("@expo", "vector-icons", "build", "Ionicons.js");
-const usedIonicons = writeUsedIonicons({
+const IONICONS = {
   glyphMapFile: require.resolve("@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json"),
   sourceDirectory: path.join(__dirname, "src"),
+};
+const usedIonicons = writeUsedIonicons({
+  ...IONICONS,
   outputFile: path.join(__dirname, ".expo", "metro", "Ionicons.json"),
 });
 
@@ -95,7 +99,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: "sourceFile", filePath: STYLES_REACT_NATIVE };
     }
     if (moduleName === "./components" && context.originModulePath.endsWith(STYLES_REGISTRATION)) {
-      return { type: "sourceFile", filePath: path.join(__dirname, "metro", "styledSafeArea.js") };
+      return { type: "sourceFile", filePath: STYLED_SAFE_AREA };
     }
     const styled = styledWrapperFor(STYLED_DIR, moduleName, context.originModulePath);
     if (styled) return { type: "sourceFile", filePath: styled };
@@ -113,7 +117,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-config.serializer.customSerializer = withWebExportSteps(config.serializer.customSerializer);
+// Every export checks that the resolutions above happened, and a browser
+// export's shared chunk leaves the page (see metro/webExport.js).
+config.serializer.customSerializer = withExportSteps(config.serializer.customSerializer, [
+  stylingRuntimeCheck({
+    projectRoot: __dirname,
+    styledDirectory: STYLED_DIR,
+    reactNativeForStyles: STYLES_REACT_NATIVE,
+    styledSafeArea: STYLED_SAFE_AREA,
+  }),
+  glyphMapCheck({ projectRoot: __dirname, ...IONICONS, usedFile: usedIonicons }),
+]);
 withNativeInlineRequires(config);
 
 module.exports = config;

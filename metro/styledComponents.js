@@ -13,6 +13,8 @@ const path = require("node:path");
 
 const { writeGeneratedFile } = require("./generatedFile");
 
+const STEP = "The styling runtime's steps in the browser (metro/styledComponents.js, metro/reactNativeForStyles.ts)";
+
 /** What the runtime registers, with the same call and mapping (checked against the runtime's own list). */
 const STYLED = {
   Image: ["cssInterop", { className: "style" }],
@@ -81,4 +83,68 @@ function styledWrapperFor(directory, moduleName, originModulePath) {
   return path.join(directory, `${name}.js`);
 }
 
-module.exports = { STYLED, styledWrapperFor, wrapperSource, writeStyledWrappers };
+/** A module of react-native-web's own: it may import a styled component past its wrapper, as it never takes a class name from the app. */
+const ownModuleOf = (packageDirectory) => (file) => file.startsWith(packageDirectory + path.sep);
+
+/**
+ * The check of a browser export: the resolutions metro.config.js makes for
+ * the styling runtime all happened. The runtime's own registration of
+ * components is replaced (metro/styledSafeArea.js), it reads react-native
+ * through metro/reactNativeForStyles.ts, and no module outside
+ * react-native-web imports a styled component but through its wrapper (an
+ * unregistered component would draw without its classes).
+ */
+function stylingRuntimeCheck({ projectRoot, styledDirectory, reactNativeForStyles, styledSafeArea }) {
+  const resolve = (name) => require.resolve(name, { paths: [projectRoot] });
+  const runtimeDirectory = path.dirname(resolve("react-native-css-interop/package.json"));
+  const webDirectory = path.dirname(resolve("react-native-web/package.json"));
+  const runtimeRegistration = path.join(runtimeDirectory, "dist", "runtime", "components.js");
+  const wholeReactNative = path.join(webDirectory, "dist", "index.js");
+  const isWebModule = ownModuleOf(webDirectory);
+  const styledModules = new Map(
+    Object.keys(STYLED).map((name) => [path.join(webDirectory, "dist", "exports", name, "index.js"), name]),
+  );
+  return (graph, platform) => {
+    const problems = [];
+    if (platform !== "web") return { step: STEP, problems };
+    const has = (file) => graph.dependencies.has(file);
+    const relative = (file) => path.relative(projectRoot, file);
+    if (!has(path.join(runtimeDirectory, "dist", "runtime", "wrap-jsx.js"))) {
+      problems.push(
+        "the bundle does not hold react-native-css-interop/dist/runtime/wrap-jsx.js, where the runtime registers its components",
+      );
+    }
+    if (has(runtimeRegistration) || !has(styledSafeArea)) {
+      problems.push(
+        `the runtime's registration ${relative(runtimeRegistration)} is in the bundle in place of ${relative(styledSafeArea)}`,
+      );
+    }
+    if (!has(reactNativeForStyles)) {
+      problems.push(`the runtime does not read react-native through ${relative(reactNativeForStyles)}`);
+    }
+    for (const [file, module] of graph.dependencies) {
+      for (const dependency of module.dependencies.values()) {
+        const target = dependency.absolutePath;
+        if (typeof target !== "string") {
+          problems.push(`the graph's dependencies of ${relative(file)} carry no absolutePath`);
+          return { step: STEP, problems };
+        }
+        if (target === wholeReactNative && file.startsWith(runtimeDirectory + path.sep)) {
+          problems.push(`${relative(file)} imports the whole of react-native-web`);
+        }
+        const name = styledModules.get(target);
+        if (name && !isWebModule(file) && path.dirname(file) !== styledDirectory) {
+          problems.push(
+            `${relative(file)} imports react-native-web's ${name} past its wrapper in ${relative(styledDirectory)}`,
+          );
+        }
+      }
+    }
+    if (!has(path.join(styledDirectory, "View.js"))) {
+      problems.push(`no module imports react-native-web's View through ${relative(styledDirectory)}/View.js`);
+    }
+    return { step: STEP, problems };
+  };
+}
+
+module.exports = { STYLED, styledWrapperFor, stylingRuntimeCheck, wrapperSource, writeStyledWrappers };

@@ -1,5 +1,6 @@
-// Everything CI checks, in order: types, lint, jest (both projects), both
-// exports, the size budgets and the browser tests. Every step runs even after
+// Everything CI checks, in order: types, lint, jest (both projects), both web
+// exports, the bundler steps as the web export shows them, the Android
+// export, the size budgets and the browser tests. Every step runs even after
 // an earlier one failed, so one run shows all problems; the exit code is
 // non-zero if any step failed. The last line counts jest and browser tests.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -9,6 +10,7 @@ import { exportAndroid, exportPlainWeb, exportWeb, npx, ROOT, run } from "./lib.
 
 const ARTIFACTS = join(ROOT, "artifacts");
 const JEST_RESULTS = join(ARTIFACTS, "jest-results.json");
+const EXPORT_RESULTS = join(ARTIFACTS, "export-results.json");
 const E2E_RESULTS = join(ARTIFACTS, "e2e-results.json");
 
 function readJson(file) {
@@ -39,6 +41,7 @@ const ok = (name) => outcomes.find((o) => o.name === name)?.ok === true;
 async function main() {
   mkdirSync(ARTIFACTS, { recursive: true });
   rmSync(JEST_RESULTS, { force: true });
+  rmSync(EXPORT_RESULTS, { force: true });
   rmSync(E2E_RESULTS, { force: true });
 
   await step("type check", () => npx(["tsc", "--noEmit"]));
@@ -46,6 +49,11 @@ async function main() {
   await step("jest", () => npx(["jest", "--ci", "--json", `--outputFile=${JEST_RESULTS}`]));
   await step("web export", exportWeb);
   await step("plain web export", exportPlainWeb);
+  await step(
+    "web export steps",
+    () => npx(["jest", "--config", "jest.export.config.js", "--ci", "--json", `--outputFile=${EXPORT_RESULTS}`]),
+    { skipUnless: () => ok("web export") },
+  );
   await step("android export", exportAndroid);
   await step("size", () => run("node", ["scripts/size.mjs"]), {
     skipUnless: () => ok("web export") && ok("android export"),
@@ -54,11 +62,14 @@ async function main() {
     skipUnless: () => ok("web export") && ok("plain web export"),
   });
 
-  const jest = readJson(JEST_RESULTS);
+  const jestRuns = [readJson(JEST_RESULTS), readJson(EXPORT_RESULTS)];
   const e2e = readJson(E2E_RESULTS);
   // A suite that fails to load runs no test but must still count as a failure.
-  const jestPassed = jest?.numPassedTests ?? 0;
-  const jestFailed = (jest?.numFailedTests ?? 0) + (jest?.numRuntimeErrorTestSuites ?? 0);
+  const jestPassed = jestRuns.reduce((sum, run) => sum + (run?.numPassedTests ?? 0), 0);
+  const jestFailed = jestRuns.reduce(
+    (sum, run) => sum + (run?.numFailedTests ?? 0) + (run?.numRuntimeErrorTestSuites ?? 0),
+    0,
+  );
   const passed = jestPassed + (e2e?.passed ?? 0);
   const failed = jestFailed + (e2e?.failed ?? 0);
 

@@ -1,3 +1,4 @@
+import { ExportStepError } from "../exportStepError";
 import { loadSharedChunkOnDemand } from "../sharedChunkOnDemand";
 
 const DIR = "_expo/static/js/web";
@@ -39,6 +40,8 @@ function exportAssets(): Asset[] {
   ];
 }
 
+const ENTRY_MODULE = "/app/index.ts";
+
 const dependsOn = (...paths: string[]) => ({
   dependencies: new Map(paths.map((absolutePath) => [absolutePath, { absolutePath, data: { data: {} } }])),
 });
@@ -54,7 +57,7 @@ const graph = {
 
 describe("the shared on-demand chunk in a browser export", () => {
   it("leaves the page, and the entry names it and the chunks that do without it before running anything", () => {
-    const assets: Asset[] = loadSharedChunkOnDemand(exportAssets(), graph);
+    const assets: Asset[] = loadSharedChunkOnDemand(exportAssets(), graph, { entryPoint: ENTRY_MODULE });
     const entry = assets.find((a) => a.filename.includes("/index-"))!;
     const shared = assets.find((a) => a.filename === SHARED)!;
 
@@ -70,7 +73,7 @@ describe("the shared on-demand chunk in a browser export", () => {
   });
 
   it("renames the entry and its source map, since what it holds now depends on the shared chunk's name", () => {
-    const assets: Asset[] = loadSharedChunkOnDemand(exportAssets(), graph);
+    const assets: Asset[] = loadSharedChunkOnDemand(exportAssets(), graph, { entryPoint: ENTRY_MODULE });
     const entry = assets.find((a) => a.type === "js" && a.filename.includes("/index-"))!;
     const map = assets.find((a) => a.type === "map")!;
 
@@ -80,16 +83,66 @@ describe("the shared on-demand chunk in a browser export", () => {
     expect(entry.source).toContain(`//# sourceMappingURL=/${entry.filename}.map`);
   });
 
-  it.each([
-    ["an export without a shared chunk", exportAssets().filter((a) => a.filename !== SHARED)],
-    [
-      "an export whose entry does not require it",
-      exportAssets().map((a) =>
-        a.filename === ENTRY ? { ...a, metadata: { ...a.metadata, requires: [RUNTIME] } } : a,
-      ),
-    ],
-  ])("leaves %s as it was", (_, assets) => {
+  it("leaves an export without a shared chunk as it was", () => {
+    const assets = exportAssets()
+      .filter((a) => a.filename !== SHARED)
+      .map((a) => (a.filename === ENTRY ? { ...a, metadata: { ...a.metadata, requires: [RUNTIME] } } : a));
     const before = JSON.stringify(assets);
-    expect(JSON.stringify(loadSharedChunkOnDemand(assets, graph))).toBe(before);
+    expect(JSON.stringify(loadSharedChunkOnDemand(assets, graph, { entryPoint: ENTRY_MODULE }))).toBe(before);
+  });
+
+  const withEntry = (change: (entry: Asset) => Asset) => () =>
+    exportAssets().map((a) => (a.filename === ENTRY ? change(a) : a));
+  it.each([
+    [
+      "no script holds the entry module",
+      withEntry((e) => ({ ...e, metadata: { ...e.metadata, modulePaths: [] } })),
+      /no script of the export is marked as holding the entry module \/app\/index\.ts/,
+    ],
+    [
+      "the entry does not require the shared chunk",
+      withEntry((e) => ({ ...e, metadata: { ...e.metadata, requires: [RUNTIME] } })),
+      /no longer requires the shared chunk/,
+    ],
+    [
+      "the page would load another script with the entry",
+      withEntry((e) => ({ ...e, metadata: { ...e.metadata, requires: [RUNTIME, SHARED, SCREEN] } })),
+      /the page would load _expo\/static\/js\/web\/Screen-d{32}\.js with the entry/,
+    ],
+    [
+      "the entry does not end with the calls that run it",
+      withEntry((e) => ({ ...e, source: e.source.replace(/__r\(\d\);\n/g, "") })),
+      /does not end with the __r\(<id>\); calls/,
+    ],
+    [
+      "the entry's name has no hash",
+      withEntry((e) => ({ ...e, filename: `${DIR}/index.js` })),
+      /carries no hash of its content/,
+    ],
+    [
+      "the shared chunk lists no modules",
+      () =>
+        exportAssets().map((a) =>
+          a.filename === SHARED ? { ...a, metadata: { ...a.metadata, modulePaths: undefined } } : a,
+        ),
+      /lists none of the modules it holds/,
+    ],
+  ])("fails the export when %s", (_, assets, reason) => {
+    const run = () => loadSharedChunkOnDemand(assets(), graph, { entryPoint: ENTRY_MODULE });
+    expect(run).toThrow(ExportStepError);
+    expect(run).toThrow(reason);
+  });
+
+  it("fails the export when the graph no longer tells which module a dependency is", () => {
+    const opaque = {
+      ...graph,
+      dependencies: new Map([
+        ...graph.dependencies,
+        ["/app/Screen.tsx", { dependencies: new Map([["./Avatar", { data: { data: {} } }]]) }],
+      ]),
+    };
+    expect(() => loadSharedChunkOnDemand(exportAssets(), opaque, { entryPoint: ENTRY_MODULE })).toThrow(
+      /carry no absolutePath/,
+    );
   });
 });

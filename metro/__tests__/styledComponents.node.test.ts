@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { runInNewContext } from "node:vm";
 
-import { STYLED, styledWrapperFor, wrapperSource } from "../styledComponents";
+import { STYLED, styledWrapperFor, stylingRuntimeCheck, wrapperSource } from "../styledComponents";
 
 const RUNTIME = dirname(require.resolve("react-native-css-interop/dist/runtime/components.js"));
 const DIR = "/app/.expo/metro/styled";
@@ -69,5 +69,73 @@ describe("the styled react-native-web components", () => {
 
     expect(read.size).toBeGreaterThan(0);
     expect(exported).toEqual(expect.arrayContaining([...read]));
+  });
+});
+
+describe("the check of a browser export's styling runtime", () => {
+  const root = join(__dirname, "..", "..");
+  const interop = dirname(require.resolve("react-native-css-interop/package.json"));
+  const rnw = dirname(require.resolve("react-native-web/package.json"));
+  const styled = join(root, ".expo", "metro", "styled");
+  const shim = join(root, "metro", "reactNativeForStyles.ts");
+  const safeArea = join(root, "metro", "styledSafeArea.js");
+  const wrapJsx = join(interop, "dist", "runtime", "wrap-jsx.js");
+  const webView = join(rnw, "dist", "exports", "View", "index.js");
+  const check = stylingRuntimeCheck({
+    projectRoot: root,
+    styledDirectory: styled,
+    reactNativeForStyles: shim,
+    styledSafeArea: safeArea,
+  });
+
+  /** A graph of modules, each with the modules it imports, which are in the graph too. */
+  const graphOf = (modules: Record<string, string[]>) => {
+    const all = {
+      ...Object.fromEntries(
+        Object.values(modules)
+          .flat()
+          .map((file) => [file, []]),
+      ),
+      ...modules,
+    };
+    return {
+      dependencies: new Map(
+        Object.entries(all).map(([file, imports]) => [
+          file,
+          { dependencies: new Map(imports.map((absolutePath) => [absolutePath, { absolutePath }])) },
+        ]),
+      ),
+    };
+  };
+  const applied: Record<string, string[]> = {
+    [join(root, "src", "Card.tsx")]: [join(styled, "View.js")],
+    [join(styled, "View.js")]: [webView],
+    [wrapJsx]: [safeArea],
+    [join(interop, "dist", "runtime", "web", "api.js")]: [shim],
+  };
+
+  it("passes the resolutions as metro.config.js makes them, and leaves other platforms alone", () => {
+    expect(check(graphOf(applied), "web").problems).toEqual([]);
+    expect(check(graphOf({}), "android").problems).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the runtime's own registration",
+      { ...applied, [wrapJsx]: [join(interop, "dist", "runtime", "components.js")] },
+      "runtime/components.js is in the bundle in place of metro/styledSafeArea.js",
+    ],
+    [
+      "the whole of react-native-web in the runtime",
+      { ...applied, [join(interop, "dist", "runtime", "web", "api.js")]: [join(rnw, "dist", "index.js")] },
+      "imports the whole of react-native-web",
+    ],
+    [
+      "a styled component imported past its wrapper",
+      { ...applied, [join(root, "src", "Card.tsx")]: [webView] },
+      "src/Card.tsx imports react-native-web's View past its wrapper",
+    ],
+  ])("names %s", (_, modules, problem) => {
+    expect(check(graphOf(modules), "web").problems).toEqual(expect.arrayContaining([expect.stringContaining(problem)]));
   });
 });

@@ -1,4 +1,5 @@
-import { withWebExportSteps } from "../webExport";
+import { ExportStepError } from "../exportStepError";
+import { withExportSteps } from "../webExport";
 
 const DIR = "_expo/static/js/web";
 const ENTRY = `${DIR}/index-${"a".repeat(32)}.js`;
@@ -33,10 +34,10 @@ function exportAssets(): Asset[] {
   ];
 }
 
-const graph = {
-  transformOptions: { platform: "web", customTransformOptions: {} },
+const graphOf = (platform: string, customTransformOptions: Record<string, string> = {}) => ({
+  transformOptions: { platform, customTransformOptions },
   dependencies: new Map([
-    ["/app/index.ts", { getSource: () => Buffer.from(""), dependencies: new Map() }],
+    ["/app/index.ts", { dependencies: new Map() }],
     [
       "/app/Screen.tsx",
       {
@@ -46,34 +47,64 @@ const graph = {
       },
     ],
   ]),
-};
-const options = { createModuleId: (path: string) => (path === "/app/index.ts" ? 0 : 1) };
+});
+const web = graphOf("web");
+const exporting = { serializerOptions: { exporting: true } };
+const entryOf = (output: { artifacts: Asset[] }) => output.artifacts.find((a) => a.filename.includes("/index-"))!;
+const passing = () => ({ step: "A step", problems: [] });
 
-describe("the steps of a browser export", () => {
-  const entryOf = (output: { artifacts: Asset[] }) => output.artifacts.find((a) => a.filename.includes("/index-"))!;
+describe("the steps of an export", () => {
+  it("apply to a browser export, whether the serializer answers with JSON or objects", async () => {
+    const asJson = withExportSteps(async () => JSON.stringify({ artifacts: exportAssets(), assets: [] }), [passing]);
+    const asObjects = withExportSteps(async () => ({ artifacts: exportAssets(), assets: [] }), [passing]);
 
-  it("apply to browser exports only, whether the serializer answers with JSON or objects", async () => {
-    const asJson = withWebExportSteps(async () => JSON.stringify({ artifacts: exportAssets(), assets: [] }));
-    const asObjects = withWebExportSteps(async () => ({ artifacts: exportAssets(), assets: [] }));
-    const android = { ...graph, transformOptions: { ...graph.transformOptions, platform: "android" } };
-
-    const fromJson = JSON.parse(await asJson("/app/index.ts", [], graph, options));
-    const fromObjects = await asObjects("/app/index.ts", [], graph, options);
-    const untouched = await asObjects("/app/index.ts", [], android, options);
-
+    const fromJson = JSON.parse(await asJson("/app/index.ts", [], web, exporting));
+    const fromObjects = await asObjects("/app/index.ts", [], web, exporting);
     for (const output of [fromJson, fromObjects]) {
-      // The shared chunk is loaded on demand, and the entry's definitions moved to a part it requires.
       expect(output.artifacts.find((a: Asset) => a.filename === SHARED).metadata.isAsync).toBe(true);
-      expect(entryOf(output).source).toMatch(/^globalThis\.__AMBRIVO_SHARED_CHUNK__=.*;__r\(0\);$/);
-      expect(entryOf(output).metadata.requires).toEqual([
-        RUNTIME,
-        expect.stringMatching(/\/index\.1-[0-9a-f]{32}\.js$/),
-      ]);
+      expect(entryOf(output).source).toMatch(/^globalThis\.__AMBRIVO_SHARED_CHUNK__=.*;__r\(0\);$/m);
+      expect(entryOf(output).metadata.requires).toEqual([RUNTIME]);
     }
-    expect(untouched.artifacts).toEqual(exportAssets());
-    // A bundle for the development server is code, passed through.
-    expect(
-      await withWebExportSteps(async () => "var __BUNDLE_START_TIME__=0;")("/app/index.ts", [], graph, options),
-    ).toBe("var __BUNDLE_START_TIME__=0;");
+  });
+
+  it.each([
+    ["an Android export", graphOf("android"), exporting],
+    ["a server-side render bundle", graphOf("web", { environment: "node" }), exporting],
+    ["a bundle for the development server", web, {}],
+  ])("leave the assets of %s as they were", async (_, graph, options) => {
+    const steps = withExportSteps(async () => ({ artifacts: exportAssets(), assets: [] }), [passing]);
+    expect((await steps("/app/index.ts", [], graph, options)).artifacts).toEqual(exportAssets());
+  });
+
+  it("check every export of the app, and stop it with the first step that cannot apply", async () => {
+    const checked: string[] = [];
+    const check = (step: string, problems: string[]) => (_: unknown, platform: string) => {
+      checked.push(`${step} on ${platform}`);
+      return { step, problems };
+    };
+    const serializer = async () => "__d(function(){},0,[]);\n__r(0);";
+    const steps = withExportSteps(serializer, [
+      check("The first step", []),
+      check("The second step", ["it found nothing to replace"]),
+      check("The third step", ["never asked"]),
+    ]);
+
+    const failure = await steps("/app/index.ts", [], graphOf("android"), exporting).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ExportStepError);
+    expect((failure as Error).message).toBe(
+      "The second step cannot apply, so the export stops (metro/README.md says what the step relies on):\n  - it found nothing to replace",
+    );
+    expect(checked).toEqual(["The first step on android", "The second step on android"]);
+    // The development server's bundles are not checked.
+    checked.length = 0;
+    await steps("/app/index.ts", [], web, {});
+    expect(checked).toEqual([]);
+  });
+
+  it("stop a browser export whose assets come in another shape", async () => {
+    const steps = withExportSteps(async () => JSON.stringify([{ type: "js" }]), [passing]);
+    await expect(steps("/app/index.ts", [], web, exporting)).rejects.toThrow(
+      /no longer hands a browser export back as \{ artifacts/,
+    );
   });
 });

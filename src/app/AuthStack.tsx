@@ -2,7 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from "@
 import type { TFunction } from "i18next";
 import { useTranslation } from "react-i18next";
 
-// The sign-in screens are on the first road: drawn at once, never a chunk of their own.
+// The sign-in screens are start-up screens: rendered at once, never a chunk of their own.
 import ForgotPasswordScreen from "@/screens/auth/ForgotPasswordScreen";
 import LoginScreen from "@/screens/auth/LoginScreen";
 import RegisterScreen from "@/screens/auth/RegisterScreen";

@@ -3,7 +3,7 @@ import type { ParseKeys } from "i18next";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-// Each role's first tab is on the first road: drawn at once, never a chunk of its own.
+// Each role's first tab is a start-up screen: rendered at once, never a chunk of its own.
 import LiveMapScreen from "@/screens/driver/LiveMapScreen";
 import HostDashboardScreen from "@/screens/host/HostDashboardScreen";
 

@@ -39,11 +39,6 @@ function createContainerLinking() {
 }
 
 /**
- * Sets push up for each access token, and removes the listeners of the
- * previous set-up when the token changes or the navigator goes, as soon as
- * that set-up has finished.
- */
-/**
  * Keeps the state for a rebuilt container, and the drafts of the forms still
  * open: a form the user has left drops what was typed into it.
  */
@@ -52,6 +47,11 @@ function onNavigationStateChange(state: NavigationState | undefined): void {
   keepDraftsOf(routeKeysOf(state));
 }
 
+/**
+ * Sets push up for each access token, and removes the listeners of the
+ * previous set-up when the token changes or the navigator goes, as soon as
+ * that set-up has finished.
+ */
 function usePushSetup(accessToken: string | null): void {
   useEffect(() => {
     if (!accessToken) return;

@@ -3,41 +3,26 @@ import { useEffect, useReducer, useState, type ComponentType, type FunctionCompo
 type ScreenModule<P> = { default: ComponentType<P> };
 
 /**
- * What Expo's bundler returns for `import()`: besides the promise, the module
- * itself whenever it is already in the bundle, as on Android, where every
- * module is, or in the browser once its chunk has come.
- */
-type BundlerImport<T> = Promise<T> & { _result?: T | PromiseLike<T> };
-
-const isThenable = (value: unknown): value is PromiseLike<unknown> =>
-  typeof (value as PromiseLike<unknown> | undefined)?.then === "function";
-
-/**
- * A screen whose module loads when it is first drawn:
- * `lazyScreen(() => import("@/screens/host/EditChargerScreen"))`.
+ * A screen whose module loads when it is first rendered:
+ * `lazyScreen(() => import("@/screens/host/EditChargerScreen"))`, or for a
+ * module that holds several screens,
+ * `lazyScreen(() => import("@/screens/account/claims/ClaimScreens").then((m) => ({ default: m.MyDisputes })))`.
  *
- * In the browser build each such screen is a chunk of its own, fetched when
- * it is first opened, so the first script holds only the first road; until
- * the chunk is in, the screen's place shows the navigator's background. On
- * Android the module is in the bundle and is evaluated during that first
- * drawing, without waiting, so a start evaluates only the screens it shows.
- * A chunk that cannot be fetched goes to the error boundary, whose "Try
- * again" fetches it anew.
+ * In the browser build each module loaded this way is a chunk of its own,
+ * fetched when one of its screens is first opened, so the first script holds
+ * only what the start-up screens need; until it is in, the screen's place
+ * shows the navigator's background. On Android the module is in the bundle:
+ * the first render runs it, and the screen shows in the render that follows
+ * at once, when the bundler's promise for it has settled; a start runs only
+ * the modules of the screens it shows. A chunk that cannot be fetched goes to
+ * the error boundary, whose "Try again" fetches it anew.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): FunctionComponent<P> {
   let screen: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
 
   function start(): Promise<void> {
-    if (loading) return loading;
-    const imported = load() as BundlerImport<ScreenModule<P>>;
-    const ready = imported._result;
-    if (ready && !isThenable(ready)) {
-      screen = ready.default;
-      loading = Promise.resolve();
-      return loading;
-    }
-    loading = imported.then(
+    loading ??= load().then(
       (module) => {
         screen = module.default;
       },
@@ -50,13 +35,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
   }
 
   function LazyScreen(props: P) {
-    // Starting in the drawing itself lets a module already in the bundle show at once.
+    // Started in the render itself, so the module is on its way before the effects run.
     if (!screen) void start().catch(() => undefined);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, loaded] = useReducer((count: number) => count + 1, 0);
-    // Whether this drawing showed the screen: the module can come in between
-    // the drawing and its effect (a chunk already fetched resolves at once),
-    // and a drawing that showed nothing must then be redrawn.
+    // Whether this render showed the screen: the module can come in between
+    // the render and its effect (a chunk already fetched resolves at once),
+    // and a render that showed nothing must then be followed by another.
     const shown = screen !== undefined;
 
     useEffect(() => {

@@ -13,9 +13,9 @@ type RouteOptions =
   NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
 
 /**
- * One route of the role stacks. Its screen must take that route's params; the
- * screens off the first road load when first drawn (in the browser build,
- * each its own chunk).
+ * One route of the role stacks. Its screen must take that route's params;
+ * every screen but the start-up screens loads when first rendered (in the
+ * browser build, each its own chunk).
  */
 export type RouteRow = Registration<
   RoleStackParamList,
@@ -34,7 +34,7 @@ const headerless: NativeStackNavigationOptions = { headerShown: false };
 
 /** Every route of the role stacks, in order of registration. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
-  // The tab screens hold each role's first tab: part of the first road, never a chunk of their own.
+  // The tab screens hold each role's first tab: start-up screens, never a chunk of their own.
   { name: "HostMain", component: HostMain, stacks: "host", options: () => headerless },
   {
     name: "AddCharger",
@@ -56,13 +56,17 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   {
     name: "ReportIncident",
-    component: lazyScreen(() => import("@/screens/account/ReportIncidentScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/claims/ClaimScreens").then((m) => ({ default: m.ReportIncident })),
+    ),
     stacks: "host",
     options: (t) => titled(t("nav.reportIncident")),
   },
   {
     name: "HostSubscription",
-    component: lazyScreen(() => import("@/screens/account/HostSubscriptionScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/plans/PlanScreen").then((m) => ({ default: m.HostSubscription })),
+    ),
     stacks: "host",
     options: (t) => titled(t("host.subscription.title")),
   },
@@ -135,7 +139,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   {
     name: "MyIncidentReports",
-    component: lazyScreen(() => import("@/screens/account/MyIncidentReportsScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/claims/ClaimScreens").then((m) => ({ default: m.MyIncidentReports })),
+    ),
     stacks: "both",
     options: (t) => titled(t("nav.myIncidentReports")),
   },
@@ -159,13 +165,17 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   {
     name: "FileDispute",
-    component: lazyScreen(() => import("@/screens/account/FileDisputeScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/claims/ClaimScreens").then((m) => ({ default: m.FileDispute })),
+    ),
     stacks: "driverOnly",
     options: (t) => titled(t("nav.fileDispute")),
   },
   {
     name: "MyDisputes",
-    component: lazyScreen(() => import("@/screens/account/MyDisputesScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/claims/ClaimScreens").then((m) => ({ default: m.MyDisputes })),
+    ),
     stacks: "driverOnly",
     options: (t) => titled(t("nav.myDisputes")),
   },
@@ -177,7 +187,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   {
     name: "DriverMembership",
-    component: lazyScreen(() => import("@/screens/account/DriverMembershipScreen")),
+    component: lazyScreen(() =>
+      import("@/screens/account/plans/PlanScreen").then((m) => ({ default: m.DriverMembership })),
+    ),
     stacks: "driverOnly",
     options: (t) => titled(t("driver.membership.title")),
   },

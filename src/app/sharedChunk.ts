@@ -34,12 +34,23 @@ export function loadSharedChunk(): Promise<void> {
   return shared;
 }
 
-/** Puts the shared chunk in front of the bundler's loader of on-demand chunks; once. */
+/**
+ * Puts the shared chunk in front of the bundler's loader of on-demand chunks;
+ * once. A page that names a shared chunk but has no such loader cannot load
+ * its later screens: it fails at once, with the reason, rather than at the
+ * first of them.
+ */
 export function installSharedChunkLoader(): void {
+  const described = globalThis.__AMBRIVO_SHARED_CHUNK__;
+  if (!described || loadBundle) return;
   const original = loaders[loaderKey];
-  if (!original || loadBundle) return;
+  if (typeof original !== "function") {
+    throw new Error(
+      `The page names the shared chunk ${described.url}, but the bundler's runtime has no ${loaderKey} to load it with (see metro/README.md).`,
+    );
+  }
   loadBundle = original;
-  const without = new Set(globalThis.__AMBRIVO_SHARED_CHUNK__?.without);
+  const without = new Set(described.without);
   loaders[loaderKey] = (path) =>
     without.has(path) ? original(path) : Promise.all([loadSharedChunk(), original(path)]).then(() => undefined);
 }

@@ -29,9 +29,7 @@ export { ToggleRow, type ToggleRowProps } from "./ToggleRow";
 export { StatCard, type StatCardProps } from "./StatCard";
 export { StatRow, type StatRowProps } from "./StatRow";
 export { Badge, statusToBadgeVariant, type BadgeProps, type BadgeVariant } from "./Badge";
-// Through its loader: the web build fetches react-native-svg with the drawing.
-export { ProgressRing } from "./svgViews";
-export type { ProgressRingProps } from "./ProgressRing";
+export { ProgressRing, type ProgressRingProps } from "./ProgressRing";
 export { PhotoPicker, type PhotoPickerProps, type PickedPhoto } from "./PhotoPicker";
 export { WifiIcon, type WifiIconProps } from "./WifiIcon";
 export { ErrorBoundary, describeError, type ErrorBoundaryProps } from "./ErrorBoundary";

@@ -10,11 +10,6 @@ function Title({ title }: { title: string }) {
 
 const module = { default: Title };
 
-/** The promise Expo's bundler gives for `import()`, with the module beside it when it is already in. */
-function bundlerImport<T>(value: T, alreadyIn: boolean): Promise<T> {
-  return Object.assign(Promise.resolve(value), alreadyIn ? { _result: value } : {});
-}
-
 class Boundary extends Component<{ children: ReactNode }, { error: Error | null }> {
   state = { error: null as Error | null };
   static getDerivedStateFromError(error: Error) {
@@ -34,17 +29,10 @@ afterEach(() => {
 });
 
 describe("a screen loaded when first drawn", () => {
-  it("draws in its first frame when the bundle already holds its module, as on Android", () => {
-    const load = jest.fn(() => bundlerImport(module, true));
+  it("draws nothing until its module is in, then the screen, and loads it once", async () => {
+    const load = jest.fn(() => Promise.resolve(module));
     const Screen = lazyScreen(load);
     expect(load).not.toHaveBeenCalled();
-    render(<Screen title="Checkout" />);
-    expect(screen.getByText("Checkout")).toBeTruthy();
-  });
-
-  it("draws nothing until a module fetched later is in, then the screen, and loads it once", async () => {
-    const load = jest.fn(() => bundlerImport(module, false));
-    const Screen = lazyScreen(load);
     render(<Screen title="Messages" />);
     expect(screen.queryByText("Messages")).toBeNull();
     expect(await screen.findByText("Messages")).toBeTruthy();
@@ -84,7 +72,7 @@ describe("a screen loaded when first drawn", () => {
     const load = jest
       .fn<Promise<typeof module>, []>()
       .mockImplementationOnce(() => Promise.reject(new Error("chunk unreachable")))
-      .mockImplementation(() => bundlerImport(module, false));
+      .mockImplementation(() => Promise.resolve(module));
     const Screen = lazyScreen(load);
     const first = render(
       <Boundary>

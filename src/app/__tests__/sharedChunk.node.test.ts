@@ -60,4 +60,9 @@ describe("the shared chunk's loader", () => {
     await load(SCREEN);
     expect(fetched).toEqual([SCREEN]);
   });
+
+  it("fails at start, naming the chunk, when the bundler's runtime has no loader to fetch it with", () => {
+    delete globals[loaderKey];
+    expect(install).toThrow(`The page names the shared chunk ${SHARED}, but the bundler's runtime has no ${loaderKey}`);
+  });
 });

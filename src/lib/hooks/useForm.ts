@@ -106,8 +106,8 @@ export function decimalRule(message: string, need: "optional" | "required" = "op
 const REVEAL_MARGIN = 24;
 
 /**
- * A form's values, field errors, rules, send and draft. Every form of the app
- * holds what is typed here.
+ * A form's values, field errors, rules, send and draft: the app's one way to
+ * hold a form, so a form keeps what is typed here, never in state of its own.
  */
 export function useForm<V extends object>({ initial, draftKey, rules, onInvalid }: FormOptions<V>): Form<V> {
   const [start] = useState(() => {

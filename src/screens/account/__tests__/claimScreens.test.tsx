@@ -17,10 +17,12 @@ import {
   toastTexts,
   withStandIn,
 } from "../../auth/__tests__/harness";
-import FileDisputeScreen from "../FileDisputeScreen";
-import MyDisputesScreen from "../MyDisputesScreen";
-import MyIncidentReportsScreen from "../MyIncidentReportsScreen";
-import ReportIncidentScreen from "../ReportIncidentScreen";
+import {
+  FileDispute as FileDisputeScreen,
+  MyDisputes as MyDisputesScreen,
+  MyIncidentReports as MyIncidentReportsScreen,
+  ReportIncident as ReportIncidentScreen,
+} from "../claims/ClaimScreens";
 
 const standIn = withStandIn();
 const server = () => standIn.server;

@@ -19,9 +19,8 @@ import { AmountField, ClaimFooter, ClaimHeader, DescriptionField } from "./Claim
 import { ClaimList } from "./ClaimList";
 import { useClaimForm } from "./useClaimForm";
 
-// The four claim screens in one module: it is one chunk of the web build,
-// fetched with the first of them, so nothing they share loads before the
-// first screen.
+// The four claim screens in one module, each a route of its own: one chunk of
+// the web build, fetched with the first of them.
 
 export function FileDispute({ route }: DriverScreenProps<"FileDispute">) {
   const { t } = useTranslation();

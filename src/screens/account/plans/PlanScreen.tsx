@@ -263,5 +263,12 @@ export function PlanScreen({ family }: { family: PlanFamily }) {
   );
 }
 
-// For the screens that load it on first drawing (see DriverMembershipScreen).
-export default PlanScreen;
+/** The driver's membership, a route of its own; one module with the host's plan, so one chunk of the web build. */
+export function DriverMembership() {
+  return <PlanScreen family="driver" />;
+}
+
+/** The host's subscription: the same screen for the host's plan family. */
+export function HostSubscription() {
+  return <PlanScreen family="host" />;
+}

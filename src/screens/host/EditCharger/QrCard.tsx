@@ -2,8 +2,8 @@
 // the captured image prints the same whatever the phone's appearance.
 import type { RefObject } from "react";
 import { View } from "react-native";
+import QRCode from "react-native-qrcode-svg";
 
-import { QRCode } from "@/components/svgViews";
 import { Text } from "@/components/Text";
 import { chargerQrValue } from "@/lib/chargerQr";
 

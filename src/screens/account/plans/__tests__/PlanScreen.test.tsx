@@ -16,8 +16,7 @@ import {
   toastTexts,
   withStandIn,
 } from "../../../auth/__tests__/harness";
-import DriverMembershipScreen from "../../DriverMembershipScreen";
-import HostSubscriptionScreen from "../../HostSubscriptionScreen";
+import { DriverMembership as DriverMembershipScreen, HostSubscription as HostSubscriptionScreen } from "../PlanScreen";
 
 const standIn = withStandIn();
 const server = () => standIn.server;
