@@ -5,6 +5,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";
 
+import { textChildren } from "./Text";
+
 export type GradientDirection = "diagonal" | "vertical" | "horizontal";
 
 const END_POINT: Record<GradientDirection, { x2: string; y2: string }> = {
@@ -59,7 +61,7 @@ export function Gradient({
           <Rect x="0" y="0" width={size.width} height={size.height} fill={`url(#${gradientId})`} />
         </Svg>
       ) : null}
-      {children}
+      {textChildren(children)}
     </View>
   );
 }
