@@ -1,5 +1,6 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+const reactNative = require("eslint-plugin-react-native");
 const globals = require("globals");
 
 const KIT_INDEX = [
@@ -82,6 +83,10 @@ const LAYER_ZONES = [
   ),
 ];
 
+// The kit's components that draw their string children as text. Android
+// refuses a string anywhere else outside a text element, at render time.
+const KIT_TEXT = ["Button", "Badge"];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ["dist/*", "artifacts/*", "node_modules/*", ".expo/*", "public/maplibre-gl-worker.mjs"] },
@@ -99,6 +104,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ["src/**/*.tsx"],
+    plugins: { "react-native": reactNative },
+    rules: { "react-native/no-raw-text": ["error", { skip: KIT_TEXT }] },
   },
   {
     files: ["**/__tests__/**", "jest/**", "e2e/**"],

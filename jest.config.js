@@ -36,7 +36,13 @@ module.exports = {
       ...common,
       displayName: "app",
       preset: "jest-expo/android",
-      setupFilesAfterEnv: [...common.setupFilesAfterEnv, "./jest/slowMachine.ts", "./jest/afterEnv.ts"],
+      // The string check first: it must reach React's hook before the test renderer loads.
+      setupFilesAfterEnv: [
+        ...common.setupFilesAfterEnv,
+        "./jest/stringsInText.ts",
+        "./jest/slowMachine.ts",
+        "./jest/afterEnv.ts",
+      ],
       testMatch: ["<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}"],
       testPathIgnorePatterns: ["\\.node\\.test\\.tsx?$"],
       transformIgnorePatterns: [

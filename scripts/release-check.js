@@ -1,5 +1,7 @@
 // A release build talks to the real server over the Internet: passwords and
-// tokens must never travel over plain HTTP, so refuse to build without HTTPS.
+// tokens must never travel over plain HTTP, so refuse to build without HTTPS;
+// and Google sign-in without the web client id hands the server no token at
+// all, so refuse to build without one.
 
 /** The value given to `--dev` (either `--dev false` or `--dev=false`), if any. */
 function devOption(argv) {
@@ -39,4 +41,15 @@ function assertReleaseApiUrl(url) {
   }
 }
 
-module.exports = { assertReleaseApiUrl, isReleaseBuild };
+// An OAuth client id of a Google project: the project number, a dash, the client's own part.
+const GOOGLE_CLIENT_ID = /^\d+-[a-z0-9]+\.apps\.googleusercontent\.com$/;
+
+function assertReleaseGoogleClientId(clientId) {
+  if (!GOOGLE_CLIENT_ID.test(clientId ?? "")) {
+    throw new Error(
+      `Release builds need EXPO_PUBLIC_GOOGLE_OAUTH_WEB_CLIENT_ID set to the server's Google web client id (…apps.googleusercontent.com; got ${JSON.stringify(clientId)}).`,
+    );
+  }
+}
+
+module.exports = { assertReleaseApiUrl, assertReleaseGoogleClientId, isReleaseBuild };

@@ -7,7 +7,8 @@
 // Android bytecode; `--build` exports everything again. Also starts both
 // plain Android bundles in a stand-in of the phone (scripts/android-start.js)
 // up to their first screen, which must draw, and prints how many modules had
-// run by then: a figure, not a budget.
+// run by then: a figure, not a budget. The Android bundle must also hold
+// nothing that only the web build may: its source map names every module in it.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -43,6 +44,18 @@ const HBC_DIR = join(ANDROID_DIR, "_expo", "static", "js", "android");
 const UNMAPPED = "(unmapped: module wrappers, JSON)";
 /** Packages below this share of the initial JavaScript are summed up in one line. */
 const LISTED_SHARE = 0.005;
+
+/** What only the web build may hold, by the path of a module in the Android source map. */
+const WEB_ONLY = [
+  ["react-dom", /\/node_modules\/react-dom\//],
+  ["maplibre-gl", /\/node_modules\/maplibre-gl\//],
+  ["react-native-web", /\/node_modules\/react-native-web\//],
+  ["a web twin", /\.web\.[cm]?[jt]sx?$/],
+  ["the stand-in server", /^\/?dev-server\//],
+  ["a test, a test double or a browser test", /(^|\/)(__tests__|jest|e2e)\//],
+];
+// The web twins' test hooks are globals of this prefix; none may reach the phone's bundle.
+const TEST_HOOK_PREFIX = "__ambrivo";
 
 const build = process.argv.includes("--build");
 const fmt = (bytes) =>
@@ -191,6 +204,25 @@ function printHbcSplit(files, total) {
   }
 }
 
+/** Each web-only module in the Android bundle, with what it is; also a test hook's name among its strings. */
+function webOnlyInAndroid(files) {
+  const found = [];
+  for (const file of files) {
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) {
+      found.push(`no source map beside ${file}: export with --source-maps`);
+      continue;
+    }
+    for (const source of JSON.parse(readFileSync(mapFile, "utf8")).sources) {
+      const kind = WEB_ONLY.find(([, pattern]) => pattern.test(source));
+      if (kind) found.push(`${kind[0]}: ${source}`);
+    }
+    if (readFileSync(file).includes(TEST_HOOK_PREFIX))
+      found.push(`a test hook (${TEST_HOOK_PREFIX}…) among the strings of ${file}`);
+  }
+  return found;
+}
+
 function printSplit(scripts) {
   const pieces = new Map();
   for (const file of scripts) {
@@ -308,6 +340,7 @@ async function main() {
         : `  ${String(result.byFirstText).padStart(5)}  ${name} (${result.atStart} at start)`,
     );
   }
+  const webOnly = webOnlyInAndroid(hbc.map((f) => join(HBC_DIR, f)));
   console.log(
     `Android bundle (Hermes bytecode): ${fmt(androidBytes)} (budget ${fmt(ANDROID_BUDGET)}) ${androidOk ? "ok" : "OVER BUDGET"}`,
   );
@@ -319,7 +352,10 @@ async function main() {
   console.log(
     `Web initial JavaScript: ${fmt(gzipped)} gzipped, ${fmt(raw)} raw, ${scripts.length} file(s) (budget ${fmt(WEB_INITIAL_GZIP_BUDGET)} gzipped) ${webOk ? "ok" : "OVER BUDGET"}`,
   );
-  process.exitCode = androidOk && startOk && orderProblems.length === 0 && drawingsOk && webOk ? 0 : 1;
+  if (webOnly.length === 0) console.log("Android bundle: no web-only module, web twin, stand-in or test hook ok");
+  else console.log(`Android bundle holds what only the web build may:\n  ${webOnly.join("\n  ")}`);
+  process.exitCode =
+    androidOk && startOk && orderProblems.length === 0 && drawingsOk && webOk && webOnly.length === 0 ? 0 : 1;
 }
 
 function fail(message) {

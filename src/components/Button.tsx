@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, type PressableProps, type StyleProp, type
 import { cn } from "@/lib/cn";
 import { elevation, getTheme } from "@/theme";
 
-import { TextClassContext } from "./Text";
+import { textChildren, TextClassContext } from "./Text";
 
 export type ButtonVariant = "default" | "destructive" | "outline" | "secondary" | "ghost" | "link" | "soft";
 export type ButtonSize = "default" | "sm" | "lg" | "icon";
@@ -110,7 +110,7 @@ export function Button({
         ) : (
           <>
             {icon}
-            {children}
+            {textChildren(children)}
           </>
         )}
       </Pressable>

@@ -4,6 +4,8 @@ import { View, type ViewProps } from "react-native";
 import { cn } from "@/lib/cn";
 import { elevation, type ElevationLevel } from "@/theme";
 
+import { textChildren } from "./Text";
+
 export type CardVariant = "elevated" | "flat" | "inset" | "outline";
 
 const LOOK: Record<CardVariant, string> = {
@@ -28,13 +30,23 @@ export type CardProps = ViewProps & {
   ref?: Ref<ComponentRef<typeof View>>;
 };
 
-export function Card({ variant = "elevated", padded = true, level = 1, className, style, ...props }: CardProps) {
+export function Card({
+  variant = "elevated",
+  padded = true,
+  level = 1,
+  className,
+  style,
+  children,
+  ...props
+}: CardProps) {
   return (
     <View
       {...props}
       className={cn(cardVariants({ variant, padded }), className)}
       style={[variant === "elevated" ? elevation(level) : null, style]}
-    />
+    >
+      {textChildren(children)}
+    </View>
   );
 }
 

@@ -3,7 +3,7 @@ import { View } from "react-native";
 
 import { cn } from "@/lib/cn";
 
-import { Text } from "./Text";
+import { Text, textChildren } from "./Text";
 
 export interface FieldProps {
   label: string;
@@ -22,7 +22,7 @@ export function Field({ label, required = false, hint, error, className, childre
         <Text className="text-[13px] font-semibold text-foreground">{label}</Text>
         {required ? <Text className="ml-0.5 text-[13px] text-destructive">*</Text> : null}
       </View>
-      {children}
+      {textChildren(children)}
       {note ? (
         <Text className={cn("mt-1.5 text-[12px]", error ? "text-destructive" : "text-muted-foreground")}>{note}</Text>
       ) : null}

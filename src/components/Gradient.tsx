@@ -12,6 +12,8 @@ import Svg from "react-native-svg/src/elements/Svg";
 import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";
 
+import { textChildren } from "./Text";
+
 export type GradientDirection = "diagonal" | "vertical" | "horizontal";
 
 const END_POINT: Record<GradientDirection, { x2: string; y2: string }> = {
@@ -66,7 +68,7 @@ export function Gradient({
           <Rect x="0" y="0" width={size.width} height={size.height} fill={`url(#${gradientId})`} />
         </Svg>
       ) : null}
-      {children}
+      {textChildren(children)}
     </View>
   );
 }

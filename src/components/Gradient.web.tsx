@@ -4,6 +4,7 @@ import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";
 
 import type { GradientDirection, GradientProps } from "./Gradient";
+import { textChildren } from "./Text";
 
 export type { GradientDirection, GradientProps } from "./Gradient";
 
@@ -22,7 +23,7 @@ export function Gradient({ colors, direction = "diagonal", className, style, chi
   const image = { backgroundImage: `linear-gradient(${TOWARDS[direction]}, ${from}, ${to})` } as object;
   return (
     <View {...props} className={cn("overflow-hidden", className)} style={[{ backgroundColor: from }, image, style]}>
-      {children}
+      {textChildren(children)}
     </View>
   );
 }

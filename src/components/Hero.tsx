@@ -5,7 +5,7 @@ import { cn } from "@/lib/cn";
 import { elevation, getTheme } from "@/theme";
 
 import { Gradient } from "./Gradient";
-import { Text } from "./Text";
+import { Text, textChildren } from "./Text";
 
 export interface HeroProps {
   title: string;
@@ -37,7 +37,7 @@ export function Hero({ title, subtitle, icon, trailing, className, children, tes
         </View>
         {trailing}
       </View>
-      {children}
+      {textChildren(children)}
     </Gradient>
   );
 }

@@ -3,6 +3,8 @@ import { View } from "react-native";
 
 import { cn } from "@/lib/cn";
 
+import { textChildren } from "./Text";
+
 export type IconChipTone = "brand" | "neutral" | "success" | "warning" | "danger";
 export type IconChipSize = "sm" | "md" | "lg" | "xl";
 
@@ -32,7 +34,7 @@ export interface IconChipProps {
 export function IconChip({ tone = "brand", size = "md", round = false, className, children }: IconChipProps) {
   return (
     <View className={cn("items-center justify-center", SIZE[size], TONE[tone], round && "rounded-full", className)}>
-      {children}
+      {textChildren(children)}
     </View>
   );
 }

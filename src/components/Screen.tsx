@@ -6,7 +6,7 @@ import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
 import { cn } from "@/lib/cn";
 
-import { Text } from "./Text";
+import { Text, textChildren } from "./Text";
 
 export interface ScreenProps {
   scroll?: boolean;
@@ -74,12 +74,12 @@ export function Screen({
           refreshControl={refreshControl}
         >
           {titleRow}
-          {children}
+          {textChildren(children)}
         </ScrollView>
       ) : (
         <View className={cn("flex-1", center && "justify-center", inner)}>
           {titleRow}
-          {children}
+          {textChildren(children)}
         </View>
       )}
     </SafeAreaView>

@@ -3,13 +3,15 @@ import { View } from "react-native";
 
 import { cn } from "@/lib/cn";
 
+import { textChildren } from "./Text";
+
 export interface StatRowProps {
   className?: string;
   children?: ReactNode;
 }
 
 export function StatRow({ className, children }: StatRowProps) {
-  return <View className={cn("flex-row gap-3", className)}>{children}</View>;
+  return <View className={cn("flex-row gap-3", className)}>{textChildren(children)}</View>;
 }
 
 export default StatRow;

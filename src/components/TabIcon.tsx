@@ -3,6 +3,8 @@ import { View } from "react-native";
 
 import { cn } from "@/lib/cn";
 
+import { textChildren } from "./Text";
+
 export interface TabIconProps {
   focused: boolean;
   className?: string;
@@ -18,7 +20,7 @@ export function TabIcon({ focused, className, children }: TabIconProps) {
         className,
       )}
     >
-      {children}
+      {textChildren(children)}
     </View>
   );
 }

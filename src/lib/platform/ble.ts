@@ -11,8 +11,18 @@ function central(manager: BleManager): BleCentral {
     state: () => manager.state() as Promise<AdapterState>,
     onStateChange: (listener, emitCurrentState) =>
       manager.onStateChange((state) => listener(state as AdapterState), emitCurrentState),
-    startDeviceScan: (serviceUUIDs, listener) =>
-      manager.startDeviceScan(serviceUUIDs, null, (error, device) => listener(error, device ? scanned(device) : null)),
+    // The service filter and no other option: the platform's defaults for the rest.
+    startDeviceScan: async (serviceUUIDs, listener) => {
+      try {
+        await manager.startDeviceScan(serviceUUIDs, null, (error, device) =>
+          listener(error, device ? scanned(device) : null),
+        );
+      } catch (failure) {
+        // The library adds its scan listener before the start can fail; stopping removes it.
+        await manager.stopDeviceScan().catch(() => {});
+        throw failure;
+      }
+    },
     stopDeviceScan: () => manager.stopDeviceScan(),
     connectToDevice: async (deviceId) => {
       await manager.connectToDevice(deviceId);

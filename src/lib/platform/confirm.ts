@@ -6,6 +6,8 @@ export type { DialogButton, DialogModule } from "./confirm.types";
 
 export const dialogs: DialogModule = {
   showDialog(title, message, buttons) {
-    Alert.alert(title, message, buttons, { cancelable: true });
+    // Given an empty list, Android draws a dialog without any button; given
+    // none, it adds its own "OK".
+    Alert.alert(title, message, buttons?.length ? buttons : undefined, { cancelable: true });
   },
 };

@@ -9,7 +9,9 @@ export interface DialogModule {
   /**
    * Shows a modal dialog with a title, an optional message and its buttons;
    * a button's handler runs after the dialog has closed. Dismissing the
-   * dialog (back, a tap outside) runs nothing.
+   * dialog (back, a tap outside) runs nothing. Without buttons (none given,
+   * or an empty list) the dialog has the platform's own "OK", which only
+   * closes it.
    */
-  showDialog(title: string, message: string | undefined, buttons: DialogButton[]): void;
+  showDialog(title: string, message: string | undefined, buttons?: DialogButton[]): void;
 }

@@ -56,7 +56,7 @@ export const dialogs: DialogModule = {
 
     const row = document.createElement("div");
     row.setAttribute("style", "display:flex;justify-content:flex-end;gap:8px;flex-wrap:wrap");
-    for (const button of buttons.length > 0 ? buttons : [{ text: "OK" }]) {
+    for (const button of buttons?.length ? buttons : [{ text: "OK" }]) {
       const element = document.createElement("button");
       element.type = "button";
       element.textContent = button.text;

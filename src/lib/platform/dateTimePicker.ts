@@ -1,4 +1,4 @@
-import { DateTimePickerAndroid, type DateTimePickerEvent } from "@react-native-community/datetimepicker";
+import { DateTimePickerAndroid } from "@react-native-community/datetimepicker";
 
 import type { DateTimePickerModule } from "./dateTimePicker.types";
 
@@ -6,17 +6,23 @@ export type { DateDialogOptions, DateTimePickerModule, TimeDialogOptions } from 
 export { withDateOf, withTimeOf } from "./dateTimePicker.types";
 
 type AndroidOpenOptions = Parameters<typeof DateTimePickerAndroid.open>[0];
+type DialogOptions = Omit<AndroidOpenOptions, "onChange" | "onValueChange" | "onDismiss" | "onError">;
 
-// The Android dialogs are imperative: one open call, one answer through
-// onChange ("set" with the picked instant, "dismissed" otherwise).
-function open(options: Omit<AndroidOpenOptions, "onChange">): Promise<Date | null> {
+// The Android dialogs are imperative: one open call, then exactly one of its
+// answers. A dialog that could not be shown picked nothing, so the caller is
+// never left waiting.
+function open(options: DialogOptions): Promise<Date | null> {
   return new Promise((resolve) => {
-    DateTimePickerAndroid.open({
-      ...options,
-      onChange: (event: DateTimePickerEvent, picked?: Date) => {
-        resolve(event.type === "set" && picked ? picked : null);
-      },
-    });
+    try {
+      DateTimePickerAndroid.open({
+        ...options,
+        onValueChange: (_event, picked) => resolve(picked ?? null),
+        onDismiss: () => resolve(null),
+        onError: () => resolve(null),
+      });
+    } catch {
+      resolve(null);
+    }
   });
 }
 

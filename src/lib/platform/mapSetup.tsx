@@ -85,7 +85,15 @@ function GeoJSONSource({ id, shape, onPress, hitbox, children }: GeoJSONSourcePr
       id={id}
       data={shape}
       hitbox={half}
-      onPress={onPress ? (event) => onPress(event.nativeEvent.features as MapFeature[]) : undefined}
+      onPress={
+        onPress
+          ? (event) => {
+              // A press on a source goes on to the map's own onPress unless stopped here.
+              event.stopPropagation();
+              onPress(event.nativeEvent.features as MapFeature[]);
+            }
+          : undefined
+      }
     >
       {children}
     </NativeGeoJSONSource>
@@ -97,10 +105,13 @@ const CircleLayer = (props: LayerProps) => <Layer type="circle" {...styleSpec(pr
 const SymbolLayer = (props: LayerProps) => <Layer type="symbol" {...styleSpec(props)} />;
 const LineLayer = (props: LayerProps) => <Layer type="line" {...styleSpec(props)} />;
 
+// Android 12 and later may ignore a request for the fine location alone:
+// both are asked in one dialog, and the fine one decides.
 async function requestLocationPermission(): Promise<boolean> {
+  const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
   try {
-    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
-    return answer === PermissionsAndroid.RESULTS.GRANTED;
+    const answers = await PermissionsAndroid.requestMultiple([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]);
+    return answers[ACCESS_FINE_LOCATION] === PermissionsAndroid.RESULTS.GRANTED;
   } catch {
     return false;
   }

@@ -66,6 +66,6 @@ export interface MapSetup {
   CircleLayer: (props: LayerProps) => ReactNode;
   SymbolLayer: (props: LayerProps) => ReactNode;
   LineLayer: (props: LayerProps) => ReactNode;
-  /** Asks for the fine location permission; true when granted, false on any failure. */
+  /** Asks for the fine location permission (with the coarse one); true when fine is granted, false on any failure. */
   requestLocationPermission: () => Promise<boolean>;
 }

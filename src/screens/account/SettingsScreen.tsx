@@ -54,7 +54,8 @@ export default function SettingsScreen({ navigation }: SharedTabScreenProps<"Set
         await deleteAccount(userId);
       } catch (error) {
         const message = errorMessage(error, t("profile.deleteAccountErrorFallback"));
-        dialogs.showDialog(t("profile.deleteAccountErrorTitle"), message, []);
+        // No buttons of its own: the platform's "OK" closes it.
+        dialogs.showDialog(t("profile.deleteAccountErrorTitle"), message);
         toast.error(message);
         return;
       }

@@ -206,7 +206,7 @@ describe("deleting the account", () => {
     await answered();
 
     await waitFor(() => expect(toastTexts()).toEqual([`error: ${text}`]));
-    expect(dialog).toHaveBeenLastCalledWith(t("profile.deleteAccountErrorTitle"), text, []);
+    expect(dialog).toHaveBeenLastCalledWith(t("profile.deleteAccountErrorTitle"), text);
     expect(useAuthStore.getState().userId).toBe(USER);
   });
 

@@ -173,15 +173,15 @@ describe("ChargerDetailScreen, what it shows", () => {
   it("keeps the time when a date is picked and zeroes the seconds when a time is picked", async () => {
     openDetail();
     await answered();
-    openDialog.mockImplementationOnce(({ onChange }) => onChange({ type: "set" }, new Date(2026, 0, 9, 3, 3, 33)));
+    openDialog.mockImplementationOnce(({ onValueChange }) => onValueChange({}, new Date(2026, 0, 9, 3, 3, 33)));
     press("arrival-date");
     await answered();
     expect(openDialog.mock.calls[0][0]).toMatchObject({ mode: "date", value: NOW, minimumDate: NOW });
-    openDialog.mockImplementationOnce(({ onChange }) => onChange({ type: "set" }, new Date(2030, 5, 1, 9, 5, 45, 500)));
+    openDialog.mockImplementationOnce(({ onValueChange }) => onValueChange({}, new Date(2030, 5, 1, 9, 5, 45, 500)));
     press("arrival-time");
     await answered();
     expect(openDialog.mock.calls[1][0]).toMatchObject({ mode: "time", is24Hour: false });
-    openDialog.mockImplementationOnce(({ onChange }) => onChange({ type: "dismissed" }));
+    openDialog.mockImplementationOnce(({ onDismiss }) => onDismiss());
     press("arrival-time");
     await answered();
 
@@ -421,14 +421,14 @@ describe("ChargerDetailScreen, the cheapest start", () => {
     [
       "a ready-by date change",
       () => {
-        openDialog.mockImplementationOnce(({ onChange }) => onChange({ type: "set" }, new Date(2026, 0, 6)));
+        openDialog.mockImplementationOnce(({ onValueChange }) => onValueChange({}, new Date(2026, 0, 6)));
         press("ready-by-date");
       },
     ],
     [
       "a ready-by time change",
       () => {
-        openDialog.mockImplementationOnce(({ onChange }) => onChange({ type: "set" }, new Date(2026, 0, 6, 7, 0)));
+        openDialog.mockImplementationOnce(({ onValueChange }) => onValueChange({}, new Date(2026, 0, 6, 7, 0)));
         press("ready-by-time");
       },
     ],

@@ -1,10 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
+// The planner over the map set-up as it runs on a phone, with the map
+// library's double reporting presses as the library does.
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { PermissionsAndroid, type Permission, type PermissionStatus } from "react-native";
 
 import { t } from "@/i18n";
 import type { MapCentre } from "@/lib/mapFilters";
 
 import { holdNext, releaseHeld, requestLog } from "../../../../dev-server/controls";
+import { cameraMoves, reportPosition } from "../../../../jest/doubles/maplibre";
 import {
   answered,
   installFakeTimersForToasts,
@@ -14,9 +17,6 @@ import {
   withStandIn,
 } from "../../auth/__tests__/harness";
 import TripPlannerScreen from "../TripPlannerScreen";
-import { cameraMoves, locationPermission } from "./mapSetupDouble";
-
-jest.mock("@/lib/platform/mapSetup", () => require("./mapSetupDouble"));
 
 const standIn = withStandIn();
 
@@ -29,8 +29,17 @@ installFakeTimersForToasts();
 
 beforeEach(() => {
   cameraMoves.length = 0;
-  locationPermission.granted = false;
 });
+afterEach(() => jest.restoreAllMocks());
+
+/** The location dialog's answers: the fine and the coarse location, asked together. */
+function locationAnswers(fine: PermissionStatus, coarse: PermissionStatus = fine) {
+  const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
+  return jest.spyOn(PermissionsAndroid, "requestMultiple").mockResolvedValue({
+    [ACCESS_FINE_LOCATION]: fine,
+    [ACCESS_COARSE_LOCATION]: coarse,
+  } as Record<Permission, PermissionStatus>);
+}
 
 async function openPlanner(account: "driver" | "newDriver" = "driver") {
   await signInAs(account, { termsAccepted: true });
@@ -45,7 +54,9 @@ async function openPlanner(account: "driver" | "newDriver" = "driver") {
   return view;
 }
 
-const tapMap = (at: MapCentre) => fireEvent.press(screen.getByTestId("trip-planner-map"), at);
+const tapMap = (at: MapCentre) =>
+  fireEvent.press(screen.getByTestId("trip-planner-map"), { lngLat: [at.longitude, at.latitude] });
+const sourceFeatures = (id: string) => screen.getByTestId(`source-${id}`).props.data.features;
 
 async function plan() {
   fireEvent.press(screen.getByTestId("trip-planner-plan"));
@@ -79,20 +90,22 @@ describe("TripPlannerScreen", () => {
     expect(tile("trip-summary-stops")).toBe("0");
     expect(screen.getByTestId("trip-planner-no-stops")).toBeTruthy();
     expect(screen.queryByText(t("driver.tripPlanner.stopsTitle"))).toBeNull();
-    expect(screen.getByTestId("source-route").props.shape.features).toHaveLength(1);
+    expect(sourceFeatures("route")).toHaveLength(1);
   });
 
   it("selects a stop hit on the map without moving the destination, keeps it through a new plan and books it", async () => {
     const view = await openPlanner();
     tapMap(PELGURANNA_WAY);
     await plan();
-    expect(screen.getByTestId("source-stops").props.shape.features.map((f: { id: string }) => f.id)).toEqual([
-      "chg_vanalinn_06",
-    ]);
+    expect(sourceFeatures("stops").map((f: { id: string }) => f.id)).toEqual(["chg_vanalinn_06"]);
 
-    fireEvent(screen.getByTestId("source-stops"), "press", [{ id: 0, properties: { id: "chg_vanalinn_06" } }]);
+    // The press lands on the marker: on a phone it reaches the stops and, unless they stop it, the map too.
+    fireEvent.press(screen.getByTestId("source-stops"), {
+      lngLat: [24.7473, 59.4382],
+      features: [{ id: 0, properties: { id: "chg_vanalinn_06" } }],
+    });
     expect(isSelected("chg_vanalinn_06")).toBe(true);
-    expect(cameraMoves).toEqual([{ centre: [24.7472, 59.4381], duration: 450 }]);
+    expect(cameraMoves).toEqual([{ center: [24.7472, 59.4381], duration: 450 }]);
     expect(screen.getByTestId("trip-planner-to").props.children).toBe("59.4580, 24.7050");
 
     await plan();
@@ -120,14 +133,26 @@ describe("TripPlannerScreen", () => {
   });
 
   it("takes every fix as the origin and moves the camera to the first only", async () => {
-    locationPermission.granted = true;
+    const dialog = locationAnswers("granted");
     await openPlanner();
-    const fix = (at: MapCentre) => act(() => screen.getByTestId("user-location").props.onUpdate(at));
+    const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
+    expect(dialog.mock.calls).toEqual([[[ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]]]);
+    const fix = (at: MapCentre) => act(() => reportPosition(at));
     fix({ latitude: 59.43, longitude: 24.72 });
     fix({ latitude: 59.4262, longitude: 24.7127 });
-    expect(cameraMoves).toEqual([{ centre: [24.72, 59.43], duration: 450 }]);
-    expect(screen.getByTestId("source-endpoints").props.shape.features[0].geometry.coordinates).toEqual([
-      24.7127, 59.4262,
-    ]);
+    expect(cameraMoves).toEqual([{ center: [24.72, 59.43], duration: 450 }]);
+    expect(sourceFeatures("endpoints")[0].geometry.coordinates).toEqual([24.7127, 59.4262]);
+  });
+
+  it.each([
+    ["only the approximate location", "denied", "granted"],
+    ["neither", "denied", "denied"],
+  ] as const)("with %s allowed shows no position and plans from the default point", async (_case, fine, coarse) => {
+    locationAnswers(fine, coarse);
+    await openPlanner();
+    expect(screen.queryByTestId("user-location")).toBeNull();
+    tapMap(PELGURANNA_WAY);
+    await plan();
+    expect(sentBodies()[0]).toMatchObject({ originLat: 59.437, originLng: 24.7536 });
   });
 });

@@ -10,7 +10,7 @@ export function spyDialogs() {
   const shown: { title: string; buttons: DialogButton[] }[] = [];
   jest
     .spyOn(dialogs, "showDialog")
-    .mockImplementation((title, _message, buttons) => void shown.push({ title, buttons }));
+    .mockImplementation((title, _message, buttons = []) => void shown.push({ title, buttons }));
   return {
     shown,
     press(text: string) {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
 // The driver's screens when the server sends figures it should not: a missing
 // price or distance reads "—" (never 0, so no charger looks free), a price that
 // is no number reads NaN the same on every screen, a speed keeps its own text,
@@ -17,8 +16,6 @@ import LiveMapScreen from "../LiveMapScreen";
 import MyFavoritesScreen from "../MyFavoritesScreen";
 import MyWaitlistScreen from "../MyWaitlistScreen";
 import TripPlannerScreen from "../TripPlannerScreen";
-
-jest.mock("@/lib/platform/mapSetup", () => require("./mapSetupDouble"));
 
 const standIn = withStandIn();
 const server = () => standIn.server;
@@ -78,7 +75,7 @@ const markerPrices = () =>
   Object.fromEntries(
     screen
       .getByTestId("source-chargers")
-      .props.shape.features.map((f: { id: string; properties: { price: string } }) => [f.id, f.properties.price]),
+      .props.data.features.map((f: { id: string; properties: { price: string } }) => [f.id, f.properties.price]),
   );
 
 describe("the map", () => {
@@ -161,7 +158,7 @@ describe("the trip planner's stops", () => {
         { ...PRICED, distanceAlongRouteKm: "4.25" },
       ],
     });
-    fireEvent.press(screen.getByTestId("trip-planner-map"), { latitude: 59.46, longitude: 24.7 });
+    fireEvent.press(screen.getByTestId("trip-planner-map"), { lngLat: [24.7, 59.46] });
     fireEvent.press(screen.getByTestId("trip-planner-plan"));
     await screen.findByTestId("trip-stop-chg_unpriced");
     await answered();

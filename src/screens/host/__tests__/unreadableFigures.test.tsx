@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
 // The host's screens when the server sends figures it should not: a missing
 // price reads "—" (never 0.00 €/kWh), what is no number reads NaN, an instant
 // that cannot be read reads "—", and device energy sent as numeric text shows
@@ -17,8 +16,6 @@ import EditChargerScreen from "../EditChargerScreen";
 import HostDashboardScreen from "../HostDashboardScreen";
 import HostSessionsScreen from "../HostSessionsScreen";
 import RevenueScreen from "../RevenueScreen";
-
-jest.mock("@/lib/platform/mapSetup", () => require("../../driver/__tests__/mapSetupDouble"));
 
 const standIn = withStandIn();
 const server = () => standIn.server;
