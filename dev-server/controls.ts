@@ -198,7 +198,9 @@ export function setRelayModule(target: Target, spec: RelayModuleSpec): Simulated
     throw new Error("secondsSinceLastSeen must be a number of seconds, 0 or more");
   }
   if (spec.online === true && age !== undefined && age >= RELAY_REPORT_INTERVAL_SECONDS) {
-    throw new Error(`an online module reports every ${RELAY_REPORT_INTERVAL_SECONDS} s: secondsSinceLastSeen is less`);
+    throw new Error(
+      `secondsSinceLastSeen of an online module must be under ${RELAY_REPORT_INTERVAL_SECONDS}: it reports that often`,
+    );
   }
   if (spec.lastSeenAt !== undefined && spec.lastSeenAt !== null && Number.isNaN(Date.parse(spec.lastSeenAt))) {
     throw new Error("lastSeenAt must be an ISO 8601 instant or null");

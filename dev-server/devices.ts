@@ -63,13 +63,21 @@ export function newRelayModule(moduleId: string, fields: Partial<SimulatedRelayM
   };
 }
 
+/**
+ * The latest report (ms) of a device last heard at `lastSeenAt`, which, while
+ * `repeating`, reports again every `intervalSeconds`; null when it never did.
+ */
+function latestReport(lastSeenAt: string | null, repeating: boolean, intervalSeconds: number, now: Date) {
+  if (!lastSeenAt) return null;
+  const since = Date.parse(lastSeenAt);
+  if (!repeating || now.getTime() < since) return since;
+  const interval = intervalSeconds * 1000;
+  return since + Math.floor((now.getTime() - since) / interval) * interval;
+}
+
 /** When the module last reported (ms), or null: never. */
 export function lastReportOf(module: SimulatedRelayModule, now = new Date()): number | null {
-  if (!module.lastSeenAt) return null;
-  const since = Date.parse(module.lastSeenAt);
-  if (!module.reporting || now.getTime() < since) return since;
-  const interval = RELAY_REPORT_INTERVAL_SECONDS * 1000;
-  return since + Math.floor((now.getTime() - since) / interval) * interval;
+  return latestReport(module.lastSeenAt, module.reporting, RELAY_REPORT_INTERVAL_SECONDS, now);
 }
 
 /** Online: its link is up and it reported within the offline threshold. */
@@ -81,21 +89,21 @@ export function relayModuleOnline(module: SimulatedRelayModule, now = new Date()
 /** `RelayModuleState`: what the server answers about a module (also before it ever reported). */
 export function relayModuleState(module: SimulatedRelayModule, now = new Date()) {
   const {
+    moduleId,
     ownerId: _owner,
     seen: _seen,
-    connected: _link,
-    reporting: _reporting,
+    connected: _up,
+    reporting: _on,
     lastSeenAt: _at,
     ...readings
   } = module;
-  const { moduleId, ...rest } = readings;
   const last = lastReportOf(module, now);
   return {
     iotModuleId: moduleId,
     online: relayModuleOnline(module, now),
     lastSeenAt: last === null ? null : new Date(last).toISOString(),
     secondsSinceLastSeen: last === null ? null : Math.max(0, Math.floor((now.getTime() - last) / 1000)),
-    ...rest,
+    ...readings,
   };
 }
 
@@ -222,11 +230,7 @@ export const OCPP_HEARTBEAT_SECONDS = 60;
 
 /** When the charge point was last heard (ms): a connected one beats every heartbeat interval from `lastSeenAt` on. */
 function lastHeardOf(point: SimulatedOcppChargePoint, now: Date): number | null {
-  if (!point.lastSeenAt) return null;
-  const since = Date.parse(point.lastSeenAt);
-  if (!point.connected || now.getTime() < since) return since;
-  const interval = OCPP_HEARTBEAT_SECONDS * 1000;
-  return since + Math.floor((now.getTime() - since) / interval) * interval;
+  return latestReport(point.lastSeenAt, point.connected, OCPP_HEARTBEAT_SECONDS, now);
 }
 
 /** `OcppChargerState`: what the charge point last reported; null before it ever connected. */

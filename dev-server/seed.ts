@@ -364,7 +364,15 @@ export function createSeedState(now: Date = new Date()): DevState {
         createdAt: "2025-06-03T12:05:00.000Z",
       },
     ],
-    verifications: {},
+    // The second account must verify its identity before booking, and its first attempt was turned down.
+    verifications: {
+      [SEED_IDS.both]: {
+        required: true,
+        approved: false,
+        provider: "MANUAL",
+        record: { status: "REJECTED", adminNotes: "The document photo is blurred. Please take it again in daylight." },
+      },
+    },
     chargingRuns: [],
     ratings: history.ratings,
     // What each seeded `ratingAvg` was drawn from.

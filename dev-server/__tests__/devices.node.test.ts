@@ -224,7 +224,7 @@ describe("devices that age with the clock", () => {
   });
 
   it.each([
-    ["an online module an age beyond its report interval", { online: true, secondsSinceLastSeen: 30 }, /every 30 s/],
+    ["an online module an age beyond its report interval", { online: true, secondsSinceLastSeen: 30 }, /under 30/],
     ["a negative age", { secondsSinceLastSeen: -1 }, /secondsSinceLastSeen/],
     ["an age that is no number", { secondsSinceLastSeen: "5" }, /secondsSinceLastSeen/],
   ])("refuses a relay control with %s", (_case, spec, error) => {
