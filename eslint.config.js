@@ -134,6 +134,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The stand-in answers with its own logic, so a fault in the app is never mirrored by it.
+    files: ["dev-server/**/*.ts"],
+    ignores: ["**/__tests__/**"],
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: "./dev-server",
+              from: "./src",
+              except: ["./types"],
+              message: "The stand-in shares only the record types (src/types) with the app.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Native services are reached through their wrapper and its web twin only.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/lib/platform/**", "**/__tests__/**"],

@@ -5,9 +5,11 @@ import { httpError, type DevApp, type Fault, type HeldFilter, type LoggedRequest
 import {
   CHARGE_POINT_CONTROL_FIELDS,
   chargePointOf,
-  RELAY_MODULE_CONTROL_FIELDS,
+  lastReportOf,
+  RELAY_MODULE_READINGS,
+  RELAY_REPORT_INTERVAL_SECONDS,
   relayModule,
-  type RelayModuleReport,
+  type RelayModuleReadings,
   type SelfTestAnswer,
   setChargePointConnected,
   type SimulatedOcppChargePoint,
@@ -152,41 +154,65 @@ export function requestLog(target: Target, filter: { method?: string; path?: str
   );
 }
 
-export interface RelayModuleSpec extends Partial<RelayModuleReport> {
+export interface RelayModuleSpec extends Partial<RelayModuleReadings> {
   moduleId: string;
+  /** true: its link is up and it reports from now on; false: its link dropped, it is offline at once. */
   online?: boolean;
   seen?: boolean;
   /** The owning host's user id or e-mail; null frees the module. */
   owner?: string | null;
+  /** When it last reported (null: never). */
+  lastSeenAt?: string | null;
+  /**
+   * How long ago it last reported: its age from now on. Without `online` it fell
+   * silent then, and goes offline once the silence passes the threshold.
+   */
+  secondsSinceLastSeen?: number;
 }
 
-const NULLABLE_NUMBERS = ["secondsSinceLastSeen", "rssi", "sessionKwh", "currentLimitA", "meterOffsetKwh"] as const;
-const NULLABLE_TEXTS = ["lastSeenAt", "firmware"] as const;
+const NULLABLE_NUMBERS = ["rssi", "currentLimitA", "meterOffsetKwh"] as const;
+
+/** A decimal the device may send as a number or as numeric text. */
+function checkDecimal(value: unknown, field: string): void {
+  if (value === undefined || value === null || (typeof value === "number" && Number.isFinite(value))) return;
+  if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value))) return;
+  throw new Error(`${field} must be a number, numeric text or null`);
+}
 
 /**
- * Plays a relay module: whether it is online, has ever reported, whose charger
- * it is paired to, and every field of the state the server reports for it.
+ * Plays a relay module: whether its link is up and it reports, how long ago it
+ * last reported, whether it ever did, whose charger it is paired to, and what
+ * it reads.
  */
 export function setRelayModule(target: Target, spec: RelayModuleSpec): SimulatedRelayModule {
   const { state } = appOf(target);
   if (typeof spec.moduleId !== "string" || spec.moduleId.trim() === "") throw new Error("moduleId is required");
-  const unknown = Object.keys(spec).filter(
-    (key) => key !== "moduleId" && key !== "owner" && !RELAY_MODULE_CONTROL_FIELDS.includes(key),
-  );
+  const own = ["moduleId", "owner", "online", "seen", "lastSeenAt", "secondsSinceLastSeen"];
+  const unknown = Object.keys(spec).filter((key) => !own.includes(key) && !RELAY_MODULE_READINGS.includes(key));
   if (unknown.length > 0) throw new Error(`Unknown fields: ${unknown.join(", ")}`);
   for (const flag of ["online", "seen"] as const) {
     if (spec[flag] !== undefined && typeof spec[flag] !== "boolean") throw new Error(`${flag} must be a boolean`);
+  }
+  const age = spec.secondsSinceLastSeen;
+  if (age !== undefined && !(typeof age === "number" && Number.isFinite(age) && age >= 0)) {
+    throw new Error("secondsSinceLastSeen must be a number of seconds, 0 or more");
+  }
+  if (spec.online === true && age !== undefined && age >= RELAY_REPORT_INTERVAL_SECONDS) {
+    throw new Error(
+      `secondsSinceLastSeen of an online module must be under ${RELAY_REPORT_INTERVAL_SECONDS}: it reports that often`,
+    );
+  }
+  if (spec.lastSeenAt !== undefined && spec.lastSeenAt !== null && Number.isNaN(Date.parse(spec.lastSeenAt))) {
+    throw new Error("lastSeenAt must be an ISO 8601 instant or null");
   }
   for (const field of NULLABLE_NUMBERS) {
     const value = spec[field];
     if (value !== undefined && value !== null && typeof value !== "number")
       throw new Error(`${field} must be a number or null`);
   }
-  for (const field of NULLABLE_TEXTS) {
-    const value = spec[field];
-    if (value !== undefined && value !== null && typeof value !== "string")
-      throw new Error(`${field} must be a text or null`);
-  }
+  checkDecimal(spec.sessionKwh, "sessionKwh");
+  if (spec.firmware !== undefined && spec.firmware !== null && typeof spec.firmware !== "string")
+    throw new Error("firmware must be a text or null");
   for (const field of ["lockState", "powerState"] as const) {
     if (spec[field] !== undefined && typeof spec[field] !== "string") throw new Error(`${field} must be a text`);
   }
@@ -204,11 +230,22 @@ export function setRelayModule(target: Target, spec: RelayModuleSpec): Simulated
     if (!owner) throw new Error(`No such user: ${spec.owner}`);
     ownerId = owner.id;
   }
-  const { moduleId, owner: _owner, ...fields } = spec;
+  const { moduleId, owner: _owner, online, seen, lastSeenAt, secondsSinceLastSeen: _age, ...readings } = spec;
   const module = relayModule(state, moduleId.trim());
-  Object.assign(module, fields);
-  // An online module has reported.
-  module.seen = spec.seen ?? (module.seen || module.online);
+  const now = new Date();
+  Object.assign(module, readings);
+  // A module that stops reporting keeps the time of its last report.
+  const last = lastReportOf(module, now);
+  module.lastSeenAt = last === null ? null : new Date(last).toISOString();
+  if (online !== undefined) {
+    module.connected = online;
+    module.reporting = online;
+    if (online) module.lastSeenAt = now.toISOString();
+  } else if (age !== undefined) module.reporting = false;
+  if (lastSeenAt !== undefined) module.lastSeenAt = lastSeenAt;
+  if (age !== undefined) module.lastSeenAt = new Date(now.getTime() - age * 1000).toISOString();
+  // A module whose link is up has reported.
+  module.seen = seen ?? (module.seen || module.connected);
   if (ownerId !== undefined) module.ownerId = ownerId;
   return { ...module };
 }
@@ -251,6 +288,7 @@ export function setOcppChargePoint(target: Target, spec: OcppChargePointSpec) {
     throw new Error("state must be an object or null");
   }
   if (spec.selfTest !== undefined && spec.selfTest !== null) checkSelfTest(spec.selfTest);
+  checkDecimal(spec.liveKwh, "liveKwh");
   const { chargerId, connected, state: reported, selfTest, ...fields } = spec;
   const point = chargePointOf(state, chargerId);
   Object.assign(point, fields);

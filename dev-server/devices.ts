@@ -5,13 +5,17 @@
 // report about them.
 import type { DevState } from "./state";
 
-/** What a relay module last reported, and its settings, as the device endpoints answer them. */
-export interface RelayModuleReport {
-  lastSeenAt: string | null;
-  secondsSinceLastSeen: number | null;
+/** A relay module that reports sends its state this often. */
+export const RELAY_REPORT_INTERVAL_SECONDS = 30;
+/** Silence after which the server counts a relay module offline: four reports missed. */
+export const RELAY_OFFLINE_AFTER_SECONDS = 120;
+
+/** What a relay module reports besides when: its readings and settings, as the device endpoints answer them. */
+export interface RelayModuleReadings {
   rssi: number | null;
   firmware: string | null;
-  sessionKwh: number | null;
+  /** A decimal: the module's firmware sends it as a number or as numeric text. */
+  sessionKwh: number | string | null;
   lockState: string;
   powerState: string;
   telemetry: Record<string, unknown> | null;
@@ -19,18 +23,20 @@ export interface RelayModuleReport {
   meterOffsetKwh: number | null;
 }
 
-export interface SimulatedRelayModule extends RelayModuleReport {
+export interface SimulatedRelayModule extends RelayModuleReadings {
   moduleId: string;
   /** The host whose charger the module is paired to; null while free. */
   ownerId: string | null;
-  online: boolean;
+  /** Its link to the server is up; a module whose link drops is offline at once. */
+  connected: boolean;
+  /** It reports every RELAY_REPORT_INTERVAL_SECONDS from `lastSeenAt` on; else it fell silent at `lastSeenAt`. */
+  reporting: boolean;
   /** Has reported to the server at least once. */
   seen: boolean;
+  lastSeenAt: string | null;
 }
 
-const NOTHING_REPORTED_BY_MODULE: RelayModuleReport = {
-  lastSeenAt: null,
-  secondsSinceLastSeen: null,
+const NOTHING_REPORTED_BY_MODULE: RelayModuleReadings = {
   rssi: null,
   firmware: null,
   sessionKwh: null,
@@ -41,21 +47,64 @@ const NOTHING_REPORTED_BY_MODULE: RelayModuleReport = {
   meterOffsetKwh: null,
 };
 
-/** Fields the relay control may set besides the module's ID and owner. */
-export const RELAY_MODULE_CONTROL_FIELDS = [
-  "online",
-  "seen",
-  ...Object.keys(NOTHING_REPORTED_BY_MODULE),
-] as readonly string[];
+/** Readings the relay control may set. */
+export const RELAY_MODULE_READINGS = Object.keys(NOTHING_REPORTED_BY_MODULE) as readonly string[];
 
 export function newRelayModule(moduleId: string, fields: Partial<SimulatedRelayModule> = {}): SimulatedRelayModule {
-  return { ...NOTHING_REPORTED_BY_MODULE, moduleId, ownerId: null, online: false, seen: false, ...fields };
+  return {
+    ...NOTHING_REPORTED_BY_MODULE,
+    moduleId,
+    ownerId: null,
+    connected: false,
+    reporting: false,
+    seen: false,
+    lastSeenAt: null,
+    ...fields,
+  };
+}
+
+/**
+ * The latest report (ms) of a device last heard at `lastSeenAt`, which, while
+ * `repeating`, reports again every `intervalSeconds`; null when it never did.
+ */
+function latestReport(lastSeenAt: string | null, repeating: boolean, intervalSeconds: number, now: Date) {
+  if (!lastSeenAt) return null;
+  const since = Date.parse(lastSeenAt);
+  if (!repeating || now.getTime() < since) return since;
+  const interval = intervalSeconds * 1000;
+  return since + Math.floor((now.getTime() - since) / interval) * interval;
+}
+
+/** When the module last reported (ms), or null: never. */
+export function lastReportOf(module: SimulatedRelayModule, now = new Date()): number | null {
+  return latestReport(module.lastSeenAt, module.reporting, RELAY_REPORT_INTERVAL_SECONDS, now);
+}
+
+/** Online: its link is up and it reported within the offline threshold. */
+export function relayModuleOnline(module: SimulatedRelayModule, now = new Date()): boolean {
+  const last = lastReportOf(module, now);
+  return module.connected && (last === null || now.getTime() - last <= RELAY_OFFLINE_AFTER_SECONDS * 1000);
 }
 
 /** `RelayModuleState`: what the server answers about a module (also before it ever reported). */
-export function relayModuleState(module: SimulatedRelayModule) {
-  const { ownerId: _owner, seen: _seen, moduleId, online, ...report } = module;
-  return { iotModuleId: moduleId, online, ...report };
+export function relayModuleState(module: SimulatedRelayModule, now = new Date()) {
+  const {
+    moduleId,
+    ownerId: _owner,
+    seen: _seen,
+    connected: _up,
+    reporting: _on,
+    lastSeenAt: _at,
+    ...readings
+  } = module;
+  const last = lastReportOf(module, now);
+  return {
+    iotModuleId: moduleId,
+    online: relayModuleOnline(module, now),
+    lastSeenAt: last === null ? null : new Date(last).toISOString(),
+    secondsSinceLastSeen: last === null ? null : Math.max(0, Math.floor((now.getTime() - last) / 1000)),
+    ...readings,
+  };
 }
 
 /** What an OCPP charge point last told the server, as the device endpoints report it. */
@@ -63,7 +112,8 @@ export interface ReportedChargePoint {
   faulted: boolean;
   errorCode: string | null;
   activeTransactionId: string | number | null;
-  liveKwh: number | null;
+  /** A decimal: some charge points' meter values come as numeric text. */
+  liveKwh: number | string | null;
   connectorStatus: string | null;
   vendor: string | null;
   model: string | null;
@@ -165,6 +215,9 @@ export function chargePointOf(state: DevState, chargerId: string): SimulatedOcpp
 
 /** Marks the charge point connected now (or gone), as its WebSocket would. */
 export function setChargePointConnected(point: SimulatedOcppChargePoint, connected: boolean, now = new Date()): void {
+  // A point that goes keeps the time of its last heartbeat.
+  const heard = lastHeardOf(point, now);
+  point.lastSeenAt = heard === null ? null : new Date(heard).toISOString();
   point.connected = connected;
   if (!connected) return;
   point.everConnected = true;
@@ -172,16 +225,25 @@ export function setChargePointConnected(point: SimulatedOcppChargePoint, connect
   if (point.paired) point.verified = true;
 }
 
+/** A connected charge point's heartbeat interval. */
+export const OCPP_HEARTBEAT_SECONDS = 60;
+
+/** When the charge point was last heard (ms): a connected one beats every heartbeat interval from `lastSeenAt` on. */
+function lastHeardOf(point: SimulatedOcppChargePoint, now: Date): number | null {
+  return latestReport(point.lastSeenAt, point.connected, OCPP_HEARTBEAT_SECONDS, now);
+}
+
 /** `OcppChargerState`: what the charge point last reported; null before it ever connected. */
 export function chargePointState(point: SimulatedOcppChargePoint, now = new Date()) {
   if (!point.everConnected) return null;
-  const seenMs = point.lastSeenAt ? now.getTime() - Date.parse(point.lastSeenAt) : null;
+  const heard = lastHeardOf(point, now);
+  const seenMs = heard === null ? null : now.getTime() - heard;
   return {
     online: point.connected,
     faulted: point.faulted,
     errorCode: point.errorCode,
-    lastSeenAt: point.lastSeenAt,
-    secondsSinceLastSeen: seenMs === null ? null : Math.max(0, Math.round(seenMs / 1000)),
+    lastSeenAt: heard === null ? null : new Date(heard).toISOString(),
+    secondsSinceLastSeen: seenMs === null ? null : Math.max(0, Math.floor(seenMs / 1000)),
     offlineAfterSeconds: point.offlineAfterSeconds,
     activeTransactionId: point.activeTransactionId,
     liveKwh: point.liveKwh,
@@ -226,30 +288,36 @@ export const CHARGE_POINT_CONTROL_FIELDS = [
   "connectorId",
 ] as const;
 
-/** The seeded devices: the host's own module online, another host's module, and the OCPP charger connected. */
-export function seedDevices(ids: { host: string; both: string }): Pick<DevState, "relayModules" | "ocppChargePoints"> {
+const SECOND_MS = 1000;
+
+/**
+ * The seeded devices: the host's module online and reporting, mid-session; the
+ * other host's module silent for half a day; the OCPP charger connected.
+ */
+export function seedDevices(
+  ids: { host: string; both: string },
+  now: Date = new Date(),
+): Pick<DevState, "relayModules" | "ocppChargePoints"> {
+  const ago = (seconds: number) => new Date(now.getTime() - seconds * SECOND_MS).toISOString();
   return {
     relayModules: [
       newRelayModule("mod_1042", {
         ownerId: ids.host,
-        online: true,
+        connected: true,
+        reporting: true,
         seen: true,
-        lastSeenAt: "2026-01-05T08:00:00.000Z",
-        secondsSinceLastSeen: 12,
+        lastSeenAt: ago(12),
         rssi: -61,
         firmware: "1.4.2",
+        // Its firmware sends the session's energy as numeric text.
+        sessionKwh: "4.25",
         lockState: "LOCKED",
         powerState: "ON",
         telemetry: { voltage: 231.4, current: 15.92, powerW: 3685.5, relay: "closed" },
         currentLimitA: 16,
         meterOffsetKwh: 0,
       }),
-      newRelayModule("mod_3003", {
-        ownerId: ids.both,
-        seen: true,
-        lastSeenAt: "2026-01-04T20:00:00.000Z",
-        secondsSinceLastSeen: 43_200,
-      }),
+      newRelayModule("mod_3003", { ownerId: ids.both, seen: true, lastSeenAt: ago(12 * 3600) }),
     ],
     ocppChargePoints: [
       newChargePoint("chg_kalamaja_02", {
@@ -262,7 +330,7 @@ export function seedDevices(ids: { host: string; both: string }): Pick<DevState,
         secret: "kalamaja-courtyard-secret",
         connected: true,
         everConnected: true,
-        lastSeenAt: "2026-01-05T08:00:00.000Z",
+        lastSeenAt: ago(20),
         vendor: "ABB",
         model: "Terra AC",
         firmwareVersion: "1.8.21",

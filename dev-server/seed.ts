@@ -181,7 +181,8 @@ export function createSeedState(now: Date = new Date()): DevState {
         status: "FAILED",
       },
     ],
-    payoutAccounts: {},
+    // The second host's account pays out; the first host has none yet, so the set-up card shows.
+    payoutAccounts: { [SEED_IDS.both]: { connected: true, payoutsEnabled: true } },
     // The host's commission-free introduction runs for three more months.
     commissionIntroEndsAt: { [SEED_IDS.host]: new Date(now.getTime() + 90 * DAY_MS).toISOString() },
     chargers: [
@@ -250,6 +251,8 @@ export function createSeedState(now: Date = new Date()): DevState {
         pricePerKwh: "0.35",
         renewableTariff: true,
         ratingAvg: "4.2",
+        // Its module has been silent for half a day.
+        iotModuleId: "mod_3003",
         hostId: SEED_IDS.both,
       }),
       charger({
@@ -361,12 +364,28 @@ export function createSeedState(now: Date = new Date()): DevState {
         createdAt: "2025-06-03T12:05:00.000Z",
       },
     ],
-    verifications: {},
+    // The second account must verify its identity before booking, and its first attempt was turned down.
+    verifications: {
+      [SEED_IDS.both]: {
+        required: true,
+        approved: false,
+        provider: "MANUAL",
+        record: { status: "REJECTED", adminNotes: "The document photo is blurred. Please take it again in daylight." },
+      },
+    },
     chargingRuns: [],
     ratings: history.ratings,
+    // What each seeded `ratingAvg` was drawn from.
+    earlierRatings: {
+      chg_kadriorg_01: { count: 5, stars: 24 },
+      chg_kalamaja_02: { count: 4, stars: 18 },
+      chg_ulemiste_05: { count: 5, stars: 21 },
+      chg_pelguranna_08: { count: 10, stars: 39 },
+      chg_lasnamae_09: { count: 5, stars: 18 },
+    },
     incidentReports: history.incidentReports,
     mailedTokens: [],
-    ...seedDevices(SEED_IDS),
+    ...seedDevices(SEED_IDS, now),
     ...seedMessaging(now, SEED_IDS),
     // The driver's friend has charged once: 5 € of credit toward the next session.
     referrals: {

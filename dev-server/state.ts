@@ -267,6 +267,12 @@ export interface DevState {
   verifications: Record<string, Verification>;
   chargingRuns: ChargingRun[];
   ratings: Rating[];
+  /**
+   * Drivers' ratings of a charger's host from before the sessions kept here,
+   * as a count and a sum of stars by charger id; a charger's `ratingAvg` is
+   * the mean of these and of every rating since.
+   */
+  earlierRatings: Record<string, { count: number; stars: number }>;
   incidentReports: IncidentReport[];
   mailedTokens: MailedToken[];
   relayModules: SimulatedRelayModule[];

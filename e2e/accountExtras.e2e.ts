@@ -8,7 +8,6 @@ import type { Page } from "playwright-core";
 import { test, type TestKit } from "./harness";
 import { acceptTerms, signIn } from "./signIn";
 import type { LoggedRequest } from "../dev-server/app";
-import { FEATURE_FLAGS } from "../dev-server/routes/config";
 import { DRIVER_PLANS } from "../dev-server/routes/plans";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
@@ -63,12 +62,6 @@ test("identity verification, referrals, the driver plan and the fleet, dark", (k
 async function journey(kit: TestKit, scheme: Scheme) {
   const shot = (page: Page, name: string) => kit.screenshot(page, `account-extras-${name}-${scheme}`);
   await kit.control("POST", "verification", { email: DRIVER.email, required: true });
-  // The driver plan's row shows only with its flag on.
-  await fault(kit, "GET", "/config/features", {
-    action: "respond",
-    body: { ...FEATURE_FLAGS, driverPremium: true },
-    times: 10,
-  });
   const page = await openAsDriver(kit, scheme);
 
   // Identity verification by a document photo.
@@ -196,11 +189,6 @@ async function journey(kit: TestKit, scheme: Scheme) {
 
 test("the failures of verification, referrals, the driver plan and the fleet", async (kit) => {
   await kit.control("POST", "verification", { email: DRIVER.email, required: true, provider: "DIDIT" });
-  await fault(kit, "GET", "/config/features", {
-    action: "respond",
-    body: { ...FEATURE_FLAGS, driverPremium: true },
-    times: 10,
-  });
   const page = await openAsDriver(kit, "light");
 
   // Verification: a failed load, then a start whose address is plain http elsewhere, then one that is no web address at all.

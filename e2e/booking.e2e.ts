@@ -8,6 +8,7 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 
 import { test, type TestKit } from "./harness";
+import { VERIFY_FIRST_MESSAGE } from "../dev-server/routes/bookings";
 import { bookingDay, createSeedState, SEED_ACCOUNTS, seededTakenSlot } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 
@@ -278,7 +279,7 @@ test("a required identity check comes first, and the booking goes out once it is
   assert.equal(await bookingPosts(kit), 1);
 });
 
-test("failures: a list message, no answer, and an unreadable identity check that stops nothing", async (kit) => {
+test("failures: a list message, no answer, and an unreadable identity check the server still refuses", async (kit) => {
   await kit.control("POST", "verification", { email: SEED_ACCOUNTS.driver.email, required: true });
   await kit.control("POST", "faults", {
     method: "GET",
@@ -306,8 +307,10 @@ test("failures: a list message, no answer, and an unreadable identity check that
   await page.getByTestId("detail-book").click();
   await banner.getByText("timeout of 25000ms exceeded").waitFor({ timeout: 40_000 });
 
+  // The phone lets the booking through; the server refuses a driver it asks to verify.
   await page.getByTestId("detail-book").click();
-  await page.getByTestId("navigate-screen").waitFor();
+  await banner.getByText(VERIFY_FIRST_MESSAGE, { exact: true }).waitFor();
+  await toast(page, VERIFY_FIRST_MESSAGE);
   assert.equal(await bookingPosts(kit), 3);
-  assert.equal(bookings(kit).length, 1);
+  assert.equal(bookings(kit).length, 0);
 });

@@ -8,7 +8,6 @@ import type { Page } from "playwright-core";
 
 import { APP_API_ORIGIN, test, type TestKit } from "./harness";
 import { acceptTerms, signIn } from "./signIn";
-import { FEATURE_FLAGS } from "../dev-server/routes/config";
 import { SEED_ACCOUNTS, SEED_IDS } from "../dev-server/seed";
 import en from "../src/i18n/locales/en";
 
@@ -63,14 +62,6 @@ test("a host's revenue and sessions, dark", (kit) => journey(kit, "dark"));
 
 async function journey(kit: TestKit, scheme: Scheme) {
   const shot = (page: Page, name: string) => kit.screenshot(page, `revenue-${name}-${scheme}`);
-  // The payout-account card is behind a flag the server sends at start.
-  await kit.control("POST", "faults", {
-    method: "GET",
-    path: "/config/features",
-    action: "respond",
-    times: 20,
-    body: { ...FEATURE_FLAGS, hostPayoutAccount: true },
-  });
   const page = await openAsHost(kit, scheme);
 
   // Revenue: the total of the completed sessions, the banner, both charts, the payouts.

@@ -117,3 +117,85 @@ describe("GET /users/:userId", () => {
     expect((await call("GET", `/users/${SEED_IDS.host}`, undefined, await tokenOf("driver"))).status).toBe(403);
   });
 });
+
+describe("a listing body", () => {
+  const KADRIORG = "chg_kadriorg_01";
+  const stored = () => standIn.server.state.chargers.find((c) => c.id === KADRIORG)!;
+
+  it("refuses the fields it never carries, every one, and changes nothing", async () => {
+    const token = await tokenOf("host");
+    const rules = structuredClone(stored().pricingRules);
+    const answer = await call(
+      "PATCH",
+      `/chargers/${KADRIORG}`,
+      { title: "Renamed", pricingRules: [], photoUrls: [], ratingAvg: 5 },
+      token,
+    );
+    expect(answer).toMatchObject({
+      status: 400,
+      body: {
+        message: [
+          "property pricingRules should not exist",
+          "property photoUrls should not exist",
+          "property ratingAvg should not exist",
+        ],
+      },
+    });
+    expect(stored()).toMatchObject({ title: "Kadriorg garden driveway", pricingRules: rules, ratingAvg: "4.8" });
+    expect((await call("PATCH", `/chargers/${KADRIORG}`, { title: "Renamed" }, token)).status).toBe(200);
+  });
+
+  it("refuses them when a charger is listed too", async () => {
+    const body = {
+      title: "Driveway",
+      connectorType: "TYPE2",
+      speedKw: 11,
+      pricePerKwh: 0.3,
+      latitude: 59.43,
+      longitude: 24.75,
+      address: "",
+      photoUrls: ["x.png"],
+    };
+    const token = await tokenOf("host");
+    expect(await call("POST", "/chargers", body, token)).toMatchObject({
+      status: 400,
+      body: { message: ["property photoUrls should not exist"] },
+    });
+    const { photoUrls: _photos, ...listing } = body;
+    expect((await call("POST", "/chargers", listing, token)).status).toBe(200);
+  });
+});
+
+describe("a charger's rating", () => {
+  const rate = async (sessionId: string, stars: number) =>
+    call("POST", "/ratings", { sessionId, toUserId: SEED_IDS.host, ratedAs: "HOST", stars }, await tokenOf("driver"));
+  const ratingOf = async (chargerId: string) =>
+    (await nearby("")).body.find((c: { id: string }) => c.id === chargerId).ratingAvg;
+  const bookingOf = (id: string) => standIn.server.state.bookings.find((b) => b.id === id)!;
+
+  it("takes in each driver's rating of the host with the earlier ones", async () => {
+    expect(await ratingOf("chg_kadriorg_01")).toBe("4.8");
+    expect((await rate("ses_hist_01", 1)).status).toBe(200);
+    // Five earlier ratings of 24 stars and this one.
+    expect(await ratingOf("chg_kadriorg_01")).toBe(4.17);
+    expect(await ratingOf("chg_kalamaja_02")).toBe(4.5);
+  });
+
+  it("is the first rating of a charger that had none", async () => {
+    bookingOf("bkg_hist_01").chargerId = "chg_kristiine_03";
+    expect(await ratingOf("chg_kristiine_03")).toBeNull();
+    await rate("ses_hist_01", 4);
+    expect(await ratingOf("chg_kristiine_03")).toBe(4);
+  });
+
+  it("does not move with a host's rating of a driver", async () => {
+    const answer = await call(
+      "POST",
+      "/ratings",
+      { sessionId: "ses_hist_01", toUserId: SEED_IDS.driver, ratedAs: "DRIVER", stars: 1 },
+      await tokenOf("host"),
+    );
+    expect(answer.status).toBe(200);
+    expect(await ratingOf("chg_kadriorg_01")).toBe("4.8");
+  });
+});

@@ -136,3 +136,123 @@ it("suggests the mean price of the listed chargers nearby, and a default far awa
   expect(await suggest(-33.9, 18.4)).toBe(0.3125);
   expect((await call("GET", "/pricing/suggest?lat=abc&lng=1", undefined, token)).status).toBe(400);
 });
+
+describe("devices that age with the clock", () => {
+  // Only the clock stands still; sockets and timers run as they do.
+  const START = new Date("2026-03-02T10:00:00.000Z");
+  let clock = START.getTime();
+  const pass = (seconds: number) => jest.setSystemTime((clock += seconds * 1000));
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: START,
+      doNotFake: [
+        "hrtime",
+        "nextTick",
+        "performance",
+        "queueMicrotask",
+        "setImmediate",
+        "clearImmediate",
+        "setInterval",
+        "clearInterval",
+        "setTimeout",
+        "clearTimeout",
+      ],
+    });
+    clock = START.getTime();
+    // The seed, made again on the stopped clock.
+    standIn.server.app.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const relay = async (chargerId: string, account: keyof typeof SEED_ACCOUNTS = "host") =>
+    (await call("GET", `/iot/chargers/${chargerId}/device`, undefined, await tokenOf(account))).body.state;
+  const ocpp = async () =>
+    (await call("GET", "/ocpp/chargers/chg_kalamaja_02/device", undefined, await tokenOf("host"))).body.state;
+
+  it("a module that reports is seen again at each report, every 30 s, and stays online", async () => {
+    const ages = [];
+    for (const seconds of [0, 10, 7, 1, 29]) {
+      pass(seconds);
+      const { online, secondsSinceLastSeen, lastSeenAt } = await relay("chg_kadriorg_01");
+      expect(online).toBe(true);
+      expect(Date.parse(lastSeenAt)).toBe(clock - secondsSinceLastSeen * 1000);
+      ages.push(secondsSinceLastSeen);
+    }
+    expect(ages).toEqual([12, 22, 29, 0, 29]);
+  });
+
+  it("a module set silent ages and goes offline once its silence passes 120 s, and commands are refused", async () => {
+    setRelayModule(standIn.server, { moduleId: "mod_1042", secondsSinceLastSeen: 100 });
+    expect(await relay("chg_kadriorg_01")).toMatchObject({ online: true, secondsSinceLastSeen: 100 });
+    pass(20);
+    expect(await relay("chg_kadriorg_01")).toMatchObject({ online: true, secondsSinceLastSeen: 120 });
+    pass(1);
+    expect(await relay("chg_kadriorg_01")).toMatchObject({ online: false, secondsSinceLastSeen: 121 });
+    const token = await tokenOf("host");
+    expect(await call("POST", "/iot/chargers/chg_kadriorg_01/power", { on: false }, token)).toMatchObject({
+      status: 409,
+      body: { message: "Module is offline" },
+    });
+    expect((await call("GET", "/iot/modules/mod_1042/availability", undefined, token)).body.online).toBe(false);
+
+    // It reports again: online, just seen.
+    setRelayModule(standIn.server, { moduleId: "mod_1042", online: true });
+    expect(await relay("chg_kadriorg_01")).toMatchObject({ online: true, secondsSinceLastSeen: 0 });
+  });
+
+  it("a module whose link drops is offline at once and keeps the time of its last report", async () => {
+    // It last reported 12 s before the clock started, and again 18 s after.
+    pass(25);
+    setRelayModule(standIn.server, { moduleId: "mod_1042", online: false });
+    pass(40);
+    expect(await relay("chg_kadriorg_01")).toMatchObject({ online: false, secondsSinceLastSeen: 47 });
+  });
+
+  it("the other host's module has been silent for half a day and its age grows", async () => {
+    expect(await relay("chg_ulemiste_05", "both")).toMatchObject({ online: false, secondsSinceLastSeen: 43_200 });
+    pass(90);
+    expect((await relay("chg_ulemiste_05", "both")).secondsSinceLastSeen).toBe(43_290);
+  });
+
+  it("a connected OCPP charger beats every 60 s; once gone, its last beat ages", async () => {
+    expect(await ocpp()).toMatchObject({ online: true, secondsSinceLastSeen: 20 });
+    pass(45);
+    expect((await ocpp()).secondsSinceLastSeen).toBe(5);
+    setOcppChargePoint(standIn.server, { chargerId: "chg_kalamaja_02", connected: false });
+    pass(100);
+    expect(await ocpp()).toMatchObject({ online: false, secondsSinceLastSeen: 105 });
+  });
+
+  it.each([
+    ["an online module an age beyond its report interval", { online: true, secondsSinceLastSeen: 30 }, /under 30/],
+    ["a negative age", { secondsSinceLastSeen: -1 }, /secondsSinceLastSeen/],
+    ["an age that is no number", { secondsSinceLastSeen: "5" }, /secondsSinceLastSeen/],
+  ])("refuses a relay control with %s", (_case, spec, error) => {
+    expect(() => setRelayModule(standIn.server, { moduleId: "mod_1042", ...spec } as never)).toThrow(error);
+  });
+});
+
+describe("device figures as numeric text", () => {
+  it("the seeded module sends its session energy as text; a control sets either kind", async () => {
+    const token = await tokenOf("host");
+    const relay = async () =>
+      (await call("GET", "/iot/chargers/chg_kadriorg_01/device", undefined, token)).body.state.sessionKwh;
+    expect(await relay()).toBe("4.25");
+    setRelayModule(standIn.server, { moduleId: "mod_1042", sessionKwh: 0.5 });
+    expect(await relay()).toBe(0.5);
+  });
+
+  it("an OCPP charger's transaction energy goes out as the control gave it", async () => {
+    const token = await tokenOf("host");
+    setOcppChargePoint(standIn.server, { chargerId: "chg_kalamaja_02", activeTransactionId: 7, liveKwh: "3.20" });
+    const { state } = (await call("GET", "/ocpp/chargers/chg_kalamaja_02/device", undefined, token)).body;
+    expect(state).toMatchObject({ activeTransactionId: 7, liveKwh: "3.20" });
+  });
+
+  it.each([
+    ["a relay module", () => setRelayModule(standIn.server, { moduleId: "mod_1042", sessionKwh: "abc" })],
+    ["an OCPP charger", () => setOcppChargePoint(standIn.server, { chargerId: "chg_kalamaja_02", liveKwh: " " })],
+  ])("refuses text that is no number for %s", (_case, control) => {
+    expect(control).toThrow(/must be a number, numeric text or null/);
+  });
+});

@@ -1,7 +1,6 @@
 // Bookings: one slot, a weekly series, and the cheapest start before a ready-by time.
 import { randomUUID } from "node:crypto";
 
-import { chargerPriceAt } from "../../src/lib/pricing";
 import { httpError, reply, type DevApp, type RequestContext } from "../app";
 import {
   overlappingBooking,
@@ -11,7 +10,9 @@ import {
   type DevState,
   type DevUser,
 } from "../state";
+import { priceAt } from "../timeOfUse";
 import { publicCharger } from "./chargers";
+import { verificationOf } from "./verification";
 
 const MINUTE_MS = 60_000;
 const WEEK_MS = 7 * 86_400_000;
@@ -21,6 +22,9 @@ const SMART_STEP_MINUTES = 15;
 const SMART_WINDOW_MS = 12 * 60 * MINUTE_MS;
 
 export const SLOT_TAKEN_MESSAGE = "Slot already booked";
+export const SLOT_ENDED_MESSAGE = "This slot has already ended";
+export const CHARGER_INACTIVE_MESSAGE = "This charger is not taking bookings";
+export const VERIFY_FIRST_MESSAGE = "Verify your identity before booking";
 
 /** A cancellation this close to the slot's start is late and costs the fee. */
 export const LATE_CANCELLATION_MS = 2 * 60 * MINUTE_MS;
@@ -107,9 +111,23 @@ function createBooking(
   return booking;
 }
 
-// The app prices slots by the same rules; the stand-in's rules hold day keys as plain texts.
-const priceAt = (charger: Charger, at: Date) =>
-  chargerPriceAt(charger as unknown as Parameters<typeof chargerPriceAt>[0], at);
+/**
+ * Why a slot cannot be booked or waited for, every reason at once: it has
+ * ended (one that has begun can still be booked for the rest of it), or its
+ * charger is unlisted. Refused with 400 and the list.
+ */
+export function refuseUnbookableSlot(charger: Charger, end: Date | null, now = new Date()): void {
+  const problems: string[] = [];
+  if (end && end.getTime() <= now.getTime()) problems.push(SLOT_ENDED_MESSAGE);
+  if (!charger.active) problems.push(CHARGER_INACTIVE_MESSAGE);
+  if (problems.length > 0) throw httpError(400, problems);
+}
+
+/** A driver whose identity check the server asks for books only once it is approved. */
+function refuseUnverifiedDriver(state: DevState, user: DevUser): void {
+  const { required, approved } = verificationOf(state, user.id);
+  if (required && !approved) throw httpError(403, VERIFY_FIRST_MESSAGE);
+}
 
 /** The cheapest free start of `minutes` at the charger ending by `readyBy`; the earliest among equals. */
 export function cheapestStart(
@@ -138,6 +156,8 @@ export function register(app: DevApp): void {
     "/bookings",
     (ctx) => {
       const { charger, start, end } = slotOfBody(ctx);
+      refuseUnverifiedDriver(ctx.state, ctx.user);
+      refuseUnbookableSlot(charger, end);
       if (overlappingBooking(ctx.state, charger.id, start, end)) throw httpError(400, SLOT_TAKEN_MESSAGE);
       return reply(201, publicBooking(createBooking(ctx.state, ctx.user, charger.id, start, end, null), ctx));
     },
@@ -157,6 +177,9 @@ export function register(app: DevApp): void {
         problems.push(`occurrences must be an integer from 1 to ${MAX_OCCURRENCES}`);
       }
       if (problems.length > 0) throw httpError(400, problems);
+      // The series is refused as its first week would be; later weeks whose slot is taken are skipped.
+      refuseUnverifiedDriver(ctx.state, ctx.user);
+      refuseUnbookableSlot(charger, end);
       const groupId = `grp_${randomUUID().slice(0, 8)}`;
       const created: Booking[] = [];
       const skipped: { slotStart: string; slotEnd: string }[] = [];
@@ -185,6 +208,8 @@ export function register(app: DevApp): void {
       }
       const charger = chargerOfBody(ctx.state, body, problems);
       if (problems.length > 0 || !charger || !readyBy) throw httpError(400, problems);
+      // The search books nothing, so only the charger is refused here; the booking that follows checks the driver.
+      refuseUnbookableSlot(charger, null);
       const start = cheapestStart(ctx.state, charger, readyBy, minutes as number, new Date());
       if (!start) throw httpError(404, "No free slot before the ready-by time");
       const end = new Date(start.getTime() + (minutes as number) * MINUTE_MS);

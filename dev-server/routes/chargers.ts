@@ -86,6 +86,17 @@ const FIELD_RULES: Record<string, FieldRule> = {
 
 const CREATE_REQUIRED = ["title", "connectorType", "speedKw", "pricePerKwh", "latitude", "longitude", "address"];
 const CREATE_FIELDS = [...CREATE_REQUIRED, "maxKwh", "renewableTariff", "availabilityJson", "iotModuleId"];
+const UPDATE_FIELDS = Object.keys(FIELD_RULES);
+
+/**
+ * Fields a listing body never carries, refused rather than ignored: what the
+ * server sets itself, and the rules and photos, which have endpoints of their own.
+ */
+function foreignFields(body: Record<string, unknown>, allowed: string[]): string[] {
+  return Object.keys(body)
+    .filter((field) => !allowed.includes(field))
+    .map((field) => `property ${field} should not exist`);
+}
 
 /** The problems of the given fields: a required one that is missing counts too. */
 function problemsOf(body: Record<string, unknown>, fields: string[], required: string[]): string[] {
@@ -187,7 +198,7 @@ export function register(app: DevApp): void {
     (ctx) => {
       const { body, state, user } = ctx;
       if (!user.roles.includes("HOST")) throw httpError(403, "Only hosts can list chargers");
-      const problems = problemsOf(body, CREATE_FIELDS, CREATE_REQUIRED);
+      const problems = [...foreignFields(body, CREATE_FIELDS), ...problemsOf(body, CREATE_FIELDS, CREATE_REQUIRED)];
       if (problems.length > 0) throw httpError(400, problems);
       const moduleId = typeof body.iotModuleId === "string" ? body.iotModuleId.trim() : null;
       pairModule(state, moduleId, user);
@@ -226,10 +237,10 @@ export function register(app: DevApp): void {
     (ctx) => {
       const { body, params, state, user } = ctx;
       const charger = ownCharger(state, params.chargerId, user);
-      const fields = Object.keys(FIELD_RULES).filter((field) => field in body);
-      if (fields.length === 0) throw httpError(400, "Nothing to change");
-      const problems = problemsOf(body, fields, []);
+      const fields = UPDATE_FIELDS.filter((field) => field in body);
+      const problems = [...foreignFields(body, UPDATE_FIELDS), ...problemsOf(body, fields, [])];
       if (problems.length > 0) throw httpError(400, problems);
+      if (fields.length === 0) throw httpError(400, "Nothing to change");
       if ("iotModuleId" in body) pairModule(state, body.iotModuleId?.trim(), user);
       for (const field of fields) (charger as unknown as Record<string, unknown>)[field] = body[field];
       if ("iotModuleId" in body) charger.iotModuleId = body.iotModuleId?.trim() ?? null;

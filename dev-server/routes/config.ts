@@ -15,12 +15,13 @@ export const THEME_DOCUMENT = {
   accentHex: "#0ea5e9",
 };
 
+// Every entry the app can hide is shown, so each screen behind one is reached.
 export const FEATURE_FLAGS = {
-  driverPremium: false,
+  driverPremium: true,
   hostPlus: true,
   referrals: true,
   waitlist: true,
-  hostPayoutAccount: false,
+  hostPayoutAccount: true,
 };
 
 /** A made-up test-mode key: it has the shape of one and opens nothing. */

@@ -2,7 +2,13 @@
 // signed-in host and whether the module reports. The modules themselves are
 // simulated (../devices.ts) and played through /__control/relay-modules.
 import { httpError, type DevApp } from "../app";
-import { findRelayModule, relayModule, relayModuleState, type SimulatedRelayModule } from "../devices";
+import {
+  findRelayModule,
+  relayModule,
+  relayModuleOnline,
+  relayModuleState,
+  type SimulatedRelayModule,
+} from "../devices";
 import { ownCharger } from "../hostChargers";
 import type { DevState, DevUser } from "../state";
 
@@ -18,7 +24,7 @@ function linkedModule(state: DevState, chargerId: string, user: DevUser): Simula
 /** A command reaches only a module that reports now. */
 function reachable(state: DevState, chargerId: string, user: DevUser): SimulatedRelayModule {
   const module = linkedModule(state, chargerId, user);
-  if (!module.online) throw httpError(409, "Module is offline");
+  if (!relayModuleOnline(module)) throw httpError(409, "Module is offline");
   return module;
 }
 
@@ -33,7 +39,7 @@ export function register(app: DevApp): void {
       return {
         available: ownerId === null || ownerId === user.id,
         mine: ownerId === user.id,
-        online: module?.online ?? false,
+        online: module ? relayModuleOnline(module) : false,
         seen: module?.seen ?? false,
       };
     },

@@ -2,8 +2,22 @@
 import { randomUUID } from "node:crypto";
 
 import { httpError, type DevApp } from "../app";
+import type { DevState } from "../state";
 
 export const ALREADY_RATED_MESSAGE = "You already rated this session";
+
+/** The mean of the drivers' ratings of the charger's host, two decimals; null while there is none. */
+export function chargerRatingAvg(state: DevState, chargerId: string): number | null {
+  const sessionsHere = new Set(
+    state.bookings.filter((b) => b.chargerId === chargerId && b.session).map((b) => b.session?.id),
+  );
+  const since = state.ratings.filter((r) => r.ratedAs === "HOST" && sessionsHere.has(r.sessionId));
+  const earlier = state.earlierRatings[chargerId] ?? { count: 0, stars: 0 };
+  const count = earlier.count + since.length;
+  if (count === 0) return null;
+  const stars = since.reduce((sum, r) => sum + r.stars, earlier.stars);
+  return Math.round((stars / count) * 100) / 100;
+}
 
 export function register(app: DevApp): void {
   app.route(
@@ -43,6 +57,8 @@ export function register(app: DevApp): void {
         createdAt: new Date().toISOString(),
       };
       state.ratings.push(rating);
+      // A driver's rating of the host moves the charger's average at once.
+      if (charger && rating.ratedAs === "HOST") charger.ratingAvg = chargerRatingAvg(state, charger.id);
       return rating;
     },
     { auth: true },

@@ -3,8 +3,10 @@ import { randomUUID } from "node:crypto";
 
 import { httpError, reply, type DevApp, type RequestContext } from "../app";
 import type { WaitlistEntry } from "../state";
-import { slotOfBody } from "./bookings";
+import { refuseUnbookableSlot, slotOfBody } from "./bookings";
 import { publicCharger } from "./chargers";
+
+export const ALREADY_WAITING_MESSAGE = "You are already on the waitlist for this slot";
 
 function publicEntry(entry: WaitlistEntry, ctx: Pick<RequestContext, "headers" | "state">) {
   const { userId: _owner, ...record } = entry;
@@ -18,13 +20,20 @@ export function register(app: DevApp): void {
     "/waitlist",
     (ctx) => {
       const { charger, start, end } = slotOfBody(ctx);
+      refuseUnbookableSlot(charger, end);
+      const [slotStart, slotEnd] = [start.toISOString(), end.toISOString()];
+      const waiting = ctx.state.waitlist.some(
+        (e) =>
+          e.userId === ctx.user.id && e.chargerId === charger.id && e.slotStart === slotStart && e.slotEnd === slotEnd,
+      );
+      if (waiting) throw httpError(409, ALREADY_WAITING_MESSAGE);
       const entry: WaitlistEntry = {
         id: `wl_${randomUUID().slice(0, 8)}`,
         userId: ctx.user.id,
         chargerId: charger.id,
         status: "WAITING",
-        slotStart: start.toISOString(),
-        slotEnd: end.toISOString(),
+        slotStart,
+        slotEnd,
         createdAt: new Date().toISOString(),
       };
       ctx.state.waitlist.push(entry);

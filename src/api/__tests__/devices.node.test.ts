@@ -3,6 +3,7 @@ import { focusManager } from "@tanstack/react-query";
 import { withStandIn } from "@/app/__tests__/standIn";
 
 import { setOcppChargePoint, setRelayModule } from "../../../dev-server/controls";
+import { RELAY_REPORT_INTERVAL_SECONDS } from "../../../dev-server/devices";
 import { fetchRelayDevice, saveRelaySetup, sendRelayCommand, setRelayPower, useRelayDevice } from "../iot";
 import { resetOcppCharger, runOcppSelfTest, unlockOcppConnector, useOcppDeviceStatus } from "../ocpp";
 import { press, renderHook, settle } from "./renderHook";
@@ -22,12 +23,13 @@ const failureOf = (call: Promise<unknown>) =>
 
 describe("a relay module through the server", () => {
   it("reports the linked module's state, and nothing for a charger without one", async () => {
-    expect(await fetchRelayDevice(RELAY)).toEqual({
+    const device = await fetchRelayDevice(RELAY);
+    expect(device).toEqual({
       linked: true,
       state: expect.objectContaining({
         iotModuleId: "mod_1042",
         online: true,
-        secondsSinceLastSeen: 12,
+        sessionKwh: "4.25",
         rssi: -61,
         lockState: "LOCKED",
         powerState: "ON",
@@ -35,6 +37,8 @@ describe("a relay module through the server", () => {
         telemetry: expect.objectContaining({ voltage: 231.4 }),
       }),
     });
+    // The module reports on its own clock: seen 12 s before the seed, and again at every report since.
+    expect(device.state?.secondsSinceLastSeen).toBeLessThan(RELAY_REPORT_INTERVAL_SECONDS);
     expect(await fetchRelayDevice("chg_kristiine_03")).toEqual({ linked: false, state: null });
     setRelayModule(standIn.server, { moduleId: "mod_1042", seen: false });
     expect(await fetchRelayDevice(RELAY)).toEqual({ linked: true, state: null });

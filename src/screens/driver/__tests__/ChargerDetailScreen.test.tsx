@@ -16,7 +16,13 @@ import {
   respondNext,
   setDriverVerification,
 } from "../../../../dev-server/controls";
-import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
+import {
+  CHARGER_INACTIVE_MESSAGE,
+  SLOT_ENDED_MESSAGE,
+  VERIFY_FIRST_MESSAGE,
+} from "../../../../dev-server/routes/bookings";
+import { ALREADY_WAITING_MESSAGE } from "../../../../dev-server/routes/waitlist";
+import { SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
 import { until } from "../../account/__tests__/messagingHarness";
 import {
   answered,
@@ -40,6 +46,8 @@ const EMAIL = SEED_ACCOUNTS.driver.email;
 const NOW = new Date(2026, 0, 5, 16, 40, 0, 0);
 // The route hands the detail its record; the id is a seeded charger's, so the stand-in books it.
 const CHARGER_ID = "chg_kadriorg_01";
+/** A seeded charger its host has unlisted. */
+const UNLISTED = { id: "chg_pirita_04" };
 const BASE: Charger = {
   id: CHARGER_ID,
   title: "Garden charger",
@@ -79,6 +87,13 @@ const settle = () =>
 
 /** Waits, in real time, until the stand-in holds `count` requests. */
 const untilHeld = (count: number) => until(() => heldCount(server()) === count);
+
+/** Sets the arrival to 09:00 today, a slot that ended before the screen's 16:40. */
+async function arriveThisMorning() {
+  openDialog.mockImplementationOnce(({ onValueChange }) => onValueChange({}, new Date(2026, 0, 5, 9, 0)));
+  press("arrival-time");
+  await answered();
+}
 
 installFakeTimersForToasts();
 
@@ -314,13 +329,17 @@ describe("ChargerDetailScreen, booking", () => {
     expect(bookingPosts()).toHaveLength(1);
   });
 
-  it.each<[string, () => void, string, boolean]>([
+  it.each<[string, () => void | Promise<void>, string, boolean, Partial<Charger>?]>([
     [
       '400 "Slot Already Booked"',
       () => failNext(server(), "POST", "/bookings", { status: 400, message: "Slot Already Booked" }),
       "Slot Already Booked",
       true,
     ],
+    ["refusing an unlisted charger", () => undefined, CHARGER_INACTIVE_MESSAGE, false, UNLISTED],
+    ["refusing a slot that has ended", arriveThisMorning, SLOT_ENDED_MESSAGE, false],
+    // Both reasons come as a list: the first one shows.
+    ["refusing an ended slot at an unlisted charger", arriveThisMorning, SLOT_ENDED_MESSAGE, false, UNLISTED],
     [
       "409 with the same text",
       () => failNext(server(), "POST", "/bookings", { status: 409, message: "Slot Already Booked" }),
@@ -342,10 +361,10 @@ describe("ChargerDetailScreen, booking", () => {
     ["no answer", unreachable, "Network Error", false],
   ])(
     "a failure %s shows its text in the banner and a toast, and offers the waitlist only for a taken slot",
-    async (_case, fail, shown, offer) => {
-      openDetail();
+    async (_case, fail, shown, offer, charger = {}) => {
+      openDetail(charger);
       await answered();
-      fail();
+      await fail();
       press("detail-book");
       await answered();
       expect(bannerText("detail-booking-error")).toBe(shown);
@@ -353,6 +372,20 @@ describe("ChargerDetailScreen, booking", () => {
       expect(!!screen.queryByTestId("detail-waitlist")).toBe(offer);
     },
   );
+
+  it("shows the stand-in's refusal of a driver whose check is required, sent before the first read ended", async () => {
+    setDriverVerification(server(), { email: EMAIL, required: true });
+    holdNext(server(), "GET", VERIFICATION);
+    openDetail();
+    await untilHeld(1);
+    press("detail-book");
+    await until(() => bookingPosts().length === 1);
+    releaseHeld(server());
+    await answered();
+    expect(bannerText("detail-booking-error")).toBe(VERIFY_FIRST_MESSAGE);
+    expect(toastTexts()).toContain(`error: ${VERIFY_FIRST_MESSAGE}`);
+    expect(server().app.state.bookings.some((b) => b.slotStart === NOW.toISOString())).toBe(false);
+  });
 
   it("offers no waitlist with the flag off", async () => {
     jest.spyOn(features, "getFeatures").mockReturnValue({ ...features.DEFAULT_FEATURES, waitlist: false });
@@ -378,6 +411,49 @@ describe("ChargerDetailScreen, booking", () => {
     expect(screen.getByText(t("driver.chargerDetail.waitlistJoinedButton"))).toBeTruthy();
     expect(isDisabled("detail-waitlist")).toBe(true);
   });
+});
+
+describe("ChargerDetailScreen, a refused waitlist join", () => {
+  it.each<[string, Partial<Charger>, () => void | Promise<void>, string]>([
+    [
+      "the same slot twice",
+      {},
+      () => {
+        server().app.state.waitlist.push({
+          id: "wl_already",
+          userId: SEED_IDS.driver,
+          chargerId: CHARGER_ID,
+          status: "WAITING",
+          slotStart: NOW.toISOString(),
+          slotEnd: new Date(NOW.getTime() + 3_600_000).toISOString(),
+          createdAt: NOW.toISOString(),
+        });
+      },
+      ALREADY_WAITING_MESSAGE,
+    ],
+    // Every reason of the list shows, run together.
+    [
+      "an ended slot at an unlisted charger",
+      UNLISTED,
+      arriveThisMorning,
+      `${SLOT_ENDED_MESSAGE}${CHARGER_INACTIVE_MESSAGE}`,
+    ],
+  ])(
+    "for %s shows the stand-in's message whole in a toast, and the button stays",
+    async (_case, charger, arrange, shown) => {
+      openDetail(charger);
+      await answered();
+      await arrange();
+      failNext(server(), "POST", "/bookings", { status: 400, message: "Slot already booked" });
+      press("detail-book");
+      await answered();
+      press("detail-waitlist");
+      await answered();
+      expect(toastTexts()).toContain(`error: ${shown}`);
+      expect(screen.getByText(t("driver.chargerDetail.joinWaitlistButton"))).toBeTruthy();
+      expect(isDisabled("detail-waitlist")).toBe(false);
+    },
+  );
 });
 
 describe("ChargerDetailScreen, the cheapest start", () => {
