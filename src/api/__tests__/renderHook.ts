@@ -57,9 +57,13 @@ export const press = (update: () => void): Promise<void> =>
     update();
   });
 
-/** Lets answers arrive and renders happen until `condition` holds. */
+// As long as the screen tests' waits give a busy machine (jest/slowMachine.ts).
+const SETTLE_LIMIT_MS = 10_000;
+
+/** Lets answers arrive and renders happen until `condition` holds (ending as soon as it does). */
 export async function settle(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) {
+  const until = Date.now() + SETTLE_LIMIT_MS;
+  while (!condition() && Date.now() < until) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   }
   if (!condition()) throw new Error("the hook never reached the state the test waited for");
