@@ -152,12 +152,12 @@ test("a change of scheme keeps the energy typed at checkout", async (kit) => {
   const page = await openSignedIn(kit, "driver", { pendingCheckout });
   await visible(page, "checkout-screen").waitFor();
   await visible(page, "checkout-kwh").fill("9.5");
-  await visible(page, "checkout-total").getByText("2.28 €").waitFor();
+  await visible(page, "checkout-total").filter({ hasText: "2.28 €" }).waitFor();
 
   await switchToDark(page);
   await visible(page, "checkout-screen").waitFor();
   assert.equal(await visible(page, "checkout-kwh").inputValue(), "9.5");
-  await visible(page, "checkout-total").getByText("2.28 €").waitFor();
+  await visible(page, "checkout-total").filter({ hasText: "2.28 €" }).waitFor();
   await kit.screenshot(page, "rebuild-checkout-dark");
 });
 
