@@ -83,7 +83,7 @@ test("a reset link survives a change of scheme until the new password is saved",
   await page.getByTestId("terms-screen").waitFor();
 });
 
-test("a change of scheme keeps a half-typed listing: its texts, hours, photos and connection", async (kit) => {
+test("a change of scheme keeps a half-typed listing: its texts, photos and connection", async (kit) => {
   const page = await openSignedIn(kit, "host");
   await page.getByTestId("host-dashboard").waitFor();
   await openAddForm(page);
@@ -152,12 +152,13 @@ test("a change of scheme keeps the energy typed at checkout", async (kit) => {
   const page = await openSignedIn(kit, "driver", { pendingCheckout });
   await visible(page, "checkout-screen").waitFor();
   await visible(page, "checkout-kwh").fill("9.5");
-  await visible(page, "checkout-total").filter({ hasText: "2.28 €" }).waitFor();
+  // The seeded driver holds referral credit: the session's cost stands above it.
+  await visible(page, "checkout-cost").filter({ hasText: "2.28 €" }).waitFor();
 
   await switchToDark(page);
   await visible(page, "checkout-screen").waitFor();
   assert.equal(await visible(page, "checkout-kwh").inputValue(), "9.5");
-  await visible(page, "checkout-total").filter({ hasText: "2.28 €" }).waitFor();
+  await visible(page, "checkout-cost").filter({ hasText: "2.28 €" }).waitFor();
   await kit.screenshot(page, "rebuild-checkout-dark");
 });
 
