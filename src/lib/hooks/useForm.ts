@@ -76,7 +76,7 @@ export interface Form<V extends object> {
   refuse(field: keyof V, message: string): void;
   /**
    * Sends the form, one send at a time: a second tap, also one that lands
-   * before the busy look is drawn, sends nothing. The rules are checked first;
+   * before the busy look is rendered, sends nothing. The rules are checked first;
    * a refusal is shown (`onInvalid` too) and nothing is sent.
    */
   submit(send: (values: V) => Promise<void>): Promise<void>;
@@ -128,7 +128,7 @@ export function useForm<V extends object>({
   const [values, setValuesState] = useState<V>(start.values);
   const [errors, setErrors] = useState<FieldErrors<V>>({});
   const [restored, setRestored] = useState(start.restored);
-  // One send at a time, decided on a ref: a second tap can land before the busy look is drawn.
+  // One send at a time, decided on a ref: a second tap can land before the busy look is rendered.
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
   // The latest values and rules, for a setter or a check in the same turn as a change.

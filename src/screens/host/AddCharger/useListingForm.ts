@@ -79,5 +79,5 @@ export function useListingForm<Values extends ListingFieldValues>(
   return { ...form, save };
 }
 
-/** What the sections both forms draw read and change of either form. */
+/** What the sections both forms render read and change of either form. */
 export type ListingForm = Pick<Form<ListingFieldValues>, "values" | "errors" | "setValue" | "anchor">;

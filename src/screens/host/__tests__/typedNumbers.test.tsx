@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
 // A number the host's forms refuse says why, where each screen shows its
 // failures, and sends nothing; a plain dot-decimal goes out as its number.
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
@@ -20,8 +19,6 @@ import AddChargerScreen from "../AddChargerScreen";
 import ChargerDeviceScreen from "../ChargerDeviceScreen";
 import EditChargerScreen from "../EditChargerScreen";
 import OcppPairScreen from "../OcppPairScreen";
-
-jest.mock("@/lib/platform/mapSetup", () => require("../../driver/__tests__/mapSetupDouble"));
 
 const standIn = withStandIn();
 installFakeTimersForToasts();
