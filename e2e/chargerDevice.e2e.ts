@@ -286,17 +286,13 @@ test("device failure paths: a failed status load, a refused power change, set-up
   await toastShows(page, "Relay stuck");
   await until(async () => (await requests(kit, "GET", path)).length >= 1, "the reload after the refused change");
 
-  // Set-up: typed text that is no plain number sends nothing; a refusal keeps the texts.
+  // Set-up: typed text that is no plain number sends nothing and says why; a refusal keeps the texts.
   await kit.control("DELETE", "requests");
   await page.getByTestId("relay-current-limit").fill("16,5");
   await page.getByTestId("relay-setup-save").click();
-  // The limit's hint now reads as its error, in another colour than the offset's hint.
-  const colour = (text: string) =>
-    page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
-  await until(
-    async () => (await colour(en.host.device.currentLimitHint)) !== (await colour(en.host.device.meterOffsetHint)),
-    "the limit's error",
-  );
+  await toastShows(page, en.common.useDecimalDot);
+  await page.locator('[data-testid="relay-current-limit"][aria-invalid="true"]').waitFor();
+  await page.getByText(en.host.device.currentLimitHint, { exact: true }).waitFor();
   assert.equal((await requests(kit, "PATCH", path)).length, 0);
   await page.getByTestId("relay-current-limit").fill("20");
   await page.getByTestId("relay-meter-offset").fill(" -0.5 ");

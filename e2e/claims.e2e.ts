@@ -128,7 +128,7 @@ async function journey(kit: TestKit, scheme: Scheme) {
   await visible(driver, "claim-description").fill("The charger stopped after ten minutes.");
   await visible(driver, "claim-amount").fill("5,00");
   await visible(driver, "claim-submit").click();
-  await toast(driver, en.driver.fileDispute.claimedAmountRequiredError);
+  await toast(driver, en.common.useDecimalDot);
   assert.equal((await requests(kit, "POST", "/incident-reports/dispute")).length, 0);
 
   await visible(driver, "claim-amount").fill("5.00");

@@ -232,11 +232,16 @@ test("the edit form's failures: refused decimals and saves keep the form, a fail
   const patches = () => requests(kit, "PATCH", `/chargers/${KADRIORG}`);
   await openEdit(page, KADRIORG);
 
-  // A comma deposit would clear the stored one: refused before anything is sent.
+  // A comma deposit would clear the stored one: refused with its reason under the field, nothing sent.
   await page.getByTestId("charger-deposit").fill("5,00");
   await page.getByTestId("charger-save").click();
-  await toastShows(page, en.toast.chargerUpdateError);
-  await page.getByText(en.host.editCharger.depositPlaceholder).nth(1).waitFor();
+  await page.getByText(en.common.useDecimalDot).waitFor();
+  await page.locator('[data-testid="charger-deposit"][aria-invalid="true"]').waitFor();
+  assert.equal(
+    await page.getByText(en.host.editCharger.depositHint).count(),
+    0,
+    "the reason stands in the hint's place",
+  );
   assert.equal(patches().length, 0);
   await kit.screenshot(page, "edit-charger-refused-deposit");
   await page.getByTestId("charger-deposit").fill("");
@@ -338,6 +343,13 @@ test("the pricing card's failures: a refused add or removal keeps the entry or p
   await page.getByTestId("rule-day-sat").click();
   await page.getByTestId("rule-price").fill("   ");
   assert.equal(await add.getAttribute("aria-disabled"), "true");
+
+  // A comma decimal is refused with its reason, the price marked, nothing posted.
+  await page.getByTestId("rule-price").fill("0,45");
+  await add.click();
+  await toastShows(page, en.common.useDecimalDot);
+  await page.locator('[data-testid="rule-price"][aria-invalid="true"]').waitFor();
+  assert.equal(requests(kit, "POST", rulesPath).length, 0);
 
   // A refused add keeps the entry as it was.
   await page.getByTestId("rule-price").fill("0.45");

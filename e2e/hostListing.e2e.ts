@@ -200,11 +200,17 @@ test("the add form's failures: bad decimals stop the save, a refused create keep
   await openAddForm(page);
   await fill(page, "charger-name", "Carport");
 
-  // A comma decimal: the field shows its label as the error, nothing is sent.
+  // A comma decimal: the reason under the field, scrolled into view, nothing sent.
   await fill(page, "charger-price", "0,35");
   await page.getByTestId("charger-save").click();
-  await toastShows(page, en.toast.chargerListError);
-  await page.getByText(en.host.addCharger.pricePlaceholder).nth(1).waitFor();
+  const reason = page.getByText(en.common.useDecimalDot);
+  await reason.waitFor();
+  await page.locator('[data-testid="charger-price"][aria-invalid="true"]').waitFor();
+  await page.waitForFunction(() => {
+    const field = document.querySelector('[data-testid="charger-price"]');
+    const box = field?.getBoundingClientRect();
+    return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
   assert.equal((await requests(kit, "POST", "/chargers")).length, 0);
   await kit.screenshot(page, "host-add-form-invalid-price");
   await fill(page, "charger-price", "0.35");

@@ -3,10 +3,12 @@
 import type { Page } from "playwright-core";
 
 import { test, type TestKit } from "./harness";
+import { requestLog } from "../dev-server/controls";
 import { authSession } from "../dev-server/routes/auth";
 import { SEED_IDS } from "../dev-server/seed";
 import { findUser } from "../dev-server/state";
 import en from "../src/i18n/locales/en";
+import fi from "../src/i18n/locales/fi";
 
 // Where the web build keeps the session (the store's "ambrivo-auth" fields, and
 // the tokens under the web storage's "secure:" prefix).
@@ -146,6 +148,29 @@ for (const colorScheme of ["light", "dark"] as const) {
     await kit.screenshot(page, `map-empty-${colorScheme}`);
   });
 }
+
+test("map: in Finnish, a comma decimal in the filter sheet says to use a dot and keeps the sheet open; 0.35 applies", async (kit) => {
+  const page = await openMapAsDriver(kit, { locale: "fi-FI" });
+  await page.getByTestId("map-filter-badge").getByText("1").waitFor();
+  await page.getByTestId("map-filter-button").click();
+  await page.getByTestId("filter-sheet").getByText(fi.driver.map.filtersTitle).waitFor();
+  const nearbyWithPrice = () =>
+    requestLog(kit.server, { method: "GET", path: "/chargers/nearby" }).filter((r) => "maxPrice" in r.query);
+
+  await page.getByTestId("filter-max-price").fill("0,35");
+  await page.getByTestId("filter-apply").click();
+  await page.getByTestId("filter-sheet").getByText(fi.common.useDecimalDot).waitFor();
+  await page.locator('[data-testid="filter-max-price"][aria-invalid="true"]').waitFor();
+  await kit.screenshot(page, "map-sheet-refused-fi");
+  if (nearbyWithPrice().length > 0) throw new Error("a refused price was sent");
+
+  await page.getByTestId("filter-max-price").fill("0.35");
+  await page.getByTestId("filter-sheet").getByText(fi.common.useDecimalDot).waitFor({ state: "detached" });
+  await page.getByTestId("filter-apply").click();
+  await page.getByTestId("filter-sheet").waitFor({ state: "detached" });
+  await page.getByTestId("map-filter-badge").getByText("2").waitFor();
+  await waitUntil(() => nearbyWithPrice().some((r) => r.query.maxPrice === "0.35"));
+});
 
 test("map: a card opens the detail, and a refused favourite write reverts", async (kit) => {
   const page = await openMapAsDriver(kit);

@@ -1,7 +1,7 @@
 // Claims about a charging session: the driver's dispute and the host's
 // incident report, their photos, and the two lists of claims the staff decide.
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { isRecord } from "@/lib/json";
@@ -81,26 +81,24 @@ export function uploadClaimPhotos(reportId: string, photos: readonly PickedPhoto
 }
 
 /**
- * One form's submissions. The report is filed once: when its photo upload
- * fails, the next submission sends only the photos to that same report, so
- * a retry never leaves a second claim about the session. `onFiled` runs once
- * the report exists, whatever its photos do.
+ * Files a claim, then sends its photos. A report that an earlier submission
+ * filed (`filedId`, whose photos then failed) is not filed again: only its
+ * photos go, so a retry never leaves a second claim about the session.
+ * `onFiled` runs once the report exists, with its id, for the form to keep.
  */
-export function claimSubmitter(kind: ClaimKind, onFiled: () => void = () => undefined) {
-  let reportId: string | null = null;
-  return {
-    /** Whether the report is filed already (its photos may still be missing). */
-    get filed() {
-      return reportId !== null;
-    },
-    async submit(body: ClaimBody, photos: readonly PickedPhoto[]): Promise<void> {
-      if (reportId === null) {
-        reportId = await fileClaim(kind, body);
-        onFiled();
-      }
-      await uploadClaimPhotos(reportId, photos);
-    },
-  };
+export async function submitClaim(
+  kind: ClaimKind,
+  body: ClaimBody,
+  photos: readonly PickedPhoto[],
+  filedId: string | null,
+  onFiled: (reportId: string) => void = () => undefined,
+): Promise<void> {
+  let reportId = filedId;
+  if (reportId === null) {
+    reportId = await fileClaim(kind, body);
+    onFiled(reportId);
+  }
+  await uploadClaimPhotos(reportId, photos);
 }
 
 export const claimKeys = {
@@ -115,14 +113,15 @@ export const claimKeys = {
  */
 export function useClaimSubmitter(kind: ClaimKind) {
   const queryClient = useQueryClient();
-  // One per form, so the filed report's id lives as long as the screen.
-  const [submitter] = useState(() =>
-    claimSubmitter(kind, () => {
-      for (const queryKey of [claimKeys.all, bookingKeys.all, hostSessionKeys.all])
-        void queryClient.invalidateQueries({ queryKey });
-    }),
+  return useCallback(
+    (body: ClaimBody, photos: readonly PickedPhoto[], filedId: string | null, keep: (reportId: string) => void) =>
+      submitClaim(kind, body, photos, filedId, (reportId) => {
+        keep(reportId);
+        for (const queryKey of [claimKeys.all, bookingKeys.all, hostSessionKeys.all])
+          void queryClient.invalidateQueries({ queryKey });
+      }),
+    [kind, queryClient],
   );
-  return submitter;
 }
 
 export type ClaimList = "disputes" | "againstMe";

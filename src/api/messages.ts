@@ -75,7 +75,7 @@ export const messageKeys = {
  * booking id. A send marks the conversation list stale, so it shows the new
  * last message when it comes into view again.
  */
-export function useBookingChat(userId: string | null, bookingId: string | undefined) {
+export function useBookingChat(userId: string | null, bookingId: string | undefined, draftKey?: string) {
   const queryClient = useQueryClient();
   const id = bookingId ?? "";
   const onSent = useCallback(
@@ -91,6 +91,7 @@ export function useBookingChat(userId: string | null, bookingId: string | undefi
     loadFallback: () => t("messages.loadError"),
     sendFallback: () => t("messages.sendError"),
     onSent,
+    draftKey,
   });
 }
 

@@ -70,8 +70,8 @@ export const supportKeys = {
   chat: (userId: string | null) => [...supportKeys.all, "chat", userId] as const,
 };
 
-/** The support chat while its screen is in view. */
-export function useSupportChat(userId: string | null) {
+/** The support chat while its screen is in view; the composer's text is kept under `draftKey`. */
+export function useSupportChat(userId: string | null, draftKey?: string) {
   return useChatThread<SupportMessage>({
     queryKey: supportKeys.chat(userId),
     enabled: !!userId,
@@ -80,5 +80,6 @@ export function useSupportChat(userId: string | null) {
     send: sendSupportMessage,
     loadFallback: () => t("supportChat.loadError"),
     sendFallback: () => t("supportChat.sendError"),
+    draftKey,
   });
 }

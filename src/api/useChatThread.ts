@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { errorMessage } from "@/api/errors";
 
 import { useFocusedPoll } from "../lib/hooks/useFocusedPoll";
-import { useSingleFlight } from "../lib/hooks/useSingleFlight";
+import { useForm } from "../lib/hooks/useForm";
 import { toast } from "../lib/services/toast";
 
 export interface ChatThreadOptions<T> {
@@ -19,6 +19,8 @@ export interface ChatThreadOptions<T> {
   sendFallback: () => string;
   /** After a successful send. */
   onSent?: () => void;
+  /** The screen's route key: the composer's text is kept under it through a rebuild of the screen. */
+  draftKey?: string;
 }
 
 export interface ChatThread<T> {
@@ -50,8 +52,11 @@ export function useChatThread<T>(options: ChatThreadOptions<T>): ChatThread<T> {
     staleTime: Number.POSITIVE_INFINITY,
   });
   const [errorLine, setErrorLine] = useState("");
-  const [text, setText] = useState("");
-  const [sending, runSend] = useSingleFlight();
+  // The composer is a form of one field: its text outlives a rebuild, and one send runs at a time.
+  const composer = useForm({ initial: { text: "" }, draftKey: options.draftKey });
+  const { text } = composer.values;
+  const { setValue, update, submit } = composer;
+  const setText = useCallback((typed: string) => setValue("text", typed), [setValue]);
 
   const latest = useRef(options);
   useEffect(() => {
@@ -68,23 +73,23 @@ export function useChatThread<T>(options: ChatThreadOptions<T>): ChatThread<T> {
 
   useFocusedPoll(loadNow, periodMs, enabled);
 
-  const send = useCallback(() => {
+  const send = () => {
     const body = text.trim();
     if (!enabled || body === "") return;
-    void runSend(async () => {
-      setText("");
+    void submit(async () => {
+      setValue("text", "");
       try {
         await latest.current.send(body);
       } catch (error) {
         // Whatever was typed meanwhile stays after the text that failed.
-        setText((typed) => (typed === "" ? body : `${body}\n${typed}`));
+        update("text", (typed) => (typed === "" ? body : `${body}\n${typed}`));
         toast.error(errorMessage(error, latest.current.sendFallback()));
         return;
       }
       loadNow();
       latest.current.onSent?.();
     });
-  }, [enabled, loadNow, runSend, text]);
+  };
 
-  return { messages: data ?? NO_MESSAGES, errorLine, text, setText, sending, send };
+  return { messages: data ?? NO_MESSAGES, errorLine, text, setText, sending: composer.busy, send };
 }

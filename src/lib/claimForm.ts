@@ -1,44 +1,43 @@
-// What the two claim forms send, read from what was typed, checked in the
-// order the user reads the fields. A text that is no plain dot-decimal number
-// is refused: a claim never goes out with an amount the user did not type.
+// What the two claim forms refuse and send, read from what was typed. A text
+// that is no plain dot-decimal number is refused with its reason: a claim
+// never goes out with an amount the user did not type.
 import { readTypedDecimal } from "./decimal";
 
 /** Photos a claim may carry, those of one submission and any kept before together. */
 export const CLAIM_PHOTO_LIMIT = 5;
 
-export interface ClaimDraft {
-  description: string;
-  amount: string;
-}
+export type ClaimKind = "dispute" | "incident";
 
-export type ClaimFormKey =
+/** Why a claim form refuses what was typed, as the key of its text. */
+export type ClaimRefusal =
   | "driver.fileDispute.descriptionRequiredError"
   | "driver.fileDispute.claimedAmountRequiredError"
   | "host.reportIncident.descriptionRequiredError"
-  | "host.reportIncident.claimedAmountHint";
+  | "common.useDecimalDot";
 
-export type ClaimFormResult =
-  { ok: true; description: string; claimedAmountEur?: number } | { ok: false; error: ClaimFormKey };
-
-/** A dispute needs a description and an amount above 0. */
-export function readDisputeForm({ description, amount }: ClaimDraft): ClaimFormResult {
-  const text = description.trim();
-  if (text === "") return { ok: false, error: "driver.fileDispute.descriptionRequiredError" };
-  const typed = readTypedDecimal(amount);
-  if (typed.kind !== "number" || !(typed.value > 0))
-    return { ok: false, error: "driver.fileDispute.claimedAmountRequiredError" };
-  return { ok: true, description: text, claimedAmountEur: typed.value };
+/** Every claim needs a description that is not blank. */
+export function descriptionRefusal(kind: ClaimKind, description: string): ClaimRefusal | null {
+  if (description.trim() !== "") return null;
+  return kind === "dispute"
+    ? "driver.fileDispute.descriptionRequiredError"
+    : "host.reportIncident.descriptionRequiredError";
 }
 
-/** An incident report needs a description; a blank amount is left out, any number goes as typed. */
-export function readIncidentForm({ description, amount }: ClaimDraft): ClaimFormResult {
-  const text = description.trim();
-  if (text === "") return { ok: false, error: "host.reportIncident.descriptionRequiredError" };
+/**
+ * A dispute needs an amount above 0; an incident report may leave it blank
+ * and sends any number as typed, 0 and negative ones included.
+ */
+export function amountRefusal(kind: ClaimKind, amount: string): ClaimRefusal | null {
   const typed = readTypedDecimal(amount);
-  if (typed.kind === "invalid") return { ok: false, error: "host.reportIncident.claimedAmountHint" };
-  return typed.kind === "blank"
-    ? { ok: true, description: text }
-    : { ok: true, description: text, claimedAmountEur: typed.value };
+  if (typed.kind === "invalid") return "common.useDecimalDot";
+  if (kind === "incident") return null;
+  return typed.kind === "number" && typed.value > 0 ? null : "driver.fileDispute.claimedAmountRequiredError";
+}
+
+/** The amount a claim sends once its form passed: none for a blank incident amount. */
+export function claimedAmount(amount: string): number | undefined {
+  const typed = readTypedDecimal(amount);
+  return typed.kind === "number" ? typed.value : undefined;
 }
 
 /**

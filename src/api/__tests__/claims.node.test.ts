@@ -1,5 +1,5 @@
 import {
-  claimSubmitter,
+  submitClaim,
   fetchClaims,
   fileClaim,
   normalizeIncidentReport,
@@ -58,18 +58,21 @@ describe("normalizeIncidentReport", () => {
 
 describe("filing", () => {
   it("files a dispute once without photos, and once plus one form with them", async () => {
-    await claimSubmitter("dispute").submit(
+    await submitClaim(
+      "dispute",
       { sessionId: "ses_hist_01", description: "Stopped early", claimedAmountEur: 5 },
       [],
+      null,
     );
     expect(FILINGS("/incident-reports/dispute")).toHaveLength(1);
     expect(requestLog(server(), { method: "POST" }).filter((r) => r.path.endsWith("/photos"))).toHaveLength(0);
 
-    const submitter = claimSubmitter("dispute");
-    await submitter.submit({ sessionId: "ses_hist_02", description: "Again", claimedAmountEur: 2.5 }, [
-      photo("one", { type: "image/png", fileName: "meter.png" }),
-      photo("two"),
-    ]);
+    await submitClaim(
+      "dispute",
+      { sessionId: "ses_hist_02", description: "Again", claimedAmountEur: 2.5 },
+      [photo("one", { type: "image/png", fileName: "meter.png" }), photo("two")],
+      null,
+    );
     const [, second] = FILINGS("/incident-reports/dispute");
     expect(second.body).toEqual({ sessionId: "ses_hist_02", description: "Again", claimedAmountEur: 2.5 });
     const report = server().state.incidentReports.at(-1)!;
@@ -94,16 +97,15 @@ describe("filing", () => {
 
   it("after a failed upload sends only the photos again, to the same report", async () => {
     const filed = jest.fn();
-    const submitter = claimSubmitter("incident", filed);
+    const body = { sessionId: "ses_hist_01", description: "Cable cut" };
     await signInAs("host");
     failNext(server(), "POST", "/incident-reports/:reportId/photos", { status: 500 });
-    await expect(
-      submitter.submit({ sessionId: "ses_hist_01", description: "Cable cut" }, [photo("a")]),
-    ).rejects.toMatchObject({
+    await expect(submitClaim("incident", body, [photo("a")], null, filed)).rejects.toMatchObject({
       response: { status: 500 },
     });
-    expect(submitter.filed).toBe(true);
-    await submitter.submit({ sessionId: "ses_hist_01", description: "Cable cut" }, [photo("a")]);
+    expect(filed).toHaveBeenCalledWith(expect.any(String));
+    const [[filedId]] = filed.mock.calls as [[string]];
+    await submitClaim("incident", body, [photo("a")], filedId, filed);
 
     expect(FILINGS("/incident-reports")).toHaveLength(1);
     const report = server().state.incidentReports.at(-1)!;
@@ -196,12 +198,12 @@ describe("the stand-in's refusals", () => {
     });
     await signInAs("host");
     await expect(
-      claimSubmitter("incident").submit({ sessionId: "ses_hist_02", description: "x" }, []),
+      submitClaim("incident", { sessionId: "ses_hist_02", description: "x" }, [], null),
     ).resolves.toBeUndefined();
     const id = server().state.incidentReports.at(-1)!.id;
     await signInAs("driver");
     await expect(
-      claimSubmitter("dispute").submit({ sessionId: "ses_hist_02", description: "x", claimedAmountEur: 1 }, []),
+      submitClaim("dispute", { sessionId: "ses_hist_02", description: "x", claimedAmountEur: 1 }, [], null),
     ).resolves.toBeUndefined();
     await expect(api.post(photosPath(id), new FormData())).rejects.toMatchObject({ response: { status: 403 } });
   });

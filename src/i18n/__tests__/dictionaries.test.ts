@@ -49,12 +49,12 @@ describe.each(registered)("the %s dictionary", (language, dictionary) => {
   const texts = textsOf(dictionary);
   const byKey = new Map(texts);
 
-  it("has exactly the agreed tree of 771 texts and the terms list", () => {
+  it("has exactly the agreed tree of 772 texts and the terms list", () => {
     const keys = leaves(dictionary).map(([key]) => key);
-    expect(expectedKeys).toHaveLength(772);
+    expect(expectedKeys).toHaveLength(773);
     if (language === "en") expect(keys).toEqual(expectedKeys);
     else expect([...keys].sort()).toEqual([...expectedKeys].sort());
-    expect(texts).toHaveLength(771);
+    expect(texts).toHaveLength(772);
     expect(texts.every(([, value]) => typeof value === "string")).toBe(true);
   });
 
@@ -106,6 +106,10 @@ describe.each(registered)("the %s dictionary", (language, dictionary) => {
     const endingInEllipsis = texts.filter(([, text]) => text.endsWith("…")).map(([key]) => key);
     expect(endingInEllipsis).toEqual(PROGRESS_KEYS);
     expect(allTexts(dictionary).filter(([, text]) => text.includes("..."))).toEqual([]);
+  });
+
+  it("gives the example of a typed decimal with a dot, the one mark the forms read", () => {
+    expect(byKey.get("common.useDecimalDot")).toMatch(/(^|\s)0\.35$/);
   });
 
   it.each(RUNTIME_FAMILIES)("has a text for every value of the run-time family %s", (prefix, values) => {

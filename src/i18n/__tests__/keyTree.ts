@@ -23,7 +23,7 @@ export const KEY_TREE: readonly (readonly [area: string, members: readonly strin
       "earnings",
     ],
   ],
-  ["common", ["retry", "cancel", "submit", "saveChanges", "add", "perMonth"]],
+  ["common", ["retry", "cancel", "submit", "saveChanges", "add", "perMonth", "useDecimalDot"]],
   ["photoPicker", ["takePhoto", "chooseFromLibrary"]],
   [
     "toast",

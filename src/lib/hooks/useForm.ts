@@ -43,6 +43,8 @@ export interface FormOptions<V extends object> {
    * failing field and its text.
    */
   onInvalid?: (field: keyof V, message: string) => void;
+  /** The scrolling view, when another form on the same screen holds it (the pricing-rule entry in the edit form). */
+  scrollRef?: RefObject<ScrollView | null>;
 }
 
 export interface Form<V extends object> {
@@ -54,6 +56,8 @@ export interface Form<V extends object> {
   setValue<K extends keyof V>(name: K, value: V[K]): void;
   /** Several values at once, as typed (a form emptied after a send, a picked module ID). */
   setValues(patch: Partial<V>): void;
+  /** A field's next value from its latest one, for a change that lands after others (a call's late answer). */
+  update<K extends keyof V>(name: K, next: (latest: V[K]) => V[K]): void;
   /**
    * Values from the server (a form its screen fills from a load). A form that
    * came back from a draft keeps what was typed over every fill of the same
@@ -72,7 +76,7 @@ export interface Form<V extends object> {
   refuse(field: keyof V, message: string): void;
   /**
    * Sends the form, one send at a time: a second tap, also one that lands
-   * before the busy look is drawn, sends nothing. The rules are checked first;
+   * before the busy look is rendered, sends nothing. The rules are checked first;
    * a refusal is shown (`onInvalid` too) and nothing is sent.
    */
   submit(send: (values: V) => Promise<void>): Promise<void>;
@@ -109,7 +113,13 @@ const REVEAL_MARGIN = 24;
  * A form's values, field errors, rules, send and draft: the app's one way to
  * hold a form, so a form keeps what is typed here, never in state of its own.
  */
-export function useForm<V extends object>({ initial, draftKey, rules, onInvalid }: FormOptions<V>): Form<V> {
+export function useForm<V extends object>({
+  initial,
+  draftKey,
+  rules,
+  onInvalid,
+  scrollRef: sharedScroll,
+}: FormOptions<V>): Form<V> {
   const [start] = useState(() => {
     const base = typeof initial === "function" ? (initial as () => V)() : initial;
     const draft = draftKey ? readDraft(draftKey) : undefined;
@@ -118,7 +128,7 @@ export function useForm<V extends object>({ initial, draftKey, rules, onInvalid 
   const [values, setValuesState] = useState<V>(start.values);
   const [errors, setErrors] = useState<FieldErrors<V>>({});
   const [restored, setRestored] = useState(start.restored);
-  // One send at a time, decided on a ref: a second tap can land before the busy look is drawn.
+  // One send at a time, decided on a ref: a second tap can land before the busy look is rendered.
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
   // The latest values and rules, for a setter or a check in the same turn as a change.
@@ -139,7 +149,8 @@ export function useForm<V extends object>({ initial, draftKey, rules, onInvalid 
     });
   }, [navigation, start.restored]);
 
-  const scrollRef = useRef<ScrollView | null>(null);
+  const ownScroll = useRef<ScrollView | null>(null);
+  const scrollRef = sharedScroll ?? ownScroll;
   const anchors = useRef(new Map<keyof V, Measurable | null>());
   const anchorRefs = useRef(new Map<keyof V, (node: Measurable | null) => void>());
 
@@ -206,6 +217,7 @@ export function useForm<V extends object>({ initial, draftKey, rules, onInvalid 
     field: (name) => [values[name], (value) => setValue(name, value)],
     setValue,
     setValues,
+    update: (name, next) => setValue(name, next(current.current[name])),
     fill(patch) {
       if (keepTyped.current) return;
       store({ ...current.current, ...patch }, false);

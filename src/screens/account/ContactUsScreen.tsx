@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useNavigation } from "@react-navigation/native";
+import { useNavigation, useRoute } from "@react-navigation/native";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
@@ -14,7 +14,7 @@ import { IconChip } from "@/components/IconChip";
 import { Input } from "@/components/Input";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { useForm } from "@/lib/hooks/useForm";
 import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
@@ -25,31 +25,32 @@ export default function ContactUsScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const signedIn = useAuthStore((s) => !!s.accessToken);
-  const [form, setForm] = useState(EMPTY_FORM);
+  const form = useForm({ initial: EMPTY_FORM, draftKey: useRoute().key });
   const [banner, setBanner] = useState("");
-  const [sending, run] = useSingleFlight();
   const muted = getTheme().mutedForegroundHex;
 
   const field = (name: keyof ContactForm) => ({
-    value: form[name],
-    onChangeText: (value: string) => setForm((current) => ({ ...current, [name]: value })),
+    value: form.values[name],
+    onChangeText: (value: string) => form.setValue(name, value),
   });
 
+  // The form is checked whole, as one toast for whatever is missing.
   const onSubmit = () =>
-    run(async () => {
-      if (!isContactFormComplete(form, signedIn)) {
+    form.submit(async (typed) => {
+      if (!isContactFormComplete(typed, signedIn)) {
         toast.error(t("profile.contactUs.requiredError"));
         return;
       }
       setBanner("");
       try {
-        await sendContactForm(form, signedIn);
+        await sendContactForm(typed, signedIn);
       } catch (error) {
         const text = errorMessage(error, t("profile.contactUs.sendError"), { firstOfList: true });
         setBanner(text);
         toast.error(text);
         return;
       }
+      form.submitted();
       toast.success(t("profile.contactUs.sentSuccess"));
       if (navigation.canGoBack()) navigation.goBack();
     });
@@ -98,7 +99,7 @@ export default function ContactUsScreen() {
         </Field>
       </Card>
       {banner ? <Banner message={banner} className="mb-4" testID="contact-us-error" /> : null}
-      <Button size="lg" pill loading={sending} onPress={onSubmit} testID="contact-us-submit">
+      <Button size="lg" pill loading={form.busy} onPress={() => void onSubmit()} testID="contact-us-submit">
         <Text>{t("profile.contactUs.submitButton")}</Text>
       </Button>
     </Screen>

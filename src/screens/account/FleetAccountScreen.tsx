@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useState } from "react";
+import { useRoute } from "@react-navigation/native";
 import { useTranslation } from "react-i18next";
 import { Pressable, View } from "react-native";
 
@@ -28,6 +28,7 @@ import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
 import { Text } from "@/components/Text";
 import { formatDecimal, formatEur } from "@/lib/format";
+import { useForm } from "@/lib/hooks/useForm";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { paymentSheet } from "@/lib/platform/payments";
 import { toast } from "@/lib/services/toast";
@@ -54,9 +55,9 @@ export default function FleetAccountScreen() {
   const language = i18n.language;
   const theme = getTheme();
   const { data, isPending, isFetching, refetch, update } = useFleetAccount();
-  const [email, setEmail] = useState("");
+  const memberForm = useForm({ initial: { email: "" }, draftKey: useRoute().key });
+  const { email } = memberForm.values;
   const [cardBusy, runCard] = useSingleFlight();
-  const [adding, runAdd] = useSingleFlight();
 
   const fleet = data?.fleet ?? null;
   const members = data?.members ?? [];
@@ -91,8 +92,8 @@ export default function FleetAccountScreen() {
     });
 
   const onAddMember = () =>
-    runAdd(async () => {
-      const typed = email.trim();
+    memberForm.submit(async (values) => {
+      const typed = values.email.trim();
       if (!fleet || typed === "") return;
       try {
         await addFleetMember(fleet.id, typed);
@@ -100,7 +101,8 @@ export default function FleetAccountScreen() {
         toast.error(errorMessage(error, t("driver.fleet.memberAddError"), { firstOfList: true }));
         return;
       }
-      setEmail("");
+      memberForm.setValue("email", "");
+      memberForm.submitted();
       toast.success(t("driver.fleet.memberAdded"));
       await refetch();
     });
@@ -240,7 +242,7 @@ export default function FleetAccountScreen() {
           <View className="flex-1">
             <Input
               value={email}
-              onChangeText={setEmail}
+              onChangeText={(text) => memberForm.setValue("email", text)}
               placeholder={t("driver.fleet.memberEmailPlaceholder")}
               keyboardType="email-address"
               autoCapitalize="none"
@@ -250,7 +252,7 @@ export default function FleetAccountScreen() {
           </View>
           <Button
             disabled={email.trim() === ""}
-            loading={adding}
+            loading={memberForm.busy}
             onPress={() => void onAddMember()}
             testID="fleet-member-add"
           >

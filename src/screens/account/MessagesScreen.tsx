@@ -16,7 +16,7 @@ export default function MessagesScreen({ route }: RoleScreenProps<"Messages">) {
   const { t } = useTranslation();
   const { bookingId, otherPartyName } = route.params ?? {};
   const userId = useAuthStore((s) => s.userId);
-  const thread = useBookingChat(userId, bookingId);
+  const thread = useBookingChat(userId, bookingId, route.key);
 
   const renderMessage: ListRenderItem<BookingMessage> = useCallback(
     // A message without a writer is never the user's own.

@@ -1,3 +1,4 @@
+import { useRoute } from "@react-navigation/native";
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -20,36 +21,46 @@ import { Field } from "@/components/Field";
 import { Input } from "@/components/Input";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { useForm } from "@/lib/hooks/useForm";
 import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");
+
+interface VehicleForm {
+  connector: string | null;
+  make: string;
+  model: string;
+}
 
 export default function MyVehicleScreen() {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
   const userId = useAuthStore((s) => s.userId);
   const profile = useUserProfile(userId);
-  const [saving, runSave] = useSingleFlight();
+  const form = useForm<VehicleForm>({
+    initial: { connector: null, make: "", model: "" },
+    draftKey: useRoute().key,
+  });
+  const { connector, make, model } = form.values;
 
   // The form starts from the first answer only; a later reload never overwrites what is being typed.
-  // Until that answer the form takes no input, so nothing typed is lost to it.
-  const [loaded, setLoaded] = useState(false);
-  const [connector, setConnector] = useState<string | null>(null);
-  const [make, setMake] = useState("");
-  const [model, setModel] = useState("");
+  // Until that answer the form takes no input, so nothing typed is lost to it. A form that came back
+  // from its draft after a rebuild keeps what was typed and takes no answer at all.
+  const [loaded, setLoaded] = useState(form.restored);
   if (!loaded && profile.isSuccess) {
     setLoaded(true);
-    setConnector(vehicleConnectorOf(profile.data));
-    setMake(textOf(profile.data.vehicleMake));
-    setModel(textOf(profile.data.vehicleModel));
+    form.fill({
+      connector: vehicleConnectorOf(profile.data),
+      make: textOf(profile.data.vehicleMake),
+      model: textOf(profile.data.vehicleModel),
+    });
   }
 
-  const onChoose = (code: string) => setConnector((chosen) => (chosen === code ? null : code));
+  const onChoose = (code: string) => form.update("connector", (chosen) => (chosen === code ? null : code));
 
   const onSave = () =>
-    runSave(async () => {
+    form.submit(async ({ connector, make, model }) => {
       // Empty fields are no answer: saving before the stored vehicle was read would erase it.
       if (!userId || !loaded) return;
       try {
@@ -58,6 +69,7 @@ export default function MyVehicleScreen() {
         toast.error(errorMessage(error, t("toast.vehicleSaveError")));
         return;
       }
+      form.submitted();
       toast.success(t("toast.vehicleSaved"));
       void queryClient.invalidateQueries({ queryKey: userKeys.profile(userId) });
     });
@@ -95,7 +107,7 @@ export default function MyVehicleScreen() {
           <Field label={t("profile.vehicleMakePlaceholder")} className="flex-1">
             <Input
               value={make}
-              onChangeText={setMake}
+              onChangeText={(text) => form.setValue("make", text)}
               editable={loaded}
               placeholder={t("profile.vehicleMakePlaceholder")}
               testID="vehicle-make"
@@ -104,14 +116,14 @@ export default function MyVehicleScreen() {
           <Field label={t("profile.vehicleModelPlaceholder")} className="flex-1">
             <Input
               value={model}
-              onChangeText={setModel}
+              onChangeText={(text) => form.setValue("model", text)}
               editable={loaded}
               placeholder={t("profile.vehicleModelPlaceholder")}
               testID="vehicle-model"
             />
           </Field>
         </View>
-        <Button pill loading={saving} disabled={!loaded} onPress={() => void onSave()} testID="vehicle-save">
+        <Button pill loading={form.busy} disabled={!loaded} onPress={() => void onSave()} testID="vehicle-save">
           <Text>{t("common.saveChanges")}</Text>
         </Button>
       </Card>

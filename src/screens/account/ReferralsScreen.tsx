@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useState } from "react";
+import { useRoute } from "@react-navigation/native";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
 
@@ -16,8 +16,8 @@ import { StatCard } from "@/components/StatCard";
 import { StatRow } from "@/components/StatRow";
 import { Text } from "@/components/Text";
 import { formatEur } from "@/lib/format";
+import { useForm } from "@/lib/hooks/useForm";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { sharer } from "@/lib/platform/share";
 import { toast } from "@/lib/services/toast";
 import { getTheme } from "@/theme";
@@ -28,8 +28,8 @@ export default function ReferralsScreen() {
   const query = useReferralSummary();
   const reload = () => query.refetch({ cancelRefetch: false });
   useRefreshOnFocus(reload);
-  const [code, setCode] = useState("");
-  const [redeeming, runRedeem] = useSingleFlight();
+  const form = useForm({ initial: { code: "" }, draftKey: useRoute().key });
+  const { code } = form.values;
 
   const summary = query.data;
   const loadError = !query.isFetching && query.error ? errorMessage(query.error, t("referrals.loadError")) : "";
@@ -43,16 +43,17 @@ export default function ReferralsScreen() {
   };
 
   const onRedeem = () =>
-    runRedeem(async () => {
+    form.submit(async (typed) => {
       try {
         // Sent as the field holds it, blanks at its ends included.
-        await redeemReferralCode(code);
+        await redeemReferralCode(typed.code);
       } catch (error) {
         toast.error(errorMessage(error, t("referrals.redeemError")));
         return;
       }
       toast.success(t("referrals.redeemSuccess"));
-      setCode("");
+      form.setValue("code", "");
+      form.submitted();
       void reload();
     });
 
@@ -110,7 +111,7 @@ export default function ReferralsScreen() {
                 <View className="flex-1">
                   <Input
                     value={code}
-                    onChangeText={(text) => setCode(text.toUpperCase())}
+                    onChangeText={(text) => form.setValue("code", text.toUpperCase())}
                     placeholder={t("referrals.codePlaceholder")}
                     autoCapitalize="characters"
                     autoCorrect={false}
@@ -119,7 +120,7 @@ export default function ReferralsScreen() {
                 </View>
                 <Button
                   disabled={code.trim() === ""}
-                  loading={redeeming}
+                  loading={form.busy}
                   onPress={() => void onRedeem()}
                   testID="referrals-redeem-button"
                 >

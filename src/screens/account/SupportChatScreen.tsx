@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useRoute } from "@react-navigation/native";
 import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import { View, type ListRenderItem } from "react-native";
@@ -14,7 +15,7 @@ import { ChatView } from "./chat/ChatView";
 export default function SupportChatScreen() {
   const { t } = useTranslation();
   const userId = useAuthStore((s) => s.userId);
-  const thread = useSupportChat(userId);
+  const thread = useSupportChat(userId, useRoute().key);
   const supportLabel = t("supportChat.supportLabel");
 
   const renderMessage: ListRenderItem<SupportMessage> = useCallback(

@@ -13,7 +13,6 @@ import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { isPlausibleEmail } from "@/lib/email";
 import { useForm } from "@/lib/hooks/useForm";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { getTheme } from "@/theme";
 
 import { EmailInput } from "./shared/AuthInputs";
@@ -22,15 +21,15 @@ import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
 
 export default function ForgotPasswordScreen() {
   const { t } = useTranslation();
-  const [busy, run] = useSingleFlight();
   const [banner, setBanner] = useState("");
   const backToLogin = useBackToLogin();
   const form = useForm({ initial: { email: "" }, draftKey: useRoute().key });
+  const { busy } = form;
   const [email, setEmail] = form.field("email");
   const [sentTo, setSentTo] = useState<string | null>(null);
 
   const onSubmit = () =>
-    run(async () => {
+    form.submit(async () => {
       const trimmed = email.trim();
       if (!isPlausibleEmail(trimmed)) {
         setBanner(t("profile.contactUs.requiredError"));

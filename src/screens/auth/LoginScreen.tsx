@@ -14,7 +14,6 @@ import { Gradient } from "@/components/Gradient";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { useForm } from "@/lib/hooks/useForm";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { isRecord } from "@/lib/json";
 import { googleSignIn } from "@/lib/platform/googleSignIn";
 import { toast } from "@/lib/services/toast";
@@ -66,9 +65,9 @@ function Pill({ icon, label, onPress, testID }: PillProps) {
 
 export default function LoginScreen({ navigation, route }: Props) {
   const { t, i18n } = useTranslation();
-  const [busy, run] = useSingleFlight();
   const [banner, setBanner] = useState("");
   const form = useForm({ initial: { email: "", password: "" }, draftKey: route.key });
+  const { busy } = form;
   const [email, setEmail] = form.field("email");
   const [password, setPassword] = form.field("password");
   const passwordEntry = useRef<TextInput>(null);
@@ -80,7 +79,7 @@ export default function LoginScreen({ navigation, route }: Props) {
 
   // Sent exactly as typed: the server decides what a valid sign-in is.
   const onEmailLogin = () =>
-    run(async () => {
+    form.submit(async () => {
       setBanner("");
       try {
         const { data } = await api.post<unknown>("/auth/login", { email, password });
@@ -94,7 +93,7 @@ export default function LoginScreen({ navigation, route }: Props) {
     });
 
   const onGoogleSignIn = () =>
-    run(async () => {
+    form.submit(async () => {
       setBanner("");
       try {
         await googleSignIn.checkPlayServices();

@@ -13,7 +13,6 @@ import { FormBanner } from "@/components/FormBanner";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { useForm } from "@/lib/hooks/useForm";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { getTheme } from "@/theme";
 
 import { EmailInput, NameInput, PasswordInput } from "./shared/AuthInputs";
@@ -22,11 +21,11 @@ import { BackToLoginLink, useBackToLogin } from "./shared/BackToLoginLink";
 
 export default function RegisterScreen() {
   const { t } = useTranslation();
-  const [busy, run] = useSingleFlight();
   const backToLogin = useBackToLogin();
   const [banner, setBanner] = useState("");
   const [created, setCreated] = useState(false);
   const form = useForm({ initial: { firstName: "", lastName: "", email: "", password: "" }, draftKey: useRoute().key });
+  const { busy } = form;
   const [firstName, setFirstName] = form.field("firstName");
   const [lastName, setLastName] = form.field("lastName");
   const [email, setEmail] = form.field("email");
@@ -37,7 +36,7 @@ export default function RegisterScreen() {
 
   // Nothing is checked here: the required marks are marks only and the server decides.
   const onRegister = () =>
-    run(async () => {
+    form.submit(async () => {
       setBanner("");
       try {
         await api.post("/auth/register", { email, password, firstName, lastName });

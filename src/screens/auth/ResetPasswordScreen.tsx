@@ -13,7 +13,6 @@ import { FormBanner } from "@/components/FormBanner";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { useForm } from "@/lib/hooks/useForm";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { toast } from "@/lib/services/toast";
 import { getTheme } from "@/theme";
 
@@ -28,14 +27,14 @@ const MIN_PASSWORD_LENGTH = 8;
 export default function ResetPasswordScreen({ route }: Props) {
   const { t } = useTranslation();
   const token = route.params?.token;
-  const [busy, run] = useSingleFlight();
   const [banner, setBanner] = useState("");
   const form = useForm({ initial: { password: "" }, draftKey: route.key });
+  const { busy } = form;
   const [password, setPassword] = form.field("password");
   const [saved, setSaved] = useState(false);
 
   const onSubmit = () =>
-    run(async () => {
+    form.submit(async () => {
       // The length comes first, so a short password on a broken link still says what to fix.
       if (password.length < MIN_PASSWORD_LENGTH) {
         setBanner(t("auth.reset.tooShort"));

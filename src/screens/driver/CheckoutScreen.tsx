@@ -18,7 +18,7 @@ import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { decimalValue, readTypedDecimal } from "@/lib/decimal";
 import { formatEur } from "@/lib/format";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { decimalRule, useForm } from "@/lib/hooks/useForm";
 import { dialogs } from "@/lib/platform/confirm";
 import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
@@ -30,25 +30,35 @@ import { useBlockedExit } from "./shared/useBlockedExit";
 export const RATING_DELAY_MS = 1200;
 
 /**
- * The energy to pay for, from the field: a plain dot-decimal number not below
- * 0. Anything else (blank, "0,5", "-1") is null: no figure the driver did not
- * type is ever sent.
+ * The energy to pay for, from the field: an empty field is 0, a plain
+ * dot-decimal number is itself (as typed, the server judges it), anything
+ * else ("0,5", "abc") is null and is refused before anything is sent.
  */
 export function payableKwh(text: string): number | null {
   const read = readTypedDecimal(text);
-  return read.kind === "number" && read.value >= 0 ? read.value : null;
+  if (read.kind === "blank") return 0;
+  return read.kind === "number" ? read.value : null;
 }
 
 export default function CheckoutScreen({ route, navigation }: DriverScreenProps<"Checkout">) {
   const { t, i18n } = useTranslation();
   const theme = getTheme();
   const { sessionId, bookingId, charger, metered } = route.params;
-  const [kwhText, setKwhText] = useState(() => String(route.params.kwhUsed ?? 0));
-  const [busy, runPay] = useSingleFlight();
   const [paid, setPaid] = useState(false);
   const [message, setMessage] = useState("");
   const [failed, setFailed] = useState(false);
-  const [unreadable, setUnreadable] = useState(false);
+  // A figure that cannot be read is not sent: the banner and a toast say why, and Pay later is offered.
+  const form = useForm({
+    initial: () => ({ kwh: String(route.params.kwhUsed ?? 0) }),
+    draftKey: route.key,
+    rules: { kwh: decimalRule(t("common.useDecimalDot")) },
+    onInvalid: (_field, text) => {
+      setMessage(text);
+      toast.error(text);
+      setFailed(true);
+    },
+  });
+  const kwhText = form.values.kwh;
   const paidRef = useRef(false);
   const leaving = useRef(false);
   const { data: referral } = useReferralSummary();
@@ -71,17 +81,12 @@ export default function CheckoutScreen({ route, navigation }: DriverScreenProps<
   const language = i18n.language;
 
   const onPay = () =>
-    runPay(async () => {
+    form.submit(async (values) => {
       setMessage("");
-      if (kwh === null) {
-        // A figure that cannot be read is not sent; the driver corrects it, or pays later.
-        setUnreadable(true);
-        setFailed(true);
-        return;
-      }
+      const kwhUsed = payableKwh(values.kwh) ?? 0;
       try {
-        await stopSession(sessionId, metered ? {} : { kwhUsed: kwh });
-        await checkoutBooking(bookingId, amountEur);
+        await stopSession(sessionId, metered ? {} : { kwhUsed });
+        await checkoutBooking(bookingId, kwhUsed * price);
       } catch (error) {
         const text = errorMessage(error, t("driver.checkout.paymentFailed"), { firstOfList: true });
         setMessage(text);
@@ -90,6 +95,7 @@ export default function CheckoutScreen({ route, navigation }: DriverScreenProps<
         return;
       }
       paidRef.current = true;
+      form.submitted();
       setPaid(true);
       toast.success(t("toast.paymentSuccess"));
       // One write: the unpaid mark goes exactly when the rating's comes.
@@ -111,19 +117,18 @@ export default function CheckoutScreen({ route, navigation }: DriverScreenProps<
     ]);
 
   return (
-    <Screen scroll testID="checkout-screen">
+    <Screen scroll scrollRef={form.scrollRef} testID="checkout-screen">
       <Text className="mb-4 text-center text-[26px] font-bold">{t("driver.checkout.title")}</Text>
       <Card>
         <Field label={t("driver.checkout.kwhUsed")} hint={metered ? t("driver.checkout.kwhMeteredHint") : undefined}>
           <Input
+            ref={form.anchor("kwh")}
             value={kwhText}
-            onChangeText={(text) => {
-              setKwhText(text);
-              setUnreadable(false);
-            }}
+            onChangeText={(text) => form.setValue("kwh", text)}
             keyboardType="decimal-pad"
             editable={!metered && !paid}
-            error={unreadable}
+            error={form.errors.kwh}
+            aria-invalid={Boolean(form.errors.kwh)}
             suffix={<Text className="text-muted-foreground">kWh</Text>}
             testID="checkout-kwh"
           />
@@ -160,7 +165,7 @@ export default function CheckoutScreen({ route, navigation }: DriverScreenProps<
         </View>
       ) : (
         <View className="mt-6 gap-3">
-          <Button size="lg" pill loading={busy} testID="checkout-pay" onPress={() => void onPay()}>
+          <Button size="lg" pill loading={form.busy} testID="checkout-pay" onPress={() => void onPay()}>
             {t("pay")}
           </Button>
           {failed ? (

@@ -12,7 +12,7 @@ import { Card } from "@/components/Card";
 import { Input } from "@/components/Input";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { useForm } from "@/lib/hooks/useForm";
 import { toast } from "@/lib/services/toast";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";
@@ -25,10 +25,9 @@ export default function RateSessionScreen({ route, navigation }: RoleScreenProps
   const theme = getTheme();
   const { sessionId, charger, driver } = route.params;
   const ratedAs = route.params.ratedAs ?? "HOST";
-  const [stars, setStars] = useState(5);
-  const [comment, setComment] = useState("");
+  const form = useForm({ initial: { stars: 5, comment: "" }, draftKey: route.key });
+  const { stars, comment } = form.values;
   const [message, setMessage] = useState("");
-  const [busy, runSubmit] = useSingleFlight();
 
   const goToDashboard = () => {
     useAuthStore.getState().setPendingRating(null);
@@ -38,7 +37,7 @@ export default function RateSessionScreen({ route, navigation }: RoleScreenProps
   };
 
   const onSubmit = () =>
-    runSubmit(async () => {
+    form.submit(async ({ stars, comment }) => {
       const toUserId = ratedAs === "HOST" ? charger?.hostId : driver?.id;
       if (!sessionId || !toUserId) {
         goToDashboard();
@@ -56,6 +55,7 @@ export default function RateSessionScreen({ route, navigation }: RoleScreenProps
           return;
         }
       }
+      form.submitted();
       toast.success(t("toast.ratingSubmitted"));
       goToDashboard();
     });
@@ -80,7 +80,7 @@ export default function RateSessionScreen({ route, navigation }: RoleScreenProps
               accessibilityLabel={`${n} / 5`}
               hitSlop={6}
               testID={`rate-star-${n}`}
-              onPress={() => setStars(n)}
+              onPress={() => form.setValue("stars", n)}
             >
               <Ionicons
                 name={n <= stars ? "star" : "star-outline"}
@@ -98,12 +98,12 @@ export default function RateSessionScreen({ route, navigation }: RoleScreenProps
         numberOfLines={4}
         textAlignVertical="top"
         value={comment}
-        onChangeText={setComment}
+        onChangeText={(text) => form.setValue("comment", text)}
         placeholder={t("driver.rateSession.commentPlaceholder")}
         testID="rate-comment"
       />
       {message !== "" ? <Banner className="mt-4" message={message} testID="rate-banner" /> : null}
-      <Button size="lg" pill className="mt-5" loading={busy} testID="rate-submit" onPress={() => void onSubmit()}>
+      <Button size="lg" pill className="mt-5" loading={form.busy} testID="rate-submit" onPress={() => void onSubmit()}>
         {t("common.submit")}
       </Button>
     </Screen>

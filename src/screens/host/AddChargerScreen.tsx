@@ -1,5 +1,4 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useReducer, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, View } from "react-native";
 
@@ -15,7 +14,7 @@ import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { defaultActiveFrom, defaultActiveTo } from "@/lib/availability";
 import { cn } from "@/lib/cn";
-import { initialPin, pinAfter } from "@/lib/locationPin";
+import { initialPin, pinAfter, type PinEvent, type PinState } from "@/lib/locationPin";
 import { DEFAULT_CENTRE, type MapCentre } from "@/lib/mapFilters";
 
 import { ChargerLocationMap } from "./AddCharger/ChargerLocationMap";
@@ -26,7 +25,7 @@ import {
   ModuleIdField,
   PhotosSection,
 } from "./AddCharger/ListingFields";
-import { useListingForm } from "./AddCharger/useListingForm";
+import { useListingForm, type ListingFieldValues } from "./AddCharger/useListingForm";
 
 function ConnectionOption({
   kind,
@@ -58,13 +57,14 @@ function ConnectionOption({
   );
 }
 
+type AddChargerValues = ListingFieldValues & { connectionKind: ConnectionKind; pin: PinState };
+
 export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCharger">) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
 
-  const [pin, movePin] = useReducer(pinAfter, DEFAULT_CENTRE, initialPin);
-  const location = pin.location;
-  const form = useListingForm(() => ({
+  // The pin is part of the form: a rebuilt form keeps where the host put it, and that the first fix was taken.
+  const form = useListingForm<AddChargerValues>(() => ({
     name: "",
     connector: "TYPE2",
     speed: "11",
@@ -75,29 +75,39 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
     renewableTariff: false,
     activeFrom: defaultActiveFrom(),
     activeTo: defaultActiveTo(),
+    photos: [],
+    connectionKind: "OCPP",
+    pin: initialPin(DEFAULT_CENTRE),
   }));
-  const [connectionKind, setConnectionKind] = useState<ConnectionKind>("OCPP");
+  const { pin, connectionKind, moduleId } = form.values;
+  const location = pin.location;
   const suggestion = usePriceSuggestion(location);
 
+  const movePin = (event: PinEvent) => form.setValue("pin", pinAfter(form.values.pin, event));
   const onMapPlace = (at: MapCentre) => movePin({ kind: "place", at });
   const onUserLocationUpdate = (at: MapCentre) => movePin({ kind: "fix", at });
+  const setModuleId = (id: string) => form.setValue("moduleId", id);
 
   const onSave = () =>
     form.save({
-      build: () => buildChargerCreateBody({ ...form.values, connectionKind, location }),
-      send: async (body) => (await createCharger(body)).id,
+      send: async (values) => {
+        const built = buildChargerCreateBody({ ...values, location: values.pin.location });
+        // The form's rules read the same texts: a refused body never gets here.
+        if (!built.ok) throw new Error(t("toast.chargerListError"));
+        return (await createCharger(built.body)).id;
+      },
       failureText: t("toast.chargerListError"),
       successText: t("toast.chargerListed"),
-      done: (chargerId) => {
+      done: (chargerId, values) => {
         // Reloaded once the photos are up too, so the listing read below never lacks them.
         void queryClient.invalidateQueries({ queryKey: userKeys.all });
-        if (connectionKind === "OCPP") navigation.replace("OcppPair", { chargerId, chargerTitle: form.values.name });
+        if (values.connectionKind === "OCPP") navigation.replace("OcppPair", { chargerId, chargerTitle: values.name });
         else navigation.goBack();
       },
     });
 
   return (
-    <Screen scroll testID="add-charger-screen">
+    <Screen scroll scrollRef={form.scrollRef} testID="add-charger-screen">
       <SectionHeader title={t("host.addCharger.mapPrompt")} />
       <Card padded={false} className="mb-5 h-[220px] overflow-hidden">
         <ChargerLocationMap location={location} onPlace={onMapPlace} onUserLocation={onUserLocationUpdate} />
@@ -113,30 +123,28 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
             chosen={connectionKind === "OCPP"}
             label={t("host.addCharger.connectionOcpp")}
             description={t("host.addCharger.connectionOcppDesc")}
-            onChoose={setConnectionKind}
+            onChoose={(kind) => form.setValue("connectionKind", kind)}
           />
           <ConnectionOption
             kind="IOT_RELAY"
             chosen={connectionKind === "IOT_RELAY"}
             label={t("host.addCharger.connectionRelay")}
             description={t("host.addCharger.connectionRelayDesc")}
-            onChoose={setConnectionKind}
+            onChoose={(kind) => form.setValue("connectionKind", kind)}
           />
         </View>
         {connectionKind === "IOT_RELAY" ? (
           <View className="mt-2">
             <ModuleIdField
-              value={form.values.moduleId}
-              onChangeText={form.setModuleId}
-              onCheck={() =>
-                navigation.navigate("PairModule", { initialId: form.values.moduleId, onPicked: form.setModuleId })
-              }
+              value={moduleId}
+              onChangeText={setModuleId}
+              onCheck={() => navigation.navigate("PairModule", { initialId: moduleId, onPicked: setModuleId })}
             />
           </View>
         ) : null}
       </ListingPricingCard>
 
-      <PhotosSection photos={form.photos} onChange={form.setPhotos} />
+      <PhotosSection photos={form.values.photos} onChange={(photos) => form.setValue("photos", photos)} />
 
       <ListingHoursSection form={form} />
 
@@ -149,7 +157,7 @@ export default function AddChargerScreen({ navigation }: HostScreenProps<"AddCha
         />
       ) : null}
 
-      <Button size="lg" pill loading={form.saving} onPress={onSave} testID="charger-save">
+      <Button size="lg" pill loading={form.busy} onPress={() => void onSave()} testID="charger-save">
         <Text>{t("host.addCharger.listButton")}</Text>
       </Button>
     </Screen>

@@ -7,6 +7,7 @@ import { View } from "react-native";
 import {
   buildChargerUpdateBody,
   chargerEditValues,
+  type ChargerEditValues,
   deleteCharger,
   hasDeviceStatus,
   removeChargerPhoto,
@@ -21,8 +22,8 @@ import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
+import { decimalRule } from "@/lib/hooks/useForm";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
-import type { MapCentre } from "@/lib/mapFilters";
 import { dialogs } from "@/lib/platform/confirm";
 import { sharer } from "@/lib/platform/share";
 import { viewCapture } from "@/lib/platform/viewCapture";
@@ -38,9 +39,11 @@ import {
   ModuleIdField,
   PhotosSection,
 } from "./AddCharger/ListingFields";
-import { useListingForm } from "./AddCharger/useListingForm";
+import { useListingForm, type ListingFieldValues } from "./AddCharger/useListingForm";
 import { PricingRulesCard } from "./EditCharger/PricingRulesCard";
 import { QrCard } from "./EditCharger/QrCard";
+
+type EditChargerValues = ChargerEditValues & ListingFieldValues & { storedPhotos: string[] };
 
 export default function EditChargerScreen({ navigation, route }: HostScreenProps<"EditCharger">) {
   const { t } = useTranslation();
@@ -48,14 +51,15 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
   const queryClient = useQueryClient();
   // The record as handed in: the links, the QR code and the removal dialog keep using it.
   const [record] = useState(() => route.params.charger);
-  const [initial] = useState(() => chargerEditValues(record));
 
-  const [location, setLocation] = useState<MapCentre>(initial.location);
-  const form = useListingForm(() => initial);
-  const [deposit, setDeposit] = useState(initial.deposit);
-  const [active, setActive] = useState(initial.active);
-  // A copy: removals change the screen's list, never the record's.
-  const [storedPhotos, setStoredPhotos] = useState<string[]>(() => [...(record.photoUrls ?? [])]);
+  // The stored photos are a copy that removals change, never the record's; the
+  // form's draft keeps it, so a rebuilt form does not bring a removed photo back.
+  const form = useListingForm<EditChargerValues>(
+    () => ({ ...chargerEditValues(record), photos: [], storedPhotos: [...(record.photoUrls ?? [])] }),
+    { deposit: decimalRule(t("common.useDecimalDot")) },
+  );
+  const { location, deposit, active, moduleId, storedPhotos } = form.values;
+  const setModuleId = (id: string) => form.setValue("moduleId", id);
   const [sharing, runShare] = useSingleFlight();
   const [removing, runRemove] = useSingleFlight();
   const qrArea = useRef<View>(null);
@@ -69,9 +73,11 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
 
   const onSave = () =>
     form.save({
-      build: () => buildChargerUpdateBody({ ...form.values, deposit, active, location }),
-      send: async (body) => {
-        await updateCharger(record.id, body);
+      send: async (values) => {
+        const built = buildChargerUpdateBody(values);
+        // The form's rules read the same texts: a refused body never gets here.
+        if (!built.ok) throw new Error(t("toast.chargerUpdateError"));
+        await updateCharger(record.id, built.body);
         return record.id;
       },
       failureText: t("toast.chargerUpdateError"),
@@ -81,9 +87,9 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
 
   // At once, apart from the save; each failure puts only its own photo back, at the end.
   const onRemovePhoto = (url: string) => {
-    setStoredPhotos((list) => list.filter((u) => u !== url));
+    form.update("storedPhotos", (list) => list.filter((u) => u !== url));
     removeChargerPhoto(record.id, url).catch((error: unknown) => {
-      setStoredPhotos((list) => (list.includes(url) ? list : [...list, url]));
+      form.update("storedPhotos", (list) => (list.includes(url) ? list : [...list, url]));
       toast.error(errorMessage(error, t("host.addCharger.photoRemoveError")));
     });
   };
@@ -128,9 +134,9 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
   };
 
   return (
-    <Screen scroll testID="edit-charger-screen">
+    <Screen scroll scrollRef={form.scrollRef} testID="edit-charger-screen">
       <Card padded={false} className="mb-5 h-[220px] overflow-hidden">
-        <ChargerLocationMap location={location} onPlace={setLocation} />
+        <ChargerLocationMap location={location} onPlace={(at) => form.setValue("location", at)} />
       </Card>
 
       <ListingDetailsSection form={form} />
@@ -139,21 +145,17 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
         <DecimalField
           label={t("host.editCharger.depositPlaceholder")}
           value={deposit}
-          onChangeText={(text) => {
-            setDeposit(text);
-            form.retyped("deposit");
-          }}
-          refused={form.invalid.includes("deposit")}
+          onChangeText={(text) => form.setValue("deposit", text)}
+          error={form.errors.deposit}
+          anchor={form.anchor("deposit")}
           unit="€"
           hint={t("host.editCharger.depositHint")}
           testID="charger-deposit"
         />
         <ModuleIdField
-          value={form.values.moduleId}
-          onChangeText={form.setModuleId}
-          onCheck={() =>
-            navigation.navigate("PairModule", { initialId: form.values.moduleId, onPicked: form.setModuleId })
-          }
+          value={moduleId}
+          onChangeText={setModuleId}
+          onCheck={() => navigation.navigate("PairModule", { initialId: moduleId, onPicked: setModuleId })}
         />
         <Button
           variant="outline"
@@ -193,27 +195,32 @@ export default function EditChargerScreen({ navigation, route }: HostScreenProps
       </Card>
 
       <PhotosSection
-        photos={form.photos}
-        onChange={form.setPhotos}
+        photos={form.values.photos}
+        onChange={(photos) => form.setValue("photos", photos)}
         existingUrls={storedPhotos}
         onRemoveExisting={onRemovePhoto}
       />
 
       <ListingHoursSection form={form} />
 
-      <PricingRulesCard chargerId={record.id} initialRules={record.pricingRules ?? []} />
+      <PricingRulesCard
+        chargerId={record.id}
+        initialRules={record.pricingRules ?? []}
+        routeKey={route.key}
+        scrollRef={form.scrollRef}
+      />
 
       <Card className="mb-5" testID="charger-visibility">
         <ToggleRow
           label={t("host.editCharger.visibility")}
           description={t(active ? "host.editCharger.activeDesc" : "host.editCharger.inactiveDesc")}
           value={active}
-          onValueChange={setActive}
+          onValueChange={(on) => form.setValue("active", on)}
           last
         />
       </Card>
 
-      <Button size="lg" pill loading={form.saving} onPress={onSave} className="mb-3" testID="charger-save">
+      <Button size="lg" pill loading={form.busy} onPress={() => void onSave()} className="mb-3" testID="charger-save">
         <Text>{t("common.saveChanges")}</Text>
       </Button>
       <Button

@@ -22,6 +22,7 @@ import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
 import { WifiIcon } from "@/components/WifiIcon";
+import { decimalRule, useForm } from "@/lib/hooks/useForm";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { toast } from "@/lib/services/toast";
@@ -70,43 +71,44 @@ export default function OcppPairScreen({ route }: HostScreenProps<"OcppPair">) {
 
   const device = useOcppDevice(chargerId);
   const [record, setRecord] = useState<OcppDeviceStatus | null>(null);
-  // The password lives here only: never prefilled, never handed on.
-  const [form, setForm] = useState<OcppFormTexts>(EMPTY_OCPP_FORM);
   const [testMode, setTestMode] = useState(false);
   const [formError, setFormError] = useState("");
-  const [invalidConnector, setInvalidConnector] = useState(false);
   const [lastCheck, setLastCheck] = useState<LastStatusCheck | null>(null);
-  const [saving, runSave] = useSingleFlight();
   const [checking, runCheck] = useSingleFlight();
+  // The password lives in the form only: never prefilled, never handed on, kept in memory through a rebuild.
+  // A connector number that is no number is refused in the form's banner, the field marked.
+  const form = useForm<OcppFormTexts>({
+    initial: EMPTY_OCPP_FORM,
+    draftKey: route.key,
+    rules: { connectorId: decimalRule(t("common.useDecimalDot")) },
+    onInvalid: (_field, message) => setFormError(message),
+  });
+  const texts = form.values;
 
   useRefreshOnFocus(() => device.refetch({ cancelRefetch: false }));
 
-  // Every successful load replaces the record and what was typed, once per answer.
+  // Every successful load replaces the record and what was typed, once per answer; what was
+  // typed before a rebuild stays over the loads of the showing that rebuild brought.
   const [appliedLoadAt, setAppliedLoadAt] = useState(0);
   if (device.data && device.dataUpdatedAt !== appliedLoadAt) {
     setAppliedLoadAt(device.dataUpdatedAt);
     setRecord(device.data);
-    setForm(formFromRecord(device.data));
+    form.fill(formFromRecord(device.data));
     setTestMode(device.data.urlSecretTestMode);
   }
 
-  const setText = (field: keyof OcppFormTexts) => (text: string) => {
-    setForm((current) => ({ ...current, [field]: text }));
-    if (field === "connectorId") setInvalidConnector(false);
-  };
+  const setText = (field: keyof OcppFormTexts) => (text: string) => form.setValue(field, text);
 
-  const onSave = () =>
-    runSave(async () => {
-      setFormError("");
-      const built = buildOcppConnectionBody(form);
-      if (!built.ok) {
-        setInvalidConnector(true);
-        setFormError(t("host.ocpp.connectorLabel"));
-        return;
-      }
+  const onSave = () => {
+    setFormError("");
+    return form.submit(async (typed) => {
+      const built = buildOcppConnectionBody(typed);
+      // The form's rule reads the same text: a refused body never gets here.
+      if (!built.ok) return;
       try {
         const saved = await saveOcppConnection(chargerId, built.body);
-        setForm(formFromRecord(saved));
+        form.setValues(formFromRecord(saved));
+        form.submitted();
         setRecord((current) => (current ? withSavedConnection(current, saved) : current));
         setLastCheck(null);
         if (saved.warning) toast.error(saved.warning);
@@ -115,6 +117,7 @@ export default function OcppPairScreen({ route }: HostScreenProps<"OcppPair">) {
         setFormError(serverMessage(error, t("host.ocpp.saveError")));
       }
     });
+  };
 
   const onCheckStatus = () =>
     runCheck(async () => {
@@ -175,7 +178,7 @@ export default function OcppPairScreen({ route }: HostScreenProps<"OcppPair">) {
   const reported = [record.state?.vendor, record.state?.vendor ? record.state?.model : null].filter(Boolean).join(" ");
 
   return (
-    <Screen scroll testID="ocpp-pair-screen">
+    <Screen scroll scrollRef={form.scrollRef} testID="ocpp-pair-screen">
       <PlugHeader title={t("host.ocpp.title")} subtitle={t("host.ocpp.subtitle")} chargerTitle={chargerTitle} />
 
       {formError ? <Banner message={formError} className="mb-4" testID="ocpp-form-error" /> : null}
@@ -215,7 +218,7 @@ export default function OcppPairScreen({ route }: HostScreenProps<"OcppPair">) {
           <Text className="mb-4 text-[13px] text-muted-foreground">{t("host.ocpp.formBody")}</Text>
           <Field label={t("host.ocpp.idLabel")} hint={t("host.ocpp.idHint")}>
             <Input
-              value={form.chargePointId}
+              value={texts.chargePointId}
               onChangeText={setText("chargePointId")}
               placeholder={t("host.ocpp.idPlaceholder")}
               autoCapitalize="none"
@@ -225,7 +228,7 @@ export default function OcppPairScreen({ route }: HostScreenProps<"OcppPair">) {
           </Field>
           <Field label={t("host.ocpp.urlLabel")} hint={t("host.ocpp.urlHint")}>
             <Input
-              value={form.baseUrl}
+              value={texts.baseUrl}
               onChangeText={setText("baseUrl")}
               placeholder={URL_PLACEHOLDER}
               keyboardType="url"
@@ -239,7 +242,7 @@ export default function OcppPairScreen({ route }: HostScreenProps<"OcppPair">) {
             hint={t(parts.secretSaved ? "host.ocpp.secretHintSaved" : "host.ocpp.secretHint")}
           >
             <Input
-              value={form.secret}
+              value={texts.secret}
               onChangeText={setText("secret")}
               placeholder={t(parts.secretSaved ? "host.ocpp.secretPlaceholderSaved" : "host.ocpp.secretPlaceholder")}
               secureTextEntry
@@ -251,7 +254,7 @@ export default function OcppPairScreen({ route }: HostScreenProps<"OcppPair">) {
           </Field>
           <Field label={t("host.ocpp.nameLabel")} hint={t("host.ocpp.nameHint")}>
             <Input
-              value={form.displayName}
+              value={texts.displayName}
               onChangeText={setText("displayName")}
               placeholder={t("host.ocpp.namePlaceholder")}
               autoCorrect={false}
@@ -260,15 +263,17 @@ export default function OcppPairScreen({ route }: HostScreenProps<"OcppPair">) {
           </Field>
           <Field label={t("host.ocpp.connectorLabel")} hint={t("host.ocpp.connectorHint")}>
             <Input
-              value={form.connectorId}
+              value={texts.connectorId}
               onChangeText={setText("connectorId")}
               placeholder="1"
               keyboardType="number-pad"
-              error={invalidConnector}
+              ref={form.anchor("connectorId")}
+              error={form.errors.connectorId}
+              aria-invalid={Boolean(form.errors.connectorId)}
               testID="ocpp-connector"
             />
           </Field>
-          <Button loading={saving} disabled={!canSaveOcpp(form)} onPress={onSave} testID="ocpp-save">
+          <Button loading={form.busy} disabled={!canSaveOcpp(texts)} onPress={() => void onSave()} testID="ocpp-save">
             <Text>{t("host.ocpp.save")}</Text>
           </Button>
           <ToggleRow

@@ -1,5 +1,4 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
 
@@ -15,6 +14,7 @@ import { Input } from "@/components/Input";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { WifiIcon } from "@/components/WifiIcon";
+import { useForm } from "@/lib/hooks/useForm";
 import { canCheckModule, moduleCheckView } from "@/screens/host/modulePairing";
 import { getTheme } from "@/theme";
 
@@ -36,7 +36,9 @@ function CheckRow({ ok, okLabel, failLabel }: { ok: boolean; okLabel: string; fa
 export default function PairModuleScreen({ navigation, route }: HostScreenProps<"PairModule">) {
   const { t } = useTranslation();
   const theme = getTheme();
-  const [moduleId, setModuleId] = useState(route.params?.initialId ?? "");
+  // The check is a read of its own (its answer belongs to the text it was asked for); the form keeps the text.
+  const form = useForm({ initial: () => ({ moduleId: route.params?.initialId ?? "" }), draftKey: route.key });
+  const { moduleId } = form.values;
   const { answer, error, checking, check, forgetAnswer } = useModuleCheck();
   const view = answer ? moduleCheckView(answer) : null;
   const banner = error ? errorMessage(error, t("host.pairing.checkError")) : "";
@@ -44,12 +46,13 @@ export default function PairModuleScreen({ navigation, route }: HostScreenProps<
   const onCheck = () => check(moduleId);
 
   const onChangeId = (text: string) => {
-    setModuleId(text);
+    form.setValue("moduleId", text);
     forgetAnswer();
   };
 
   const onUse = () => {
     route.params?.onPicked?.(moduleId.trim());
+    form.submitted();
     navigation.goBack();
   };
 

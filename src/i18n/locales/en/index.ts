@@ -20,6 +20,7 @@ const en = {
     saveChanges: "Save changes",
     add: "Add",
     perMonth: "/month",
+    useDecimalDot: "Use a dot for decimals, like 0.35",
   },
   photoPicker: {
     takePhoto: "Take photo",

@@ -23,6 +23,7 @@ const et: Translations = {
     saveChanges: "Salvesta muudatused",
     add: "Lisa",
     perMonth: "/kuus",
+    useDecimalDot: "Kasuta kümnendkohtade eraldamiseks punkti, näiteks 0.35",
   },
   photoPicker: {
     takePhoto: "Tee foto",

@@ -23,6 +23,7 @@ const fi: Translations = {
     saveChanges: "Tallenna muutokset",
     add: "Lisää",
     perMonth: "/kk",
+    useDecimalDot: "Käytä desimaalierottimena pistettä, esim. 0.35",
   },
   photoPicker: {
     takePhoto: "Ota kuva",

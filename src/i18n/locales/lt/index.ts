@@ -23,6 +23,7 @@ const lt: Translations = {
     saveChanges: "Išsaugoti pakeitimus",
     add: "Pridėti",
     perMonth: "/mėn.",
+    useDecimalDot: "Dešimtainei daliai atskirti naudokite tašką, pvz., 0.35",
   },
   photoPicker: {
     takePhoto: "Fotografuoti",

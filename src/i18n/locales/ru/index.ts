@@ -23,6 +23,7 @@ const ru: Translations = {
     saveChanges: "Сохранить изменения",
     add: "Добавить",
     perMonth: "/мес",
+    useDecimalDot: "Для дробной части используйте точку, например 0.35",
   },
   photoPicker: {
     takePhoto: "Сделать фото",

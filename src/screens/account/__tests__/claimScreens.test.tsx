@@ -78,14 +78,28 @@ describe("the dispute form", () => {
     ["no amount", "x", "", "driver.fileDispute.claimedAmountRequiredError"],
     ["an amount of 0", "x", "0", "driver.fileDispute.claimedAmountRequiredError"],
     ["a negative amount", "x", "-3", "driver.fileDispute.claimedAmountRequiredError"],
-    ["a comma decimal", "x", "5,00", "driver.fileDispute.claimedAmountRequiredError"],
-    ["an exponent", "x", "1e3", "driver.fileDispute.claimedAmountRequiredError"],
+    ["a comma decimal", "x", "0,35", "common.useDecimalDot"],
+    ["letters", "x", "abc", "common.useDecimalDot"],
+    ["an exponent", "x", "1e3", "common.useDecimalDot"],
   ])("refuses %s with its toast and sends nothing", async (_case, description, amount, key) => {
     await openDispute();
     fill(description, amount);
     await submit();
     expect(toastTexts()).toEqual([`error: ${t(key as "driver.fileDispute.descriptionRequiredError")}`]);
     expect(filings(DISPUTE)).toHaveLength(0);
+  });
+
+  it("marks the refused amount until it is typed again, and never shows the hint as the reason", async () => {
+    await openDispute();
+    fill("x", "0,35");
+    await submit();
+    expect(screen.getByTestId("claim-amount").props["aria-invalid"]).toBe(true);
+    expect(screen.getByText(t("driver.fileDispute.claimedAmountHint"))).toBeTruthy();
+    expect(toastTexts()).not.toContain(`error: ${t("driver.fileDispute.claimedAmountHint")}`);
+    fireEvent.changeText(screen.getByTestId("claim-amount"), "0.35");
+    expect(screen.getByTestId("claim-amount").props["aria-invalid"]).toBe(false);
+    await submit();
+    expect(filings(DISPUTE).map((r) => r.body.claimedAmountEur)).toEqual([0.35]);
   });
 
   it("sends the trimmed amount as a number, toasts and goes back", async () => {
@@ -151,6 +165,12 @@ describe("the incident form", () => {
   it.each<[string, string, Record<string, unknown>]>([
     ["a blank amount leaves the member out", "", { sessionId: "ses_hist_01", description: "x" }],
     ["0 is sent", "0", { sessionId: "ses_hist_01", description: "x", claimedAmountEur: 0 }],
+    [
+      "a negative amount goes as typed",
+      "-12.5",
+      { sessionId: "ses_hist_01", description: "x", claimedAmountEur: -12.5 },
+    ],
+    ["0.35 is sent as 0.35", "0.35", { sessionId: "ses_hist_01", description: "x", claimedAmountEur: 0.35 }],
   ])("%s", async (_case, amount, body) => {
     await openIncident();
     fill("x", amount);
@@ -159,11 +179,12 @@ describe("the incident form", () => {
     expect(toastTexts()).toEqual([`success: ${t("toast.incidentReported")}`]);
   });
 
-  it.each(["abc", "5,00"])("refuses the amount %j with the hint and sends nothing", async (amount) => {
+  it.each(["abc", "0,35"])("refuses the amount %j with the reason and sends nothing", async (amount) => {
     await openIncident();
     fill("x", amount);
     await submit();
-    expect(toastTexts()).toEqual([`error: ${t("host.reportIncident.claimedAmountHint")}`]);
+    expect(toastTexts()).toEqual([`error: ${t("common.useDecimalDot")}`]);
+    expect(screen.getByTestId("claim-amount").props["aria-invalid"]).toBe(true);
     expect(filings(INCIDENT)).toHaveLength(0);
   });
 
@@ -191,8 +212,11 @@ describe("the incident form", () => {
     expect(screen.getByText(t("host.reportIncident.chooseFromLibrary"))).toBeTruthy();
   });
 
-  it("after a failed upload sends only the photos to the same report, then finishes", async () => {
-    const { navigation } = await openIncident();
+  it.each([
+    ["", false],
+    [", also after a rebuild of the screen in between", true],
+  ])("after a failed upload sends only the photos to the same report, then finishes%s", async (_case, rebuilt) => {
+    const { navigation, rebuild } = await openIncident();
     picker.launchCameraAsync.mockResolvedValueOnce(picked("file:///damage.jpg"));
     fireEvent.press(screen.getByText(t("host.reportIncident.takePhoto")));
     await screen.findByTestId("incident-photo-0");
@@ -202,6 +226,15 @@ describe("the incident form", () => {
     await submit();
     expect(bannerText("claim-error")).toBe("Storage unavailable");
     expect(filings(INCIDENT)).toHaveLength(1);
+
+    if (rebuilt) {
+      // What was typed and picked comes back, and with it the report already filed.
+      rebuild();
+      await screen.findByTestId("report-incident-screen");
+      expect(screen.getByTestId("claim-description").props.value).toBe("Holster cracked");
+      expect(screen.getByTestId("claim-amount").props.value).toBe("40");
+      expect(screen.getByTestId("incident-photo-image-0").props.source.uri).toBe("file:///damage.jpg");
+    }
 
     respondNext(server(), "POST", UPLOADS, {});
     await submit();

@@ -7,6 +7,7 @@ import { Field } from "@/components/Field";
 import { IconChip } from "@/components/IconChip";
 import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
+import type { Measurable } from "@/lib/hooks/useForm";
 import { getTheme } from "@/theme";
 
 export function ClaimHeader({ title, subtitle }: { title: string; subtitle: string }) {
@@ -30,12 +31,19 @@ interface TextFieldProps {
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** The form refused it: the error look; the reason is the form's toast. */
+  refused: boolean;
+  /** Where the form scrolls to when it refuses this field. */
+  anchor: (node: Measurable | null) => void;
 }
 
-export function DescriptionField({ label, placeholder, value, onChangeText }: TextFieldProps) {
+export function DescriptionField({ label, placeholder, value, onChangeText, refused, anchor }: TextFieldProps) {
   return (
     <Field label={label} required>
       <Input
+        ref={anchor}
+        error={refused}
+        aria-invalid={refused}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -56,10 +64,15 @@ export function AmountField({
   onChangeText,
   hint,
   required,
+  refused,
+  anchor,
 }: TextFieldProps & { hint: string; required: boolean }) {
   return (
     <Field label={label} required={required} hint={hint} className="mb-0">
       <Input
+        ref={anchor}
+        error={refused}
+        aria-invalid={refused}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

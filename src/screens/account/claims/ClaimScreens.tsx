@@ -9,7 +9,7 @@ import { PhotoPicker } from "@/components/PhotoPicker";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
-import { CLAIM_PHOTO_LIMIT, readDisputeForm, readIncidentForm } from "@/lib/claimForm";
+import { CLAIM_PHOTO_LIMIT } from "@/lib/claimForm";
 import { addPickedPhotos, removePickedPhoto } from "@/lib/pickedPhotos";
 import { imagePicker } from "@/lib/platform/imagePicker";
 import type { PickedPhoto, PickResult } from "@/lib/platform/imagePicker.types";
@@ -25,16 +25,15 @@ import { useClaimForm } from "./useClaimForm";
 export function FileDispute({ route }: DriverScreenProps<"FileDispute">) {
   const { t } = useTranslation();
   const { sessionId, chargerTitle } = route.params;
-  const form = useClaimForm({
+  const { form, error, submit } = useClaimForm({
     kind: "dispute",
     sessionId,
-    read: readDisputeForm,
     successKey: "toast.disputeFiled",
     fallbackKey: "driver.fileDispute.errorFallback",
   });
 
   return (
-    <Screen scroll testID="file-dispute-screen">
+    <Screen scroll scrollRef={form.scrollRef} testID="file-dispute-screen">
       <ClaimHeader
         title={t("driver.fileDispute.title")}
         subtitle={t("driver.fileDispute.subtitle", { charger: chargerTitle ?? "" })}
@@ -43,26 +42,34 @@ export function FileDispute({ route }: DriverScreenProps<"FileDispute">) {
         <DescriptionField
           label={t("driver.fileDispute.descriptionLabel")}
           placeholder={t("driver.fileDispute.descriptionPlaceholder")}
-          value={form.description}
-          onChangeText={form.setDescription}
+          value={form.values.description}
+          onChangeText={(text) => form.setValue("description", text)}
+          refused={Boolean(form.errors.description)}
+          anchor={form.anchor("description")}
         />
         <AmountField
           label={t("driver.fileDispute.claimedAmountLabel")}
           placeholder={t("driver.fileDispute.claimedAmountPlaceholder")}
           hint={t("driver.fileDispute.claimedAmountHint")}
           required
-          value={form.amount}
-          onChangeText={form.setAmount}
+          value={form.values.amount}
+          onChangeText={(text) => form.setValue("amount", text)}
+          refused={Boolean(form.errors.amount)}
+          anchor={form.anchor("amount")}
         />
       </Card>
       <SectionHeader title={t("photoPicker.takePhoto")} />
-      <PhotoPicker photos={form.photos} onChange={form.setPhotos} max={CLAIM_PHOTO_LIMIT} />
+      <PhotoPicker
+        photos={form.values.photos}
+        onChange={(photos) => form.setValue("photos", photos)}
+        max={CLAIM_PHOTO_LIMIT}
+      />
       <ClaimFooter
         reviewNote={t("driver.fileDispute.reviewNote")}
-        error={form.error}
+        error={error}
         submitLabel={t("driver.fileDispute.submitButton")}
         busy={form.busy}
-        onSubmit={() => void form.submit()}
+        onSubmit={() => void submit()}
       />
     </Screen>
   );
@@ -149,16 +156,15 @@ function IncidentPhotos({ photos, onChange }: PhotoSectionProps) {
 export function ReportIncident({ route }: HostScreenProps<"ReportIncident">) {
   const { t } = useTranslation();
   const { sessionId, chargerTitle, driverName } = route.params;
-  const form = useClaimForm({
+  const { form, error, submit } = useClaimForm({
     kind: "incident",
     sessionId,
-    read: readIncidentForm,
     successKey: "toast.incidentReported",
     fallbackKey: "host.reportIncident.errorFallback",
   });
 
   return (
-    <Screen scroll testID="report-incident-screen">
+    <Screen scroll scrollRef={form.scrollRef} testID="report-incident-screen">
       <ClaimHeader
         title={t("host.reportIncident.title")}
         subtitle={t("host.reportIncident.subtitle", { driver: driverName ?? "", charger: chargerTitle ?? "" })}
@@ -167,25 +173,29 @@ export function ReportIncident({ route }: HostScreenProps<"ReportIncident">) {
         <DescriptionField
           label={t("host.reportIncident.descriptionLabel")}
           placeholder={t("host.reportIncident.descriptionPlaceholder", { charger: chargerTitle ?? "" })}
-          value={form.description}
-          onChangeText={form.setDescription}
+          value={form.values.description}
+          onChangeText={(text) => form.setValue("description", text)}
+          refused={Boolean(form.errors.description)}
+          anchor={form.anchor("description")}
         />
         <AmountField
           label={t("host.reportIncident.claimedAmountLabel")}
           placeholder={t("host.reportIncident.claimedAmountPlaceholder")}
           hint={t("host.reportIncident.claimedAmountHint")}
           required={false}
-          value={form.amount}
-          onChangeText={form.setAmount}
+          value={form.values.amount}
+          onChangeText={(text) => form.setValue("amount", text)}
+          refused={Boolean(form.errors.amount)}
+          anchor={form.anchor("amount")}
         />
       </Card>
-      <IncidentPhotos photos={form.photos} onChange={form.setPhotos} />
+      <IncidentPhotos photos={form.values.photos} onChange={(photos) => form.setValue("photos", photos)} />
       <ClaimFooter
         reviewNote={t("host.reportIncident.reviewNote")}
-        error={form.error}
+        error={error}
         submitLabel={t("host.reportIncident.submitButton")}
         busy={form.busy}
-        onSubmit={() => void form.submit()}
+        onSubmit={() => void submit()}
       />
     </Screen>
   );

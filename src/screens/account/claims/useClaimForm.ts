@@ -1,60 +1,77 @@
-import { useNavigation } from "@react-navigation/native";
+import { useNavigation, useRoute } from "@react-navigation/native";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { useClaimSubmitter, type ClaimKind } from "@/api/claims";
+import { useClaimSubmitter } from "@/api/claims";
 import { errorMessage } from "@/api/errors";
-import type { ClaimDraft, ClaimFormResult } from "@/lib/claimForm";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { amountRefusal, claimedAmount, descriptionRefusal, type ClaimKind } from "@/lib/claimForm";
+import { useForm } from "@/lib/hooks/useForm";
 import type { PickedPhoto } from "@/lib/platform/imagePicker.types";
 import { toast } from "@/lib/services/toast";
 
 interface ClaimFormSetup {
   kind: ClaimKind;
   sessionId: string;
-  read: (draft: ClaimDraft) => ClaimFormResult;
   successKey: "toast.disputeFiled" | "toast.incidentReported";
   fallbackKey: "driver.fileDispute.errorFallback" | "host.reportIncident.errorFallback";
 }
 
+export interface ClaimValues {
+  description: string;
+  amount: string;
+  photos: PickedPhoto[];
+  /** The report a submission filed before its photos failed: the next one sends only the photos. */
+  reportId: string | null;
+}
+
 /**
- * The state and submission of a claim form: what was typed and picked stays
- * through a failure, which shows in the banner and a toast; success goes back.
+ * The state and submission of a claim form: what was typed and picked, and
+ * the report already filed, stay through a failure and through a rebuild of
+ * the screen. A refusal shows as a toast, a failed submission in the banner
+ * and a toast; success goes back.
  */
-export function useClaimForm({ kind, sessionId, read, successKey, fallbackKey }: ClaimFormSetup) {
+export function useClaimForm({ kind, sessionId, successKey, fallbackKey }: ClaimFormSetup) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const [description, setDescription] = useState("");
-  const [amount, setAmount] = useState("");
-  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
   const [error, setError] = useState("");
-  const [busy, run] = useSingleFlight();
-  const submitter = useClaimSubmitter(kind);
+  const submitClaim = useClaimSubmitter(kind);
+  const form = useForm<ClaimValues>({
+    initial: { description: "", amount: "", photos: [], reportId: null },
+    draftKey: useRoute().key,
+    rules: {
+      description: (description) => {
+        const refusal = descriptionRefusal(kind, description);
+        return refusal && t(refusal);
+      },
+      amount: (amount) => {
+        const refusal = amountRefusal(kind, amount);
+        return refusal && t(refusal);
+      },
+    },
+    onInvalid: (_field, message) => toast.error(message),
+  });
 
   const submit = () =>
-    run(async () => {
-      const checked = read({ description, amount });
-      if (!checked.ok) {
-        toast.error(t(checked.error));
-        return;
-      }
+    form.submit(async ({ description, amount, photos, reportId }) => {
       setError("");
+      const amountEur = claimedAmount(amount);
       const body = {
         sessionId,
-        description: checked.description,
-        ...(checked.claimedAmountEur === undefined ? {} : { claimedAmountEur: checked.claimedAmountEur }),
+        description: description.trim(),
+        ...(amountEur === undefined ? {} : { claimedAmountEur: amountEur }),
       };
       try {
-        await submitter.submit(body, photos);
+        await submitClaim(body, photos, reportId, (filed) => form.setValue("reportId", filed));
       } catch (failure) {
         const text = errorMessage(failure, t(fallbackKey), { firstOfList: true });
         setError(text);
         toast.error(text);
         return;
       }
+      form.submitted();
       toast.success(t(successKey));
       navigation.goBack();
     });
 
-  return { description, setDescription, amount, setAmount, photos, setPhotos, error, busy, submit };
+  return { form, error, submit };
 }

@@ -4,7 +4,7 @@
 // toast overlay above it all. The screens talk to the stand-in through the app's own client (withStandIn).
 import "@/i18n";
 
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, within } from "@testing-library/react-native";
@@ -59,9 +59,10 @@ export function renderRoute({ name, component, params, below = [], others = [] }
   const navigation = createNavigationContainerRef();
   // A cache of its own per render, without retries, as the app's is.
   const client = createTestQueryClient();
-  const view = render(
+  // Keyed by the build, as the app's root view is by the colour scheme.
+  const tree = (initialState: InitialState | undefined, build = 0) => (
     <Providers client={client}>
-      <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
+      <NavigationContainer key={build} ref={navigation} initialState={initialState}>
         <Stack.Navigator>
           <Stack.Screen name={name} component={component} initialParams={params} />
           {names.map((other) => (
@@ -69,9 +70,21 @@ export function renderRoute({ name, component, params, below = [], others = [] }
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </Providers>,
+    </Providers>
   );
-  return { ...view, navigation, queryClient: client };
+  const view = render(tree({ index: routes.length - 1, routes }));
+  let builds = 0;
+  /**
+   * What a change of colour scheme does: every screen is built anew from the
+   * navigation state saved before (the same routes, under the same keys),
+   * while the query cache and the drafts of forms live on.
+   */
+  const rebuild = () => {
+    const saved = navigation.getRootState();
+    builds += 1;
+    view.rerender(tree(saved, builds));
+  };
+  return { ...view, navigation, queryClient: client, rebuild };
 }
 
 /** Renders a screen that stands outside any navigator (the gates show it). */

@@ -1,6 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { vars } from "nativewind";
-import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Modal, Pressable, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -11,7 +10,7 @@ import { Chip } from "@/components/Chip";
 import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
 import { cn } from "@/lib/cn";
-import { isBlankOrDecimal } from "@/lib/decimal";
+import { decimalRule, useForm } from "@/lib/hooks/useForm";
 import { useThemeStore } from "@/stores/useThemeStore";
 import { colorVariables, getTheme } from "@/theme";
 
@@ -27,10 +26,13 @@ export interface FilterSheetProps {
 // Two inputs share a row: each may shrink below the width of its own text.
 const SHRINKS = { minWidth: 0 };
 
-type DecimalField = "maxPrice" | "minSpeedKw";
-
 function SheetLabel({ children }: { children: string }) {
   return <Text className="mb-2 mt-4 text-sm font-semibold text-foreground">{children}</Text>;
+}
+
+/** Why the field's text was refused, under it. */
+function FieldError({ text }: { text?: string }) {
+  return text ? <Text className="mt-1.5 text-[12px] text-destructive">{text}</Text> : null;
 }
 
 /** Mounted only while open, so each opening starts again from the applied filters. */
@@ -39,26 +41,14 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
   const insets = useSafeAreaInsets();
   const theme = getTheme();
   const scheme = useThemeStore((s) => s.scheme);
-  const [draft, setDraft] = useState<MapFilters>(applied);
-  const [invalid, setInvalid] = useState<ReadonlySet<DecimalField>>(new Set());
-  const set = (patch: Partial<MapFilters>) => setDraft((d) => ({ ...d, ...patch }));
-  const setDecimal = (field: DecimalField, text: string) => {
-    set({ [field]: text });
-    setInvalid((fields) => {
-      const next = new Set(fields);
-      next.delete(field);
-      return next;
-    });
-  };
+  // The sheet's copy of the filters. A typed number that is no plain dot-decimal is refused here,
+  // with its reason under the field, so nothing is applied (or sent) that the user did not mean.
+  const decimal = decimalRule(t("common.useDecimalDot"));
+  const form = useForm<MapFilters>({ initial: applied, rules: { maxPrice: decimal, minSpeedKw: decimal } });
+  const { values: draft, setValues: set, scrollRef } = form;
 
-  // A typed number that is no plain dot-decimal is refused here, so nothing
-  // is applied (or sent) that the user did not mean.
   const apply = () => {
-    const wrong = (["maxPrice", "minSpeedKw"] as const).filter((field) => !isBlankOrDecimal(draft[field]));
-    if (wrong.length > 0) {
-      setInvalid(new Set(wrong));
-      return;
-    }
+    if (form.validate()) return;
     onApply({ ...draft, maxPrice: draft.maxPrice.trim(), minSpeedKw: draft.minSpeedKw.trim() });
   };
 
@@ -89,7 +79,7 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
               <Ionicons name="close" size={24} color={theme.foregroundHex} />
             </Pressable>
           </View>
-          <ScrollView keyboardShouldPersistTaps="handled">
+          <ScrollView ref={scrollRef} keyboardShouldPersistTaps="handled">
             <View className="px-5 pb-2">
               <SheetLabel>{t("driver.map.connectorFilterLabel")}</SheetLabel>
               <View className="flex-row flex-wrap gap-2">
@@ -120,29 +110,33 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
                   <SheetLabel>{t("driver.map.maxPriceLabel")}</SheetLabel>
                   <Input
                     testID="filter-max-price"
+                    ref={form.anchor("maxPrice")}
                     value={draft.maxPrice}
-                    onChangeText={(text) => setDecimal("maxPrice", text)}
+                    onChangeText={(text) => form.setValue("maxPrice", text)}
                     placeholder={t("driver.map.maxPricePlaceholder")}
                     keyboardType="decimal-pad"
                     style={SHRINKS}
-                    error={invalid.has("maxPrice")}
-                    aria-invalid={invalid.has("maxPrice")}
+                    error={form.errors.maxPrice}
+                    aria-invalid={Boolean(form.errors.maxPrice)}
                     suffix={<Text className="text-muted-foreground">€</Text>}
                   />
+                  <FieldError text={form.errors.maxPrice} />
                 </View>
                 <View className="min-w-0 flex-1">
                   <SheetLabel>{t("driver.map.minSpeedLabel")}</SheetLabel>
                   <Input
                     testID="filter-min-speed"
+                    ref={form.anchor("minSpeedKw")}
                     value={draft.minSpeedKw}
-                    onChangeText={(text) => setDecimal("minSpeedKw", text)}
+                    onChangeText={(text) => form.setValue("minSpeedKw", text)}
                     placeholder={t("driver.map.minSpeedPlaceholder")}
                     keyboardType="decimal-pad"
                     style={SHRINKS}
-                    error={invalid.has("minSpeedKw")}
-                    aria-invalid={invalid.has("minSpeedKw")}
+                    error={form.errors.minSpeedKw}
+                    aria-invalid={Boolean(form.errors.minSpeedKw)}
                     suffix={<Text className="text-muted-foreground">kW</Text>}
                   />
+                  <FieldError text={form.errors.minSpeedKw} />
                 </View>
               </View>
               <SheetLabel>{t("driver.map.sortByLabel")}</SheetLabel>

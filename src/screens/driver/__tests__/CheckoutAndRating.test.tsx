@@ -169,30 +169,66 @@ describe("CheckoutScreen", () => {
     expect(useAuthStore.getState().pendingCheckout).toBeNull();
   });
 
-  it.each(["", "0,5", "-1", "abc", " "])("a kWh text %j sends nothing and offers Pay later", async (text) => {
+  it.each(["0,35", "abc"])(
+    "refuses the kWh text %j with its reason in the banner and a toast, sending nothing",
+    async (text) => {
+      openCheckout();
+      await answered();
+      fireEvent.changeText(screen.getByTestId("checkout-kwh"), text);
+      press("checkout-pay");
+      await settle();
+      await answered();
+      expect(sent()).toEqual([]);
+      expect(textOf("checkout-total")).toBe("NaN €");
+      expect(screen.getByTestId("checkout-kwh").props["aria-invalid"]).toBe(true);
+      expect(screen.getAllByText(t("common.useDecimalDot"))).toHaveLength(2); // the banner and the toast
+      expect(screen.getByTestId("checkout-pay-later")).toBeTruthy();
+      expect(useAuthStore.getState().pendingCheckout).toEqual(PARAMS);
+    },
+  );
+
+  it.each<[string, string, number, number]>([
+    ["an empty field pays 0 for 0 kWh", "", 0, 0],
+    ["a field of blanks likewise", " ", 0, 0],
+    ["0.35 goes as 0.35", "0.35", 0.35, 0.0875],
+    ["12.3456 at 0.25 asks for 3.0864", "12.3456", 12.3456, 3.0864],
+  ])("%s", async (_case, text, kwhUsed, amountEur) => {
     openCheckout();
     await answered();
     fireEvent.changeText(screen.getByTestId("checkout-kwh"), text);
+    if (text.trim() === "") expect(textOf("checkout-total")).toBe("0.00 €");
     press("checkout-pay");
-    await settle();
     await answered();
-    expect(sent()).toEqual([]);
-    expect(screen.getByTestId("checkout-pay-later")).toBeTruthy();
-    expect(useAuthStore.getState().pendingCheckout).toEqual(PARAMS);
+    const [[, stop], [, payment]] = sent();
+    expect(stop).toEqual({ kwhUsed });
+    expect(payment.bookingId).toBe(PARAMS.bookingId);
+    expect(payment.amountEur).toBeCloseTo(amountEur, 10);
   });
 
-  it("a kWh text of 0 pays 0 for 0 kWh; 12.3456 at 0.25 asks for 3.0864", async () => {
+  it("sends a negative figure as typed, and the server's refusal decides", async () => {
+    openCheckout();
+    await answered();
+    fireEvent.changeText(screen.getByTestId("checkout-kwh"), "-1");
+    press("checkout-pay");
+    await answered();
+    expect(sent()).toEqual([[stopPath(), { kwhUsed: -1 }]]);
+    expect(toastTexts()).toEqual(["error: kwhUsed must be a number not below 0"]);
+  });
+
+  it("shows 12.3456 kWh at 0.25 as 3.09 €", async () => {
     openCheckout();
     await answered();
     fireEvent.changeText(screen.getByTestId("checkout-kwh"), "12.3456");
     expect(textOf("checkout-total")).toBe("3.09 €");
-    fireEvent.changeText(screen.getByTestId("checkout-kwh"), "0");
-    press("checkout-pay");
+  });
+
+  it("keeps the typed figure through a rebuild, over the hand-over's", async () => {
+    const view = openCheckout();
     await answered();
-    expect(sent()).toEqual([
-      [stopPath(), { kwhUsed: 0 }],
-      [payPath(), { bookingId: PARAMS.bookingId, amountEur: 0 }],
-    ]);
+    fireEvent.changeText(screen.getByTestId("checkout-kwh"), "9.5");
+    view.rebuild();
+    await screen.findByTestId("checkout-screen");
+    expect(screen.getByTestId("checkout-kwh").props.value).toBe("9.5");
   });
 
   it("back does nothing before the payment; Pay later keeps the marker and opens the bookings", async () => {

@@ -1,5 +1,5 @@
 // Pieces the add and edit forms share: the details card, a decimal field
-// with its refused look, a pair of hour buttons over the time dialog, and the
+// with the reason of its refusal, a pair of hour buttons over the time dialog, and the
 // sections both forms draw from their shared state (./useListingForm).
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
@@ -16,6 +16,7 @@ import { Text } from "@/components/Text";
 import { ToggleRow } from "@/components/ToggleRow";
 import { formatTime } from "@/lib/availability";
 import { cn } from "@/lib/cn";
+import type { Measurable } from "@/lib/hooks/useForm";
 import { dateTimePicker, withTimeOf } from "@/lib/platform/dateTimePicker";
 import { getTheme } from "@/theme";
 
@@ -73,10 +74,12 @@ export interface DecimalFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   unit: string;
-  /** The typed text was refused: the error look, with the field's own label as the error line. */
-  refused: boolean;
+  /** Why the typed text was refused: shown under the field, in place of its hint. */
+  error?: string;
   hint?: string;
   className?: string;
+  /** Where the form scrolls to when it refuses this field. */
+  anchor?: (node: Measurable | null) => void;
   testID: string;
 }
 
@@ -85,20 +88,23 @@ export function DecimalField({
   value,
   onChangeText,
   unit,
-  refused,
+  error,
   hint,
   className,
+  anchor,
   testID,
 }: DecimalFieldProps) {
   return (
-    <Field label={label} error={refused ? label : undefined} hint={hint} className={className}>
+    <Field label={label} error={error} hint={hint} className={className}>
       <Input
+        ref={anchor}
         value={value}
         onChangeText={onChangeText}
         placeholder={label}
         keyboardType="decimal-pad"
         suffix={<Text className="text-[13px] text-muted-foreground">{unit}</Text>}
-        error={refused}
+        error={error}
+        aria-invalid={Boolean(error)}
         testID={testID}
       />
     </Field>
@@ -152,48 +158,41 @@ export function HoursCard(props: HoursCardProps) {
   );
 }
 
-export type RateField = "speed" | "price" | "maxKwh";
-
-export interface RateFieldsProps {
-  speed: string;
-  price: string;
-  maxKwh: string;
-  onChange: (field: RateField, text: string) => void;
-  /** The fields whose text the last save refused. */
-  refused: readonly string[];
-}
-
 /** Speed and price side by side, then max kWh with its hint. */
-export function RateFields({ speed, price, maxKwh, onChange, refused }: RateFieldsProps) {
+export function RateFields({ form }: { form: ListingForm }) {
   const { t } = useTranslation();
+  const { values, errors } = form;
   return (
     <>
       <View className="flex-row gap-3">
         <DecimalField
           label={t("host.addCharger.speedPlaceholder")}
-          value={speed}
-          onChangeText={(text) => onChange("speed", text)}
+          value={values.speed}
+          onChangeText={(text) => form.setValue("speed", text)}
           unit="kW"
-          refused={refused.includes("speed")}
+          error={errors.speed}
+          anchor={form.anchor("speed")}
           className="flex-1"
           testID="charger-speed"
         />
         <DecimalField
           label={t("host.addCharger.pricePlaceholder")}
-          value={price}
-          onChangeText={(text) => onChange("price", text)}
+          value={values.price}
+          onChangeText={(text) => form.setValue("price", text)}
           unit="€"
-          refused={refused.includes("price")}
+          error={errors.price}
+          anchor={form.anchor("price")}
           className="flex-1"
           testID="charger-price"
         />
       </View>
       <DecimalField
         label={t("host.addCharger.maxKwhPlaceholder")}
-        value={maxKwh}
-        onChangeText={(text) => onChange("maxKwh", text)}
+        value={values.maxKwh}
+        onChangeText={(text) => form.setValue("maxKwh", text)}
         unit="kWh"
-        refused={refused.includes("maxKwh")}
+        error={errors.maxKwh}
+        anchor={form.anchor("maxKwh")}
         hint={t("host.addCharger.maxKwhHint")}
         testID="charger-max-kwh"
       />
@@ -259,11 +258,11 @@ export function ListingDetailsSection({ form }: { form: ListingForm }) {
       <SectionHeader title={t("host.addCharger.detailsSection")} />
       <DetailsCard
         name={values.name}
-        onName={form.setName}
+        onName={(text) => form.setValue("name", text)}
         address={values.address}
-        onAddress={form.setAddress}
+        onAddress={(text) => form.setValue("address", text)}
         connector={values.connector}
-        onConnector={form.setConnector}
+        onConnector={(text) => form.setValue("connector", text)}
       />
     </>
   );
@@ -277,20 +276,14 @@ export function ListingPricingCard({ form, children }: { form: ListingForm; chil
     <>
       <SectionHeader title={t("host.addCharger.pricingSection")} />
       <Card className="mb-5">
-        <RateFields
-          speed={values.speed}
-          price={values.price}
-          maxKwh={values.maxKwh}
-          onChange={form.onRateChange}
-          refused={form.invalid}
-        />
+        <RateFields form={form} />
         {children}
         <ToggleRow
           className="mt-2"
           label={t("host.addCharger.renewableTariff")}
           description={t("host.addCharger.renewableTariffDesc")}
           value={values.renewableTariff}
-          onValueChange={form.setRenewableTariff}
+          onValueChange={(on) => form.setValue("renewableTariff", on)}
           last
         />
       </Card>
@@ -305,7 +298,14 @@ export function ListingHoursSection({ form }: { form: ListingForm }) {
   return (
     <>
       <SectionHeader title={t("host.addCharger.availabilityTitle")} />
-      <HoursCard from={values.activeFrom} to={values.activeTo} onFrom={form.setActiveFrom} onTo={form.setActiveTo} />
+      <View ref={form.anchor("activeTo")}>
+        <HoursCard
+          from={values.activeFrom}
+          to={values.activeTo}
+          onFrom={(at) => form.setValue("activeFrom", at)}
+          onTo={(at) => form.setValue("activeTo", at)}
+        />
+      </View>
     </>
   );
 }

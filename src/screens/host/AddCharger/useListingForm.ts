@@ -1,7 +1,7 @@
 // What the add and edit forms hold alike, the texts as typed, and the save
-// both run: the hours checked, the body built from the texts, the request,
-// then the picked photos, each failure with its own toast.
-import { useState } from "react";
+// both run: the hours checked, the typed decimals read, the request, then the
+// picked photos, each failure with its own toast.
+import { useRoute } from "@react-navigation/native";
 import { useTranslation } from "react-i18next";
 
 import { chargerPhotosPath, type ChargerFormValues } from "@/api/chargers";
@@ -9,113 +9,75 @@ import { errorMessage } from "@/api/errors";
 import { uploadPhotos } from "@/api/photos";
 import type { PickedPhoto } from "@/components/PhotoPicker";
 import { opensBeforeCloses } from "@/lib/availability";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { decimalRule, useForm, type FieldRules, type Form } from "@/lib/hooks/useForm";
 import { toast } from "@/lib/services/toast";
 
-import type { RateField } from "./ListingFields";
+/** The fields both forms start from and send, and the photos picked for the next save. */
+export type ListingFieldValues = Omit<ChargerFormValues, "connectionKind" | "location"> & { photos: PickedPhoto[] };
 
-/** The fields both forms start from and send. */
-export type ListingFieldValues = Omit<ChargerFormValues, "connectionKind" | "location">;
-
-type Built<Body> = { ok: true; body: Body } | { ok: false; invalid: readonly string[] };
-
-export interface ListingSave<Body> {
-  /** Builds the body from the texts as they stand; called once the hours are in order. */
-  build: () => Built<Body>;
-  /** Sends the body; resolves to the charger's id, under which the photos go. */
-  send: (body: Body) => Promise<string>;
-  /** The toast of a refused body or request, where the server gives no text. */
+export interface ListingSave<Values> {
+  /** Sends the form; resolves to the charger's id, under which the photos go. */
+  send: (values: Values) => Promise<string>;
+  /** The toast of a refused request, where the server gives no text. */
   failureText: string;
   successText: string;
   /** After the photos, whether or not they went up. */
-  done: (chargerId: string) => void;
+  done: (chargerId: string, values: Values) => void;
 }
 
-export function useListingForm(init: () => ListingFieldValues) {
+/**
+ * A listing form's state, kept under its route's key through a rebuild. The
+ * hours are refused with a toast; a decimal that is no plain dot-decimal, or
+ * a blank speed or price (a listing must not go out free or without a
+ * power), under its field, which is scrolled into view.
+ */
+export function useListingForm<Values extends ListingFieldValues>(
+  init: () => Values,
+  extraRules: FieldRules<Values> = {},
+) {
   const { t } = useTranslation();
-  const [initial] = useState(init);
-  const [name, setName] = useState(initial.name);
-  const [connector, setConnector] = useState(initial.connector);
-  const [speed, setSpeed] = useState(initial.speed);
-  const [price, setPrice] = useState(initial.price);
-  const [address, setAddress] = useState(initial.address);
-  const [maxKwh, setMaxKwh] = useState(initial.maxKwh);
-  const [moduleId, setModuleId] = useState(initial.moduleId);
-  const [renewableTariff, setRenewableTariff] = useState(initial.renewableTariff);
-  const [activeFrom, setActiveFrom] = useState(initial.activeFrom);
-  const [activeTo, setActiveTo] = useState(initial.activeTo);
-  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
-  const [invalid, setInvalid] = useState<readonly string[]>([]);
-  const [saving, runSave] = useSingleFlight();
+  const decimal = t("common.useDecimalDot");
+  const rules = {
+    activeTo: (activeTo, values) =>
+      !opensBeforeCloses(values.activeFrom, activeTo) && t("host.addCharger.availabilityRangeError"),
+    speed: decimalRule(decimal, "required"),
+    price: decimalRule(decimal, "required"),
+    maxKwh: decimalRule(decimal),
+    ...extraRules,
+  } as FieldRules<Values>;
+  const form = useForm<Values>({
+    initial: init,
+    draftKey: useRoute().key,
+    rules,
+    // The hours have no line of their own: their refusal is a toast.
+    onInvalid: (field, message) => {
+      if (field === "activeTo") toast.error(message);
+    },
+  });
 
-  // A refused decimal shows the error look until it is typed again.
-  const retyped = (field: string) => setInvalid((fields) => fields.filter((f) => f !== field));
-  const onRateChange = (field: RateField, text: string) => {
-    ({ speed: setSpeed, price: setPrice, maxKwh: setMaxKwh })[field](text);
-    retyped(field);
-  };
-
-  const save = <Body>({ build, send, failureText, successText, done }: ListingSave<Body>) => {
-    if (saving) return;
-    if (!opensBeforeCloses(activeFrom, activeTo)) {
-      toast.error(t("host.addCharger.availabilityRangeError"));
-      return;
-    }
-    const built = build();
-    if (!built.ok) {
-      setInvalid(built.invalid);
-      toast.error(failureText);
-      return;
-    }
-    void runSave(async () => {
+  const save = ({ send, failureText, successText, done }: ListingSave<Values>) =>
+    form.submit(async (values) => {
       let chargerId: string;
       try {
-        chargerId = await send(built.body);
+        chargerId = await send(values);
       } catch (error) {
         toast.error(errorMessage(error, failureText, { firstOfList: true }));
         return;
       }
-      if (photos.length > 0) {
+      if (values.photos.length > 0) {
         try {
-          await uploadPhotos(chargerPhotosPath(chargerId), photos);
+          await uploadPhotos(chargerPhotosPath(chargerId), values.photos);
         } catch {
           toast.error(t("host.addCharger.photoUploadError"));
         }
       }
+      form.submitted();
       toast.success(successText);
-      done(chargerId);
+      done(chargerId, values);
     });
-  };
 
-  const values: ListingFieldValues = {
-    name,
-    connector,
-    speed,
-    price,
-    address,
-    maxKwh,
-    moduleId,
-    renewableTariff,
-    activeFrom,
-    activeTo,
-  };
-  return {
-    values,
-    setName,
-    setConnector,
-    setAddress,
-    setModuleId,
-    setRenewableTariff,
-    setActiveFrom,
-    setActiveTo,
-    photos,
-    setPhotos,
-    invalid,
-    retyped,
-    onRateChange,
-    saving,
-    save,
-  };
+  return { ...form, save };
 }
 
-export type ListingForm = ReturnType<typeof useListingForm>;
+/** What the sections both forms render read and change of either form. */
+export type ListingForm = Pick<Form<ListingFieldValues>, "values" | "errors" | "setValue" | "anchor">;

@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useRoute } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Animated, RefreshControl, View } from "react-native";
@@ -39,6 +40,7 @@ import {
   signalLabel,
   telemetryTiles,
 } from "@/lib/deviceStatus";
+import { decimalRule, useForm, type Measurable } from "@/lib/hooks/useForm";
 import { useFocusedInterval } from "@/lib/hooks/useRefreshOnFocus";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { USE_NATIVE_DRIVER } from "@/lib/nativeDriver";
@@ -90,7 +92,9 @@ function Halo({ children }: { children: React.ReactNode }) {
 interface SetupFieldProps {
   label: string;
   hint: string;
+  /** Refused: the error look; the reason is the screen's toast. */
   invalid: boolean;
+  anchor: (node: Measurable | null) => void;
   value: string;
   onChange: (text: string) => void;
   keyboardType: "number-pad" | "numbers-and-punctuation";
@@ -99,11 +103,12 @@ interface SetupFieldProps {
   testID: string;
 }
 
-/** A set-up value: text that is no plain number shows the hint as its error. */
+/** A set-up value with its hint; refused, it is marked. */
 function SetupField({
   label,
   hint,
   invalid,
+  anchor,
   value,
   onChange,
   keyboardType,
@@ -112,8 +117,10 @@ function SetupField({
   testID,
 }: SetupFieldProps) {
   return (
-    <Field label={label} hint={hint} error={invalid ? hint : undefined}>
+    <Field label={label} hint={hint}>
       <Input
+        ref={anchor}
+        aria-invalid={invalid}
         value={value}
         onChangeText={onChange}
         keyboardType={keyboardType}
@@ -136,19 +143,26 @@ export function RelayDeviceView({ charger }: { charger: Charger }) {
   const status: RelayDeviceStatus | undefined = device.data;
   const moduleState = status?.state ?? null;
 
-  // The set-up texts come from the first answer that carries a state, once per opening.
-  const [currentLimit, setCurrentLimit] = useState("");
-  const [meterOffset, setMeterOffset] = useState("");
+  // The set-up texts come from the first answer that carries a state, once per opening; what was
+  // typed before a rebuild stays over it. A text that is no plain dot-decimal is refused in a toast.
+  const decimal = decimalRule(t("common.useDecimalDot"));
+  const setup = useForm({
+    initial: { currentLimit: "", meterOffset: "" },
+    draftKey: useRoute().key,
+    rules: { currentLimit: decimal, meterOffset: decimal },
+    onInvalid: (_field, message) => toast.error(message),
+  });
+  const { currentLimit, meterOffset } = setup.values;
   const [textsFilled, setTextsFilled] = useState(false);
   if (!textsFilled && moduleState) {
     setTextsFilled(true);
-    setCurrentLimit(setupText(moduleState.currentLimitA));
-    setMeterOffset(setupText(moduleState.meterOffsetKwh));
+    setup.fill({
+      currentLimit: setupText(moduleState.currentLimitA),
+      meterOffset: setupText(moduleState.meterOffsetKwh),
+    });
   }
-  const [invalid, setInvalid] = useState({ currentLimit: false, meterOffset: false });
 
   const [powerBusy, runPower] = useSingleFlight();
-  const [saving, runSave] = useSingleFlight();
   const [bleBusy, runBle] = useSingleFlight();
   const [command, setCommand] = useState<RelayCommand | null>(null);
   const commandRunning = useRef(false);
@@ -167,13 +181,10 @@ export function RelayDeviceView({ charger }: { charger: Charger }) {
     });
 
   const onSaveSetup = () =>
-    runSave(async () => {
-      const built = buildRelaySetupBody(currentLimit, meterOffset);
-      if (!built.ok) {
-        setInvalid(built.invalid);
-        return;
-      }
-      setInvalid({ currentLimit: false, meterOffset: false });
+    setup.submit(async (typed) => {
+      const built = buildRelaySetupBody(typed.currentLimit, typed.meterOffset);
+      // The form's rules read the same texts: a refused body never gets here.
+      if (!built.ok) return;
       try {
         const saved = await saveRelaySetup(chargerId, built.body);
         if (!mounted.current) return;
@@ -181,6 +192,7 @@ export function RelayDeviceView({ charger }: { charger: Charger }) {
           linked: current?.linked ?? true,
           state: saved ?? current?.state ?? null,
         }));
+        setup.submitted();
         toast.success(t("host.device.setupSaved"));
       } catch (error) {
         if (mounted.current) toast.error(actionError(error, t("host.device.commandError")));
@@ -253,6 +265,7 @@ export function RelayDeviceView({ charger }: { charger: Charger }) {
   return (
     <Screen
       scroll
+      scrollRef={setup.scrollRef}
       testID="relay-device-view"
       refreshControl={<RefreshControl refreshing={device.isFetching} onRefresh={reload} tintColor={theme.primaryHex} />}
     >
@@ -375,12 +388,10 @@ export function RelayDeviceView({ charger }: { charger: Charger }) {
         <SetupField
           label={t("host.device.currentLimit")}
           hint={t("host.device.currentLimitHint")}
-          invalid={invalid.currentLimit}
+          invalid={Boolean(setup.errors.currentLimit)}
+          anchor={setup.anchor("currentLimit")}
           value={currentLimit}
-          onChange={(text) => {
-            setCurrentLimit(text);
-            setInvalid((current) => ({ ...current, currentLimit: false }));
-          }}
+          onChange={(text) => setup.setValue("currentLimit", text)}
           keyboardType="number-pad"
           placeholder="16"
           unit="A"
@@ -389,18 +400,16 @@ export function RelayDeviceView({ charger }: { charger: Charger }) {
         <SetupField
           label={t("host.device.meterOffset")}
           hint={t("host.device.meterOffsetHint")}
-          invalid={invalid.meterOffset}
+          invalid={Boolean(setup.errors.meterOffset)}
+          anchor={setup.anchor("meterOffset")}
           value={meterOffset}
-          onChange={(text) => {
-            setMeterOffset(text);
-            setInvalid((current) => ({ ...current, meterOffset: false }));
-          }}
+          onChange={(text) => setup.setValue("meterOffset", text)}
           keyboardType="numbers-and-punctuation"
           placeholder="0.0"
           unit="kWh"
           testID="relay-meter-offset"
         />
-        <Button loading={saving} onPress={() => void onSaveSetup()} testID="relay-setup-save">
+        <Button loading={setup.busy} onPress={() => void onSaveSetup()} testID="relay-setup-save">
           <Text>{t("common.saveChanges")}</Text>
         </Button>
       </Card>

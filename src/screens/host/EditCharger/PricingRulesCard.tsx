@@ -2,9 +2,9 @@
 // chips, two hours and a price, and the server's peak suggestion applied as a
 // batch. Every change reaches the server at once, apart from "Save changes".
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { useTranslation } from "react-i18next";
-import { Pressable, View } from "react-native";
+import { Pressable, View, type ScrollView } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import {
@@ -22,8 +22,8 @@ import { IconChip } from "@/components/IconChip";
 import { Input } from "@/components/Input";
 import { Text } from "@/components/Text";
 import { AVAILABILITY_DAYS, toHHMM } from "@/lib/availability";
-import { readTypedDecimal } from "@/lib/decimal";
 import { formatAsItCame, formatPrice } from "@/lib/format";
+import { decimalRule, draftKeyOf, useForm } from "@/lib/hooks/useForm";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { postInOrder, toggleRuleDay, withRuleBack } from "@/lib/pricingRules";
 import { toast } from "@/lib/services/toast";
@@ -47,21 +47,35 @@ export interface PricingRulesCardProps {
   chargerId: string;
   /** The record's own rules, shown until the form's one read of them answers. */
   initialRules: readonly PricingRule[];
+  /** The edit form's route key: the new rule's entry keeps its draft beside the form's. */
+  routeKey: string;
+  /** The edit form's scrolling view, to bring a refused price into view. */
+  scrollRef: RefObject<ScrollView | null>;
 }
 
-export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardProps) {
+interface RuleEntry {
+  days: DayKey[];
+  start: Date;
+  end: Date;
+  price: string;
+}
+
+export function PricingRulesCard({ chargerId, initialRules, routeKey, scrollRef }: PricingRulesCardProps) {
   const { t, i18n } = useTranslation();
   const theme = getTheme();
   const language = i18n.language;
 
   const [rules, setRules] = useState<PricingRule[]>(() => [...initialRules]);
-  const [days, setDays] = useState<DayKey[]>([]);
-  const [start, setStart] = useState(() => todayAt(22));
-  const [end, setEnd] = useState(() => todayAt(7));
-  const [price, setPrice] = useState("");
-  const [priceRefused, setPriceRefused] = useState(false);
+  // A price that is no plain dot-decimal would go out as null: refused with its reason before anything is sent.
+  const entry = useForm<RuleEntry>({
+    initial: () => ({ days: [], start: todayAt(22), end: todayAt(7), price: "" }),
+    draftKey: draftKeyOf(routeKey, "pricingRule"),
+    rules: { price: decimalRule(t("common.useDecimalDot")) },
+    onInvalid: (_field, message) => toast.error(message),
+    scrollRef,
+  });
+  const { days, start, end, price } = entry.values;
   const [suggestion, setSuggestion] = useState<PeakRuleSuggestion | null>(null);
-  const [adding, runAdd] = useSingleFlight();
   const [asking, runAsk] = useSingleFlight();
   const [applying, runApply] = useSingleFlight();
 
@@ -81,24 +95,18 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
 
   const onAddPricingRule = () => {
     if (!canAdd) return;
-    const typed = readTypedDecimal(price);
-    // A comma decimal or letters would go out as null: refused before anything is sent.
-    if (typed.kind !== "number") {
-      setPriceRefused(true);
-      toast.error(t("host.editCharger.pricingRuleAddError"));
-      return;
-    }
-    void runAdd(async () => {
+    void entry.submit(async (typed) => {
       try {
         const created = await createPricingRule(chargerId, {
-          daysOfWeek: days,
-          startTime: toHHMM(start),
-          endTime: toHHMM(end),
-          pricePerKwh: typed.value,
+          daysOfWeek: typed.days,
+          startTime: toHHMM(typed.start),
+          endTime: toHHMM(typed.end),
+          pricePerKwh: Number(typed.price.trim()),
         });
         setRules((list) => [...list, created]);
-        setDays([]);
-        setPrice("");
+        // The hours stay as chosen for the next rule.
+        entry.setValues({ days: [], price: "" });
+        entry.submitted();
         toast.success(t("host.editCharger.pricingRuleAdded"));
       } catch (error) {
         toast.error(errorMessage(error, t("host.editCharger.pricingRuleAddError"), { firstOfList: true }));
@@ -228,7 +236,7 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
             key={day}
             label={t(`host.editCharger.day.${day}`)}
             selected={days.includes(day)}
-            onPress={() => setDays((chosen) => toggleRuleDay(chosen, day))}
+            onPress={() => entry.update("days", (chosen) => toggleRuleDay(chosen, day))}
             className="min-w-[46px]"
             testID={`rule-day-${day}`}
           />
@@ -237,26 +245,25 @@ export function PricingRulesCard({ chargerId, initialRules }: PricingRulesCardPr
       <HourRange
         from={start}
         to={end}
-        onFrom={setStart}
-        onTo={setEnd}
+        onFrom={(at) => entry.setValue("start", at)}
+        onTo={(at) => entry.setValue("end", at)}
         testIDs={["rule-start", "rule-end"]}
         className="mb-3"
       />
       <View className="flex-row items-center gap-3">
         <View className="flex-1">
           <Input
+            ref={entry.anchor("price")}
             value={price}
-            onChangeText={(text) => {
-              setPrice(text);
-              setPriceRefused(false);
-            }}
+            onChangeText={(text) => entry.setValue("price", text)}
             placeholder={t("host.addCharger.pricePlaceholder")}
             keyboardType="decimal-pad"
-            error={priceRefused}
+            error={entry.errors.price}
+            aria-invalid={Boolean(entry.errors.price)}
             testID="rule-price"
           />
         </View>
-        <Button disabled={!canAdd} loading={adding} onPress={onAddPricingRule} testID="rule-add">
+        <Button disabled={!canAdd} loading={entry.busy} onPress={onAddPricingRule} testID="rule-add">
           <Text>{t("common.add")}</Text>
         </Button>
       </View>
