@@ -18,6 +18,7 @@ import type { MapCentre } from "@/lib/mapFilters";
 
 import { failNext, heldCount, holdNext, releaseHeld, requestLog, respondNext } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
+import { cameraMoves, reportPosition } from "../../../../jest/doubles/maplibre";
 import {
   answered,
   installFakeTimersForToasts,
@@ -27,7 +28,6 @@ import {
   toastTexts,
   withStandIn,
 } from "../../auth/__tests__/harness";
-import { cameraMoves, reportPosition } from "../../../../jest/doubles/maplibre";
 import AddChargerScreen from "../AddChargerScreen";
 import HostDashboardScreen from "../HostDashboardScreen";
 
