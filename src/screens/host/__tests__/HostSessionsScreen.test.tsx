@@ -136,8 +136,10 @@ describe("the load", () => {
     respondNext(server(), "GET", SESSIONS, null);
     const release = holdNextRequest(SESSIONS);
     await openSessions();
+    expect(screen.getByTestId("skeleton-list")).toBeTruthy();
     expect(screen.queryByTestId("sessions-empty")).toBeNull();
     await release();
     expect(await screen.findByTestId("sessions-empty")).toBeTruthy();
+    expect(screen.queryByTestId("skeleton-list")).toBeNull();
   });
 });
