@@ -4,11 +4,13 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { t } from "@/i18n";
 import { dialogs, type DialogButton } from "@/lib/platform/confirm";
 import { urlOpener } from "@/lib/platform/openUrl";
+import * as push from "@/lib/services/push";
 import { useAuthStore } from "@/stores/useAuthStore";
 
 import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
 import { FORMULA_CHARGER_TITLE, SEEDED_SERIES_ID } from "../../../../dev-server/seedHistory";
+import SettingsScreen from "../../account/SettingsScreen";
 import {
   answered,
   installFakeTimersForToasts,
@@ -334,9 +336,16 @@ describe("the setup checklist", () => {
     expect(checklist()).toBeNull();
     await waitFor(async () => expect(await AsyncStorage.getItem(CHECKLIST_KEY)).toBe("true"));
 
-    // A sign-out and a new screen keep it hidden.
+    // Signed out from the settings, as a user does, and in again on a new screen: still hidden.
     view.unmount();
+    jest.spyOn(push, "unregisterPushToken").mockResolvedValue();
+    renderRoute({ name: "Settings", component: SettingsScreen, others: OTHER_ROUTES });
+    fireEvent.press(await screen.findByText(t("profile.logout")));
+    await waitFor(() => expect(useAuthStore.getState().accessToken).toBeNull());
+    screen.unmount();
+    expect(await AsyncStorage.getItem(CHECKLIST_KEY)).toBe("true");
     await openBookings({ hasCardOnFile: false });
+    expect(screen.getByTestId("route-Bookings")).toBeTruthy();
     expect(checklist()).toBeNull();
   });
 
@@ -364,9 +373,15 @@ describe("the setup checklist", () => {
     expect(checklist()).toBeNull();
   });
 
-  it("counts a cancelled booking as the first one, and leads to the map without any", async () => {
-    respondNext(server(), "GET", HISTORY, [booking("b1", "CANCELLED")]);
-    await openBookings({ hasCardOnFile: false });
-    expect(stepDone("book")).toBe(true);
+  it.each<[string, object[], boolean, string]>([
+    ["counts a cancelled booking as the first one", [booking("b1", "CANCELLED")], true, "2/3"],
+    ["leaves the booking step open without any, and leads to the map", [], false, "1/3"],
+  ])("%s", async (_case, bookings, booked, progress) => {
+    respondNext(server(), "GET", HISTORY, bookings);
+    const view = await openBookings({ hasCardOnFile: false });
+    expect(stepDone("book")).toBe(booked);
+    expect(within(checklist()!).getByText(progress)).toBeTruthy();
+    fireEvent.press(screen.getByText(t("driver.checklist.book")));
+    expect(view.navigation.getCurrentRoute()?.name).toBe(booked ? "Bookings" : "Map");
   });
 });
