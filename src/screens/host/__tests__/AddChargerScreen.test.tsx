@@ -2,10 +2,6 @@
 // advice for that place, the two kinds of connection and what follows each,
 // the opening hours, and a save with its busy state, its failures and its
 // photos, after which the listing below is read again.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { pathToFileURL } from "node:url";
 
 import { DateTimePickerAndroid } from "@react-native-community/datetimepicker";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
@@ -19,6 +15,7 @@ import type { MapCentre } from "@/lib/mapFilters";
 import { failNext, heldCount, holdNext, releaseHeld, requestLog, respondNext } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
 import { cameraMoves, reportPosition } from "../../../../jest/doubles/maplibre";
+import { photoFile } from "../../../../jest/photoFiles";
 import {
   answered,
   installFakeTimersForToasts,
@@ -90,15 +87,6 @@ const suggestionsAsked = () =>
     Number(r.query.lat),
     Number(r.query.lng),
   ]);
-
-const photoDir = mkdtempSync(join(tmpdir(), "listing-photos-"));
-afterAll(() => rmSync(photoDir, { recursive: true, force: true }));
-/** A picture on the phone: a local file the upload reads. */
-function photoFile(name: string): string {
-  const path = join(photoDir, name);
-  writeFileSync(path, "picture");
-  return pathToFileURL(path).href;
-}
 
 const todayAt = (hours: number, minutes: number) => new Date(new Date().setHours(hours, minutes, 0, 0));
 
