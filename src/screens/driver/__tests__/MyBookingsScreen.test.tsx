@@ -10,6 +10,8 @@ import { useAuthStore } from "@/stores/useAuthStore";
 import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
 import { FORMULA_CHARGER_TITLE, SEEDED_SERIES_ID } from "../../../../dev-server/seedHistory";
+import { phoneDate, phoneDateTime } from "../../../../jest/phoneTime";
+import { badgesOf } from "../../../../jest/shownTexts";
 import SettingsScreen from "../../account/SettingsScreen";
 import {
   answered,
@@ -120,6 +122,31 @@ describe("the lists", () => {
     expect(tabCounts()).toEqual([
       `${t("driver.myBookings.upcoming")} ${counts[0]}`,
       `${t("driver.myBookings.history")} ${counts[1]}`,
+    ]);
+  });
+
+  it("shows each slot in the phone's zone, upcoming with its time, past as a date, badges coloured by status", async () => {
+    // Late evening by the server's clock, the next day on the phone.
+    const late = { slotStart: "2026-03-10T22:30:00.000Z", slotEnd: "2026-03-10T23:30:00.000Z" };
+    respondNext(server(), "GET", HISTORY, [
+      booking("b1", "PENDING", late),
+      booking("b2", "CONFIRMED", late),
+      booking("b3", "NO_SHOW", late),
+      booking("b4", "COMPLETED", late),
+      booking("b5", "EXPIRED", late),
+    ]);
+    await openBookings();
+    expect(within(screen.getByTestId("booking-b1")).getByText(phoneDateTime(late.slotStart))).toBeTruthy();
+    expect([badgesOf("booking-b1"), badgesOf("booking-b2")]).toEqual([
+      [["PENDING", "warning"]],
+      [["CONFIRMED", "success"]],
+    ]);
+    showHistory();
+    expect(within(screen.getByTestId("booking-b3")).getByText(phoneDate(late.slotStart))).toBeTruthy();
+    expect(["b3", "b4", "b5"].map((id) => badgesOf(`booking-${id}`))).toEqual([
+      [["NO_SHOW", "destructive"]],
+      [["COMPLETED", "success"]],
+      [["EXPIRED", "muted"]],
     ]);
   });
 
