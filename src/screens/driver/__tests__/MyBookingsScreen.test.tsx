@@ -7,7 +7,7 @@ import { urlOpener } from "@/lib/platform/openUrl";
 import * as push from "@/lib/services/push";
 import { useAuthStore } from "@/stores/useAuthStore";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { failNext, heldCount, holdNext, releaseHeld, requestLog, respondNext } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
 import { FORMULA_CHARGER_TITLE, SEEDED_SERIES_ID } from "../../../../dev-server/seedHistory";
 import { phoneDate, phoneDateTime } from "../../../../jest/phoneTime";
@@ -241,6 +241,40 @@ describe("an upcoming booking", () => {
     expect(toastTexts()).toContain(`success: ${toastText}`);
     expect(requestLog(server(), { path: HISTORY })).toHaveLength(2);
     if (answer === undefined) expect(screen.queryByTestId(`booking-${id}`)).toBeNull();
+  });
+
+  it("spins only the booking's own Cancel while its preview and its cancellation run", async () => {
+    await openBookings();
+    const cancel = (id: string) => screen.getByTestId(`cancel-${id}`);
+    holdNext(server(), "GET", "/bookings/bkg_drv_pending/cancellation-preview");
+    fireEvent.press(cancel("bkg_drv_pending"));
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(cancel("bkg_drv_pending")).toBeBusy();
+    expect(cancel("bkg_drv_pending")).toBeDisabled();
+    expect(cancel("bkg_drv_soon")).not.toBeBusy();
+    releaseHeld(server());
+    await answered();
+    expect(cancel("bkg_drv_pending")).not.toBeBusy();
+
+    holdNext(server(), "PATCH", "/bookings/bkg_drv_pending/cancel");
+    pressDialog(t("driver.myBookings.cancelConfirmAction"));
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(cancel("bkg_drv_pending")).toBeBusy();
+    releaseHeld(server());
+    await answered();
+    expect(screen.queryByTestId("cancel-bkg_drv_pending")).toBeNull();
+  });
+
+  it("spins Cancel remaining on every card of the series while it is cancelled", async () => {
+    await openBookings();
+    const seriesButtons = () => screen.getAllByTestId(/^cancel-series-/);
+    fireEvent.press(seriesButtons()[0]);
+    holdNext(server(), "PATCH", `/bookings/recurring/${SEEDED_SERIES_ID}/cancel`);
+    pressDialog(t("driver.myBookings.cancelConfirmAction"));
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(seriesButtons().map((button) => button.props.accessibilityState?.busy)).toEqual([true, true, true]);
+    releaseHeld(server());
+    await answered();
   });
 
   it("shows every text of a refused cancellation's message and does not reload", async () => {
