@@ -3,8 +3,12 @@
 // doubles), so the real client, with its hooks, retries and refresh, talks to
 // the stand-in through this one. Failures take the shapes of axios's own
 // adapters: a status outside 2xx, "ECONNABORTED" for a time-out, "ERR_NETWORK"
-// for no connection.
+// for no connection. A React Native form goes out as the phone sends it: a
+// multipart body whose file parts hold the bytes at their local address.
+import { randomUUID } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { Agent, request } from "node:http";
+import { fileURLToPath } from "node:url";
 
 import axios, {
   AxiosError,
@@ -20,10 +24,41 @@ import axios, {
 const agent = new Agent({ keepAlive: false });
 const inFlight = new Set<Promise<unknown>>();
 
+/** A part of React Native's FormData: a text, or a file at a local address. */
+type NativeFormPart = { headers: Record<string, string> } & ({ string: string } | { uri: string });
+
+/** The bytes of a file part; a file that cannot be read goes out empty, which the stand-in refuses. */
+function fileBytes(uri: string): Buffer {
+  try {
+    return readFileSync(uri.startsWith("file:") ? fileURLToPath(uri) : uri);
+  } catch {
+    return Buffer.alloc(0);
+  }
+}
+
+function multipart(parts: NativeFormPart[]): { body: Buffer; boundary: string } {
+  const boundary = `----jest-form-${randomUUID()}`;
+  const chunks = parts.flatMap((part) => {
+    const head = Object.entries(part.headers).map(([name, value]) => `${name}: ${value}`);
+    const data = "string" in part ? Buffer.from(part.string) : fileBytes(part.uri);
+    return [Buffer.from(`--${boundary}\r\n${head.join("\r\n")}\r\n\r\n`), data, Buffer.from("\r\n")];
+  });
+  return { body: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]), boundary };
+}
+
+const isNativeForm = (data: unknown): data is { getParts(): NativeFormPart[] } =>
+  typeof (data as { getParts?: unknown } | null)?.getParts === "function";
+
 function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   return new Promise((resolve, reject) => {
     const headers = AxiosHeaders.from(config.headers).normalize(true).toJSON() as Record<string, string>;
-    const body = config.data === undefined || config.data === null ? undefined : String(config.data);
+    let body: string | Buffer | undefined =
+      config.data === undefined || config.data === null ? undefined : String(config.data);
+    if (isNativeForm(config.data)) {
+      const form = multipart(config.data.getParts());
+      body = form.body;
+      headers["Content-Type"] = `multipart/form-data; boundary=${form.boundary}`;
+    }
     if (body !== undefined) headers["Content-Length"] = String(Buffer.byteLength(body));
 
     const req = request(

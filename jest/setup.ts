@@ -18,3 +18,7 @@ jest.mock("@/lib/platform/ble", () => require("../src/lib/platform/ble.web"));
 jest.mock("@/lib/platform/permissions", () => require("../src/lib/platform/permissions.web"));
 // The share sheet records each share, as in the browser (react-native-share cannot load here).
 jest.mock("@/lib/platform/share", () => require("../src/lib/platform/share.web"));
+// The phone's FormData, not Node's (which would turn a file part into "[object
+// Object]"): a file part is {uri, type, name}, read from its address when the
+// form is sent (jest/nodeHttpAdapter.ts).
+globalThis.FormData = require("react-native/Libraries/Network/FormData").default;

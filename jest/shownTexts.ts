@@ -4,6 +4,8 @@
 import { screen } from "@testing-library/react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
+import { Badge } from "@/components/Badge";
+
 function whole(node: ReactTestInstance | string): string {
   return typeof node === "string" ? node : node.children.map(whole).join("");
 }
@@ -23,4 +25,15 @@ export const UNREADABLE_SHOWN = /undefined|null|Invalid Date|\[object/;
 /** No text inside the element reads undefined, null, Invalid Date or [object Object]. */
 export function expectNothingUnreadable(testID: string): void {
   for (const text of textsOf(testID)) expect(text).not.toMatch(UNREADABLE_SHOWN);
+}
+
+/**
+ * Each status pill inside the element with this test id (every one on screen
+ * without it), in order: the text it shows and the colour it is drawn in.
+ */
+export function badgesOf(testID?: string): [text: string, variant: string][] {
+  const root = testID ? screen.getByTestId(testID) : screen.root;
+  return root
+    .findAll((node) => node.type === Badge)
+    .map((badge) => [shownTexts(badge).join(""), badge.props.variant ?? "default"]);
 }

@@ -108,7 +108,7 @@ export default function SessionDetailScreen({ route, navigation }: DriverScreenP
           <Card padded={false} testID="session-breakdown">
             {rows.map((row, index) => (
               <Fragment key={row.key}>
-                {index > 0 ? <View className="mx-4 h-px bg-border" /> : null}
+                {index > 0 ? <View className="mx-4 h-px bg-border" testID="breakdown-rule" /> : null}
                 <View className="flex-row items-center px-4 py-3" testID={`breakdown-${row.key}`}>
                   <Ionicons name={row.icon} size={18} color={theme.mutedForegroundHex} />
                   <Text className="ml-3 flex-1 text-[14px] text-muted-foreground">{row.label}</Text>

@@ -5,7 +5,7 @@ import { memberLabel, spendLabel, type FleetMember } from "@/api/fleet";
 import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { failNext, heldCount, holdNext, releaseHeld, requestLog, respondNext } from "../../../../dev-server/controls";
 import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import {
   answered,
@@ -88,6 +88,28 @@ describe("the fleet account", () => {
     await openFleet();
     await screen.findByTestId("fleet-none");
     expect(screen.getByText(t("driver.fleet.noneDesc"))).toBeTruthy();
+  });
+
+  it("shows skeleton rows while it loads at opening, and none while it loads again after a member was added", async () => {
+    holdNext(server(), "GET", "/fleet/mine");
+    await signInAs("driver", { termsAccepted: true });
+    renderRoute({ name: "FleetAccount", component: FleetAccountScreen });
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(screen.getByTestId("skeleton-list")).toBeTruthy();
+    expect(screen.queryByTestId("fleet-none")).toBeNull();
+    releaseHeld(server());
+    await answered();
+    await screen.findByTestId("fleet-screen");
+
+    holdNext(server(), "GET", "/fleet/mine");
+    fireEvent.changeText(screen.getByTestId("fleet-member-email"), SEED_ACCOUNTS.both.email);
+    fireEvent.press(screen.getByTestId("fleet-member-add"));
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(screen.queryByTestId("skeleton-list")).toBeNull();
+    expect(memberRows()).toHaveLength(2);
+    releaseHeld(server());
+    await answered();
+    await waitFor(() => expect(memberRows()).toHaveLength(3));
   });
 
   it("an empty byMember hides the per-member section", async () => {

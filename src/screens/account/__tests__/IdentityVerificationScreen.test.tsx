@@ -5,8 +5,17 @@ import * as ExpoImagePicker from "expo-image-picker";
 import { t } from "@/i18n";
 import { urlOpener } from "@/lib/platform/openUrl";
 
-import { failNext, requestLog, respondNext, setDriverVerification } from "../../../../dev-server/controls";
+import {
+  failNext,
+  heldCount,
+  holdNext,
+  releaseHeld,
+  requestLog,
+  respondNext,
+  setDriverVerification,
+} from "../../../../dev-server/controls";
 import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
+import { photoFile } from "../../../../jest/photoFiles";
 import {
   answered,
   bannerText,
@@ -197,6 +206,44 @@ describe("the document photo", () => {
     expect(screen.getByTestId("verification-photo")).toBeTruthy();
 
     fireEvent.press(screen.getByTestId("verification-photo-remove"));
+    expect(screen.queryByTestId("verification-photo")).toBeNull();
+  });
+
+  it("sends the photo as the one document part, busy, then drops it and shows the attempt under review", async () => {
+    await openVerification();
+    failNext(server(), "POST", SUBMIT, { status: 503, message: "Review desk closed" });
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: photoFile("licence"), width: 1, height: 1 }],
+    });
+    fireEvent.press(screen.getByTestId("verification-choose-photo"));
+    await screen.findByTestId("verification-photo");
+    fireEvent.press(screen.getByTestId("verification-submit"));
+    await answered();
+    expect(errorBannerText()).toBe("Review desk closed");
+
+    // Sent again: the banner goes as the form leaves, the button is busy until the answer.
+    holdNext(server(), "POST", SUBMIT);
+    fireEvent.press(screen.getByTestId("verification-submit"));
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(screen.queryByTestId("verification-error")).toBeNull();
+    expect(screen.getByTestId("verification-submit")).toBeBusy();
+    releaseHeld(server());
+    await answered();
+
+    expect(requestLog(server(), { method: "POST", path: SUBMIT }).at(-1)?.body.parts).toEqual([
+      { name: "document", filename: "document.jpg", type: "image/jpeg", size: expect.any(Number) },
+    ]);
+    expect(toastTexts()).toContain(`success: ${t("driver.verification.submitSuccess")}`);
+    expect(shown()).toEqual({ offer: null, banner: "pending" });
+
+    // Turned down while the app was away: the form comes back empty.
+    setDriverVerification(server(), { email, status: "REJECTED", adminNotes: "Blurry" });
+    act(() => focusManager.setFocused(false));
+    await act(async () => focusManager.setFocused(true));
+    await answered();
+    act(() => focusManager.setFocused(undefined));
+    expect(shown()).toEqual({ offer: "document", banner: "rejected" });
     expect(screen.queryByTestId("verification-photo")).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { ParseKeys } from "i18next";
 
+import { MenuRow } from "@/components/MenuRow";
 import { t } from "@/i18n";
 import { useAuthStore, type Role } from "@/stores/useAuthStore";
 import * as featureFlags from "@/theme/features";
@@ -325,6 +326,13 @@ describe("the menus", () => {
         "PaymentCard",
       ];
       expect(screen.getAllByTestId(/^profile-row-/).map((row) => row.props.testID.slice(12))).toEqual(expected);
+      // The last row of each card is drawn without a divider, and only it.
+      const lastRows = screen
+        .UNSAFE_getAllByType(MenuRow)
+        .filter((row) => row.props.last)
+        .map((row) => row.props.testID.slice(12));
+      const activityLast = driver ? "MyDisputes" : referrals ? "Referrals" : "MyIncidentReports";
+      expect(lastRows).toEqual([activityLast, "PaymentCard"]);
     },
   );
 });

@@ -1,9 +1,11 @@
 import { focusManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { FlatList } from "react-native";
 
 import { t } from "@/i18n";
 
-import { failNext, heldCount, holdNext, releaseHeld } from "../../../../dev-server/controls";
+import { failNext, heldCount, holdNext, releaseHeld, writeBookingMessage } from "../../../../dev-server/controls";
+import { SEED_ACCOUNTS } from "../../../../dev-server/seed";
 import { SEEDED_CHAT_BOOKING_ID } from "../../../../dev-server/seedMessaging";
 import MessagesScreen from "../MessagesScreen";
 import SupportChatScreen from "../SupportChatScreen";
@@ -194,6 +196,25 @@ describe("the booking chat", () => {
     });
     await answered();
     expect(screen.queryByText(t("messages.chattingWith", { name: "Jaan Kask" })) !== null).toBe(strip);
+  });
+
+  it("keeps the newest message in view: at first showing, and as one arrives", async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, "scrollToEnd");
+    await openChat(CHATS[0]);
+    expect(scrolls).toHaveBeenCalled();
+    scrolls.mockClear();
+    writeBookingMessage(standIn.server, {
+      bookingId: SEEDED_CHAT_BOOKING_ID,
+      fromEmail: SEED_ACCOUNTS.host.email,
+      body: "Gate is open now",
+    });
+    await advance(CHATS[0].period);
+    expect(screen.getByText("Gate is open now")).toBeTruthy();
+    expect(scrolls).toHaveBeenCalled();
+    scrolls.mockClear();
+    await advance(CHATS[0].period);
+    expect(scrolls).not.toHaveBeenCalled();
+    scrolls.mockRestore();
   });
 
   it("sends nothing without a booking id", async () => {

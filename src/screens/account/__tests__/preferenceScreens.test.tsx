@@ -5,7 +5,7 @@ import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { useThemeStore } from "@/stores/useThemeStore";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { failNext, heldCount, holdNext, releaseHeld, requestLog, respondNext } from "../../../../dev-server/controls";
 import { SEED_ACCOUNTS, SEED_IDS } from "../../../../dev-server/seed";
 import {
   answered,
@@ -167,6 +167,20 @@ describe("the vehicle", () => {
     await waitFor(() => expect(profileReads()).toHaveLength(2));
   });
 
+  it("is busy while the save runs and takes no second tap, the fields as typed after it", async () => {
+    await open("MyVehicle", MyVehicleScreen);
+    fireEvent.changeText(screen.getByTestId("vehicle-model"), " Leaf e+ ");
+    holdNext(server(), "PATCH", PATCH);
+    fireEvent.press(screen.getByTestId("vehicle-save"));
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(screen.getByTestId("vehicle-save")).toBeBusy();
+    fireEvent.press(screen.getByTestId("vehicle-save"));
+    releaseHeld(server());
+    await answered();
+    expect(bodiesSent("PATCH", PATCH)).toHaveLength(1);
+    expect(screen.getByTestId("vehicle-model").props.value).toBe(" Leaf e+ ");
+  });
+
   it("keeps the form and shows the server's message when the save is refused", async () => {
     await open("MyVehicle", MyVehicleScreen);
     fireEvent.changeText(screen.getByTestId("vehicle-make"), "x".repeat(200));
@@ -217,6 +231,21 @@ describe("the payment card", () => {
     expect(toastTexts()).toEqual([`success: ${t("toast.cardRemoved")}`]);
     expect(screen.getByTestId("payment-card-none")).toBeTruthy();
     expect(within(screen.getByTestId("payment-card-add")).getByText(t("profile.addCard"))).toBeTruthy();
+  });
+
+  it("clears a refusal's banner when the removal is sent again", async () => {
+    failNext(server(), "DELETE", CARD, { status: 409, message: "Card in use by an active booking" });
+    await open("PaymentCard", PaymentCardScreen);
+    fireEvent.press(screen.getByTestId("payment-card-remove"));
+    await answered();
+    await waitFor(() => expect(screen.getByTestId("payment-card-error")).toBeTruthy());
+    holdNext(server(), "DELETE", CARD);
+    fireEvent.press(screen.getByTestId("payment-card-remove"));
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(screen.queryByTestId("payment-card-error")).toBeNull();
+    releaseHeld(server());
+    await answered();
+    await waitFor(() => expect(useAuthStore.getState().hasCardOnFile).toBe(false));
   });
 
   it.each([

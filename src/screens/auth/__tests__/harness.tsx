@@ -36,6 +36,8 @@ export interface RouteSetup {
   below?: string[];
   /** Every other route the stack registers. */
   others?: string[];
+  /** The real screens of some of those routes (the others show their names). */
+  screens?: Record<string, ComponentType<any>>;
 }
 
 export { answered, unreachable, withStandIn } from "../../../../jest/standIn";
@@ -53,7 +55,7 @@ function Providers({ children, client = queryClient }: { children: ReactNode; cl
   );
 }
 
-export function renderRoute({ name, component, params, below = [], others = [] }: RouteSetup) {
+export function renderRoute({ name, component, params, below = [], others = [], screens = {} }: RouteSetup) {
   const names = [...new Set([...below, ...others])].filter((other) => other !== name);
   const routes = [...below.map((route) => ({ name: route })), { name, params }];
   const navigation = createNavigationContainerRef();
@@ -66,7 +68,7 @@ export function renderRoute({ name, component, params, below = [], others = [] }
         <Stack.Navigator>
           <Stack.Screen name={name} component={component} initialParams={params} />
           {names.map((other) => (
-            <Stack.Screen key={other} name={other} component={RouteStandIn} />
+            <Stack.Screen key={other} name={other} component={screens[other] ?? RouteStandIn} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

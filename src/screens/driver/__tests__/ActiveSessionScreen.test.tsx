@@ -175,6 +175,8 @@ describe("ActiveSessionScreen, Finish", () => {
     expect(stops().map((r) => r.path)).toEqual([`/sessions/${run.sessionId}/stop`]);
     expect(screen.getByText(t("driver.activeSession.stopRequestedBadge"))).toBeTruthy();
     expect(screen.getByTestId("session-stopping")).toBeTruthy();
+    expect(screen.getByTestId("session-finish")).toBeBusy();
+    expect(screen.getByTestId("session-finish")).toBeDisabled();
     addEnergy(app(), { sessionId: run.sessionId, kwh: 0.2 });
     endCharging(app(), { sessionId: run.sessionId });
     await poll();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { createBooking } from "@/api/bookings";
 import { submitRating } from "@/api/ratings";
@@ -7,7 +7,7 @@ import { t } from "@/i18n";
 import { useAuthStore } from "@/stores/useAuthStore";
 import type { Charger } from "@/types/records";
 
-import { failNext, requestLog } from "../../../../dev-server/controls";
+import { failNext, heldCount, holdNext, releaseHeld, requestLog } from "../../../../dev-server/controls";
 import {
   answered,
   installFakeTimersForToasts,
@@ -169,6 +169,26 @@ describe("CheckoutScreen", () => {
     expect(useAuthStore.getState().pendingCheckout).toBeNull();
   });
 
+  it("is busy from the stop to the payment, takes no second tap, and clears a failed payment's banner when sent again", async () => {
+    openCheckout();
+    await answered();
+    failNext(server(), "POST", "/payments/checkout/:bookingId", { status: 402, message: "Card declined" });
+    press("checkout-pay");
+    await answered();
+    expect(screen.getByTestId("checkout-banner")).toBeTruthy();
+
+    holdNext(server(), "POST", "/sessions/:sessionId/stop");
+    press("checkout-pay");
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(screen.getByTestId("checkout-pay")).toBeBusy();
+    expect(screen.queryByTestId("checkout-banner")).toBeNull();
+    press("checkout-pay");
+    releaseHeld(server());
+    await answered();
+    expect(sent().map(([path]) => path)).toEqual([stopPath(), payPath(), stopPath(), payPath()]);
+    expect(screen.getByTestId("checkout-paid")).toBeTruthy();
+  });
+
   it.each(["0,35", "abc"])(
     "refuses the kWh text %j with its reason in the banner and a toast, sending nothing",
     async (text) => {
@@ -287,6 +307,24 @@ describe("RateSessionScreen", () => {
     expect(toastTexts()).toEqual([`success: ${t("toast.ratingSubmitted")}`]);
     expect(routeName(view)).toBe("DriverMain");
     expect(useAuthStore.getState().pendingRating).toBeNull();
+  });
+
+  it("is busy while the rating goes, takes no second tap, and clears a refusal's banner when sent again", async () => {
+    openRating();
+    failNext(server(), "POST", "/ratings", { status: 503, message: "Ratings resting" });
+    press("rate-submit");
+    await answered();
+    expect(screen.getByTestId("rate-banner")).toBeTruthy();
+
+    holdNext(server(), "POST", "/ratings");
+    press("rate-submit");
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(screen.getByTestId("rate-submit")).toBeBusy();
+    expect(screen.queryByTestId("rate-banner")).toBeNull();
+    press("rate-submit");
+    releaseHeld(server());
+    await answered();
+    expect(ratings()).toHaveLength(1);
   });
 
   it.each([

@@ -4,11 +4,15 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { t } from "@/i18n";
 import { dialogs, type DialogButton } from "@/lib/platform/confirm";
 import { urlOpener } from "@/lib/platform/openUrl";
+import * as push from "@/lib/services/push";
 import { useAuthStore } from "@/stores/useAuthStore";
 
-import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
+import { failNext, heldCount, holdNext, releaseHeld, requestLog, respondNext } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
 import { FORMULA_CHARGER_TITLE, SEEDED_SERIES_ID } from "../../../../dev-server/seedHistory";
+import { phoneDate, phoneDateTime } from "../../../../jest/phoneTime";
+import { badgesOf } from "../../../../jest/shownTexts";
+import SettingsScreen from "../../account/SettingsScreen";
 import {
   answered,
   installFakeTimersForToasts,
@@ -121,6 +125,31 @@ describe("the lists", () => {
     ]);
   });
 
+  it("shows each slot in the phone's zone, upcoming with its time, past as a date, badges coloured by status", async () => {
+    // Late evening by the server's clock, the next day on the phone.
+    const late = { slotStart: "2026-03-10T22:30:00.000Z", slotEnd: "2026-03-10T23:30:00.000Z" };
+    respondNext(server(), "GET", HISTORY, [
+      booking("b1", "PENDING", late),
+      booking("b2", "CONFIRMED", late),
+      booking("b3", "NO_SHOW", late),
+      booking("b4", "COMPLETED", late),
+      booking("b5", "EXPIRED", late),
+    ]);
+    await openBookings();
+    expect(within(screen.getByTestId("booking-b1")).getByText(phoneDateTime(late.slotStart))).toBeTruthy();
+    expect([badgesOf("booking-b1"), badgesOf("booking-b2")]).toEqual([
+      [["PENDING", "warning"]],
+      [["CONFIRMED", "success"]],
+    ]);
+    showHistory();
+    expect(within(screen.getByTestId("booking-b3")).getByText(phoneDate(late.slotStart))).toBeTruthy();
+    expect(["b3", "b4", "b5"].map((id) => badgesOf(`booking-${id}`))).toEqual([
+      [["NO_SHOW", "destructive"]],
+      [["COMPLETED", "success"]],
+      [["EXPIRED", "muted"]],
+    ]);
+  });
+
   it("empties both tabs without a banner for an answer that is no list, and offers the map", async () => {
     respondNext(server(), "GET", HISTORY, { bookings: [] });
     const view = await openBookings();
@@ -212,6 +241,40 @@ describe("an upcoming booking", () => {
     expect(toastTexts()).toContain(`success: ${toastText}`);
     expect(requestLog(server(), { path: HISTORY })).toHaveLength(2);
     if (answer === undefined) expect(screen.queryByTestId(`booking-${id}`)).toBeNull();
+  });
+
+  it("spins only the booking's own Cancel while its preview and its cancellation run", async () => {
+    await openBookings();
+    const cancel = (id: string) => screen.getByTestId(`cancel-${id}`);
+    holdNext(server(), "GET", "/bookings/bkg_drv_pending/cancellation-preview");
+    fireEvent.press(cancel("bkg_drv_pending"));
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(cancel("bkg_drv_pending")).toBeBusy();
+    expect(cancel("bkg_drv_pending")).toBeDisabled();
+    expect(cancel("bkg_drv_soon")).not.toBeBusy();
+    releaseHeld(server());
+    await answered();
+    expect(cancel("bkg_drv_pending")).not.toBeBusy();
+
+    holdNext(server(), "PATCH", "/bookings/bkg_drv_pending/cancel");
+    pressDialog(t("driver.myBookings.cancelConfirmAction"));
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(cancel("bkg_drv_pending")).toBeBusy();
+    releaseHeld(server());
+    await answered();
+    expect(screen.queryByTestId("cancel-bkg_drv_pending")).toBeNull();
+  });
+
+  it("spins Cancel remaining on every card of the series while it is cancelled", async () => {
+    await openBookings();
+    const seriesButtons = () => screen.getAllByTestId(/^cancel-series-/);
+    fireEvent.press(seriesButtons()[0]);
+    holdNext(server(), "PATCH", `/bookings/recurring/${SEEDED_SERIES_ID}/cancel`);
+    pressDialog(t("driver.myBookings.cancelConfirmAction"));
+    await waitFor(() => expect(heldCount(server())).toBe(1));
+    expect(seriesButtons().map((button) => button.props.accessibilityState?.busy)).toEqual([true, true, true]);
+    releaseHeld(server());
+    await answered();
   });
 
   it("shows every text of a refused cancellation's message and does not reload", async () => {
@@ -334,9 +397,16 @@ describe("the setup checklist", () => {
     expect(checklist()).toBeNull();
     await waitFor(async () => expect(await AsyncStorage.getItem(CHECKLIST_KEY)).toBe("true"));
 
-    // A sign-out and a new screen keep it hidden.
+    // Signed out from the settings, as a user does, and in again on a new screen: still hidden.
     view.unmount();
+    jest.spyOn(push, "unregisterPushToken").mockResolvedValue();
+    renderRoute({ name: "Settings", component: SettingsScreen, others: OTHER_ROUTES });
+    fireEvent.press(await screen.findByText(t("profile.logout")));
+    await waitFor(() => expect(useAuthStore.getState().accessToken).toBeNull());
+    screen.unmount();
+    expect(await AsyncStorage.getItem(CHECKLIST_KEY)).toBe("true");
     await openBookings({ hasCardOnFile: false });
+    expect(screen.getByTestId("route-Bookings")).toBeTruthy();
     expect(checklist()).toBeNull();
   });
 
@@ -364,9 +434,15 @@ describe("the setup checklist", () => {
     expect(checklist()).toBeNull();
   });
 
-  it("counts a cancelled booking as the first one, and leads to the map without any", async () => {
-    respondNext(server(), "GET", HISTORY, [booking("b1", "CANCELLED")]);
-    await openBookings({ hasCardOnFile: false });
-    expect(stepDone("book")).toBe(true);
+  it.each<[string, object[], boolean, string]>([
+    ["counts a cancelled booking as the first one", [booking("b1", "CANCELLED")], true, "2/3"],
+    ["leaves the booking step open without any, and leads to the map", [], false, "1/3"],
+  ])("%s", async (_case, bookings, booked, progress) => {
+    respondNext(server(), "GET", HISTORY, bookings);
+    const view = await openBookings({ hasCardOnFile: false });
+    expect(stepDone("book")).toBe(booked);
+    expect(within(checklist()!).getByText(progress)).toBeTruthy();
+    fireEvent.press(screen.getByText(t("driver.checklist.book")));
+    expect(view.navigation.getCurrentRoute()?.name).toBe(booked ? "Bookings" : "Map");
   });
 });

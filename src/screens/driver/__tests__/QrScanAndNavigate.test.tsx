@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their doubles */
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { createBooking } from "@/api/bookings";
 import { t } from "@/i18n";
@@ -11,6 +11,7 @@ import { failNext, heldCount, holdNext, releaseHeld, requestLog, respondNext } f
 import { until } from "../../account/__tests__/messagingHarness";
 import {
   answered,
+  holdNextRequest,
   installFakeTimersForToasts,
   renderRoute,
   signInAs,
@@ -187,6 +188,25 @@ describe("NavigateToChargerScreen", () => {
       bookingId: "bkg_none",
       timeoutSeconds: 90,
     });
+  });
+
+  it("is busy while the start runs, takes no second tap, and clears a failed start's banner when sent again", async () => {
+    failNext(server(), "POST", "/sessions/start/:bookingId", { status: 500 });
+    const view = openNavigate();
+    fireEvent.press(screen.getByTestId("navigate-start"));
+    await answered();
+    expect(screen.getByTestId("navigate-banner")).toBeTruthy();
+
+    respondNext(server(), "POST", "/sessions/start/:bookingId", { status: "STARTING" });
+    const release = holdNextRequest(/^\/sessions\/start\//);
+    fireEvent.press(screen.getByTestId("navigate-start"));
+    await waitFor(() => expect(screen.getByTestId("navigate-start")).toBeBusy());
+    expect(screen.queryByTestId("navigate-banner")).toBeNull();
+    fireEvent.press(screen.getByTestId("navigate-start"));
+    await release();
+    const starts = requestLog(server(), { method: "POST" }).filter((r) => r.path.startsWith("/sessions/start/"));
+    expect(starts).toHaveLength(2);
+    expect(view.navigation.getCurrentRoute()?.name).toBe("ActiveSession");
   });
 
   it("a refused start shows the client's text, writes no marker; a maps failure then replaces the banner", async () => {

@@ -5,6 +5,8 @@ import { changeLanguage, t } from "@/i18n";
 import { urlOpener } from "@/lib/platform/openUrl";
 import { useAuthStore } from "@/stores/useAuthStore";
 
+import { phoneDateTime } from "../../../../jest/phoneTime";
+import { badgesOf } from "../../../../jest/shownTexts";
 import { installFakeTimersForToasts, renderRoute, toastTexts } from "../../auth/__tests__/harness";
 import SessionDetailScreen from "../SessionDetailScreen";
 
@@ -98,6 +100,54 @@ describe("the figures", () => {
     expect(screen.queryByTestId("breakdown-address")).toBeNull();
     expect(screen.queryByTestId("session-receipt")).toBeNull();
     expect(screen.queryByText(t("driver.myBookings.fileDispute"))).toBeNull();
+  });
+});
+
+describe("the breakdown", () => {
+  // Just before midnight by the server's clock, just after it on the phone.
+  const LATE = { startedAt: "2026-03-10T21:50:00.000Z", endedAt: "2026-03-10T22:20:00.000Z" };
+
+  it("reads start and end in the phone's zone", () => {
+    openDetail(booking({ session: session(LATE) }));
+    expect([rowValue("started"), rowValue("ended")]).toEqual([
+      phoneDateTime(LATE.startedAt),
+      phoneDateTime(LATE.endedAt),
+    ]);
+  });
+
+  it.each([
+    ["with a deposit, which closes it", { depositAmountEur: "20", depositStatus: "HELD" }, "deposit"],
+    ["without one, the cost closing it", {}, "cost"],
+  ])("separates its rows by a rule, none under the last: %s", (_case, fields, last) => {
+    openDetail(booking({ session: session(fields) }));
+    const card = screen.getByTestId("session-breakdown");
+    const order = card
+      .findAll((node) => typeof node.props.testID === "string" && /^breakdown-/.test(node.props.testID), {
+        deep: false,
+      })
+      .map((node) => node.props.testID);
+    const rows = order.filter((id) => id !== "breakdown-rule");
+    expect(order).toEqual(rows.flatMap((id, index) => (index === 0 ? [id] : ["breakdown-rule", id])));
+    expect(rows.at(-1)).toBe(`breakdown-${last}`);
+  });
+
+  it.each([
+    ["HELD", "muted"],
+    ["REFUNDED", "destructive"],
+    ["PENDING", "warning"],
+    ["CAPTURED", "muted"],
+  ])("colours a deposit %s as %s", (depositStatus, variant) => {
+    openDetail(booking({ session: session({ depositAmountEur: 20, depositStatus }) }));
+    expect(badgesOf("breakdown-deposit")).toEqual([[depositStatus, variant]]);
+  });
+
+  it.each([
+    ["SUCCEEDED", "success"],
+    ["FAILED", "destructive"],
+    ["PROCESSING", "warning"],
+  ])("colours a payment %s as %s", (status, variant) => {
+    openDetail(booking({ payment: { id: "pay_1", status } }));
+    expect(badgesOf("session-receipt")).toEqual([[status, variant]]);
   });
 });
 

@@ -6,10 +6,11 @@ import { PermissionsAndroid, type Permission, type PermissionStatus } from "reac
 import { t } from "@/i18n";
 import type { MapCentre } from "@/lib/mapFilters";
 
-import { holdNext, releaseHeld, requestLog } from "../../../../dev-server/controls";
+import { failNext, holdNext, releaseHeld, requestLog, respondNext } from "../../../../dev-server/controls";
 import { cameraMoves, reportPosition } from "../../../../jest/doubles/maplibre";
 import {
   answered,
+  holdNextRequest,
   installFakeTimersForToasts,
   renderRoute,
   signInAs,
@@ -116,6 +117,52 @@ describe("TripPlannerScreen", () => {
       name: "ChargerDetail",
       params: { charger: { id: "chg_vanalinn_06", distanceAlongRouteKm: 0.4 } },
     });
+  });
+
+  it("offers Plan route only with a destination, which Clear takes away with the hint back", async () => {
+    await openPlanner();
+    expect(screen.getByTestId("trip-planner-plan")).toBeDisabled();
+    expect(screen.getByTestId("trip-planner-hint")).toBeTruthy();
+    tapMap(PELGURANNA_WAY);
+    expect(screen.getByTestId("trip-planner-plan")).toBeEnabled();
+    expect(screen.queryByTestId("trip-planner-hint")).toBeNull();
+    fireEvent.press(screen.getByTestId("trip-planner-clear"));
+    expect(screen.getByTestId("trip-planner-plan")).toBeDisabled();
+    expect(screen.getByTestId("trip-planner-hint")).toBeTruthy();
+  });
+
+  it("plans busy, rounds the summary, keeps the plan under a failed search's first text, and a tap clears both", async () => {
+    await openPlanner();
+    tapMap(PELGURANNA_WAY);
+    respondNext(standIn.server, "POST", "/chargers/route-search", {
+      route: {
+        coordinates: [
+          [24.7536, 59.437],
+          [24.705, 59.458],
+        ],
+        distanceKm: 12.5,
+        durationMin: 94.5,
+      },
+      stops: [],
+    });
+    const release = holdNextRequest("/chargers/route-search");
+    fireEvent.press(screen.getByTestId("trip-planner-plan"));
+    await waitFor(() => expect(screen.getByTestId("trip-planner-plan")).toBeBusy());
+    await release();
+    expect([tile("trip-summary-distance"), tile("trip-summary-duration")]).toEqual([
+      `13 km`,
+      t("driver.tripPlanner.minutes", { count: 95 }),
+    ]);
+
+    failNext(standIn.server, "POST", "/chargers/route-search", { status: 503, message: ["Routing asleep", "x"] });
+    await plan();
+    expect(within(screen.getByTestId("trip-planner-error")).getByText("Routing asleep")).toBeTruthy();
+    expect(screen.getByTestId("trip-planner-sheet")).toBeTruthy();
+
+    tapMap(OUT_TO_SEA);
+    expect(screen.queryByTestId("trip-planner-error")).toBeNull();
+    expect(screen.queryByTestId("trip-planner-sheet")).toBeNull();
+    expect(sourceFeatures("route")).toEqual([]);
   });
 
   it("drops a search that answers after the destination changed", async () => {

@@ -5,6 +5,8 @@ import { t } from "@/i18n";
 
 import { failNext, requestLog, respondNext } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
+import { phoneClock, phoneDateTime } from "../../../../jest/phoneTime";
+import { badgesOf } from "../../../../jest/shownTexts";
 import { answered, holdNextRequest, renderRoute, signInAs, withStandIn } from "../../auth/__tests__/harness";
 import HostSessionsScreen from "../HostSessionsScreen";
 
@@ -84,6 +86,39 @@ describe("the rows", () => {
     expect(row("s1").getByText("0.00 EUR")).toBeTruthy();
   });
 
+  it("read the slot in the phone's zone, its end as a time, with badges coloured by status and dispute", async () => {
+    // Late evening by the server's clock, past midnight on the phone.
+    const slot = { slotStart: "2026-03-10T21:30:00.000Z", slotEnd: "2026-03-10T23:05:00.000Z" };
+    const rowOf = (id: string, status: string, fields: object = {}) => ({
+      id,
+      bookingId: `b_${id}`,
+      chargerTitle: "Yard",
+      driverEmail: "a@b.test",
+      status,
+      costEur: "1",
+      ...slot,
+      ...fields,
+    });
+    respondNext(server(), "GET", SESSIONS, [
+      rowOf("s1", "COMPLETED", { disputeId: "d1", disputeStatus: "PENDING" }),
+      rowOf("s2", "CANCELLED", { disputeId: "d2", disputeStatus: null }),
+      rowOf("s3", "ACTIVE"),
+    ]);
+    await openSessionsShown();
+    expect(row("s1").getByText(`${phoneDateTime(slot.slotStart)} - ${phoneClock(slot.slotEnd)}`)).toBeTruthy();
+    expect([badgesOf("session-row-s1"), badgesOf("session-row-s2"), badgesOf("session-row-s3")]).toEqual([
+      [
+        ["COMPLETED", "success"],
+        [t("host.sessions.disputed"), "warning"],
+      ],
+      [
+        ["CANCELLED", "destructive"],
+        [t("host.sessions.disputed"), "muted"],
+      ],
+      [["ACTIVE", "muted"]],
+    ]);
+  });
+
   it.each<[string, string, string, object]>([
     ["Message driver", "host.sessions.message", "Messages", { bookingId: "bkg_hist_01", otherPartyName: "Mari Tamm" }],
     [
@@ -136,8 +171,10 @@ describe("the load", () => {
     respondNext(server(), "GET", SESSIONS, null);
     const release = holdNextRequest(SESSIONS);
     await openSessions();
+    expect(screen.getByTestId("skeleton-list")).toBeTruthy();
     expect(screen.queryByTestId("sessions-empty")).toBeNull();
     await release();
     expect(await screen.findByTestId("sessions-empty")).toBeTruthy();
+    expect(screen.queryByTestId("skeleton-list")).toBeNull();
   });
 });

@@ -9,6 +9,8 @@ import * as featureFlags from "@/theme/features";
 
 import { failNext, requestLog, respondNext, setPayoutAccount } from "../../../../dev-server/controls";
 import { SEED_IDS } from "../../../../dev-server/seed";
+import { phoneDate } from "../../../../jest/phoneTime";
+import { badgesOf } from "../../../../jest/shownTexts";
 import {
   answered,
   bannerText,
@@ -96,6 +98,31 @@ describe("the total", () => {
     expect(rows).toEqual(["payout-row-po_host_03", "payout-row-po_host/02 b", "payout-row-po_host_01"]);
     expect(within(screen.getByTestId("payout-row-po_host_03")).getByText("11.29 EUR")).toBeTruthy();
     expect(within(screen.getByTestId("payout-row-po_host_03")).getByText("PENDING")).toBeTruthy();
+  });
+
+  it("shows each payout's date in the phone's zone, its amount with two decimals and its status in colour", async () => {
+    // Late evening by the server's clock, the next day on the phone.
+    const createdAt = "2026-03-31T22:30:00.000Z";
+    respondNext(server(), "GET", REVENUE, {
+      totalEarnings: 3,
+      payouts: [
+        { id: "p1", amountEur: "3", status: "PAID", createdAt },
+        { id: "p2", amountEur: 1.005, status: "FAILED", createdAt },
+        { id: "p3", amountEur: 0, status: "IN_TRANSIT", createdAt },
+      ],
+    });
+    await openRevenue();
+    expect(within(screen.getByTestId("payout-row-p1")).getByText(phoneDate(createdAt))).toBeTruthy();
+    expect(
+      ["p1", "p2", "p3"].map(
+        (id) => within(screen.getByTestId(`payout-row-${id}`)).queryByText(/ EUR$/)?.props.children,
+      ),
+    ).toEqual(["3.00 EUR", "1.01 EUR", "0.00 EUR"]);
+    expect(["p1", "p2", "p3"].map((id) => badgesOf(`payout-row-${id}`))).toEqual([
+      [["PAID", "success"]],
+      [["FAILED", "destructive"]],
+      [["IN_TRANSIT", "muted"]],
+    ]);
   });
 });
 
