@@ -1,9 +1,9 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ParseKeys } from "i18next";
 import type { ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 
 import { Card } from "@/components/Card";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { SelectRow } from "@/components/SelectRow";
 import { toast } from "@/lib/services/toast";

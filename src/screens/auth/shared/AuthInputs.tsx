@@ -1,9 +1,10 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState, type RefObject } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, type TextInput } from "react-native";
 
+import { controlA11y } from "@/components/a11y";
 import { Input, type InputProps } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { getTheme } from "@/theme";
 
 type EntryHandle = RefObject<TextInput | null>;
@@ -71,9 +72,8 @@ export function PasswordInput({ purpose, next, onSubmit, submitKey, ...props }: 
         // without moving it; unlike a hit slop it also holds in the browser.
         <Pressable
           onPress={() => setShown((value) => !value)}
-          accessibilityRole="switch"
           accessibilityLabel={t("password")}
-          accessibilityState={{ checked: shown }}
+          {...controlA11y("switch", { checked: shown })}
           className="-m-3.5 p-3.5"
           testID="password-visibility"
         >
