@@ -13,6 +13,15 @@ const axeSource = axe.source;
 /** The rules run: WCAG 2.1 A and AA, and axe's best practices. */
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"];
 
+/**
+ * Rules left out. axe takes a label that lies scrolled out of its scroll view
+ * for a hidden one, and a screen scrolls inside a view, not the page: every
+ * field below the fold whose input has a hint or an error would be reported
+ * as labelled by its description only, though its label is tied to it and
+ * shown.
+ */
+const RULES_OFF = { "label-title-only": { enabled: false } };
+
 /** Findings of these impacts fail a test. */
 const FAILING_IMPACTS = new Set(["critical", "serious"]);
 
@@ -83,7 +92,7 @@ export function contrastReport(): string[] {
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<string[]> {
   const findings = await page.evaluate(
-    async ({ source, tags, exceptions, contrastRule }) => {
+    async ({ source, tags, rulesOff, exceptions, contrastRule }) => {
       type Axe = {
         run(
           context: Document,
@@ -137,7 +146,13 @@ export async function checkAccessibility(page: Page, screen: string): Promise<st
         }),
       }));
     },
-    { source: axeSource, tags: TAGS, exceptions: EXCEPTIONS.map((e) => ({ ...e })), contrastRule: CONTRAST_RULE },
+    {
+      source: axeSource,
+      tags: TAGS,
+      rulesOff: RULES_OFF,
+      exceptions: EXCEPTIONS.map((e) => ({ ...e })),
+      contrastRule: CONTRAST_RULE,
+    },
   );
 
   const failing: string[] = [];
