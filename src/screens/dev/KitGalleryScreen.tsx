@@ -269,7 +269,14 @@ export function KitGalleryScreen() {
           </Badge>
         </View>
         <View className="items-center">
-          <ProgressRing value={0.62} size={210} strokeWidth={14} label="18.4" caption="kWh" accessibilityLabel="Charging" />
+          <ProgressRing
+            value={0.62}
+            size={210}
+            strokeWidth={14}
+            label="18.4"
+            caption="kWh"
+            accessibilityLabel="Charging"
+          />
         </View>
       </Section>
 
