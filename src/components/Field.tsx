@@ -1,5 +1,5 @@
 import { createContext, useContext, useId, type ReactNode } from "react";
-import { View } from "react-native";
+import { Platform, View } from "react-native";
 
 import { cn } from "@/lib/cn";
 
@@ -47,16 +47,22 @@ export function Field({ label, required = false, hint, error, className, childre
   };
   return (
     <View className={cn("mb-4", className)}>
-      {/* One text, mark included: Android names an input by a single element. */}
-      <Text nativeID={link.labelId} className="mb-1.5 text-[13px] font-semibold text-foreground">
-        {label}
+      <View className="mb-1.5 flex-row">
+        <Text
+          nativeID={link.labelId}
+          // Android names the input by this one element, so it carries the mark too;
+          // the browser tells "required" from the input itself.
+          accessibilityLabel={required && Platform.OS !== "web" ? `${label} *` : undefined}
+          className="text-[13px] font-semibold text-foreground"
+        >
+          {label}
+        </Text>
         {required ? (
-          // The browser tells "required" from the input itself.
-          <Text aria-hidden className="text-[13px] font-normal text-destructive">
-            {"\u200A*"}
+          <Text aria-hidden className="ml-0.5 text-[13px] text-destructive">
+            *
           </Text>
         ) : null}
-      </Text>
+      </View>
       <FieldContext.Provider value={link}>{textChildren(children)}</FieldContext.Provider>
       {note ? (
         <Text

@@ -46,11 +46,11 @@ describe("Field", () => {
       </Field>,
     );
     const input = screen.getByPlaceholderText("Secret");
-    const label = screen.getByText(/^Password/);
+    const label = screen.getByText("Password");
     // Android names the entry by the label's element; its hint is the note under it.
     expect(label.props.nativeID).toBeTruthy();
     expect(input).toHaveProp("aria-labelledby", label.props.nativeID);
-    expect(label).toHaveTextContent("Password\u200A*");
+    expect(label).toHaveProp("accessibilityLabel", "Password *");
     expect(input.props.accessibilityHint).toBe(note);
   });
 
