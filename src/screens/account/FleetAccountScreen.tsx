@@ -245,6 +245,7 @@ export default function FleetAccountScreen() {
               value={email}
               onChangeText={(text) => memberForm.setValue("email", text)}
               placeholder={t("driver.fleet.memberEmailPlaceholder")}
+              accessibilityLabel={t("driver.fleet.memberEmailPlaceholder")}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}

@@ -113,6 +113,7 @@ export default function ReferralsScreen() {
                     value={code}
                     onChangeText={(text) => form.setValue("code", text.toUpperCase())}
                     placeholder={t("referrals.codePlaceholder")}
+                    accessibilityLabel={t("referrals.codePlaceholder")}
                     autoCapitalize="characters"
                     autoCorrect={false}
                     testID="referrals-code-input"

@@ -9,7 +9,10 @@ import { getTheme } from "@/theme";
 
 type EntryHandle = RefObject<TextInput | null>;
 
-type TextEntryProps = Pick<InputProps, "value" | "onChangeText" | "placeholder" | "className" | "testID" | "ref"> & {
+type TextEntryProps = Pick<
+  InputProps,
+  "value" | "onChangeText" | "placeholder" | "accessibilityLabel" | "className" | "testID" | "ref"
+> & {
   /** The entry the keyboard's action key moves on to; the keyboard stays open. */
   next?: EntryHandle;
   /** What the keyboard's action key does on a form's last entry: sends the form. */

@@ -124,6 +124,7 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
                     value={draft.maxPrice}
                     onChangeText={(text) => form.setValue("maxPrice", text)}
                     placeholder={t("driver.map.maxPricePlaceholder")}
+                    accessibilityLabel={t("driver.map.maxPriceLabel")}
                     keyboardType="decimal-pad"
                     style={SHRINKS}
                     error={form.errors.maxPrice}
@@ -140,6 +141,7 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
                     value={draft.minSpeedKw}
                     onChangeText={(text) => form.setValue("minSpeedKw", text)}
                     placeholder={t("driver.map.minSpeedPlaceholder")}
+                    accessibilityLabel={t("driver.map.minSpeedLabel")}
                     keyboardType="decimal-pad"
                     style={SHRINKS}
                     error={form.errors.minSpeedKw}

@@ -258,6 +258,7 @@ export function PricingRulesCard({ chargerId, initialRules, routeKey, scrollRef 
             value={price}
             onChangeText={(text) => entry.setValue("price", text)}
             placeholder={t("host.addCharger.pricePlaceholder")}
+            accessibilityLabel={t("host.addCharger.pricePlaceholder")}
             keyboardType="decimal-pad"
             error={entry.errors.price}
             aria-invalid={Boolean(entry.errors.price)}
