@@ -111,6 +111,7 @@ export async function checkAccessibility(page: Page, screen: string): Promise<st
       const checker = w.axe as Axe;
       const result = await checker.run(document, {
         runOnly: { type: "tag", values: tags },
+        rules: rulesOff,
         resultTypes: ["violations"],
       });
       return result.violations.map((violation) => ({

@@ -59,7 +59,7 @@ export function ToastRow({ item }: { item: Toast }) {
         // keyboard focus: a toast left from one screen must not stay in the next one's order.
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        focusable={false}
+        tabIndex={-1}
         onPress={() => dismissToast(item.id)}
         testID={`toast-${item.type}`}
         className={cn("flex-row items-center rounded-2xl border px-4 py-[14px]", look.row)}

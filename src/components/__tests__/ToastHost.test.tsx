@@ -43,7 +43,7 @@ describe("ToastHost", () => {
     act(() => toast.success("Booking confirmed"));
     const row = screen.getByRole("alert");
     expect(row).toHaveProp("accessibilityLiveRegion", "polite");
-    expect(row).toHaveProp("focusable", false);
+    expect(row).toHaveProp("tabIndex", -1);
     // The row reads its message only: the icon's glyph is hidden.
     expect(
       within(row)

@@ -66,7 +66,7 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
         <Pressable
           testID="filter-backdrop"
           aria-hidden
-          focusable={false}
+          tabIndex={-1}
           onPress={onClose}
           style={{ position: "absolute", top: 0, bottom: 0, left: 0, right: 0, backgroundColor: theme.overlayHex }}
         />
