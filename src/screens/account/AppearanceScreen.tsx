@@ -49,7 +49,7 @@ export default function AppearanceScreen() {
 
   return (
     <Screen scroll testID="appearance-screen">
-      <Card padded={false}>
+      <Card padded={false} accessibilityRole="radiogroup">
         {APPEARANCE_OPTIONS.map((option, index) => (
           <SelectRow
             key={option.mode}
