@@ -3,6 +3,8 @@ const expoConfig = require("eslint-config-expo/flat");
 const reactNative = require("eslint-plugin-react-native");
 const globals = require("globals");
 
+const accessibility = require("./eslint-rules/accessibility");
+
 const KIT_INDEX = [
   { name: "@/components", message: "Import each kit component from its own file (@/components/Button...)." },
   { name: "@/components/index", message: "Import each kit component from its own file (@/components/Button...)." },
@@ -28,6 +30,12 @@ const NATIVE_PACKAGES = [
   "expo-file-system",
   "expo-linking",
 ];
+
+/** Icons come through the kit's wrapper, which hides them from screen readers. */
+const ICON_SET = {
+  group: ["@expo/vector-icons", "@expo/vector-icons/*"],
+  message: "Draw icons with @/components/Ionicons: it keeps their glyphs away from screen readers.",
+};
 
 const SCREEN_AREAS = ["auth", "driver", "host", "account", "dev"];
 
@@ -111,6 +119,17 @@ module.exports = defineConfig([
     rules: { "react-native/no-raw-text": ["error", { skip: KIT_TEXT }] },
   },
   {
+    // Every control named, and its state told in the form both Android and the browser read.
+    files: ["src/**/*.tsx"],
+    ignores: ["**/__tests__/**", "src/components/a11y.ts"],
+    plugins: { accessibility },
+    rules: {
+      "accessibility/pressable-named": "error",
+      "accessibility/pressable-role": "error",
+      "accessibility/state-through-helper": "error",
+    },
+  },
+  {
     files: ["**/__tests__/**", "jest/**", "e2e/**"],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
@@ -167,6 +186,7 @@ module.exports = defineConfig([
               group: NATIVE_PACKAGES,
               message: "Native services are reached through their wrapper in src/lib/platform.",
             },
+            ICON_SET,
           ],
         },
       ],
@@ -183,6 +203,7 @@ module.exports = defineConfig([
               group: NATIVE_PACKAGES,
               message: "Native services are reached through their wrapper in src/lib/platform.",
             },
+            ICON_SET,
           ],
         },
       ],

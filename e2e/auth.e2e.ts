@@ -65,6 +65,12 @@ test("a host without a card adds one from the dashboard's add-charger action and
   await page.getByTestId("add-card-screen").waitFor();
   await page.getByText(en.auth.addCard.button).click();
   await page.getByText(en.toast.cardAdded).waitFor();
+  // The toast is announced, but it is never in the keyboard's order (it follows the user to the next screen).
+  const tabIndex = await page
+    .getByRole("alert")
+    .filter({ hasText: en.toast.cardAdded })
+    .evaluate((row) => row.tabIndex);
+  assert.ok(tabIndex < 0, `the toast's tab index is ${tabIndex}`);
   await page.getByTestId("add-charger-screen").waitFor();
 
   // AddCard replaced itself: going back from the form returns to the dashboard.

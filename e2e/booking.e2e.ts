@@ -215,7 +215,7 @@ for (const scheme of SCHEMES) {
   test(`a heart shows on the favourites screen, which removes it; a refused removal comes back (${scheme})`, async (kit) => {
     const page = await openDetail(await openSignedIn(kit, "driver", scheme), "chg_vanalinn_06");
     await page.getByTestId("detail-favorite").click();
-    await page.locator('[data-testid="detail-favorite"][aria-selected="true"]').waitFor();
+    await page.locator('[data-testid="detail-favorite"][aria-pressed="true"]').waitFor();
     await serverHolds(() => kit.server.state.favorites.some((f) => f.chargerId === "chg_vanalinn_06"));
     await page.goBack();
     await page.getByRole("tab", { name: en.nav.profile }).click();

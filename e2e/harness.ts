@@ -6,6 +6,7 @@ import { join } from "node:path";
 
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
+import { checkAccessibility } from "./a11y";
 import type { DevServer } from "../dev-server/server";
 
 /** Where the web build, built with an empty API_URL, sends its requests. */
@@ -56,7 +57,11 @@ export interface TestKit {
   control<T = unknown>(method: string, name: string, body?: unknown): Promise<T>;
   /** The map style URLs the app asked for, in order. */
   mapStyleRequests: string[];
-  /** Saves a full-page screenshot as artifacts/e2e/<name>.png; resolves to its path. */
+  /**
+   * Saves a full-page screenshot as artifacts/e2e/<name>.png and runs the
+   * accessibility checker on the screen (a failing finding fails the test at
+   * its end, as an uncaught page error does); resolves to the path.
+   */
   screenshot(page: Page, name: string): Promise<string>;
 }
 
@@ -99,6 +104,8 @@ export interface KitHandle {
   kit: TestKit;
   /** Uncaught errors of the app's pages: a test with any of them fails. */
   pageErrors: string[];
+  /** Critical and serious findings of the accessibility checker: a test with any of them fails. */
+  a11yFindings: string[];
   pages: Page[];
   dispose(): Promise<void>;
 }
@@ -113,6 +120,7 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
   const contexts: BrowserContext[] = [];
   const pages: Page[] = [];
   const pageErrors: string[] = [];
+  const a11yFindings: string[] = [];
   mkdirSync(artifactsDir, { recursive: true });
 
   const mapStyleRequests: string[] = [];
@@ -203,6 +211,7 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
     async screenshot(page, name) {
       const path = join(artifactsDir, `${safeName(name)}.png`);
       await page.screenshot({ path, fullPage: true });
+      a11yFindings.push(...(await checkAccessibility(page, name)));
       return path;
     },
   };
@@ -210,6 +219,7 @@ export function createKit(browser: Browser, server: DevServer, appUrl: string, a
   return {
     kit,
     pageErrors,
+    a11yFindings,
     pages,
     async dispose() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));

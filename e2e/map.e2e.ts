@@ -177,7 +177,7 @@ test("map: a card opens the detail, and a refused favourite write reverts", asyn
   await page.getByTestId("map-view-toggle").click();
   const heart = (selected: boolean) =>
     page.locator(
-      `[data-testid="charger-row-chg_vanalinn_06-favorite"]${selected ? '[aria-selected="true"]' : ':not([aria-selected="true"])'}`,
+      `[data-testid="charger-row-chg_vanalinn_06-favorite"]${selected ? '[aria-pressed="true"]' : '[aria-pressed="false"]'}`,
     );
   await heart(false).click();
   await heart(true).waitFor();

@@ -84,7 +84,7 @@ async function waitForSource(page: Page, sourceId: string, ids: (string | undefi
   return page.evaluate((id) => (window as unknown as { __ambrivoMap: MapHooks }).__ambrivoMap.features(id), sourceId);
 }
 
-const selectedRow = (page: Page, id: string) => page.locator(`[data-testid="trip-stop-${id}"][aria-selected="true"]`);
+const selectedRow = (page: Page, id: string) => page.locator(`[data-testid="trip-stop-${id}"][aria-pressed="true"]`);
 
 for (const colorScheme of ["light", "dark"] as const) {
   test(`trip planner: from the map's chip, a tapped destination, numbered stops and a stop booked (${colorScheme})`, async (kit) => {

@@ -11,6 +11,7 @@ import { chromium } from "playwright-core";
 import { exportPlainWeb, exportWeb, findChromium, PLAIN_WEB_DIR, ROOT, WEB_DIR, webBuilt } from "./lib.mjs";
 import { serveStatic } from "./static-server.mjs";
 import { createDevServer } from "../dev-server/server.ts";
+import { contrastReport } from "../e2e/a11y.ts";
 import { createKit, registeredTests, safeName, setCurrentFile } from "../e2e/harness.ts";
 
 const TEST_TIMEOUT_MS = Number(process.env.E2E_TEST_TIMEOUT_MS ?? 120_000);
@@ -97,6 +98,10 @@ async function main() {
       } catch (caught) {
         error = caught;
       }
+      if (handle.a11yFindings.length > 0) {
+        const findings = `accessibility findings:\n${handle.a11yFindings.join("\n")}`;
+        error = new Error(error ? `${String(error?.stack ?? error)}\n${findings}` : findings);
+      }
       if (error) {
         await Promise.all(
           handle.pages.map((page, i) =>
@@ -127,6 +132,7 @@ async function main() {
     await server.close();
   }
 
+  for (const line of contrastReport()) console.log(line);
   writeResults(passed, failed);
   console.log(`e2e: ${passed} passed, ${failed} failed (screenshots in artifacts/e2e/)`);
   process.exit(failed > 0 || tests.length === 0 ? 1 : 0);

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
 import { HeaderBackButton, PlatformPressable } from "@react-navigation/elements";
 import { useNavigation, useRoute, type NavigationState, type PartialState } from "@react-navigation/native";
@@ -8,6 +7,7 @@ import type { ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import { Platform, Text } from "react-native";
 
+import { Ionicons } from "@/components/Ionicons";
 import { TabIcon } from "@/components/TabIcon";
 import { getTheme } from "@/theme";
 
@@ -36,15 +36,20 @@ const UNTITLED_SCREEN_NAMES: Readonly<Record<string, ParseKeys>> = {
   Revenue: "host.dashboard.revenue",
   Profile: "nav.profile",
   Settings: "nav.settings",
+  TripPlanner: "driver.tripPlanner.title",
+  Notifications: "notifications.title",
 };
+
+/** The tab a tab screen opens on, while it has not told its own state yet. */
+const FIRST_TABS: Readonly<Record<string, string>> = { DriverMain: "Map", HostMain: "Dashboard" };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
  * What the back button says, in the interface language: the title of the screen it
- * returns to. The navigator hands over that screen's route name where it has no title,
- * and a route name is never read out: such a screen is named by its own text (a tab
- * screen by its open tab), else the button carries no name.
+ * returns to. The navigator hands over that screen's route name where it has no title
+ * (or nothing at all), and a route name is never read out: such a screen is named by its
+ * own text (a tab screen by its open tab), else the button carries no name of ours.
  */
 export function backLabel(
   given: string | undefined,
@@ -54,13 +59,19 @@ export function backLabel(
 ): string | undefined {
   const index = state?.routes.findIndex((route) => route.key === routeKey) ?? -1;
   let previous = index > 0 ? state?.routes[index - 1] : undefined;
-  if (!previous || given !== previous.name) return given;
+  if (!previous || (given !== undefined && given !== previous.name)) return given;
   // A tab screen (or any nested navigator) is named by the screen open inside it.
   while (previous.state) {
     const nested: AnyState = previous.state;
     previous = nested.routes[nested.index ?? nested.routes.length - 1];
   }
-  const key = UNTITLED_SCREEN_NAMES[previous.name];
+  const params = previous.params as { screen?: unknown } | undefined;
+  const name = FIRST_TABS[previous.name]
+    ? typeof params?.screen === "string"
+      ? params.screen
+      : FIRST_TABS[previous.name]
+    : previous.name;
+  const key = UNTITLED_SCREEN_NAMES[name];
   return key ? t(key) : undefined;
 }
 
@@ -75,7 +86,8 @@ function BackButton({ label, tintColor, canGoBack }: NativeStackHeaderBackProps)
     <HeaderBackButton
       displayMode="minimal"
       tintColor={tintColor}
-      accessibilityLabel={backLabel(label, navigation.getState(), route.key, t) ?? ""}
+      // Without a name of ours the library's own stands (never an empty one, which names nothing).
+      accessibilityLabel={backLabel(label, navigation.getState(), route.key, t)}
       onPress={() => navigation.goBack()}
       style={{ minWidth: 48, minHeight: 48, justifyContent: "center" }}
       testID="header-back"

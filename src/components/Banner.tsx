@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 import { View } from "react-native";
 
@@ -6,6 +5,7 @@ import { cn } from "@/lib/cn";
 import { getScheme, getTheme, type Theme } from "@/theme";
 
 import { Button } from "./Button";
+import { Ionicons } from "./Ionicons";
 import { Text } from "./Text";
 
 export type BannerVariant = "error" | "warning" | "success" | "info";

@@ -1,9 +1,10 @@
-import type { ComponentRef, ReactNode, Ref } from "react";
+import { isValidElement, type ComponentRef, type ReactNode, type Ref } from "react";
 import { ActivityIndicator, Pressable, type PressableProps, type StyleProp, type ViewStyle } from "react-native";
 
 import { cn } from "@/lib/cn";
 import { elevation, getTheme } from "@/theme";
 
+import { controlA11y } from "./a11y";
 import { textChildren, TextClassContext } from "./Text";
 
 export type ButtonVariant = "default" | "destructive" | "outline" | "secondary" | "ghost" | "link" | "soft";
@@ -61,18 +62,33 @@ export function buttonTextVariants({ variant = "default", size = "default" }: Va
 
 const FILLED: ReadonlySet<ButtonVariant> = new Set(["default", "destructive"]);
 
-export type ButtonProps = Omit<PressableProps, "style" | "children"> & {
-  variant?: ButtonVariant;
-  size?: ButtonSize;
-  pill?: boolean;
-  loading?: boolean;
-  disabled?: boolean;
-  icon?: ReactNode;
-  className?: string;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-  ref?: Ref<ComponentRef<typeof Pressable>>;
-};
+/** The words inside a button's children (its label's text), joined; empty when it holds none. */
+function textOf(node: ReactNode): string {
+  if (typeof node === "string" || typeof node === "number") return String(node);
+  if (Array.isArray(node)) return node.map(textOf).filter(Boolean).join(" ");
+  if (isValidElement<{ children?: ReactNode }>(node)) return textOf(node.props.children);
+  return "";
+}
+
+/**
+ * A button of size "icon" shows no text of its own, so it must be named: a
+ * screen reader would otherwise say only "button".
+ */
+type ButtonName =
+  { size: "icon"; accessibilityLabel: string } | { size?: Exclude<ButtonSize, "icon">; accessibilityLabel?: string };
+
+export type ButtonProps = Omit<PressableProps, "style" | "children" | "accessibilityLabel" | "accessibilityState"> &
+  ButtonName & {
+    variant?: ButtonVariant;
+    pill?: boolean;
+    loading?: boolean;
+    disabled?: boolean;
+    icon?: ReactNode;
+    className?: string;
+    style?: StyleProp<ViewStyle>;
+    children?: ReactNode;
+    ref?: Ref<ComponentRef<typeof Pressable>>;
+  };
 
 export function Button({
   variant = "default",
@@ -87,17 +103,17 @@ export function Button({
   ...props
 }: ButtonProps) {
   const inactive = disabled || loading;
+  // The spinner replaces the label while loading; the button keeps its name.
+  const name = props.accessibilityLabel ?? (loading ? textOf(children) || undefined : undefined);
   const filled = FILLED.has(variant);
   const theme = getTheme();
   return (
     <TextClassContext.Provider value={buttonTextVariants({ variant, size })}>
       <Pressable
-        accessibilityRole="button"
         {...props}
+        accessibilityLabel={name}
+        {...controlA11y("button", { disabled: inactive, busy: loading })}
         disabled={inactive}
-        accessibilityState={{ ...props.accessibilityState, disabled: inactive, busy: loading }}
-        // The browser reads only the ARIA form of the busy state.
-        aria-busy={loading}
         className={cn(
           buttonVariants({ variant, size, pill }),
           inactive ? "opacity-50" : "active:scale-[0.98] active:opacity-90",
@@ -106,7 +122,8 @@ export function Button({
         style={[filled && !inactive ? elevation(1) : null, style]}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={filled ? "#ffffff" : theme.primaryHex} />
+          // The button itself tells that it is busy.
+          <ActivityIndicator aria-hidden size="small" color={filled ? "#ffffff" : theme.primaryHex} />
         ) : (
           <>
             {icon}

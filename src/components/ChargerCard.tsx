@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import type { TFunction } from "i18next";
 import { memo } from "react";
 import { Image, Pressable, View } from "react-native";
@@ -9,7 +8,9 @@ import { formatAsItCame, formatDecimal, formatDistance, formatPrice, NO_VALUE } 
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
 
+import { controlA11y } from "./a11y";
 import { InfoChip } from "./InfoChip";
+import { Ionicons } from "./Ionicons";
 import { Text } from "./Text";
 
 export interface ChargerCardProps {
@@ -38,19 +39,31 @@ function ratingText(charger: Charger, language: string): string {
   return rating === null || rating === 0 ? "—" : formatDecimal(rating, language, 1);
 }
 
-function Heart({ favorite, onToggle, testID }: { favorite: boolean; onToggle: () => void; testID?: string }) {
+const HEART_SIZE = 22;
+
+interface HeartProps {
+  favorite: boolean;
+  onToggle: () => void;
+  label: string;
+  className: string;
+  testID?: string;
+}
+
+/** The favourite toggle, laid over the card beside it (never inside the card's own button). */
+function Heart({ favorite, onToggle, label, className, testID }: HeartProps) {
   const theme = getTheme();
   return (
     <Pressable
       onPress={onToggle}
       hitSlop={HEART_SLOP}
-      accessibilityRole="button"
-      aria-selected={favorite}
+      accessibilityLabel={label}
+      {...controlA11y("togglebutton", { pressed: favorite })}
+      className={className}
       testID={testID}
     >
       <Ionicons
         name={favorite ? "heart" : "heart-outline"}
-        size={22}
+        size={HEART_SIZE}
         color={favorite ? FAVORITE_RED : theme.mutedForegroundHex}
       />
     </Pressable>
@@ -73,9 +86,20 @@ function ChargerCardBase({
   const price = formatPrice(charger.pricePerKwh, language);
   const speed = formatAsItCame(charger.speedKw, " kW");
   const distance = typeof charger.distance_km === "number" ? formatDistance(charger.distance_km, language, 1) : null;
-  const heart = onToggleFavorite ? (
-    <Heart favorite={favorite} onToggle={onToggleFavorite} testID={testID ? `${testID}-favorite` : undefined} />
-  ) : null;
+  // The card is one button and the heart another: a button inside a button is
+  // read as one (and a phone may give the card the heart's tap), so the heart
+  // lies over a space the card keeps free for it.
+  const heart = (className: string) =>
+    onToggleFavorite ? (
+      <Heart
+        favorite={favorite}
+        onToggle={onToggleFavorite}
+        label={t("nav.myFavorites")}
+        className={className}
+        testID={testID ? `${testID}-favorite` : undefined}
+      />
+    ) : null;
+  const heartSpace = <View style={{ width: HEART_SIZE, height: HEART_SIZE }} />;
   const rating = (
     <View className="flex-row items-center gap-1">
       <Ionicons name="star" size={13} color="#f59e0b" />
@@ -91,80 +115,82 @@ function ChargerCardBase({
 
   if (compact) {
     return (
-      <Pressable
-        onPress={onPress}
-        testID={testID}
-        accessibilityRole="button"
-        className={cn(
-          "flex-row items-center gap-3 rounded-2xl bg-card p-3",
-          selected ? "border-2 border-primary" : "border border-border",
-        )}
-      >
-        {photo ? (
-          <Image source={{ uri: photo }} style={{ width: 76, height: 76, borderRadius: 12 }} />
-        ) : (
-          <View className="h-[76px] w-[76px] items-center justify-center rounded-xl bg-muted">
-            <Ionicons name="flash" size={26} color={theme.primaryHex} />
-          </View>
-        )}
-        <View className="flex-1 gap-0.5">
-          <View className="flex-row items-center justify-between gap-2">
-            <Text className="flex-1 font-semibold text-foreground" numberOfLines={1}>
-              {charger.title}
+      <View className={cn("rounded-2xl bg-card", selected ? "border-2 border-primary" : "border border-border")}>
+        <Pressable
+          onPress={onPress}
+          testID={testID}
+          accessibilityRole="button"
+          className="flex-row items-center gap-3 p-3"
+        >
+          {photo ? (
+            <Image source={{ uri: photo }} style={{ width: 76, height: 76, borderRadius: 12 }} />
+          ) : (
+            <View className="h-[76px] w-[76px] items-center justify-center rounded-xl bg-muted">
+              <Ionicons name="flash" size={26} color={theme.primaryHex} />
+            </View>
+          )}
+          <View className="flex-1 gap-0.5">
+            <View className="flex-row items-center justify-between gap-2">
+              <Text className="flex-1 font-semibold text-foreground" numberOfLines={1}>
+                {charger.title}
+              </Text>
+              {rating}
+            </View>
+            <Text className="text-xs text-muted-foreground" numberOfLines={1}>
+              {charger.address}
             </Text>
-            {rating}
+            <View className="flex-row items-center gap-2">
+              {priceLine}
+              <Text className="text-xs text-muted-foreground">{speed}</Text>
+              {distance ? <Text className="text-xs text-muted-foreground">{distance}</Text> : null}
+            </View>
           </View>
-          <Text className="text-xs text-muted-foreground" numberOfLines={1}>
-            {charger.address}
-          </Text>
-          <View className="flex-row items-center gap-2">
-            {priceLine}
-            <Text className="text-xs text-muted-foreground">{speed}</Text>
-            {distance ? <Text className="text-xs text-muted-foreground">{distance}</Text> : null}
-          </View>
-        </View>
-        {heart ?? <Ionicons name="chevron-forward" size={20} color={theme.mutedForegroundHex} />}
-      </Pressable>
+          {onToggleFavorite ? (
+            heartSpace
+          ) : (
+            <Ionicons name="chevron-forward" size={20} color={theme.mutedForegroundHex} />
+          )}
+        </Pressable>
+        {heart("absolute bottom-0 right-3 top-0 justify-center")}
+      </View>
     );
   }
 
   return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      className="overflow-hidden rounded-2xl border border-border bg-card"
-    >
-      {photo ? <Image source={{ uri: photo }} style={{ width: "100%", height: 128 }} resizeMode="cover" /> : null}
-      <View className="gap-2 p-4">
-        <View className="flex-row items-start gap-3">
-          <View className="flex-1">
-            <Text className="font-semibold text-foreground" numberOfLines={1}>
-              {charger.title}
-            </Text>
-            <Text className="text-xs text-muted-foreground" numberOfLines={1}>
-              {charger.address}
-            </Text>
+    <View className="overflow-hidden rounded-2xl border border-border bg-card">
+      <Pressable onPress={onPress} testID={testID} accessibilityRole="button">
+        {photo ? <Image source={{ uri: photo }} style={{ width: "100%", height: 128 }} resizeMode="cover" /> : null}
+        <View className="gap-2 p-4">
+          <View className="flex-row items-start gap-3">
+            <View className="flex-1">
+              <Text className="font-semibold text-foreground" numberOfLines={1}>
+                {charger.title}
+              </Text>
+              <Text className="text-xs text-muted-foreground" numberOfLines={1}>
+                {charger.address}
+              </Text>
+            </View>
+            <View className="rounded-full bg-muted px-2 py-1">{rating}</View>
+            {onToggleFavorite ? heartSpace : null}
           </View>
-          <View className="rounded-full bg-muted px-2 py-1">{rating}</View>
-          {heart}
+          <View className="flex-row items-center justify-between">
+            {priceLine}
+            {distance ? <Text className="text-xs text-muted-foreground">{distance}</Text> : null}
+          </View>
+          <View className="flex-row flex-wrap gap-2">
+            <InfoChip label={speed} icon={<Ionicons name="flash" size={12} color={theme.primaryHex} />} />
+            <InfoChip label={formatAsItCame(charger.connectorType)} />
+            {charger.renewableTariff === true ? (
+              <InfoChip
+                label={t("driver.map.renewableBadge")}
+                icon={<Ionicons name="leaf" size={12} color="#16a34a" />}
+              />
+            ) : null}
+          </View>
         </View>
-        <View className="flex-row items-center justify-between">
-          {priceLine}
-          {distance ? <Text className="text-xs text-muted-foreground">{distance}</Text> : null}
-        </View>
-        <View className="flex-row flex-wrap gap-2">
-          <InfoChip label={speed} icon={<Ionicons name="flash" size={12} color={theme.primaryHex} />} />
-          <InfoChip label={formatAsItCame(charger.connectorType)} />
-          {charger.renewableTariff === true ? (
-            <InfoChip
-              label={t("driver.map.renewableBadge")}
-              icon={<Ionicons name="leaf" size={12} color="#16a34a" />}
-            />
-          ) : null}
-        </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {heart(photo ? "absolute right-4 top-[144px]" : "absolute right-4 top-4")}
+    </View>
   );
 }
 

@@ -12,7 +12,10 @@ export interface ChatComposerProps {
   onChangeText: (text: string) => void;
   onSend: () => void;
   sending?: boolean;
-  placeholder?: string;
+  /** The chat has no label of its own: the placeholder's text names the input. */
+  placeholder: string;
+  /** Names the send button, which shows only its icon. */
+  sendLabel: string;
   sendIcon: ReactNode;
 }
 
@@ -23,6 +26,7 @@ export function ChatComposer({
   onSend,
   sending = false,
   placeholder,
+  sendLabel,
   sendIcon,
 }: ChatComposerProps) {
   return (
@@ -32,13 +36,21 @@ export function ChatComposer({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
+          accessibilityLabel={placeholder}
           multiline
           textAlignVertical="center"
           style={WEB_ONE_LINE}
           testID="chat-input"
         />
       </View>
-      <Button size="icon" onPress={onSend} loading={sending} disabled={value.trim() === ""} testID="chat-send">
+      <Button
+        size="icon"
+        accessibilityLabel={sendLabel}
+        onPress={onSend}
+        loading={sending}
+        disabled={value.trim() === ""}
+        testID="chat-send"
+      >
         {sendIcon}
       </Button>
     </View>

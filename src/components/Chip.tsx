@@ -3,6 +3,7 @@ import { Pressable, View } from "react-native";
 
 import { cn } from "@/lib/cn";
 
+import { controlA11y } from "./a11y";
 import { Text } from "./Text";
 
 export type ChipSize = "md" | "sm";
@@ -20,7 +21,8 @@ export interface ChipProps {
   testID?: string;
 }
 
-export function Chip({ label, selected = false, onPress, icon, size = "md", className, testID }: ChipProps) {
+/** `selected` makes the chip a toggle that tells its state; a chip without it is a plain action. */
+export function Chip({ label, selected, onPress, icon, size = "md", className, testID }: ChipProps) {
   const box = cn(
     "flex-row items-center justify-center gap-1.5 rounded-full px-[14px]",
     HEIGHT[size],
@@ -45,8 +47,7 @@ export function Chip({ label, selected = false, onPress, icon, size = "md", clas
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...controlA11y("button", { selected })}
       onPress={onPress}
       className={cn(box, "active:opacity-70")}
     >

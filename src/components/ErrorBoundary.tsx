@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { vars } from "nativewind";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
@@ -7,6 +6,7 @@ import { View } from "react-native";
 import { colorVariables, getScheme, getTheme } from "@/theme";
 
 import { Button } from "./Button";
+import { Ionicons } from "./Ionicons";
 import { Text } from "./Text";
 
 /**

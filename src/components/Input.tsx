@@ -4,6 +4,8 @@ import { Platform, TextInput, View, type TextInputProps, type TextStyle } from "
 import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";
 
+import { useFieldLink } from "./Field";
+
 export type InputProps = TextInputProps & {
   icon?: ReactNode;
   suffix?: ReactNode;
@@ -28,6 +30,7 @@ export function Input({
   ...props
 }: InputProps) {
   const [focused, setFocused] = useState(false);
+  const field = useFieldLink();
   return (
     <View
       className={cn(
@@ -41,6 +44,21 @@ export function Input({
       {icon ? <View className="mr-2.5">{icon}</View> : null}
       <TextInput
         placeholderTextColor={placeholderTextColor ?? getTheme().subtleForegroundHex}
+        {...(field
+          ? {
+              // Android names the entry by the label's element and reads the note as its hint;
+              // the browser takes both by id.
+              "aria-labelledby": field.labelId,
+              accessibilityHint: field.note,
+              ...(Platform.OS === "web"
+                ? {
+                    "aria-describedby": field.note ? field.noteId : undefined,
+                    "aria-required": field.required || undefined,
+                    "aria-invalid": field.invalid || undefined,
+                  }
+                : null),
+            }
+          : null)}
         {...props}
         // min-w-0: a browser's text field is as wide as its own default size unless told it may
         // shrink, which pushed the row (and the form) past the screen in a narrow column.

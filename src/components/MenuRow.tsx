@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { Pressable, View } from "react-native";
 
@@ -7,6 +6,7 @@ import type { BadgeVariant } from "@/lib/statusToBadgeVariant";
 import { getTheme } from "@/theme";
 
 import { Badge } from "./Badge";
+import { Ionicons } from "./Ionicons";
 import { Text } from "./Text";
 
 export interface MenuRowProps {

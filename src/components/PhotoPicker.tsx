@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useTranslation } from "react-i18next";
 import { Image, ScrollView, View } from "react-native";
 
@@ -8,6 +7,7 @@ import type { PickedPhoto, PickResult } from "@/lib/platform/imagePicker.types";
 import { getTheme } from "@/theme";
 
 import { Button } from "./Button";
+import { Ionicons } from "./Ionicons";
 import { Text } from "./Text";
 
 export type { PickedPhoto } from "@/lib/platform/imagePicker.types";
@@ -21,10 +21,12 @@ export interface PhotoPickerProps {
   testID?: string;
 }
 
-function RemoveButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+/** The cross over a thumbnail; `label` names it (the listing's word for removing). */
+function RemovePhotoButton({ onPress, label, testID }: { onPress: () => void; label: string; testID: string }) {
   return (
     <Button
       testID={testID}
+      accessibilityLabel={label}
       variant="destructive"
       size="icon"
       onPress={onPress}
@@ -78,15 +80,20 @@ export function PhotoPicker({
             <View key={`stored:${url}`} testID={`${testID}-stored-${index}`}>
               <Image source={{ uri: url }} className="h-[84px] w-[84px] rounded-xl bg-surface" />
               {onRemoveExisting ? (
-                <RemoveButton testID={`${testID}-remove-stored-${index}`} onPress={() => onRemoveExisting(url)} />
+                <RemovePhotoButton
+                  testID={`${testID}-remove-stored-${index}`}
+                  label={t("host.editCharger.deleteConfirm")}
+                  onPress={() => onRemoveExisting(url)}
+                />
               ) : null}
             </View>
           ))}
           {photos.map((photo, index) => (
             <View key={`new:${photo.uri}`} testID={`${testID}-new-${index}`}>
               <Image source={{ uri: photo.uri }} className="h-[84px] w-[84px] rounded-xl bg-surface" />
-              <RemoveButton
+              <RemovePhotoButton
                 testID={`${testID}-remove-new-${index}`}
+                label={t("host.editCharger.deleteConfirm")}
                 onPress={() => onChange(removePickedPhoto(photos, photo.uri))}
               />
             </View>

@@ -12,6 +12,8 @@ export interface ProgressRingProps {
   label?: string;
   caption?: string;
   color?: string;
+  /** What the ring measures, read as the progress bar's name (the label and caption are its value). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function ProgressRing({
   label,
   caption,
   color,
+  accessibilityLabel,
   testID,
 }: ProgressRingProps) {
   const theme = getTheme();
@@ -39,8 +42,15 @@ export function ProgressRing({
   return (
     <View
       testID={testID}
+      // One element for screen readers: the name, then the figures in the centre as its value.
+      accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      accessibilityLabel={accessibilityLabel}
+      // The ARIA forms reach both Android and the browser (which reads no accessibilityValue).
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      aria-valuetext={[label, caption].filter(Boolean).join(" ") || undefined}
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size}>

@@ -1,9 +1,9 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, View } from "react-native";
 
 import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";
 
+import { Ionicons } from "./Ionicons";
 import { Text } from "./Text";
 
 export interface SectionHeaderProps {

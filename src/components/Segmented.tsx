@@ -3,6 +3,7 @@ import { Pressable, View } from "react-native";
 import { cn } from "@/lib/cn";
 import { elevation } from "@/theme";
 
+import { controlA11y } from "./a11y";
 import { Text } from "./Text";
 
 export interface SegmentedOption {
@@ -26,8 +27,7 @@ export function Segmented({ options, value, onChange, className }: SegmentedProp
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            {...controlA11y("tab", { selected })}
             onPress={() => onChange(option.value)}
             className={cn(
               "h-[38px] flex-1 flex-row items-center justify-center rounded-md px-2",

@@ -1,10 +1,11 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { Pressable, View } from "react-native";
 
 import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";
 
+import { controlA11y } from "./a11y";
+import { Ionicons } from "./Ionicons";
 import { Text } from "./Text";
 
 export interface SelectRowProps {
@@ -18,13 +19,12 @@ export interface SelectRowProps {
   testID?: string;
 }
 
-/** One choice of a single-choice list: texts, and a filled check circle on the chosen row. */
+/** One choice of a single-choice list (a radio): texts, and a filled check circle on the chosen row. */
 export function SelectRow({ label, helper, selected, onPress, icon, last = false, testID }: SelectRowProps) {
   const theme = getTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...controlA11y("radio", { checked: selected })}
       onPress={onPress}
       testID={testID}
       className={cn(

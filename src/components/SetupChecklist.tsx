@@ -1,11 +1,12 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { Fragment } from "react";
 import { Pressable, View } from "react-native";
 
 import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";
 
+import { controlA11y } from "./a11y";
 import { Card } from "./Card";
+import { Ionicons } from "./Ionicons";
 import { Text } from "./Text";
 
 export interface ChecklistStep {
@@ -52,8 +53,8 @@ export function SetupChecklist({ title, steps, dismissLabel, onDismiss }: SetupC
         <Fragment key={step.key}>
           {index > 0 ? <View className="h-px bg-border" /> : null}
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: step.done, checked: step.done }}
+            // A step is a box of the list, ticked once done; a pending one opens its task.
+            {...controlA11y("checkbox", { checked: step.done, disabled: step.done })}
             disabled={step.done}
             onPress={step.onPress}
             testID={`checklist-step-${step.key}`}

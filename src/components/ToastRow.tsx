@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useState, type ComponentProps } from "react";
 import { Animated, Pressable } from "react-native";
 
@@ -7,6 +6,7 @@ import { USE_NATIVE_DRIVER } from "@/lib/nativeDriver";
 import { dismissToast, type Toast, type ToastType } from "@/lib/services/toast";
 import { elevation, getTheme, type Theme } from "@/theme";
 
+import { Ionicons } from "./Ionicons";
 import { Text } from "./Text";
 
 interface ToastLook {
@@ -54,7 +54,12 @@ export function ToastRow({ item }: { item: Toast }) {
   return (
     <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>
       <Pressable
+        // The browser announces an alert; Android announces a live region, politely,
+        // as it does its own snackbars. A tap dismisses the toast, but it takes no
+        // keyboard focus: a toast left from one screen must not stay in the next one's order.
         accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        tabIndex={-1}
         onPress={() => dismissToast(item.id)}
         testID={`toast-${item.type}`}
         className={cn("flex-row items-center rounded-2xl border px-4 py-[14px]", look.row)}

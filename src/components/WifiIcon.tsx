@@ -1,5 +1,6 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { View } from "react-native";
+
+import { Ionicons } from "./Ionicons";
 
 export interface WifiIconProps {
   /** Crossed out: offline, or never reported. */

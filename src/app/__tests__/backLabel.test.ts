@@ -11,6 +11,7 @@ const t = ((key: string) =>
 interface RouteStub {
   key: string;
   name: string;
+  params?: object;
   state?: { index: number; routes: RouteStub[] };
 }
 
@@ -54,9 +55,30 @@ describe("backLabel", () => {
       ru.nav.bookings,
     ],
     [
-      "an untitled screen of no known text by nothing",
+      "an untitled screen by its own title",
       "TripPlanner",
       stack({ key: "trip-1", name: "TripPlanner" }, { key: "n-1", name: "Notifications" }),
+      "n-1",
+      ru.driver.tripPlanner.title,
+    ],
+    [
+      "a tab screen that has not told its state by the tab it opens on",
+      undefined,
+      stack({ key: "main-1", name: "DriverMain" }, { key: "c-1", name: "ChargerDetail" }),
+      "c-1",
+      ru.nav.map,
+    ],
+    [
+      "a tab screen opened on a tab by that tab",
+      "HostMain",
+      stack({ key: "main-1", name: "HostMain", params: { screen: "Revenue" } }, { key: "e-1", name: "EditCharger" }),
+      "e-1",
+      ru.host.dashboard.revenue,
+    ],
+    [
+      "an untitled screen of no known text by nothing",
+      "Somewhere",
+      stack({ key: "s-1", name: "Somewhere" }, { key: "n-1", name: "Notifications" }),
       "n-1",
       undefined,
     ],

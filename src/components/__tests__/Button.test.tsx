@@ -6,7 +6,9 @@ import { getTheme } from "@/theme";
 import { Button, type ButtonProps } from "../Button";
 import { Text } from "../Text";
 
-function renderButton(props: Partial<ButtonProps>) {
+type Look = Pick<ButtonProps, "loading" | "disabled" | "variant">;
+
+function renderButton(props: Look) {
   const onPress = jest.fn();
   render(
     <Button onPress={onPress} {...props}>
@@ -23,7 +25,7 @@ describe("Button", () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Partial<ButtonProps>]>([
+  it.each<[string, Look]>([
     ["loading", { loading: true }],
     ["disabled", { disabled: true }],
     ["loading and disabled", { loading: true, disabled: true }],
@@ -43,8 +45,20 @@ describe("Button", () => {
   ])("shows only a spinner while loading (variant %p)", (variant, color) => {
     renderButton({ loading: true, variant });
     expect(screen.queryByText("Pay")).toBeNull();
-    expect(screen.getByRole("button")).toBeBusy();
+    // The spinner stands in for the label, which still names the button.
+    expect(screen.getByRole("button", { name: "Pay" })).toBeBusy();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color());
+  });
+
+  it("names an icon-only button by its label, which its type asks for", () => {
+    render(
+      <Button size="icon" accessibilityLabel="Send message">
+        <Text>→</Text>
+      </Button>,
+    );
+    expect(screen.getByRole("button", { name: "Send message" })).toBeOnTheScreen();
+    // @ts-expect-error an icon-only button must be named
+    expect(() => <Button size="icon" />).not.toThrow();
   });
 
   it("shows its label and no spinner when idle", () => {

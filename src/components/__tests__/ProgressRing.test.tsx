@@ -32,6 +32,14 @@ describe("ProgressRing", () => {
     }
   });
 
+  it("is a progress bar named by what it measures, its figure and caption as the value's text", () => {
+    render(<ProgressRing value={0.4} label="12.5" caption="kWh" accessibilityLabel="Charging" />);
+    expect(screen.getByRole("progressbar", { name: "Charging" })).toHaveAccessibilityValue({
+      now: 40,
+      text: "12.5 kWh",
+    });
+  });
+
   it("shows its figure and caption, and nothing when they are empty", () => {
     const { rerender } = render(<ProgressRing value={0.4} label="12.5" caption="kWh" />);
     expect(screen.getByText("12.5")).toBeOnTheScreen();

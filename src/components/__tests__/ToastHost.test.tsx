@@ -38,6 +38,20 @@ describe("ToastHost", () => {
     expect(shown()).toEqual([]);
   });
 
+  it("is announced politely on Android, takes no keyboard focus and keeps its icon from screen readers", () => {
+    render(<ToastHost />);
+    act(() => toast.success("Booking confirmed"));
+    const row = screen.getByRole("alert");
+    expect(row).toHaveProp("accessibilityLiveRegion", "polite");
+    expect(row).toHaveProp("tabIndex", -1);
+    // The row reads its message only: the icon's glyph is hidden.
+    expect(
+      within(row)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(["Booking confirmed"]);
+  });
+
   it("dismisses a toast at once when tapped; its timer later changes nothing", () => {
     render(<ToastHost />);
     act(() => toast.info("Saved as draft"));

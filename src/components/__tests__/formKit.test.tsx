@@ -35,6 +35,31 @@ describe("Field", () => {
     expect(screen.getByText(note)).toBeTruthy();
     if (error) expect(screen.queryByText("At least 8 characters.")).toBeNull();
   });
+
+  it.each([
+    ["a hint", undefined, "At least 8 characters."],
+    ["an error", "Too short", "Too short"],
+  ])("names its input by its label, required mark included, and reads %s with it", (_case, error, note) => {
+    render(
+      <Field label="Password" required hint="At least 8 characters." error={error}>
+        <Input placeholder="Secret" />
+      </Field>,
+    );
+    const input = screen.getByPlaceholderText("Secret");
+    const label = screen.getByText("Password");
+    // Android names the entry by the label's element; its hint is the note under it.
+    expect(label.props.nativeID).toBeTruthy();
+    expect(input).toHaveProp("aria-labelledby", label.props.nativeID);
+    expect(label).toHaveProp("accessibilityLabel", "Password *");
+    expect(input.props.accessibilityHint).toBe(note);
+  });
+
+  it("leaves an input outside a field as it is", () => {
+    render(<Input placeholder="Type a message" accessibilityLabel="Type a message" />);
+    const input = screen.getByLabelText("Type a message");
+    expect(input.props["aria-labelledby"]).toBeUndefined();
+    expect(input.props.accessibilityHint).toBeUndefined();
+  });
 });
 
 describe("Input", () => {

@@ -23,7 +23,7 @@ const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top:
 const classOf = (text: string) => (screen.getByText(text).props.className as string | undefined) ?? "";
 
 describe("a button's string label", () => {
-  it.each<[string, Partial<ButtonProps>]>([
+  it.each<[string, Pick<ButtonProps, "variant"> & { size?: "default" | "sm" | "lg" }]>([
     ["default", {}],
     ["outline, small", { variant: "outline", size: "sm" }],
     ["link, large", { variant: "link", size: "lg" }],

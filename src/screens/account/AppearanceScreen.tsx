@@ -1,9 +1,9 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ParseKeys } from "i18next";
 import type { ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 
 import { Card } from "@/components/Card";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { SelectRow } from "@/components/SelectRow";
 import { toast } from "@/lib/services/toast";
@@ -49,7 +49,7 @@ export default function AppearanceScreen() {
 
   return (
     <Screen scroll testID="appearance-screen">
-      <Card padded={false}>
+      <Card padded={false} accessibilityRole="radiogroup">
         {APPEARANCE_OPTIONS.map((option, index) => (
           <SelectRow
             key={option.mode}

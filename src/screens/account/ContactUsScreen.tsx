@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useNavigation, useRoute } from "@react-navigation/native";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -12,6 +11,7 @@ import { Card } from "@/components/Card";
 import { Field } from "@/components/Field";
 import { IconChip } from "@/components/IconChip";
 import { Input } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { useForm } from "@/lib/hooks/useForm";

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRoute } from "@react-navigation/native";
 import { useTranslation } from "react-i18next";
 import { Pressable, View } from "react-native";
@@ -21,6 +20,7 @@ import { Card } from "@/components/Card";
 import { EmptyState } from "@/components/EmptyState";
 import { IconChip } from "@/components/IconChip";
 import { Input } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { SkeletonList } from "@/components/SkeletonList";
@@ -226,7 +226,8 @@ export default function FleetAccountScreen() {
               </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={label}
+                accessibilityLabel={t("host.editCharger.deleteConfirm")}
+                accessibilityHint={label}
                 hitSlop={8}
                 onPress={() => void onRemoveMember(member)}
                 className="h-8 w-8 items-center justify-center rounded-full bg-destructive/10"
@@ -244,6 +245,7 @@ export default function FleetAccountScreen() {
               value={email}
               onChangeText={(text) => memberForm.setValue("email", text)}
               placeholder={t("driver.fleet.memberEmailPlaceholder")}
+              accessibilityLabel={t("driver.fleet.memberEmailPlaceholder")}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}

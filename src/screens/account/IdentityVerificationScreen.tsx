@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -16,6 +15,7 @@ import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { IconChip } from "@/components/IconChip";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { isSafeExternalUrl } from "@/lib/externalUrl";
@@ -183,6 +183,7 @@ export default function IdentityVerificationScreen() {
               />
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={t("host.editCharger.deleteConfirm")}
                 onPress={() => setPhoto(null)}
                 hitSlop={8}
                 className="absolute right-1.5 top-1.5 h-7 w-7 items-center justify-center rounded-full bg-destructive"

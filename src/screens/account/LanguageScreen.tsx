@@ -31,7 +31,7 @@ export default function LanguageScreen() {
 
   return (
     <Screen scroll testID="language-screen">
-      <Card padded={false}>
+      <Card padded={false} accessibilityRole="radiogroup">
         {LANGUAGE_ROWS.map((row, index) => (
           <SelectRow
             key={row.code}

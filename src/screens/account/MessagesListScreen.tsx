@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback, useMemo } from "react";
 import { useTranslation } from "react-i18next";
 import { FlatList, Pressable, RefreshControl, View, type ListRenderItem } from "react-native";
@@ -10,6 +9,7 @@ import { Avatar } from "@/components/Avatar";
 import { Banner } from "@/components/Banner";
 import { Card } from "@/components/Card";
 import { EmptyState } from "@/components/EmptyState";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { SkeletonList } from "@/components/SkeletonList";
 import { Text } from "@/components/Text";

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import { View, type ListRenderItem } from "react-native";
@@ -7,6 +6,7 @@ import { useBookingChat, type BookingMessage } from "@/api/messages";
 import type { RoleScreenProps } from "@/app/navigationTypes";
 import { Avatar } from "@/components/Avatar";
 import { ChatBubble } from "@/components/ChatBubble";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { useAuthStore } from "@/stores/useAuthStore";
 

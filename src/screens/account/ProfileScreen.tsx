@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ParseKeys } from "i18next";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
@@ -12,6 +11,7 @@ import { addRole, useCo2Saved, useUserProfile } from "@/api/users";
 import { offersVerificationRow, useVerificationState } from "@/api/verification";
 import type { SharedTabScreenProps } from "@/app/navigationTypes";
 import { Card } from "@/components/Card";
+import { Ionicons } from "@/components/Ionicons";
 import { MenuRow } from "@/components/MenuRow";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";

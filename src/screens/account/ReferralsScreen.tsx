@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRoute } from "@react-navigation/native";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
@@ -10,6 +9,7 @@ import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { Hero } from "@/components/Hero";
 import { Input } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { StatCard } from "@/components/StatCard";
@@ -113,6 +113,7 @@ export default function ReferralsScreen() {
                     value={code}
                     onChangeText={(text) => form.setValue("code", text.toUpperCase())}
                     placeholder={t("referrals.codePlaceholder")}
+                    accessibilityLabel={t("referrals.codePlaceholder")}
                     autoCapitalize="characters"
                     autoCorrect={false}
                     testID="referrals-code-input"

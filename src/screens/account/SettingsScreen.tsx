@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRef, type ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
@@ -8,6 +7,7 @@ import { deleteAccount } from "@/api/users";
 import type { SharedTabScreenProps } from "@/app/navigationTypes";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
+import { Ionicons } from "@/components/Ionicons";
 import { MenuRow } from "@/components/MenuRow";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRoute } from "@react-navigation/native";
 import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
@@ -6,6 +5,7 @@ import { View, type ListRenderItem } from "react-native";
 
 import { useSupportChat, type SupportMessage } from "@/api/support";
 import { ChatBubble } from "@/components/ChatBubble";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { useAuthStore } from "@/stores/useAuthStore";
 import { getTheme } from "@/theme";

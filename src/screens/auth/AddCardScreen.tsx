@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
@@ -8,6 +7,7 @@ import type { RoleScreenProps } from "@/app/navigationTypes";
 import { Button } from "@/components/Button";
 import { FormBanner } from "@/components/FormBanner";
 import { Gradient } from "@/components/Gradient";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRef, useState, type ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import { Image, Pressable, View, type TextInput } from "react-native";
@@ -11,6 +10,7 @@ import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { FormBanner } from "@/components/FormBanner";
 import { Gradient } from "@/components/Gradient";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { useForm } from "@/lib/hooks/useForm";
@@ -138,13 +138,21 @@ export default function LoginScreen({ navigation, route }: Props) {
       <FormBanner variant="error" message={banner} holdSpace={busy} className="mb-4" testID="login-error" />
 
       <Card level={2} className="gap-3">
-        <EmailInput value={email} onChangeText={setEmail} placeholder={t("email")} next={passwordEntry} />
+        {/* No field around them: the placeholder's text is their name. */}
+        <EmailInput
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t("email")}
+          accessibilityLabel={t("email")}
+          next={passwordEntry}
+        />
         <PasswordInput
           ref={passwordEntry}
           purpose="current"
           value={password}
           onChangeText={setPassword}
           placeholder={t("password")}
+          accessibilityLabel={t("password")}
           onSubmit={onEmailLogin}
         />
         <Button size="lg" pill loading={busy} onPress={onEmailLogin} className="mt-1" testID="login-submit">

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRef, useState, type ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import {
@@ -11,8 +10,10 @@ import {
 } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { KEYBOARD_SCROLL } from "@/components/a11y";
 import { Button } from "@/components/Button";
 import { Gradient } from "@/components/Gradient";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { cn } from "@/lib/cn";
 import { markOnboardingSeen } from "@/lib/services/firstRun";
@@ -74,6 +75,7 @@ export default function OnboardingScreen({ onDone }: OnboardingScreenProps) {
       <ScrollView
         ref={pager}
         testID="onboarding-pager"
+        {...KEYBOARD_SCROLL}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -1,13 +1,14 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState, type ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, View } from "react-native";
 
 import { errorMessage } from "@/api/errors";
 import { addRole } from "@/api/users";
+import { controlA11y } from "@/components/a11y";
 import { Card } from "@/components/Card";
 import { FormBanner } from "@/components/FormBanner";
 import { IconChip } from "@/components/IconChip";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
@@ -33,8 +34,7 @@ export function RoleCard({ icon, title, subtitle, loading, disabled = false, onP
     <Pressable
       onPress={onPress}
       disabled={inactive}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      {...controlA11y("button", { disabled: inactive, busy: loading })}
       className="active:opacity-80"
       testID={testID}
     >

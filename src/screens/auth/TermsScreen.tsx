@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
@@ -6,9 +5,11 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { errorMessage } from "@/api/errors";
 import { acceptTermsVersions, normalizeSections, useConsentStatus, useTermsSections } from "@/api/legal";
+import { KEYBOARD_SCROLL } from "@/components/a11y";
 import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
 import { IconChip } from "@/components/IconChip";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { toast } from "@/lib/services/toast";
@@ -108,6 +109,7 @@ export default function TermsScreen() {
 
       <ScrollView
         key={source}
+        {...KEYBOARD_SCROLL}
         className="flex-1"
         contentContainerClassName="px-5 pb-6"
         scrollEventThrottle={100}

@@ -1,10 +1,10 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator } from "react-native";
 
 import { api } from "@/api/client";
 import type { AuthScreenProps } from "@/app/navigationTypes";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { getTheme } from "@/theme";

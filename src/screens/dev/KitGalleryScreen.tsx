@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState, type ReactNode } from "react";
 import { View } from "react-native";
 
@@ -32,6 +31,7 @@ import {
   type ButtonVariant,
   type PickedPhoto,
 } from "@/components";
+import { Ionicons } from "@/components/Ionicons";
 import { getTheme } from "@/theme";
 
 // A page for the browser screenshots of the UI kit in both schemes; it is not
@@ -85,7 +85,7 @@ export function KitGalleryScreen() {
           <Button size="lg" pill>
             <Text>Large pill</Text>
           </Button>
-          <Button size="icon" variant="soft">
+          <Button size="icon" variant="soft" accessibilityLabel="Favorite">
             {icon("heart-outline")}
           </Button>
           <Button loading>
@@ -269,7 +269,14 @@ export function KitGalleryScreen() {
           </Badge>
         </View>
         <View className="items-center">
-          <ProgressRing value={0.62} size={210} strokeWidth={14} label="18.4" caption="kWh" />
+          <ProgressRing
+            value={0.62}
+            size={210}
+            strokeWidth={14}
+            label="18.4"
+            caption="kWh"
+            accessibilityLabel="Charging"
+          />
         </View>
       </Section>
 

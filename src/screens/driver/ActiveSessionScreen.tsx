@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Animated, Platform, View } from "react-native";
@@ -9,6 +8,7 @@ import type { CheckoutParams, DriverScreenProps } from "@/app/navigationTypes";
 import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
+import { Ionicons } from "@/components/Ionicons";
 import { ProgressRing } from "@/components/ProgressRing";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
@@ -270,6 +270,7 @@ export default function ActiveSessionScreen({ route, navigation }: DriverScreenP
             strokeWidth={14}
             label={formatDecimal(kwh, language)}
             caption="kWh"
+            accessibilityLabel={t("nav.charging")}
             testID="session-ring"
           />
           <View

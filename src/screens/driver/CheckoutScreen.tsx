@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
@@ -14,6 +13,7 @@ import { Card } from "@/components/Card";
 import { Field } from "@/components/Field";
 import { IconChip } from "@/components/IconChip";
 import { Input } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { decimalValue, readTypedDecimal } from "@/lib/decimal";

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useIsFocused } from "@react-navigation/native";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -19,6 +18,8 @@ import { useUserProfile, vehicleConnectorOf } from "@/api/users";
 import { lazyScreen } from "@/app/lazyScreen";
 import type { DriverTabScreenProps } from "@/app/navigationTypes";
 import { EmptyState } from "@/components/EmptyState";
+import { HiddenHeading } from "@/components/HiddenHeading";
+import { Ionicons } from "@/components/Ionicons";
 import { isCoordinate } from "@/lib/decimal";
 import { useRefreshOnFocus } from "@/lib/hooks/useRefreshOnFocus";
 import { mapStyleForScheme } from "@/lib/mapStyle";
@@ -184,6 +185,7 @@ export default function LiveMapScreen({ navigation }: DriverTabScreenProps<"Map"
   const theme = getTheme();
   return (
     <View className="flex-1 bg-background" testID="route-Map">
+      <HiddenHeading>{t("nav.map")}</HiddenHeading>
       {view === "map" && !map ? (
         <View className="flex-1 items-center justify-center">
           <ActivityIndicator color={theme.primaryHex} />

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { FlatList, RefreshControl, View } from "react-native";
@@ -16,6 +15,7 @@ import type { DriverTabScreenProps } from "@/app/navigationTypes";
 import { Banner } from "@/components/Banner";
 import { Card } from "@/components/Card";
 import { EmptyState } from "@/components/EmptyState";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { Segmented } from "@/components/Segmented";
 import { SetupChecklist } from "@/components/SetupChecklist";

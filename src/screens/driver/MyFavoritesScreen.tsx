@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import { Image, Pressable, View } from "react-native";
@@ -6,9 +5,11 @@ import { Image, Pressable, View } from "react-native";
 import { errorMessage } from "@/api/errors";
 import { useFavorites, useRemoveFavorite, type FavoriteEntry } from "@/api/favorites";
 import type { DriverScreenProps } from "@/app/navigationTypes";
+import { controlA11y } from "@/components/a11y";
 import { Card } from "@/components/Card";
 import { EmptyState } from "@/components/EmptyState";
 import { InfoChip } from "@/components/InfoChip";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { formatAsItCame, formatPrice } from "@/lib/format";
 import { toast } from "@/lib/services/toast";
@@ -19,6 +20,9 @@ import { ServerList } from "../../components/ServerList";
 
 const HEART_RED = "#ef4444";
 const HEART_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const HEART_BOX = 40;
+const PHOTO_HEIGHT = 112;
+const CARD_PADDING = 16;
 
 interface FavoriteCardProps {
   entry: FavoriteEntry;
@@ -30,14 +34,19 @@ const FavoriteCard = memo(function FavoriteCard({ entry, onOpen, onRemove }: Fav
   const { t, i18n } = useTranslation();
   const charger = entry.charger;
   const photo = Array.isArray(charger?.photoUrls) ? charger.photoUrls[0] : undefined;
+  // The card opens the charger and the heart removes it: two buttons side by
+  // side, the heart laid over a space the card keeps free for it.
   return (
-    <Pressable
-      testID={`favorite-${entry.id}`}
-      onPress={charger ? () => onOpen(charger) : undefined}
-      className="active:opacity-90"
-    >
-      <Card padded={false} className="overflow-hidden">
-        {photo ? <Image source={{ uri: photo }} resizeMode="cover" style={{ width: "100%", height: 112 }} /> : null}
+    <Card padded={false} className="overflow-hidden">
+      <Pressable
+        testID={`favorite-${entry.id}`}
+        accessibilityRole="button"
+        onPress={charger ? () => onOpen(charger) : undefined}
+        className="active:opacity-90"
+      >
+        {photo ? (
+          <Image source={{ uri: photo }} resizeMode="cover" style={{ width: "100%", height: PHOTO_HEIGHT }} />
+        ) : null}
         <View className="p-4">
           <View className="flex-row items-center gap-3">
             <View className="flex-1">
@@ -50,15 +59,7 @@ const FavoriteCard = memo(function FavoriteCard({ entry, onOpen, onRemove }: Fav
                 </Text>
               ) : null}
             </View>
-            <Pressable
-              testID={`favorite-remove-${entry.id}`}
-              accessibilityRole="button"
-              hitSlop={HEART_HIT_SLOP}
-              onPress={() => onRemove(entry.chargerId)}
-              className="h-10 w-10 items-center justify-center rounded-full bg-destructive/10 active:opacity-70"
-            >
-              <Ionicons name="heart" size={20} color={HEART_RED} />
-            </Pressable>
+            <View style={{ width: HEART_BOX, height: HEART_BOX }} />
           </View>
           {charger ? (
             <View className="mt-3 flex-row flex-wrap gap-2">
@@ -68,8 +69,19 @@ const FavoriteCard = memo(function FavoriteCard({ entry, onOpen, onRemove }: Fav
             </View>
           ) : null}
         </View>
-      </Card>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        testID={`favorite-remove-${entry.id}`}
+        accessibilityLabel={t("nav.myFavorites")}
+        {...controlA11y("togglebutton", { pressed: true })}
+        hitSlop={HEART_HIT_SLOP}
+        onPress={() => onRemove(entry.chargerId)}
+        className="absolute h-10 w-10 items-center justify-center rounded-full bg-destructive/10 active:opacity-70"
+        style={{ top: (photo ? PHOTO_HEIGHT : 0) + CARD_PADDING, right: CARD_PADDING }}
+      >
+        <Ionicons name="heart" size={20} color={HEART_RED} />
+      </Pressable>
+    </Card>
   );
 });
 

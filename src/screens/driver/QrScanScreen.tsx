@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, View } from "react-native";
@@ -8,6 +7,7 @@ import { startSessionByCharger } from "@/api/sessions";
 import type { DriverScreenProps } from "@/app/navigationTypes";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { parseChargerQrValue } from "@/lib/chargerQr";
 import { qrScanner } from "@/lib/platform/qrScanner";

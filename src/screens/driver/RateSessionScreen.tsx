@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, View } from "react-native";
@@ -6,10 +5,12 @@ import { Pressable, View } from "react-native";
 import { errorMessage } from "@/api/errors";
 import { ALREADY_RATED_MESSAGE, submitRating } from "@/api/ratings";
 import type { RoleScreenProps } from "@/app/navigationTypes";
+import { controlA11y } from "@/components/a11y";
 import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { Input } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { useForm } from "@/lib/hooks/useForm";
@@ -72,11 +73,12 @@ export default function RateSessionScreen({ route, navigation }: RoleScreenProps
         <Text className="mt-2 text-center text-muted-foreground">{question}</Text>
       </View>
       <Card className="mt-5 items-center">
-        <View className="flex-row gap-2">
+        {/* One score of five: the stars are a group of radios, the chosen one checked. */}
+        <View accessibilityRole="radiogroup" className="flex-row gap-2">
           {STARS.map((n) => (
             <Pressable
               key={n}
-              accessibilityRole="button"
+              {...controlA11y("radio", { checked: n === stars })}
               accessibilityLabel={`${n} / 5`}
               hitSlop={6}
               testID={`rate-star-${n}`}
@@ -100,6 +102,7 @@ export default function RateSessionScreen({ route, navigation }: RoleScreenProps
         value={comment}
         onChangeText={(text) => form.setValue("comment", text)}
         placeholder={t("driver.rateSession.commentPlaceholder")}
+        accessibilityLabel={t("driver.rateSession.commentPlaceholder")}
         testID="rate-comment"
       />
       {message !== "" ? <Banner className="mt-4" message={message} testID="rate-banner" /> : null}

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, View } from "react-native";
@@ -8,6 +7,7 @@ import { routeSearchBody, useRouteSearch, type RouteStop } from "@/api/routeSear
 import { useUserProfile, vehicleConnectorOf } from "@/api/users";
 import type { DriverScreenProps } from "@/app/navigationTypes";
 import { Card } from "@/components/Card";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import type { MapCentre } from "@/lib/mapFilters";

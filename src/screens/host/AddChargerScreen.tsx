@@ -6,6 +6,7 @@ import { buildChargerCreateBody, createCharger, type ConnectionKind } from "@/ap
 import { usePriceSuggestion } from "@/api/pricing";
 import { userKeys } from "@/api/users";
 import type { HostScreenProps } from "@/app/navigationTypes";
+import { controlA11y } from "@/components/a11y";
 import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
@@ -43,8 +44,7 @@ function ConnectionOption({
   return (
     <Pressable
       onPress={() => onChoose(kind)}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      {...controlA11y("radio", { checked: chosen })}
       className={cn(
         "mb-2 min-h-[44px] rounded-lg border px-4 py-3",
         chosen ? "border-primary bg-primary/10" : "border-border bg-card",

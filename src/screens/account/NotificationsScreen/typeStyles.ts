@@ -1,9 +1,9 @@
 // The look of each notification type in the list: its icon, the icon's
 // colour and the tile's tone.
-import type Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 
 import type { IconChipTone } from "@/components/IconChip";
+import type { Ionicons } from "@/components/Ionicons";
 
 export type NotificationIcon = ComponentProps<typeof Ionicons>["name"];
 

@@ -1,7 +1,8 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { ActivityIndicator, Pressable, View } from "react-native";
 
+import { controlA11y } from "@/components/a11y";
 import { Gradient } from "@/components/Gradient";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { elevation, getTheme } from "@/theme";
 
@@ -70,8 +71,7 @@ export function ProfileHeader({
       <View className="my-4 h-px bg-white/25" />
       <Text className="mb-3 text-[13px] leading-5 text-white/90">{switchText}</Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: switching, busy: switching }}
+        {...controlA11y("button", { disabled: switching, busy: switching })}
         disabled={switching}
         onPress={onSwitch}
         testID="profile-switch"

@@ -1,8 +1,8 @@
-import type Ionicons from "@expo/vector-icons/Ionicons";
 import type { ParseKeys } from "i18next";
 import type { ComponentProps } from "react";
 
 import type { RoleStackParamList } from "@/app/navigationTypes";
+import type { Ionicons } from "@/components/Ionicons";
 import type { Role } from "@/stores/useAuthStore";
 import type { FeatureFlags } from "@/theme/features";
 

@@ -161,7 +161,7 @@ describe("the header", () => {
 
     const circle = screen.getByTestId("profile-initials");
     if (initials) expect(within(circle).getByText(initials)).toBeTruthy();
-    else expect(within(circle).getByTestId("profile-person-icon")).toBeTruthy();
+    else expect(within(circle).getByTestId("profile-person-icon", { includeHiddenElements: true })).toBeTruthy();
     expect(nameShown()).toBe(name);
   });
 

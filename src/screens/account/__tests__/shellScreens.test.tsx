@@ -26,7 +26,7 @@ describe("the language screen", () => {
 
     await waitFor(() => expect(i18n.language).toBe("et"));
     expect(await screen.findByText(i18n.t("toast.languageChanged"))).toBeTruthy();
-    expect(screen.getByRole("button", { name: /Eesti/, selected: true })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: /Eesti/, checked: true })).toBeTruthy();
     expect(localeReports(patch)).toEqual([[`/users/${DRIVER_SESSION.userId}/locale`, { locale: "ET" }]]);
   });
 

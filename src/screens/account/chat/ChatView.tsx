@@ -1,15 +1,16 @@
 // What the booking chat and the support chat share: the error line, the
 // messages with the newest kept in view, the empty state and the composer,
 // in a frame that shrinks by the on-screen keyboard.
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useHeaderHeight } from "@react-navigation/elements";
 import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from "react";
+import { useTranslation } from "react-i18next";
 import { FlatList, KeyboardAvoidingView, Platform, View, type ListRenderItem } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import type { ChatThread } from "@/api/useChatThread";
 import { ChatComposer } from "@/components/ChatComposer";
 import { EmptyState } from "@/components/EmptyState";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 
 export interface ChatViewProps<T extends { id: string }> {
@@ -34,6 +35,7 @@ export function ChatView<T extends { id: string }>({
   placeholder,
   testID,
 }: ChatViewProps<T>) {
+  const { t } = useTranslation();
   const list = useRef<FlatList<T>>(null);
   const headerHeight = useHeaderHeight();
   const count = thread.messages.length;
@@ -78,6 +80,7 @@ export function ChatView<T extends { id: string }>({
           onSend={thread.send}
           sending={thread.sending}
           placeholder={placeholder}
+          sendLabel={t("profile.contactUs.submitButton")}
           sendIcon={<Ionicons name="paper-plane" size={18} color="#ffffff" />}
         />
       </KeyboardAvoidingView>

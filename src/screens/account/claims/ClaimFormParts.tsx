@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { View } from "react-native";
 
 import { Banner } from "@/components/Banner";
@@ -6,6 +5,7 @@ import { Button } from "@/components/Button";
 import { Field } from "@/components/Field";
 import { IconChip } from "@/components/IconChip";
 import { Input } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import type { Measurable } from "@/lib/hooks/useForm";
 import { getTheme } from "@/theme";

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
 import { useTranslation } from "react-i18next";
 import { Image, ScrollView, View } from "react-native";
@@ -8,6 +7,7 @@ import { errorMessage } from "@/api/errors";
 import { Badge, statusToBadgeVariant } from "@/components/Badge";
 import { Card } from "@/components/Card";
 import { EmptyState } from "@/components/EmptyState";
+import { Ionicons } from "@/components/Ionicons";
 import { ServerList } from "@/components/ServerList";
 import { Text } from "@/components/Text";
 import { amountLabel } from "@/lib/claimForm";

@@ -1,10 +1,10 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useTranslation } from "react-i18next";
 import { Image, ScrollView, View } from "react-native";
 
 import type { DriverScreenProps, HostScreenProps } from "@/app/navigationTypes";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
+import { Ionicons } from "@/components/Ionicons";
 import { PhotoPicker } from "@/components/PhotoPicker";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
@@ -113,6 +113,7 @@ function IncidentPhotos({ photos, onChange }: PhotoSectionProps) {
               <Button
                 variant="destructive"
                 size="icon"
+                accessibilityLabel={t("host.editCharger.deleteConfirm")}
                 onPress={() => onChange(removePickedPhoto(photos, photo.uri))}
                 className="absolute -right-2 -top-2 h-6 w-6 rounded-full px-0"
                 testID={`incident-photo-remove-${index}`}

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
@@ -21,6 +20,7 @@ import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { Hero } from "@/components/Hero";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";
@@ -185,7 +185,6 @@ export function PlanScreen({ family }: { family: PlanFamily }) {
                 className={current ? "mb-3 border-2 border-primary bg-primary/5" : "mb-3"}
                 style={current ? elevation(2) : undefined}
                 testID={`plan-${plan.id}`}
-                accessibilityState={{ selected: current }}
               >
                 <View className="flex-row items-center justify-between">
                   <Text className="flex-1 text-[17px] font-semibold text-foreground">{plan.name}</Text>

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
 
@@ -6,6 +5,7 @@ import type { Subscription } from "@/api/plans";
 import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { getTheme } from "@/theme";
 

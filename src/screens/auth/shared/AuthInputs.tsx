@@ -1,14 +1,18 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState, type RefObject } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, type TextInput } from "react-native";
 
+import { controlA11y } from "@/components/a11y";
 import { Input, type InputProps } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { getTheme } from "@/theme";
 
 type EntryHandle = RefObject<TextInput | null>;
 
-type TextEntryProps = Pick<InputProps, "value" | "onChangeText" | "placeholder" | "className" | "testID" | "ref"> & {
+type TextEntryProps = Pick<
+  InputProps,
+  "value" | "onChangeText" | "placeholder" | "accessibilityLabel" | "className" | "testID" | "ref"
+> & {
   /** The entry the keyboard's action key moves on to; the keyboard stays open. */
   next?: EntryHandle;
   /** What the keyboard's action key does on a form's last entry: sends the form. */
@@ -71,9 +75,8 @@ export function PasswordInput({ purpose, next, onSubmit, submitKey, ...props }: 
         // without moving it; unlike a hit slop it also holds in the browser.
         <Pressable
           onPress={() => setShown((value) => !value)}
-          accessibilityRole="switch"
           accessibilityLabel={t("password")}
-          accessibilityState={{ checked: shown }}
+          {...controlA11y("switch", { checked: shown })}
           className="-m-3.5 p-3.5"
           testID="password-visibility"
         >

@@ -1,10 +1,10 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
 
 import { Button } from "@/components/Button";
 import { IconChip } from "@/components/IconChip";
+import { Ionicons } from "@/components/Ionicons";
 import { Screen } from "@/components/Screen";
 import { Text } from "@/components/Text";
 import { getTheme } from "@/theme";

@@ -1,9 +1,10 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useTranslation } from "react-i18next";
 import { Image, Pressable, ScrollView, View } from "react-native";
 
+import { KEYBOARD_SCROLL, controlA11y } from "@/components/a11y";
 import { Card } from "@/components/Card";
 import { InfoChip } from "@/components/InfoChip";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { decimalValue } from "@/lib/decimal";
 import { formatAsItCame, formatDecimal, formatPrice, NO_VALUE } from "@/lib/format";
@@ -36,6 +37,7 @@ export function ChargerSummary({ charger, price, favorite, onToggleFavorite }: C
     <View>
       {photos.length > 0 ? (
         <ScrollView
+          {...KEYBOARD_SCROLL}
           horizontal
           showsHorizontalScrollIndicator={false}
           className="-mx-5 mb-4"
@@ -64,10 +66,8 @@ export function ChargerSummary({ charger, price, favorite, onToggleFavorite }: C
         </View>
         <Pressable
           testID="detail-favorite"
-          accessibilityRole="button"
-          accessibilityState={{ selected: favorite }}
-          // The browser build reads the state from the ARIA attribute, as the map's hearts do.
-          aria-selected={favorite}
+          accessibilityLabel={t("nav.myFavorites")}
+          {...controlA11y("togglebutton", { pressed: favorite })}
           hitSlop={HEART_HIT_SLOP}
           onPress={onToggleFavorite}
           className="active:opacity-70"

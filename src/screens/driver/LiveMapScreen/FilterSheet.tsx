@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { vars } from "nativewind";
 import { useTranslation } from "react-i18next";
 import { Modal, Pressable, ScrollView, View } from "react-native";
@@ -8,6 +7,7 @@ import { CONNECTOR_TYPES, RATING_OPTIONS, SORT_OPTIONS, type MapFilters } from "
 import { Button } from "@/components/Button";
 import { Chip } from "@/components/Chip";
 import { Input } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { cn } from "@/lib/cn";
 import { decimalRule, useForm } from "@/lib/hooks/useForm";
@@ -53,12 +53,20 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={t("driver.map.filtersTitle")}
+    >
       {/* A modal is drawn outside the root view, so it takes the theme's colours along. */}
       <View className={cn("flex-1 justify-end", scheme)} style={vars(colorVariables(theme))}>
+        {/* A tap beside the sheet closes it; keyboards and screen readers have its close button. */}
         <Pressable
           testID="filter-backdrop"
-          accessibilityLabel={t("common.cancel")}
+          aria-hidden
+          tabIndex={-1}
           onPress={onClose}
           style={{ position: "absolute", top: 0, bottom: 0, left: 0, right: 0, backgroundColor: theme.overlayHex }}
         />
@@ -68,7 +76,9 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
           style={{ paddingBottom: insets.bottom + 16 }}
         >
           <View className="flex-row items-center justify-between px-5 pt-5">
-            <Text className="text-lg font-bold text-foreground">{t("driver.map.filtersTitle")}</Text>
+            <Text accessibilityRole="header" className="text-lg font-bold text-foreground">
+              {t("driver.map.filtersTitle")}
+            </Text>
             <Pressable
               testID="filter-close"
               onPress={onClose}
@@ -114,6 +124,7 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
                     value={draft.maxPrice}
                     onChangeText={(text) => form.setValue("maxPrice", text)}
                     placeholder={t("driver.map.maxPricePlaceholder")}
+                    accessibilityLabel={t("driver.map.maxPriceLabel")}
                     keyboardType="decimal-pad"
                     style={SHRINKS}
                     error={form.errors.maxPrice}
@@ -130,6 +141,7 @@ export default function FilterSheet({ applied, onApply, onClear, onClose }: Filt
                     value={draft.minSpeedKw}
                     onChangeText={(text) => form.setValue("minSpeedKw", text)}
                     placeholder={t("driver.map.minSpeedPlaceholder")}
+                    accessibilityLabel={t("driver.map.minSpeedLabel")}
                     keyboardType="decimal-pad"
                     style={SHRINKS}
                     error={form.errors.minSpeedKw}

@@ -1,9 +1,9 @@
 // The map view with its markers and carousel, drawn with the map set-up the
 // screen loaded (on the web the map library comes as a chunk of its own).
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState, type Ref } from "react";
 import { Dimensions, FlatList, Pressable, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
+import { Ionicons } from "@/components/Ionicons";
 import type { CameraHandle, MapFeature, MapPosition, MapSetup } from "@/lib/platform/mapSetup.types";
 import { getTheme } from "@/theme";
 import type { Charger } from "@/types/records";
@@ -113,6 +113,7 @@ export default function MapPane({
             testID="map-recenter"
             onPress={onRecenter}
             accessibilityRole="button"
+            accessibilityLabel={t("driver.tripPlanner.yourLocation")}
             className="h-12 w-12 items-center justify-center rounded-full border border-border bg-card"
           >
             <Ionicons name="locate" size={22} color={theme.primaryHex} />

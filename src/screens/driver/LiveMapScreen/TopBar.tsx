@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Button } from "@/components/Button";
 import { Chip } from "@/components/Chip";
 import { Input } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { cn } from "@/lib/cn";
 import { getTheme } from "@/theme";
@@ -44,6 +44,7 @@ export function TopBar(props: TopBarProps) {
             value={props.search}
             onChangeText={props.onSearch}
             placeholder={t("driver.map.searchPlaceholder")}
+            accessibilityLabel={t("driver.map.searchPlaceholder")}
             returnKeyType="search"
             autoCorrect={false}
             icon={<Ionicons name="search" size={18} color={theme.mutedForegroundHex} />}
@@ -54,6 +55,7 @@ export function TopBar(props: TopBarProps) {
                   onPress={() => props.onSearch("")}
                   hitSlop={8}
                   accessibilityRole="button"
+                  accessibilityLabel={t("driver.tripPlanner.clear")}
                 >
                   <Ionicons name="close-circle" size={18} color={theme.mutedForegroundHex} />
                 </Pressable>
@@ -65,7 +67,10 @@ export function TopBar(props: TopBarProps) {
           testID="map-filter-button"
           onPress={props.onOpenFilters}
           accessibilityRole="button"
-          accessibilityLabel={t("driver.map.filtersTitle")}
+          // The count on the badge is part of the name, as it is of what the button shows.
+          accessibilityLabel={
+            filtered ? `${t("driver.map.filtersTitle")} ${props.filterCount}` : t("driver.map.filtersTitle")
+          }
           className={cn(
             "h-12 w-12 items-center justify-center rounded-xl border",
             filtered ? "border-primary bg-primary" : "border-border bg-card",

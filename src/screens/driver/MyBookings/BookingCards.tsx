@@ -1,6 +1,5 @@
 // The two kinds of rows of the bookings tab: an upcoming booking with its
 // actions, and a past one that opens its session, receipt or dispute.
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, View } from "react-native";
@@ -9,6 +8,7 @@ import { isCompletedSession, sessionOf, type Booking } from "@/api/bookings";
 import { Badge, statusToBadgeVariant } from "@/components/Badge";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { formatDeviceDate, formatDeviceDateTime } from "@/lib/format";
 import { getTheme } from "@/theme";

@@ -1,12 +1,13 @@
 // The sheet over the bottom of the planner while an answer is held: the
 // route's figures and its charging stops, the selected one leading to booking.
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, type ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import { FlatList, Pressable, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { RouteSearchAnswer, RouteStop } from "@/api/routeSearch";
+import { controlA11y } from "@/components/a11y";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { cn } from "@/lib/cn";
 import { NO_VALUE } from "@/lib/format";
@@ -50,48 +51,58 @@ const StopRow = memo(function StopRow({ stop, index, selected, language, onSelec
   const { t } = useTranslation();
   const theme = getTheme();
   const rowId = stopIdOf(stop) ?? `row-${index}`;
+  const bookLink = (
+    <>
+      <Text className="text-[13px] font-semibold text-primary">{t("bookSlot")}</Text>
+      <Ionicons name="chevron-forward" size={14} color={theme.primaryHex} />
+    </>
+  );
+  // The row selects its stop and the link books it: two buttons side by side,
+  // never one inside the other. The link lies over an unseen copy of itself,
+  // which keeps its place under the price in every language.
   return (
-    <Pressable
-      testID={`trip-stop-${rowId}`}
-      onPress={() => onSelect(stop)}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      className={cn(
-        "flex-row items-center gap-3 rounded-xl border bg-card p-3",
-        selected ? "border-primary" : "border-border",
-      )}
-    >
-      <View className="h-8 w-8 items-center justify-center rounded-full" style={{ backgroundColor: STOP_AMBER }}>
-        <Text className="text-[13px] font-bold text-white">{index + 1}</Text>
-      </View>
-      <View className="flex-1 gap-0.5">
-        <Text className="font-semibold" numberOfLines={1}>
-          {typeof stop.title === "string" ? stop.title : ""}
-        </Text>
-        <View className="flex-row items-center gap-1">
-          <Ionicons name="location-outline" size={13} color={theme.mutedForegroundHex} />
-          <Text className="flex-1 text-xs text-muted-foreground" numberOfLines={1}>
-            {stopDetail(stop, language, (km) => t("driver.tripPlanner.stopDistance", { km }))}
-          </Text>
+    <View className={cn("rounded-xl border bg-card", selected ? "border-primary" : "border-border")}>
+      <Pressable
+        testID={`trip-stop-${rowId}`}
+        onPress={() => onSelect(stop)}
+        {...controlA11y("button", { selected })}
+        className="flex-row items-center gap-3 p-3"
+      >
+        <View className="h-8 w-8 items-center justify-center rounded-full" style={{ backgroundColor: STOP_AMBER }}>
+          <Text className="text-[13px] font-bold text-white">{index + 1}</Text>
         </View>
-      </View>
-      <View className="items-end gap-1">
-        <Text className="font-bold">{stopPrice(stop, language)}</Text>
-        {selected ? (
-          <Pressable
-            testID={`trip-stop-book-${rowId}`}
-            onPress={() => onBook(stop)}
-            hitSlop={8}
-            accessibilityRole="button"
-            className="flex-row items-center"
-          >
-            <Text className="text-[13px] font-semibold text-primary">{t("bookSlot")}</Text>
-            <Ionicons name="chevron-forward" size={14} color={theme.primaryHex} />
-          </Pressable>
-        ) : null}
-      </View>
-    </Pressable>
+        <View className="flex-1 gap-0.5">
+          <Text className="font-semibold" numberOfLines={1}>
+            {typeof stop.title === "string" ? stop.title : ""}
+          </Text>
+          <View className="flex-row items-center gap-1">
+            <Ionicons name="location-outline" size={13} color={theme.mutedForegroundHex} />
+            <Text className="flex-1 text-xs text-muted-foreground" numberOfLines={1}>
+              {stopDetail(stop, language, (km) => t("driver.tripPlanner.stopDistance", { km }))}
+            </Text>
+          </View>
+        </View>
+        <View className="items-end gap-1">
+          <Text className="font-bold">{stopPrice(stop, language)}</Text>
+          {selected ? (
+            <View aria-hidden className="flex-row items-center opacity-0">
+              {bookLink}
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      {selected ? (
+        <Pressable
+          testID={`trip-stop-book-${rowId}`}
+          onPress={() => onBook(stop)}
+          hitSlop={8}
+          accessibilityRole="button"
+          className="absolute bottom-3 right-3 flex-row items-center"
+        >
+          {bookLink}
+        </Pressable>
+      ) : null}
+    </View>
   );
 });
 

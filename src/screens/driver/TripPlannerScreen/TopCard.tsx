@@ -1,6 +1,5 @@
 // The card over the top of the planner: title and close, both ends of the
 // drive, the search's failure and the Plan route button.
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useTranslation } from "react-i18next";
 import { Pressable, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Banner } from "@/components/Banner";
 import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import type { MapCentre } from "@/lib/mapFilters";
 import { getTheme } from "@/theme";
@@ -34,12 +34,16 @@ export function TopCard({ destination, error, planning, onClose, onClear, onPlan
       <Card testID="trip-planner-card" className="gap-3">
         <View className="flex-row items-center gap-2">
           <Ionicons name="git-branch-outline" size={20} color={theme.primaryHex} />
-          <Text className="flex-1 text-[17px] font-bold">{t("driver.tripPlanner.title")}</Text>
+          <Text accessibilityRole="header" className="flex-1 text-[17px] font-bold">
+            {t("driver.tripPlanner.title")}
+          </Text>
+          {/* It goes back, and is named as a back button is: by the screen it returns to. */}
           <Pressable
             testID="trip-planner-close"
             onPress={onClose}
             hitSlop={8}
             accessibilityRole="button"
+            accessibilityLabel={t("nav.map")}
             className="h-9 w-9 items-center justify-center rounded-full bg-surface"
           >
             <Ionicons name="close" size={20} color={theme.foregroundHex} />

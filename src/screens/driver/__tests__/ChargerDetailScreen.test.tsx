@@ -554,7 +554,8 @@ describe("ChargerDetailScreen, the heart", () => {
     failNext(server(), "DELETE", `/favorites/${CHARGER_ID}`, { status: 500 });
     openDetail();
     await answered();
-    const heart = () => screen.getByTestId("detail-favorite").props.accessibilityState.selected;
+    const heart = () =>
+      screen.getByRole("togglebutton", { name: t("nav.myFavorites") }).props.accessibilityState.checked;
     expect(heart()).toBe(true);
 
     press("detail-favorite");

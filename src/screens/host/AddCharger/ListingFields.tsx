@@ -1,7 +1,6 @@
 // Pieces the add and edit forms share: the details card, a decimal field
 // with the reason of its refusal, a pair of hour buttons over the time dialog, and the
 // sections both forms draw from their shared state (./useListingForm).
-import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { View } from "react-native";
@@ -10,6 +9,7 @@ import { Button } from "@/components/Button";
 import { Card } from "@/components/Card";
 import { Field } from "@/components/Field";
 import { Input } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { PhotoPicker, type PickedPhoto } from "@/components/PhotoPicker";
 import { SectionHeader } from "@/components/SectionHeader";
 import { Text } from "@/components/Text";

@@ -1,7 +1,6 @@
 // The edit form's time-of-use card: the charger's rules, a new rule from day
 // chips, two hours and a price, and the server's peak suggestion applied as a
 // batch. Every change reaches the server at once, apart from "Save changes".
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, View, type ScrollView } from "react-native";
@@ -20,6 +19,7 @@ import { Card } from "@/components/Card";
 import { Chip } from "@/components/Chip";
 import { IconChip } from "@/components/IconChip";
 import { Input } from "@/components/Input";
+import { Ionicons } from "@/components/Ionicons";
 import { Text } from "@/components/Text";
 import { AVAILABILITY_DAYS, toHHMM } from "@/lib/availability";
 import { formatAsItCame, formatPrice } from "@/lib/format";
@@ -177,7 +177,8 @@ export function PricingRulesCard({ chargerId, initialRules, routeKey, scrollRef 
               onPress={() => onDeletePricingRule(rule)}
               hitSlop={8}
               accessibilityRole="button"
-              accessibilityLabel={row}
+              accessibilityLabel={t("host.editCharger.deleteConfirm")}
+              accessibilityHint={row}
               testID={`pricing-rule-remove-${rule.id}`}
             >
               <Ionicons name="close" size={18} color={theme.destructiveHex} />
@@ -257,6 +258,7 @@ export function PricingRulesCard({ chargerId, initialRules, routeKey, scrollRef 
             value={price}
             onChangeText={(text) => entry.setValue("price", text)}
             placeholder={t("host.addCharger.pricePlaceholder")}
+            accessibilityLabel={t("host.addCharger.pricePlaceholder")}
             keyboardType="decimal-pad"
             error={entry.errors.price}
             aria-invalid={Boolean(entry.errors.price)}

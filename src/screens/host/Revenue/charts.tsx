@@ -2,12 +2,13 @@
 import { ScrollView, View } from "react-native";
 
 import type { DailyEarning, HourCount } from "@/api/revenue";
+import { KEYBOARD_SCROLL } from "@/components/a11y";
 import { Text } from "@/components/Text";
 import { busiestHours, dailyBars, DAY_TRACK_PX } from "@/lib/revenueCharts";
 
 export function DailyEarningsChart({ daily }: { daily: DailyEarning[] }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="daily-chart">
+    <ScrollView {...KEYBOARD_SCROLL} horizontal showsHorizontalScrollIndicator={false} testID="daily-chart">
       <View className="h-[100px] flex-row items-end gap-1.5">
         {dailyBars(daily).map((bar, index) => (
           <View key={`${bar.key}-${index}`} className="w-4 items-center">
