@@ -277,12 +277,12 @@ describe("LiveMapScreen shows", () => {
   it("the favourite marks, flipped at once and back when the server refuses", async () => {
     await openMapAs("driver");
     const heart = () => screen.getByTestId("charger-card-chg_kadriorg_01-favorite");
-    expect(heart().props.accessibilityState?.selected).toBe(true);
+    expect(heart().props.accessibilityState?.checked).toBe(true);
     failNext(server(), "DELETE", "/favorites/chg_kadriorg_01", { status: 500 });
     fireEvent.press(heart());
-    expect(heart().props.accessibilityState?.selected).toBe(false);
+    expect(heart().props.accessibilityState?.checked).toBe(false);
     await answered();
-    expect(heart().props.accessibilityState?.selected).toBe(true);
+    expect(heart().props.accessibilityState?.checked).toBe(true);
     expect(toastTexts()).toEqual([]);
 
     fireEvent.press(screen.getByTestId("charger-card-chg_vanalinn_06-favorite"));
